@@ -1,0 +1,24 @@
+import { API_BASE_URL } from '../config';
+import { readToken } from '../platform/keyValueStore';
+
+export { API_BASE_URL };
+
+/**
+ * Sends one request to the service and hands back the raw response; the
+ * caller reads the status and the JSON. Only a transport failure throws.
+ */
+export function apiFetch(path: string, options: RequestInit = {}): Promise<Response> {
+  const base = API_BASE_URL.endsWith('/') ? API_BASE_URL.slice(0, -1) : API_BASE_URL;
+  const url = base + (path.startsWith('/') ? path : `/${path}`);
+
+  const headers = new Headers();
+  if (!(options.body instanceof FormData)) headers.set('Content-Type', 'application/json');
+  const token = readToken();
+  if (token) {
+    headers.set('X-Authorization', token);
+    headers.set('Authorization', `Bearer ${token}`);
+  }
+  new Headers(options.headers).forEach((value, name) => headers.set(name, value));
+
+  return fetch(url, { ...options, headers });
+}

@@ -1,0 +1,108 @@
+import { HandHeart, Menu } from 'lucide-react';
+import { Suspense, useEffect, useState } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { confirm } from '../platform/dialogs';
+import { readToken } from '../platform/keyValueStore';
+import { isAgent } from '../state/profile';
+import { useUser } from '../state/useUser';
+import { LoadingView } from '../ui/LoadingView';
+import { Drawer } from './Drawer';
+import { bottomBarEntries } from './menus';
+
+/** The frame of every route but sign-in and sign-up: header, drawer, bottom bar and the donate button. */
+export function AppLayout() {
+  const { profile, logout } = useUser();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const signedIn = readToken() !== '';
+  const agent = isAgent(profile);
+
+  useEffect(() => {
+    if (agent && location.pathname === '/') navigate('/agent-home');
+  }, [agent, location.pathname, navigate]);
+
+  const go = (path: string) => {
+    setDrawerOpen(false);
+    navigate(path);
+  };
+  const askLogout = async () => {
+    if (await confirm('Are you sure you want to logout?')) {
+      logout();
+      setDrawerOpen(false);
+      navigate('/login');
+    }
+  };
+
+  return (
+    <div className="mx-auto flex min-h-full max-w-lg flex-col bg-orange-50">
+      <header className="sticky top-0 z-30 flex items-center gap-3 bg-gradient-to-r from-orange-600 to-amber-500 px-4 py-3 text-white shadow">
+        <div className="flex-1">
+          <p className="text-xl leading-tight font-bold">Tulvanta</p>
+          <p className="text-xs text-white/90">{agent ? 'Agent Panel' : 'सेवा परमो धर्मः'}</p>
+        </div>
+        {signedIn && (
+          <button
+            type="button"
+            aria-label="Open menu"
+            onClick={() => setDrawerOpen(true)}
+            className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-white/20"
+          >
+            <Menu aria-hidden className="h-6 w-6" />
+          </button>
+        )}
+      </header>
+
+      <main className={`flex-1 ${signedIn ? 'pb-24' : ''}`}>
+        <Suspense fallback={<LoadingView text="Loading..." />}>
+          <Outlet />
+        </Suspense>
+      </main>
+
+      {signedIn && (
+        <>
+          {!agent && (
+            <button
+              type="button"
+              aria-label="Donate Now"
+              onClick={() => navigate('/donations')}
+              className="animate-donate-bounce fixed right-4 bottom-20 z-30 flex min-h-12 items-center gap-2 rounded-full bg-gradient-to-r from-rose-500 to-orange-500 px-4 font-bold text-white shadow-lg"
+            >
+              <HandHeart aria-hidden className="h-5 w-5" />
+              Donation
+            </button>
+          )}
+          <nav
+            aria-label="Bottom bar"
+            className="fixed inset-x-0 bottom-0 z-30 mx-auto flex max-w-lg border-t border-orange-100 bg-white pb-[env(safe-area-inset-bottom)]"
+          >
+            {bottomBarEntries(profile).map(({ label, path, Icon }) => {
+              const active = location.pathname === path;
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  aria-current={active ? 'page' : undefined}
+                  onClick={() => navigate(path)}
+                  className={`flex min-h-14 flex-1 flex-col items-center justify-center gap-0.5 text-xs ${active ? 'font-semibold text-orange-600' : 'text-gray-500'}`}
+                >
+                  <Icon aria-hidden className="h-6 w-6" />
+                  {label}
+                </button>
+              );
+            })}
+          </nav>
+          {drawerOpen && (
+            <Drawer
+              profile={profile}
+              currentPath={location.pathname}
+              onNavigate={go}
+              onClose={() => setDrawerOpen(false)}
+              onLogout={askLogout}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}

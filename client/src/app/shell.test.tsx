@@ -1,0 +1,177 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { API, server } from '../../test/server';
+import { customerRecord, renderApp } from '../../test/renderApp';
+
+function serviceWith(customer: Record<string, unknown>, addresses: unknown[] = []) {
+  server.use(
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
+    http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json(addresses)),
+    http.post(`${API}/apicustomers/logout`, () => HttpResponse.json({ success: true })),
+  );
+}
+
+async function openDrawer() {
+  await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+  return screen.getByRole('navigation', { name: 'Main menu' });
+}
+
+describe('session guard', () => {
+  it('sends a visitor without a session to sign-in, replacing the guarded entry', async () => {
+    const { router } = renderApp('/my-bookings');
+    expect(screen.getByText('Verifying session...')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(router.state.location.state).toEqual({ from: { pathname: '/my-bookings', search: '' } });
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('waits for the start-up load, then shows the screen', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${API}/apicustomers/details`, async () => {
+        await held;
+        return HttpResponse.json({ customer: customerRecord() });
+      }),
+      http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    );
+    renderApp('/', { token: 'tok' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText('Verifying session...')).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('Namaste 🙏')).toBeInTheDocument();
+  });
+
+  it.each([
+    [401, null, '/login'],
+    [500, 'tok', '/'],
+  ])('a start-up load answered %i leaves the token %j and lands on %s', async (status, token, path) => {
+    server.use(
+      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ error: 'x' }, { status })),
+      http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json({ error: 'x' }, { status })),
+    );
+    const { router } = renderApp('/', { token: 'tok' });
+    await waitFor(() => expect(screen.queryByText('Verifying session...')).not.toBeInTheDocument());
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+    expect(localStorage.getItem('authToken')).toBe(token);
+  });
+
+  it('lets a visitor open the contact form inside the bare header', async () => {
+    renderApp('/contact-us');
+    expect(await screen.findByText('Tulvanta')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Bottom bar' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Donate Now' })).not.toBeInTheDocument();
+  });
+});
+
+describe('layout and menus', () => {
+  it('moves an agent from / to the agent dashboard, with the agent menus', async () => {
+    serviceWith(customerRecord({ name: 'Mohan Das', customer_type: '2' }));
+    const { router } = renderApp('/', { token: 'tok' });
+    expect(await screen.findByRole('heading', { name: 'My Pickups' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/agent-home');
+    expect(screen.getByText('Agent Panel')).toBeInTheDocument();
+    const bar = screen.getByRole('navigation', { name: 'Bottom bar' });
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Dashboard', 'Points', 'Profile']);
+    expect(screen.queryByRole('button', { name: 'Donate Now' })).not.toBeInTheDocument();
+    const drawer = await openDrawer();
+    expect(within(drawer).getByText('Service Agent')).toBeInTheDocument();
+    expect(within(drawer).getByText('Agent Services')).toBeInTheDocument();
+    expect(within(drawer).getByText('Support & Account')).toBeInTheDocument();
+  });
+
+  it.each([
+    [null, ['Puja Disposal', 'Donate Now', 'My Bookings']],
+    [4, ['Puja Disposal', 'Donate Now', 'My Bookings', 'Create Devotee']],
+  ])('with promoted_role_id %j the Services group is %j', async (role, services) => {
+    serviceWith(customerRecord({ promoted_role_id: role }));
+    renderApp('/', { token: 'tok' });
+    await screen.findByText('Namaste 🙏');
+    const drawer = await openDrawer();
+    const group = within(drawer).getByText('Services').nextElementSibling as HTMLElement;
+    expect(
+      within(group)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(services);
+  });
+
+  it('shows "U", "User" and the phone for a profile without name and e-mail', async () => {
+    serviceWith(customerRecord({ name: '', email_id: '', phone: '9000000009' }));
+    renderApp('/', { token: 'tok' });
+    await screen.findByText('Namaste 🙏');
+    const drawer = await openDrawer();
+    expect(within(drawer).getByText('U')).toBeInTheDocument();
+    expect(within(drawer).getByText('User')).toBeInTheDocument();
+    expect(within(drawer).getByText('9000000009')).toBeInTheDocument();
+  });
+
+  it('logs out only after the confirmation, clearing the token and the store', async () => {
+    serviceWith(customerRecord());
+    const { router } = renderApp('/', { token: 'tok' });
+    await screen.findByText('Namaste 🙏');
+    let drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(localStorage.getItem('authToken')).toBe('tok');
+    drawer = screen.getByRole('navigation', { name: 'Main menu' });
+
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Logout' }));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(localStorage.getItem('authToken')).toBeNull();
+  });
+});
+
+describe('home screen', () => {
+  it.each([
+    [null, 6],
+    [4, 7],
+  ])('a devotee with promoted_role_id %j sees %i tiles', async (role, count) => {
+    serviceWith(customerRecord({ promoted_role_id: role }));
+    renderApp('/', { token: 'tok' });
+    const heading = await screen.findByRole('heading', { name: 'Quick Access' });
+    await waitFor(() => {
+      const tiles = within(heading.nextElementSibling as HTMLElement).getAllByRole('button');
+      expect(tiles).toHaveLength(count);
+    });
+    const tiles = within(heading.nextElementSibling as HTMLElement).getAllByRole('button');
+    expect(tiles[0]).toHaveTextContent('Puja Samagri Disposal');
+    if (count === 7) expect(tiles[6]).toHaveTextContent('Create Devotee');
+  });
+
+  it('leads both donate buttons to /donations and the help panel to its four screens', async () => {
+    serviceWith(customerRecord());
+    const { router } = renderApp('/', { token: 'tok' });
+    await screen.findByText('Namaste 🙏');
+    // The banner's button and the floating one.
+    expect(screen.getAllByRole('button', { name: 'Donate Now' })).toHaveLength(2);
+    for (const [name, path] of [
+      ['Donate Now', '/donations'],
+      ['Donate', '/donations'],
+      ['Contact Us', '/contact-us'],
+      ['New Ticket', '/support-ticket'],
+      [/Contact Us History/, '/contact-history'],
+      [/Support Ticket History/, '/support-history'],
+    ] as const) {
+      await router.navigate('/');
+      const count = (await screen.findAllByRole('button', { name })).length;
+      for (let i = 0; i < count; i++) {
+        await router.navigate('/');
+        await screen.findByText('Namaste 🙏');
+        await userEvent.click(screen.getAllByRole('button', { name })[i]!);
+        expect(router.state.location.pathname, `${String(name)} #${i}`).toBe(path);
+      }
+    }
+  });
+});

@@ -1,0 +1,14 @@
+// Deployment settings, read once from the build's environment (VITE_* variables).
+const env = import.meta.env;
+
+/** The service's base URL; by default the page's own origin, as the service serves the app. */
+export const API_BASE_URL: string = env.VITE_API_BASE_URL || `${window.location.origin}/`;
+
+/** The logo shown on the sign-in and sign-up screens. */
+export const LOGO_URL: string = env.VITE_LOGO_URL || '/logo.svg';
+
+/** The password every account made from the device is created with; sign-in is by one-time code. */
+export const DEFAULT_SIGNUP_PASSWORD: string = env.VITE_DEFAULT_PASSWORD || 'Tulv@2026';
+
+/** The four-digit code an agent enters at a pickup handover; the service checks it too. */
+export const HANDOVER_CODE: string = env.VITE_HANDOVER_CODE || '4321';

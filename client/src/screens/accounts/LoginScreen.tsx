@@ -1,0 +1,233 @@
+import { KeyRound, Mail, Phone, User, UserCog } from 'lucide-react';
+import { useEffect, useState, type FormEvent } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { apiFetch } from '../../api/apiFetch';
+import { AUTH_TOKEN_KEY, keyValueStore } from '../../platform/keyValueStore';
+import { profileFromSignIn } from '../../state/profile';
+import { useUser } from '../../state/useUser';
+import { BrandHeader } from '../../ui/BrandHeader';
+import { Button } from '../../ui/Button';
+import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
+
+const NETWORK_ERROR = 'Failed to connect to the server. Please check your network.';
+const SENT_BY_EMAIL = 'OTP send to your email id.';
+const SENT_BY_SMS = 'OTP sent to your phone.';
+
+export default function LoginScreen() {
+  const navigate = useNavigate();
+  const { updateProfile, loadAddresses } = useUser();
+  const [role, setRole] = useState<'devotee' | 'agent'>('devotee');
+  const [identifier, setIdentifier] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [sentLine, setSentLine] = useState(SENT_BY_EMAIL);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [countdown, setCountdown] = useState(0);
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const tick = setTimeout(() => setCountdown((s) => s - 1), 1000);
+    return () => clearTimeout(tick);
+  }, [countdown]);
+
+  async function requestCode() {
+    if (!identifier) {
+      setError('Please enter your phone number or email');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    setNotice('');
+    try {
+      const res = await apiFetch('/apicustomers/requestOtp', {
+        method: 'POST',
+        body: JSON.stringify({ identifier }),
+      });
+      const body = (await res.json()) as { error?: string; channel?: string };
+      if (res.ok) {
+        const line = body.channel === 'sms' ? SENT_BY_SMS : SENT_BY_EMAIL;
+        setCodeSent(true);
+        setSentLine(line);
+        setNotice(line);
+        setCountdown(30);
+      } else {
+        setError(body.error || 'Failed to send OTP. Please check your identifier.');
+      }
+    } catch (err) {
+      console.error('OTP Request Error:', err);
+      setError(NETWORK_ERROR);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function signIn() {
+    if (!identifier || !code) {
+      setError('Please enter the OTP');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    setNotice('');
+    try {
+      const res = await apiFetch('/apicustomers/loginOtp', {
+        method: 'POST',
+        body: JSON.stringify({ identifier, otp: code }),
+      });
+      const body = (await res.json()) as {
+        token?: string;
+        customer?: Record<string, unknown>;
+        error?: string;
+      };
+      if (res.ok && body.token) {
+        keyValueStore.set(AUTH_TOKEN_KEY, body.token);
+        void loadAddresses();
+        if (body.customer) {
+          const profile = profileFromSignIn(body.customer, identifier);
+          updateProfile(profile);
+          navigate(profile.customer_type === 2 ? '/agent-home' : '/');
+        } else {
+          navigate('/');
+        }
+      } else {
+        setError(body.error || 'Invalid OTP. Please try again.');
+      }
+    } catch (err) {
+      console.error('Login Error:', err);
+      setError(NETWORK_ERROR);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function changeContact() {
+    setCodeSent(false);
+    setCode('');
+    setNotice('');
+    setCountdown(0);
+  }
+
+  function submit(e: FormEvent) {
+    e.preventDefault();
+    if (codeSent) void signIn();
+    else void requestCode();
+  }
+
+  const roleButton = (value: 'devotee' | 'agent', label: string, Icon: typeof User) => (
+    <button
+      type="button"
+      aria-pressed={role === value}
+      onClick={() => setRole(value)}
+      className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl border font-semibold ${role === value ? 'border-orange-600 bg-orange-600 text-white' : 'border-orange-200 bg-white text-orange-700'}`}
+    >
+      <Icon aria-hidden className="h-4 w-4" />
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="mx-auto min-h-full max-w-md bg-gradient-to-b from-orange-100 to-orange-50 px-4 pb-10">
+      <BrandHeader />
+      <form onSubmit={submit} noValidate className="flex flex-col gap-4 rounded-3xl bg-white p-5 shadow-md">
+        <h2 className="text-center text-xl font-bold text-gray-900">Welcome Back</h2>
+        <div className="flex gap-3">
+          {roleButton('devotee', 'Devotee', User)}
+          {roleButton('agent', 'Seva Agent', UserCog)}
+        </div>
+        <ErrorBox text={error} />
+        <SuccessBox text={notice} />
+
+        <label className="flex flex-col gap-1.5">
+          <span className="text-sm font-medium text-gray-700">Phone or Email</span>
+          <span className="relative">
+            {identifier.includes('@') ? (
+              <Mail aria-hidden className="absolute top-3.5 left-3 h-5 w-5 text-gray-400" />
+            ) : (
+              <Phone aria-hidden className="absolute top-3.5 left-3 h-5 w-5 text-gray-400" />
+            )}
+            <input
+              type="text"
+              inputMode="email"
+              autoComplete="username"
+              placeholder="Enter phone or email"
+              value={identifier}
+              readOnly={codeSent}
+              onChange={(e) => setIdentifier(e.target.value)}
+              className="min-h-12 w-full rounded-xl border border-gray-300 pr-3 pl-10 read-only:bg-gray-100 focus:border-orange-500 focus:outline-none"
+            />
+          </span>
+        </label>
+
+        {codeSent && (
+          <div className="flex flex-col gap-1.5">
+            <label className="flex flex-col gap-1.5">
+              <span className="text-sm font-medium text-gray-700">Enter OTP</span>
+              <span className="relative">
+                <KeyRound aria-hidden className="absolute top-3.5 left-3 h-5 w-5 text-gray-400" />
+                <input
+                  type="text"
+                  inputMode="numeric"
+                  autoComplete="one-time-code"
+                  placeholder="6-digit OTP"
+                  value={code}
+                  onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+                  className="min-h-12 w-full rounded-xl border border-gray-300 pr-3 pl-10 tracking-widest focus:border-orange-500 focus:outline-none"
+                />
+              </span>
+            </label>
+            <p className="text-xs text-gray-500">{sentLine}</p>
+            <div className="flex items-center justify-center gap-2 text-sm">
+              <button
+                type="button"
+                disabled={countdown > 0 || busy}
+                onClick={() => void requestCode()}
+                className="min-h-11 px-2 font-semibold text-orange-700 disabled:text-gray-400"
+              >
+                {countdown > 0 ? `Resend OTP in ${countdown}s` : 'Resend OTP'}
+              </button>
+              <span aria-hidden className="text-gray-300">
+                |
+              </span>
+              <button
+                type="button"
+                onClick={changeContact}
+                className="min-h-11 px-2 font-semibold text-orange-700"
+              >
+                Change Contact
+              </button>
+            </div>
+          </div>
+        )}
+
+        <Button
+          type="submit"
+          busy={busy}
+          disabled={busy || (codeSent ? code.length < 6 : !identifier)}
+          className="w-full"
+        >
+          {codeSent ? 'Login' : 'Send OTP'}
+        </Button>
+
+        <div className="flex flex-col items-center gap-1 text-sm text-gray-600">
+          <p>
+            Don&apos;t have an account?{' '}
+            <Link to="/signup" className="font-semibold text-orange-700 underline-offset-2 hover:underline">
+              Sign Up
+            </Link>
+          </p>
+          <p>
+            Need help?{' '}
+            <Link
+              to="/contact-us"
+              className="font-semibold text-orange-700 underline-offset-2 hover:underline"
+            >
+              Contact Us
+            </Link>
+          </p>
+        </div>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { API, server } from '../../../test/server';
+import { renderApp } from '../../../test/renderApp';
+
+afterEach(() => vi.useRealTimers());
+
+function signupService(answer: { status?: number; body?: object } = {}) {
+  const sent: Record<string, unknown>[] = [];
+  server.use(
+    http.post(`${API}/apicustomers/signup`, async ({ request }) => {
+      sent.push((await request.json()) as Record<string, unknown>);
+      return HttpResponse.json(answer.body ?? { success: true }, { status: answer.status ?? 201 });
+    }),
+  );
+  return sent;
+}
+
+async function fill(user: ReturnType<typeof userEvent.setup>, name: string, phone: string, email = '') {
+  await user.type(await screen.findByPlaceholderText('Enter your full name'), name);
+  await user.type(screen.getByPlaceholderText('Enter 10-digit mobile'), phone);
+  if (email) await user.type(screen.getByPlaceholderText('Enter your email'), email);
+}
+
+describe('sign-up', () => {
+  it('keeps only ten digits of the phone and sends no email key when it is empty', async () => {
+    const sent = signupService();
+    const user = userEvent.setup();
+    renderApp('/signup');
+    await fill(user, '  ', '98-765 43210 9');
+    expect(screen.getByPlaceholderText('Enter 10-digit mobile')).toHaveValue('9876543210');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await screen.findByText('Account created successfully! Redirecting...');
+    expect(sent).toEqual([{ name: '  ', phone: '9876543210', password: 'Tulv@2026' }]);
+  });
+
+  it('sends the email as typed, without a format check', async () => {
+    const sent = signupService();
+    const user = userEvent.setup();
+    renderApp('/signup');
+    await fill(user, 'Meera', '9876543210', 'not really');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await screen.findByRole('status');
+    expect(sent[0]).toMatchObject({ email_id: 'not really' });
+  });
+
+  it('refuses a nine-digit phone without sending anything', async () => {
+    const sent = signupService();
+    const user = userEvent.setup();
+    renderApp('/signup');
+    await fill(user, 'Meera', '987654321');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid 10-digit phone number.');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('shows the service refusal and keeps the form', async () => {
+    signupService({ status: 409, body: { error: 'This phone number is already registered.' } });
+    const user = userEvent.setup();
+    renderApp('/signup');
+    await fill(user, 'Meera', '9000000001');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This phone number is already registered.');
+    expect(screen.getByPlaceholderText('Enter your full name')).toHaveValue('Meera');
+  });
+
+  it('reports a connection failure', async () => {
+    server.use(http.post(`${API}/apicustomers/signup`, () => HttpResponse.error()));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    renderApp('/signup');
+    await fill(user, 'Meera', '9876543210');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Failed to connect to the server. Please check your network.',
+    );
+    expect(log).toHaveBeenCalledWith('Signup Error:', expect.anything());
+  });
+
+  it('opens sign-in 1500 ms after a success, with the button enabled meanwhile', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    signupService({ body: { message: 'Welcome!' } });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { router } = renderApp('/signup');
+    await fill(user, 'Meera', '9876543210');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await screen.findByText('Welcome!');
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
+    await act(() => vi.advanceTimersByTimeAsync(1400));
+    expect(router.state.location.pathname).toBe('/signup');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(router.state.location.pathname).toBe('/login');
+  });
+});

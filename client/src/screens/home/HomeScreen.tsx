@@ -1,0 +1,71 @@
+import { Bell, HandHeart } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { useUser } from '../../state/useUser';
+import { HelpPanel } from '../../ui/HelpPanel';
+import { quickAccessTiles } from './quickAccess';
+
+export default function HomeScreen() {
+  const navigate = useNavigate();
+  const { profile } = useUser();
+
+  return (
+    <div className="flex flex-col gap-5 p-4">
+      <section className="rounded-2xl bg-gradient-to-br from-orange-500 to-amber-500 p-5 text-white shadow">
+        <div className="flex items-start justify-between gap-3">
+          <div>
+            <h1 className="text-2xl font-bold">Namaste 🙏</h1>
+            <p className="text-white/90">Welcome to Tulvanta</p>
+          </div>
+          <button
+            type="button"
+            aria-label="Notifications"
+            className="flex h-11 w-11 items-center justify-center rounded-full bg-white/20"
+          >
+            <Bell aria-hidden className="h-5 w-5" />
+          </button>
+        </div>
+        <div className="mt-4 rounded-xl bg-white/15 p-3">
+          <p className="text-xs font-semibold tracking-wide uppercase">Daily Darshan</p>
+          <p className="mt-1 italic">&quot;सेवा परमो धर्मः - Service is the highest duty&quot;</p>
+        </div>
+      </section>
+
+      <section aria-labelledby="quick-access">
+        <h2 id="quick-access" className="mb-3 text-lg font-bold text-gray-900">
+          Quick Access
+        </h2>
+        <ul className="grid grid-cols-2 gap-3">
+          {quickAccessTiles(profile).map(({ label, path, Icon, badge }) => (
+            <li key={path}>
+              <button
+                type="button"
+                onClick={() => navigate(path)}
+                className="flex min-h-28 w-full flex-col items-center justify-center gap-2 rounded-2xl bg-white p-3 text-center text-sm font-semibold text-gray-800 shadow-sm hover:shadow"
+              >
+                <span className={`flex h-12 w-12 items-center justify-center rounded-full ${badge}`}>
+                  <Icon aria-hidden className="h-6 w-6" />
+                </span>
+                {label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      <section className="rounded-2xl bg-gradient-to-r from-rose-500 to-orange-500 p-5 text-white shadow">
+        <h2 className="text-lg font-bold">Support Our Mission</h2>
+        <p className="mt-1 text-sm text-white/90">Your contribution helps us serve the community better</p>
+        <button
+          type="button"
+          onClick={() => navigate('/donations')}
+          className="mt-3 inline-flex min-h-11 items-center gap-2 rounded-xl bg-white px-4 font-semibold text-rose-600"
+        >
+          <HandHeart aria-hidden className="h-5 w-5" />
+          Donate Now
+        </button>
+      </section>
+
+      <HelpPanel />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react';
+import { Suspense } from 'react';
+import { MemoryRouter, useLocation, useNavigate, useNavigationType, type Location, type NavigateFunction } from 'react-router';
+import { AppRoutes } from '../src/app/routes';
+import { DialogHost } from '../src/platform/dialogs';
+import { AUTH_TOKEN_KEY } from '../src/platform/keyValueStore';
+import { UserProvider } from '../src/state/UserProvider';
+
+/** What a test can see of the router: where the app is, how it got there, and a way to move it. */
+export interface RouterProbe {
+  state: { location: Location; historyAction: string };
+  navigate(path: string): Promise<void>;
+}
+
+function Probe({ probe }: { probe: { location?: Location; action?: string; navigate?: NavigateFunction } }) {
+  probe.location = useLocation();
+  probe.action = useNavigationType();
+  probe.navigate = useNavigate();
+  return null;
+}
+
+/** Renders the whole app at a path, as it starts on a device with (or without) a stored token. */
+export function renderApp(path: string, { token }: { token?: string } = {}) {
+  if (token) window.localStorage.setItem(AUTH_TOKEN_KEY, token);
+  const seen: { location?: Location; action?: string; navigate?: NavigateFunction } = {};
+  const view = render(
+    <UserProvider>
+      <MemoryRouter initialEntries={[path]}>
+        <Suspense fallback={null}>
+          <AppRoutes />
+        </Suspense>
+        <Probe probe={seen} />
+      </MemoryRouter>
+      <DialogHost />
+    </UserProvider>,
+  );
+  const router: RouterProbe = {
+    get state() {
+      return { location: seen.location!, historyAction: seen.action! };
+    },
+    navigate: async (to) => {
+      await act(async () => {
+        await seen.navigate!(to);
+      });
+    },
+  };
+  return { ...view, router };
+}
+
+/** A customer record as the service sends it. */
+export function customerRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 1,
+    name: 'Asha Verma',
+    email_id: 'asha@example.org',
+    phone: '9000000001',
+    alternate_phone: '',
+    customer_type: 1,
+    promoted_role_id: null,
+    promoted_role_title: null,
+    profile_image: '',
+    created_at: '2026-04-12 14:48:23',
+    updated_on: '2026-04-12 14:48:23',
+    ...overrides,
+  };
+}

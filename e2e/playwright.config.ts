@@ -1,0 +1,40 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const PORT = Number(process.env.E2E_PORT ?? 8191);
+export const BASE_URL = `http://127.0.0.1:${PORT}`;
+
+// A fresh service on a fresh database for every run, with mail and SMS written to outbox folders.
+const serverEnv = [
+  `PORT=${PORT}`,
+  'DATABASE_URL=sqlite:.tmp/e2e.db',
+  'UPLOAD_DIR=.tmp/uploads',
+  'MAIL_TRANSPORT=outbox:.tmp/mail',
+  'SMS_TRANSPORT=outbox:.tmp/sms',
+  'DEMO_DATA=on',
+  'LOG_LEVEL=warn',
+].join(' ');
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 2 : 4,
+  retries: 0,
+  reporter: process.env.CI ? 'list' : [['list']],
+  use: {
+    ...devices['Pixel 5'],
+    viewport: { width: 360, height: 740 },
+    baseURL: BASE_URL,
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
+  },
+  webServer: {
+    command: `rm -rf .tmp && mkdir -p .tmp && env ${serverEnv} npx tsx ../server/src/main.ts`,
+    url: `${BASE_URL}/apicustomers/details`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,205 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { sessionHooks } from './auth/guard.js';
+import type { Config } from './config.js';
+import { openDatabase, type DatabaseHandle } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import type { AppDeps } from './deps.js';
+import { createLocalStorage } from './files/storage.js';
+import { HttpError } from './http/errors.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
+import { accountRoutes } from './routes/accounts/index.js';
+import { collectionPointRoutes } from './routes/collection-points/index.js';
+import { contactRoutes } from './routes/contact/index.js';
+import { customerRoutes } from './routes/customers/index.js';
+import { disposalRoutes } from './routes/disposals/index.js';
+import { donationRoutes } from './routes/donations/index.js';
+import { eventRoutes } from './routes/events/index.js';
+import { mediaRoutes } from './routes/media/index.js';
+import { settingsRoutes } from './routes/settings/index.js';
+import { seedDemoData } from './seed/index.js';
+import { createSmsSender, type SmsSender } from './sms/sms.js';
+
+export interface BuildOptions {
+  /** An already open database (tests share one between apps); otherwise the configured one is opened. */
+  database?: DatabaseHandle;
+  mailer?: Mailer;
+  sms?: SmsSender;
+  logger?: boolean;
+}
+
+const routeModules = [
+  customerRoutes,
+  accountRoutes,
+  eventRoutes,
+  disposalRoutes,
+  collectionPointRoutes,
+  mediaRoutes,
+  settingsRoutes,
+  donationRoutes,
+  contactRoutes,
+];
+
+const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;
+
+/** Builds the whole service from a validated configuration; the caller decides whether to listen. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const handle = options.database ?? openDatabase(config.databaseUrl);
+  await migrateToLatest(handle.db as unknown as Kysely<unknown>);
+
+  const storage = createLocalStorage(config.uploadDir);
+  const deps: AppDeps = {
+    config,
+    db: handle.db,
+    dialect: handle.dialect,
+    mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom),
+    sms: options.sms ?? createSmsSender(config.smsTransport, config.smsApiKey),
+    storage,
+    auth: sessionHooks(handle.db, config.sessionDays),
+  };
+  if (config.demoData) await seedDemoData(deps);
+
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: ['req.headers.authorization', 'req.headers["x-authorization"]'],
+          },
+    bodyLimit: 1024 * 1024,
+    genReqId: (req) => {
+      const given = req.headers['x-request-id'];
+      return typeof given === 'string' && /^[\w-]{1,64}$/.test(given) ? given : randomUUID();
+    },
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+  });
+  app.decorateRequest('customer', null);
+  if (!options.database) app.addHook('onClose', () => handle.close());
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const key = request.routeOptions.config?.errorKey ?? 'error';
+    const { status, text } = describeError(err);
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    return reply.code(status).send({ [key]: text });
+  });
+
+  const indexHtml = readIndexHtml(config.clientDir);
+  app.setNotFoundHandler((request, reply) => {
+    if (indexHtml && request.method === 'GET' && acceptsHtml(request) && !API_PATH.test(request.url)) {
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(indexHtml);
+    }
+    return reply.code(404).send({ error: 'There is nothing at this address.' });
+  });
+
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      allowedHeaders: ['Content-Type', 'Authorization', 'X-Authorization'],
+    });
+  }
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, ctx) =>
+      new HttpError(
+        429,
+        `Too many requests. Please wait ${Math.ceil(ctx.ttl / 1000)} seconds and try again.`,
+      ),
+  });
+  await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 5, fields: 50 } });
+
+  await app.register(fastifyStatic, {
+    root: storage.publicRoot,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    wildcard: true,
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+      res.header('Cache-Control', 'public, max-age=86400');
+    },
+  });
+  if (indexHtml) {
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: (res, file) => {
+        res.header('X-Content-Type-Options', 'nosniff');
+        const immutable = file.includes(`${path.sep}assets${path.sep}`);
+        res.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+    app.get('/', (_req, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml),
+    );
+  }
+
+  for (const register of routeModules) {
+    await app.register(async (scope) => register(scope, deps));
+  }
+  return app;
+}
+
+function readIndexHtml(clientDir: string): string | null {
+  const file = path.join(clientDir, 'index.html');
+  return existsSync(file) ? readFileSync(file, 'utf8') : null;
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  return accept.includes('text/html');
+}
+
+/** Turns any error into a status and a text fit for the person using the app. */
+function describeError(err: FastifyError): { status: number; text: string } {
+  if (err instanceof HttpError) return { status: err.statusCode, text: err.message };
+  if (err.validation) {
+    const first = err.validation[0];
+    const field =
+      first?.instancePath?.replace(/^\//, '').replace(/\//g, '.') ||
+      (first?.params as { missingProperty?: string } | undefined)?.missingProperty ||
+      '';
+    const what = err.validationContext === 'querystring' ? 'query' : 'request';
+    return {
+      status: 400,
+      text: field
+        ? `Please check "${field}": it ${first?.message ?? 'is not valid'}.`
+        : `The ${what} is not valid.`,
+    };
+  }
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, text: 'The request body is not valid JSON.' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, text: 'The request is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, text: 'This kind of request body is not accepted here.' };
+  }
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return {
+      status,
+      text: status === 413 ? 'The request is too large.' : 'The request could not be handled.',
+    };
+  }
+  return { status: 500, text: 'Something went wrong on our side. Please try again.' };
+}

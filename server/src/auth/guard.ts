@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { forbidden, unauthorized } from '../http/errors.js';
+import { customerForToken, type CustomerRow } from './sessions.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer, set by the session hooks; null otherwise. */
+    customer: CustomerRow | null;
+  }
+  interface FastifyContextConfig {
+    /** The answer key that carries a refusal's text; the event endpoints use "message". */
+    errorKey?: 'error' | 'message';
+  }
+}
+
+export const AGENT = 2;
+
+/** The bearer token of a request: `Authorization: Bearer …`, else `X-Authorization`. */
+export function readToken(request: FastifyRequest): string | null {
+  const auth = request.headers.authorization;
+  if (typeof auth === 'string' && auth.startsWith('Bearer ')) {
+    const token = auth.slice('Bearer '.length).trim();
+    if (token) return token;
+  }
+  const x = request.headers['x-authorization'];
+  return typeof x === 'string' && x.trim() ? x.trim() : null;
+}
+
+/** The request's signed-in customer, or null: a missing, unknown or expired session alike. */
+export async function sessionCustomer(db: Db, request: FastifyRequest, lifetimeDays: number) {
+  const token = readToken(request);
+  // Tokens we issue are 43 characters; anything far off that is not worth a lookup.
+  if (!token || token.length > 200) return null;
+  return customerForToken(db, token, lifetimeDays);
+}
+
+export function sessionHooks(db: Db, lifetimeDays: number) {
+  return {
+    async optional(request: FastifyRequest) {
+      request.customer = await sessionCustomer(db, request, lifetimeDays);
+    },
+    async customer(request: FastifyRequest) {
+      request.customer = await sessionCustomer(db, request, lifetimeDays);
+      if (!request.customer) throw unauthorized('Your session has ended. Please sign in again.');
+    },
+    async agent(request: FastifyRequest) {
+      request.customer = await sessionCustomer(db, request, lifetimeDays);
+      if (!request.customer) throw unauthorized('Your session has ended. Please sign in again.');
+      if (request.customer.customer_type !== AGENT) throw forbidden('This is for service agents only.');
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import type { Generated } from 'kysely';
+
+export interface CustomersTable {
+  id: Generated<number>;
+  name: string;
+  /** Lower-cased; null when the account has none. */
+  email_id: string | null;
+  /** Ten digits. */
+  phone: string;
+  alternate_phone: string;
+  /** 1 devotee, 2 service agent. */
+  customer_type: number;
+  promoted_role_id: number | null;
+  promoted_role_title: string | null;
+  /** Relative path below the public upload folder, or "". */
+  profile_image: string;
+  /** scrypt hash of the password given at sign-up; never the password itself. */
+  password_hash: string;
+  /** The customer who created this account, when a promoted devotee did. */
+  created_by: number | null;
+  created_at: string;
+  updated_on: string;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the token, hex. The token itself is never stored. */
+  token_hash: string;
+  customer_id: number;
+  created_at: string;
+  last_used_at: string;
+  expires_at: string;
+}
+
+export interface OtpCodesTable {
+  id: Generated<number>;
+  customer_id: number;
+  channel: string;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  attempts: number;
+}
+
+export interface CoreTables {
+  customers: CustomersTable;
+  sessions: SessionsTable;
+  otp_codes: OtpCodesTable;
+}

@@ -1,0 +1,24 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { Config } from './config.js';
+import type { Db, Dialect } from './db/database.js';
+import type { FileStorage } from './files/storage.js';
+import type { Mailer } from './mail/mailer.js';
+import type { SmsSender } from './sms/sms.js';
+
+/** What every route module is given: settings, the database and the outside world. */
+export interface AppDeps {
+  config: Config;
+  db: Db;
+  dialect: Dialect;
+  mailer: Mailer;
+  sms: SmsSender;
+  storage: FileStorage;
+  auth: {
+    /** Reads the session when one comes along; never refuses. */
+    optional: preHandlerAsyncHookHandler;
+    /** Any signed-in customer (devotee or agent); else 401. */
+    customer: preHandlerAsyncHookHandler;
+    /** A signed-in service agent; 401 without a session, 403 for a devotee. */
+    agent: preHandlerAsyncHookHandler;
+  };
+}

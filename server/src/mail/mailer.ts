@@ -1,0 +1,56 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import nodemailer from 'nodemailer';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+}
+
+/**
+ * Builds the outgoing mail transport from MAIL_TRANSPORT:
+ * `log` prints each message to the console (for a developer's machine),
+ * `outbox:<dir>` writes one JSON file per message (for tests), and an
+ * `smtp://` or `smtps://` URL sends it for real.
+ */
+export function createMailer(setting: string, from: string): Mailer {
+  if (setting === 'log' || setting.startsWith('outbox:')) {
+    const composer = nodemailer.createTransport({ jsonTransport: true });
+    const outbox = setting.startsWith('outbox:') ? path.resolve(setting.slice('outbox:'.length)) : null;
+    return {
+      async send(message) {
+        const info = await composer.sendMail({ from, ...message });
+        const composed = JSON.parse(String(info.message)) as { subject: string; text: string };
+        const record = { to: message.to, subject: composed.subject, text: composed.text };
+        if (outbox) {
+          await writeOutboxFile(outbox, record);
+        } else {
+          process.stdout.write(
+            `\n--- mail to ${record.to}: ${record.subject}\n${record.text}\n--- end of mail\n\n`,
+          );
+        }
+      },
+    };
+  }
+  const transport = nodemailer.createTransport(setting);
+  return {
+    async send(message) {
+      await transport.sendMail({ from, ...message });
+    },
+  };
+}
+
+/** One JSON file per message, named so that a directory listing sorts oldest first. */
+export async function writeOutboxFile(dir: string, record: object): Promise<void> {
+  await fs.mkdir(dir, { recursive: true });
+  const name = `${Date.now().toString().padStart(15, '0')}-${randomBytes(4).toString('hex')}.json`;
+  const tmp = path.join(dir, `.${name}.tmp`);
+  await fs.writeFile(tmp, JSON.stringify(record, null, 2));
+  await fs.rename(tmp, path.join(dir, name));
+}

@@ -1,0 +1,4 @@
+import type { SeedContext } from './index.js';
+
+// Demo content of this area is added here as the area is built.
+export async function seedDonations(_ctx: SeedContext): Promise<void> {}

@@ -1,0 +1,51 @@
+/** Current instant as stored: ISO-8601 UTC. */
+export function nowIso(now: Date = new Date()): string {
+  return now.toISOString();
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function partsIn(timeZone: string, date: Date): Record<string, string> {
+  let f = formatters.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, f);
+  }
+  const out: Record<string, string> = {};
+  for (const p of f.formatToParts(date)) out[p.type] = p.value;
+  return out;
+}
+
+/** A stored instant written as "2026-04-12 14:48:23" in the organisation's time zone. */
+export function formatLocal(iso: string | null | undefined, timeZone: string): string {
+  if (!iso) return '';
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  const p = partsIn(timeZone, date);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/** Today's calendar date ("YYYY-MM-DD") in the given time zone. */
+export function todayIn(timeZone: string, now: Date = new Date()): string {
+  const p = partsIn(timeZone, now);
+  return `${p.year}-${p.month}-${p.day}`;
+}
+
+/** True for a real calendar date written "YYYY-MM-DD". */
+export function isCalendarDate(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const d = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
+}
+
+export function addMs(date: Date, ms: number): Date {
+  return new Date(date.getTime() + ms);
+}

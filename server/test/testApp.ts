@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { openDatabase, type DatabaseHandle, type Db } from '../src/db/database.js';
+import type { MailMessage, Mailer } from '../src/mail/mailer.js';
+import type { SmsMessage, SmsSender } from '../src/sms/sms.js';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  /** Every e-mail the service sent, oldest first. */
+  mail: MailMessage[];
+  /** Every SMS the service sent, oldest first. */
+  sms: SmsMessage[];
+  /** Signs in by one-time code as the customer with this phone or e-mail; answers the token. */
+  signIn(identifier: string): Promise<string>;
+  /** A request with the given token as the app sends it. */
+  as(token: string, options: InjectOptions): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh service on a fresh database: a temporary SQLite file, or, when
+ * DATABASE_URL names a PostgreSQL server, a new database created on it for
+ * this test and dropped afterwards.
+ */
+export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-test-'));
+  const server = process.env.DATABASE_URL;
+  let dropDatabase = async () => {};
+  let databaseUrl = `sqlite:${path.join(dir, 'test.db')}`;
+  if (server?.startsWith('postgres')) {
+    const name = `tulvanta_test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: server });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(server);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    dropDatabase = async () => {
+      const c = new pg.Client({ connectionString: server });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+    };
+  }
+
+  const config = loadConfig({
+    DATABASE_URL: databaseUrl,
+    UPLOAD_DIR: path.join(dir, 'uploads'),
+    CLIENT_DIR: path.join(dir, 'no-client'),
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const mail: MailMessage[] = [];
+  const sms: SmsMessage[] = [];
+  const mailer: Mailer = { send: async (m) => void mail.push(m) };
+  const smsSender: SmsSender = { available: true, send: async (m) => void sms.push(m) };
+  const database: DatabaseHandle = openDatabase(config.databaseUrl);
+  const app = await buildApp(config, {
+    database,
+    mailer,
+    sms: env.SMS_TRANSPORT ? undefined : smsSender,
+    logger: false,
+  });
+
+  const as = (token: string, options: InjectOptions) =>
+    app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...options.headers } });
+
+  async function signIn(identifier: string): Promise<string> {
+    const asked = await app.inject({
+      method: 'POST',
+      url: '/apicustomers/requestOtp',
+      payload: { identifier },
+    });
+    if (asked.statusCode !== 200) throw new Error(`requestOtp ${asked.statusCode}: ${asked.body}`);
+    const last = [...mail, ...sms].at(-1);
+    const otp = last?.text.match(/\b(\d{6})\b/)?.[1];
+    if (!otp) throw new Error('no code was sent');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/apicustomers/loginOtp',
+      payload: { identifier, otp },
+    });
+    if (res.statusCode !== 200) throw new Error(`loginOtp ${res.statusCode}: ${res.body}`);
+    return res.json<{ token: string }>().token;
+  }
+
+  return {
+    app,
+    db: database.db,
+    config,
+    mail,
+    sms,
+    signIn,
+    as,
+    async close() {
+      await app.close();
+      await database.close();
+      await dropDatabase();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Demo data is the usual fixture: four accounts and each area's sample content. */
+export const DEMO = {
+  asha: { phone: '9000000001', email: 'asha@example.org' },
+  ravi: { phone: '9000000002', email: 'ravi@example.org' },
+  mohan: { phone: '9000000003', email: 'mohan@example.org' },
+  gopal: { phone: '9000000004' },
+} as const;
+
+export function createDemoApp(env: Record<string, string> = {}): Promise<TestApp> {
+  return createTestApp({ DEMO_DATA: 'on', ...env });
+}
