@@ -4,14 +4,17 @@ const PORT = Number(process.env.E2E_PORT ?? 8191);
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 // A fresh service on a fresh database for every run, with mail and SMS written to outbox folders.
+// Each port has its own folder, so two runs on one machine keep apart.
+const TMP = `.tmp/${PORT}`;
 const serverEnv = [
   `PORT=${PORT}`,
-  'DATABASE_URL=sqlite:.tmp/e2e.db',
-  'UPLOAD_DIR=.tmp/uploads',
-  'MAIL_TRANSPORT=outbox:.tmp/mail',
-  'SMS_TRANSPORT=outbox:.tmp/sms',
+  `DATABASE_URL=sqlite:${TMP}/e2e.db`,
+  `UPLOAD_DIR=${TMP}/uploads`,
+  `MAIL_TRANSPORT=outbox:${TMP}/mail`,
+  `SMS_TRANSPORT=outbox:${TMP}/sms`,
   'DEMO_DATA=on',
   'LOG_LEVEL=warn',
+  ...(process.env.E2E_CLIENT_DIR ? [`CLIENT_DIR=${process.env.E2E_CLIENT_DIR}`] : []),
 ].join(' ');
 
 export default defineConfig({
@@ -30,7 +33,7 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
   },
   webServer: {
-    command: `rm -rf .tmp && mkdir -p .tmp && env ${serverEnv} npx tsx ../server/src/main.ts`,
+    command: `rm -rf ${TMP} && mkdir -p ${TMP} && env ${serverEnv} npx tsx ../server/src/main.ts`,
     url: `${BASE_URL}/apicustomers/details`,
     reuseExistingServer: false,
     timeout: 60_000,

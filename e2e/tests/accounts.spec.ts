@@ -40,7 +40,9 @@ test('a phone-only devotee signs in with the code sent by SMS', async ({ page })
   await expect(page.getByRole('heading', { name: 'Namaste 🙏' })).toBeVisible();
 });
 
-test('a guarded path without a session leads to sign-in, and Back does not return to it', async ({ page }) => {
+test('a guarded path without a session leads to sign-in, and Back does not return to it', async ({
+  page,
+}) => {
   await page.goto('/signup');
   await page.goto('/my-bookings');
   await expect(page).toHaveURL(/\/login$/);
