@@ -1,6 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { Suspense } from 'react';
-import { MemoryRouter, useLocation, useNavigate, useNavigationType, type Location, type NavigateFunction } from 'react-router';
+import {
+  MemoryRouter,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  type Location,
+  type NavigateFunction,
+} from 'react-router';
 import { AppRoutes } from '../src/app/routes';
 import { DialogHost } from '../src/platform/dialogs';
 import { AUTH_TOKEN_KEY } from '../src/platform/keyValueStore';
