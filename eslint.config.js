@@ -9,7 +9,7 @@ export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
-      '**/dist/**',
+      '**/dist/**', '**/.dist/**', '**/.tmp/**',
       '**/data/**',
       '**/test-results/**',
       '**/playwright-report/**',

@@ -1,12 +1,13 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route, Routes } from 'react-router';
-import { AppLayout } from './AppLayout';
 import NotFoundScreen from './NotFoundScreen';
 import { SessionGuard } from './SessionGuard';
 
 type Screen = LazyExoticComponent<ComponentType> | ComponentType;
 
-// Every screen is its own chunk, loaded when its route is first opened.
+// Every screen is its own chunk, loaded when its route is first opened; so is the layout,
+// which the sign-in screen does not need.
+const AppLayout = lazy(() => import('./AppLayout').then((m) => ({ default: m.AppLayout })));
 const LoginScreen = lazy(() => import('../screens/accounts/LoginScreen'));
 const SignupScreen = lazy(() => import('../screens/accounts/SignupScreen'));
 

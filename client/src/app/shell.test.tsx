@@ -21,7 +21,7 @@ async function openDrawer() {
 describe('session guard', () => {
   it('sends a visitor without a session to sign-in, replacing the guarded entry', async () => {
     const { router } = renderApp('/my-bookings');
-    expect(screen.getByText('Verifying session...')).toBeInTheDocument();
+    expect(await screen.findByText('Verifying session...')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/login');
     expect(router.state.location.state).toEqual({ from: { pathname: '/my-bookings', search: '' } });
@@ -39,6 +39,7 @@ describe('session guard', () => {
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     );
     renderApp('/', { token: 'tok' });
+    expect(await screen.findByText('Verifying session...')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByText('Verifying session...')).toBeInTheDocument();
     release();

@@ -1,0 +1,63 @@
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+
+export interface LighthouseScore {
+  page: string;
+  performance: number;
+  accessibility: number;
+}
+
+/**
+ * Lighthouse (mobile) on the sign-in screen and, signed in with `token`, on home,
+ * in the system's Chromium.
+ */
+export async function measureLighthouse(baseUrl: string, token: string): Promise<LighthouseScore[]> {
+  const browser = await puppeteer.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const scores: LighthouseScore[] = [];
+    for (const [label, path, signedIn] of [
+      ['/login', '/login', false],
+      ['/ (signed in)', '/', true],
+    ] as const) {
+      const page = await browser.newPage();
+      await page.goto(`${baseUrl}/login`);
+      await page.evaluate(
+        (t) => (t ? localStorage.setItem('authToken', t) : localStorage.clear()),
+        signedIn ? token : '',
+      );
+      const result = await lighthouse(
+        `${baseUrl}${path}`,
+        {
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+          formFactor: 'mobile',
+          disableStorageReset: true,
+        },
+        undefined,
+        page,
+      );
+      const categories = result?.lhr.categories;
+      scores.push({
+        page: label,
+        performance: Math.round((categories?.performance?.score ?? 0) * 100),
+        accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
+      });
+      await page.close();
+    }
+    return scores;
+  } finally {
+    await browser.close();
+  }
+}

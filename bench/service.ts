@@ -1,0 +1,90 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+export interface LoadResult {
+  endpoint: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  bareRps: number;
+  ratio: number;
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** Starts the service as its own process, as `npm start` would, and waits until it answers. */
+export async function startService(env: Record<string, string>, port: number): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/apicustomers/details`);
+      return child;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  child.kill('SIGTERM');
+  throw new Error('The service did not start');
+}
+
+export function stopService(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** A bare node:http server that answers every request with exactly these bytes. */
+async function bareServer(body: Buffer, contentType: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': contentType, 'content-length': body.length });
+    res.end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+async function load(url: string, headers: Record<string, string>, seconds: number) {
+  const result = await autocannon({ url, connections: 100, duration: seconds, headers });
+  if (result.non2xx > 0) throw new Error(`${url}: ${result.non2xx} answers were not 2xx`);
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+/** Requests per second and latency of one endpoint, beside a bare server sending the same bytes. */
+export async function compareWithBare(
+  baseUrl: string,
+  endpoint: string,
+  headers: Record<string, string>,
+  seconds = 10,
+): Promise<LoadResult> {
+  const res = await fetch(`${baseUrl}${endpoint}`, { headers });
+  if (!res.ok) throw new Error(`${endpoint} answered ${res.status}`);
+  const body = Buffer.from(await res.arrayBuffer());
+  const bare = await bareServer(body, res.headers.get('content-type') ?? 'application/json');
+  try {
+    await load(`${baseUrl}${endpoint}`, headers, 2); // warm-up
+    const service = await load(`${baseUrl}${endpoint}`, headers, seconds);
+    await load(`${bare.url}${endpoint}`, {}, 2);
+    const plain = await load(`${bare.url}${endpoint}`, {}, seconds);
+    return { endpoint, ...service, bareRps: plain.rps, ratio: service.rps / plain.rps };
+  } finally {
+    bare.server.close();
+  }
+}
+
+/** Mean time of one request, sent one after another, and the answer's size. */
+export async function timeRequest(url: string, headers: Record<string, string>, count = 50) {
+  let bytes = 0;
+  await fetch(url, { headers }).then((r) => r.arrayBuffer());
+  const started = performance.now();
+  for (let i = 0; i < count; i++) bytes = (await (await fetch(url, { headers })).arrayBuffer()).byteLength;
+  return { ms: (performance.now() - started) / count, bytes };
+}
