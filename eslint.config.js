@@ -9,7 +9,9 @@ export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
-      '**/dist/**', '**/.dist/**', '**/.tmp/**',
+      '**/dist/**',
+      '**/.dist/**',
+      '**/.tmp/**',
       '**/data/**',
       '**/test-results/**',
       '**/playwright-report/**',
