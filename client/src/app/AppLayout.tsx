@@ -36,10 +36,10 @@ export function AppLayout() {
 
   return (
     <div className="mx-auto flex min-h-full max-w-lg flex-col bg-orange-50">
-      <header className="sticky top-0 z-30 flex items-center gap-3 bg-gradient-to-r from-orange-600 to-amber-500 px-4 py-3 text-white shadow">
+      <header className="sticky top-0 z-30 flex items-center gap-3 bg-gradient-to-r from-orange-700 to-amber-700 px-4 py-3 text-white shadow">
         <div className="flex-1">
           <p className="text-xl leading-tight font-bold">Tulvanta</p>
-          <p className="text-xs text-white/90">{agent ? 'Agent Panel' : 'सेवा परमो धर्मः'}</p>
+          <p className="text-xs text-white">{agent ? 'Agent Panel' : 'सेवा परमो धर्मः'}</p>
         </div>
         {signedIn && (
           <button
@@ -64,9 +64,9 @@ export function AppLayout() {
           {!agent && (
             <button
               type="button"
-              aria-label="Donate Now"
+              aria-label="Donation: Donate Now"
               onClick={() => navigate('/donations')}
-              className="animate-donate-bounce fixed right-4 bottom-20 z-30 flex min-h-12 items-center gap-2 rounded-full bg-gradient-to-r from-rose-500 to-orange-500 px-4 font-bold text-white shadow-lg"
+              className="animate-donate-bounce fixed right-4 bottom-20 z-30 flex min-h-12 items-center gap-2 rounded-full bg-gradient-to-r from-rose-700 to-orange-700 px-4 font-bold text-white shadow-lg"
             >
               <HandHeart aria-hidden className="h-5 w-5" />
               Donation
@@ -84,7 +84,7 @@ export function AppLayout() {
                   type="button"
                   aria-current={active ? 'page' : undefined}
                   onClick={() => navigate(path)}
-                  className={`flex min-h-14 flex-1 flex-col items-center justify-center gap-0.5 text-xs ${active ? 'font-semibold text-orange-600' : 'text-gray-500'}`}
+                  className={`flex min-h-14 flex-1 flex-col items-center justify-center gap-0.5 text-xs ${active ? 'font-semibold text-orange-700' : 'text-gray-500'}`}
                 >
                   <Icon aria-hidden className="h-6 w-6" />
                   {label}

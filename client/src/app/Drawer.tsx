@@ -38,16 +38,16 @@ export function Drawer({
         aria-label="Main menu"
         className="absolute top-0 right-0 flex h-full w-[82%] max-w-xs flex-col bg-white shadow-2xl"
       >
-        <div className="flex items-start gap-3 bg-gradient-to-br from-orange-500 to-amber-500 p-4 pt-6 text-white">
+        <div className="flex items-start gap-3 bg-gradient-to-br from-orange-700 to-amber-700 p-4 pt-6 text-white">
           <div
             aria-hidden
-            className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-white text-xl font-bold text-orange-600"
+            className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-white text-xl font-bold text-orange-700"
           >
             {(profile.name.charAt(0) || 'U').toUpperCase()}
           </div>
           <div className="min-w-0 flex-1">
             <p className="truncate font-bold">{profile.name || 'User'}</p>
-            <p className="truncate text-sm text-white/90">{profile.email || profile.phone}</p>
+            <p className="truncate text-sm text-white">{profile.email || profile.phone}</p>
             <p className="mt-1 inline-block rounded-full bg-white/20 px-2 py-0.5 text-xs">
               {isAgent(profile) ? 'Service Agent' : 'Devotee'}
             </p>

@@ -65,7 +65,7 @@ describe('session guard', () => {
     expect(await screen.findByText('Tulvanta')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Bottom bar' })).not.toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Donate Now' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Donate Now/ })).not.toBeInTheDocument();
   });
 });
 
@@ -82,7 +82,7 @@ describe('layout and menus', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Dashboard', 'Points', 'Profile']);
-    expect(screen.queryByRole('button', { name: 'Donate Now' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Donate Now/ })).not.toBeInTheDocument();
     const drawer = await openDrawer();
     expect(within(drawer).getByText('Service Agent')).toBeInTheDocument();
     expect(within(drawer).getByText('Agent Services')).toBeInTheDocument();
@@ -156,9 +156,9 @@ describe('home screen', () => {
     const { router } = renderApp('/', { token: 'tok' });
     await screen.findByText('Namaste 🙏');
     // The banner's button and the floating one.
-    expect(screen.getAllByRole('button', { name: 'Donate Now' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /Donate Now/ })).toHaveLength(2);
     for (const [name, path] of [
-      ['Donate Now', '/donations'],
+      [/Donate Now/, '/donations'],
       ['Donate', '/donations'],
       ['Contact Us', '/contact-us'],
       ['New Ticket', '/support-ticket'],

@@ -70,7 +70,7 @@ export function DialogHost() {
           <button
             ref={okRef}
             type="button"
-            className="min-h-11 rounded-xl bg-orange-600 px-5 font-semibold text-white hover:bg-orange-700"
+            className="min-h-11 rounded-xl bg-orange-700 px-5 font-semibold text-white hover:bg-orange-800"
             onClick={() => answer(true)}
           >
             OK

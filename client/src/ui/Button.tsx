@@ -4,7 +4,7 @@ import { Spinner } from './Spinner';
 type Variant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
 const styles: Record<Variant, string> = {
-  primary: 'bg-orange-600 text-white hover:bg-orange-700 disabled:bg-orange-300',
+  primary: 'bg-orange-700 text-white hover:bg-orange-800 disabled:bg-orange-300',
   secondary: 'bg-white text-orange-700 border border-orange-300 hover:bg-orange-50 disabled:text-orange-300',
   danger: 'bg-red-600 text-white hover:bg-red-700 disabled:bg-red-300',
   ghost: 'bg-transparent text-orange-700 hover:bg-orange-50 disabled:text-gray-400',

@@ -120,7 +120,7 @@ export default function LoginScreen() {
       type="button"
       aria-pressed={role === value}
       onClick={() => setRole(value)}
-      className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl border font-semibold ${role === value ? 'border-orange-600 bg-orange-600 text-white' : 'border-orange-200 bg-white text-orange-700'}`}
+      className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl border font-semibold ${role === value ? 'border-orange-700 bg-orange-700 text-white' : 'border-orange-200 bg-white text-orange-700'}`}
     >
       <Icon aria-hidden className="h-4 w-4" />
       {label}

@@ -7,7 +7,7 @@ export default function AgentHomeScreen() {
   return (
     <div className="flex flex-col gap-5 p-4">
       <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-5 text-center shadow-sm">
-        <span className="flex h-16 w-16 items-center justify-center rounded-full bg-orange-100 text-orange-600">
+        <span className="flex h-16 w-16 items-center justify-center rounded-full bg-orange-100 text-orange-700">
           <Package aria-hidden className="h-8 w-8" />
         </span>
         <h1 className="text-xl font-bold text-gray-900">My Pickups</h1>
@@ -15,7 +15,7 @@ export default function AgentHomeScreen() {
         <button
           type="button"
           onClick={() => navigate('/agent-bookings')}
-          className="flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-orange-600 font-semibold text-white hover:bg-orange-700"
+          className="flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-orange-700 font-semibold text-white hover:bg-orange-800"
         >
           <Package aria-hidden className="h-5 w-5" />
           Go to My Pickups

@@ -10,11 +10,11 @@ export default function HomeScreen() {
 
   return (
     <div className="flex flex-col gap-5 p-4">
-      <section className="rounded-2xl bg-gradient-to-br from-orange-500 to-amber-500 p-5 text-white shadow">
+      <section className="rounded-2xl bg-gradient-to-br from-orange-700 to-amber-700 p-5 text-white shadow">
         <div className="flex items-start justify-between gap-3">
           <div>
             <h1 className="text-2xl font-bold">Namaste 🙏</h1>
-            <p className="text-white/90">Welcome to Tulvanta</p>
+            <p className="text-white">Welcome to Tulvanta</p>
           </div>
           <button
             type="button"
@@ -52,13 +52,13 @@ export default function HomeScreen() {
         </ul>
       </section>
 
-      <section className="rounded-2xl bg-gradient-to-r from-rose-500 to-orange-500 p-5 text-white shadow">
+      <section className="rounded-2xl bg-gradient-to-r from-rose-700 to-orange-700 p-5 text-white shadow">
         <h2 className="text-lg font-bold">Support Our Mission</h2>
-        <p className="mt-1 text-sm text-white/90">Your contribution helps us serve the community better</p>
+        <p className="mt-1 text-sm text-white">Your contribution helps us serve the community better</p>
         <button
           type="button"
           onClick={() => navigate('/donations')}
-          className="mt-3 inline-flex min-h-11 items-center gap-2 rounded-xl bg-white px-4 font-semibold text-rose-600"
+          className="mt-3 inline-flex min-h-11 items-center gap-2 rounded-xl bg-white px-4 font-semibold text-rose-700"
         >
           <HandHeart aria-hidden className="h-5 w-5" />
           Donate Now

@@ -1,0 +1,82 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './signIn';
+
+/** No serious or critical axe violation on what the page shows now, and nothing wider than the phone. */
+async function checkPage(page: Page, label: string) {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, label).toEqual([]);
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, `${label} scrolls sideways`).toBeLessThanOrEqual(0);
+}
+
+async function open(page: Page, path: string) {
+  await page.goto(path);
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByText('Verifying session...')).toHaveCount(0);
+  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+}
+
+const visitorPaths = ['/login', '/signup', '/contact-us', '/support-ticket'];
+const devoteePaths = [
+  '/',
+  '/profile',
+  '/create-devotee',
+  '/disposal-booking',
+  '/my-bookings',
+  '/bhakti-audio',
+  '/bhakti-video',
+  '/guruji-messages',
+  '/bhakti-reels',
+  '/donations',
+  '/donation-history',
+  '/store',
+  '/cart',
+  '/checkout',
+  '/order-history',
+  '/contact-us',
+  '/contact-history',
+  '/support-ticket',
+  '/support-history',
+];
+const agentPaths = ['/agent-home', '/agent-bookings', '/agent-collection-points', '/profile'];
+
+test('every screen a visitor can open is accessible', async ({ page }) => {
+  for (const path of visitorPaths) {
+    await open(page, path);
+    await checkPage(page, path);
+  }
+});
+
+test('every screen of a devotee, and the drawer and logout dialog, are accessible', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signIn(page, 'ravi@example.org', { kind: 'mail', to: 'ravi@example.org' });
+  await expect(page.getByRole('heading', { name: 'Namaste 🙏' })).toBeVisible();
+  for (const path of devoteePaths) {
+    await open(page, path);
+    await checkPage(page, path);
+  }
+  await open(page, '/');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await checkPage(page, 'drawer');
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await checkPage(page, 'logout dialog');
+});
+
+test('every screen of a service agent is accessible', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signIn(page, 'mohan@example.org', { kind: 'mail', to: 'mohan@example.org' });
+  await expect(page).toHaveURL(/\/agent-home$/);
+  for (const path of agentPaths) {
+    await open(page, path);
+    await checkPage(page, path);
+  }
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await checkPage(page, 'agent drawer');
+});
