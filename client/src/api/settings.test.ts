@@ -1,0 +1,38 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { API, server } from '../../test/server';
+import { fetchSettings } from './settings';
+
+const answer = (body: unknown, status = 200) =>
+  server.use(http.get(`${API}/apisettings`, () => HttpResponse.json(body as object, { status })));
+
+describe('fetchSettings', () => {
+  it('reads the six fields as texts, empty where missing, and nothing else', async () => {
+    answer({
+      success: true,
+      data: { payment_scanner: 'https://t.test/uploads/settings/qr.png', phone: null, secret: 'x', email: 7 },
+    });
+    expect(await fetchSettings()).toEqual({
+      payment_scanner: 'https://t.test/uploads/settings/qr.png',
+      bank_account_info: '',
+      entity_name: '',
+      phone: '',
+      email: '7',
+      address: '',
+    });
+  });
+
+  it.each([
+    ['success false', { success: false, data: { phone: '1' } }, 200],
+    ['no success', { data: { phone: '1' } }, 200],
+    ['a refusal', { success: true, data: {} }, 500],
+  ])('answers null for %s', async (_label, body, status) => {
+    answer(body, status);
+    expect(await fetchSettings()).toBeNull();
+  });
+
+  it('fails when the answer is not JSON', async () => {
+    server.use(http.get(`${API}/apisettings`, () => new HttpResponse('<html>')));
+    await expect(fetchSettings()).rejects.toThrow();
+  });
+});

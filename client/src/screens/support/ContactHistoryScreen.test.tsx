@@ -1,0 +1,79 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { API, server } from '../../../test/server';
+import { customerRecord, renderApp } from '../../../test/renderApp';
+
+function historyAnswer(answer: () => Response | Promise<Response>) {
+  server.use(
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    http.get(`${API}/apicontact/my_queries`, answer),
+  );
+}
+
+const QUERIES = [
+  {
+    id: 9,
+    status: 'Open',
+    created_at: '2026-04-12 14:48:23',
+    query: 'Is there seva on Sunday?',
+    admin_notes: '',
+  },
+  {
+    id: 4,
+    status: 'Resolved',
+    created_at: '2026-03-01 09:00:00',
+    query: 'My pickup was missed.',
+    admin_notes: 'The agent came the next morning.',
+  },
+  { id: 2, status: 'resolved', created_at: '2026-02-01 09:00:00', query: 'Old question' },
+];
+
+describe('contact history', () => {
+  it("lists the caller's queries in the service's order, with the answer only where there is one", async () => {
+    let release!: () => void;
+    historyAnswer(async () => {
+      await new Promise<void>((r) => (release = r));
+      return HttpResponse.json({ queries: QUERIES });
+    });
+    renderApp('/contact-history', { token: 'tok' });
+    expect(await screen.findByText('Loading your history...')).toBeInTheDocument();
+    release();
+
+    const cards = await screen.findAllByRole('listitem');
+    expect(cards).toHaveLength(3);
+    QUERIES.forEach((q, i) => expect(cards[i]).toHaveTextContent(q.query));
+    expect(within(cards[0]!).getByText('Open')).toHaveClass('bg-blue-100');
+    expect(within(cards[0]!).queryByText('Support Response')).not.toBeInTheDocument();
+    expect(within(cards[1]!).getByText('Resolved')).toHaveClass('bg-green-100');
+    expect(within(cards[1]!).getByText('Support Response')).toBeInTheDocument();
+    expect(within(cards[1]!).getByText('The agent came the next morning.')).toBeInTheDocument();
+    // Only the exact word is resolved.
+    expect(within(cards[2]!).getByText('resolved')).toHaveClass('bg-blue-100');
+    expect(within(cards[2]!).queryByText('Support Response')).not.toBeInTheDocument();
+    const day = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
+    expect(within(cards[0]!).getByText(day.format(new Date(2026, 3, 12)))).toBeInTheDocument();
+  });
+
+  it.each([
+    ['is empty', () => HttpResponse.json({ queries: [] }), false],
+    ['is refused', () => HttpResponse.json({ error: 'x' }, { status: 500 }), false],
+    ['has no list', () => HttpResponse.json({ success: true }), false],
+    ['fails', () => HttpResponse.error(), true],
+  ])('shows the empty view when the list %s, leading to the contact form', async (_label, answer, logged) => {
+    historyAnswer(answer);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { router } = renderApp('/contact-history', { token: 'tok' });
+    expect(await screen.findByRole('heading', { name: 'No History Found' })).toBeInTheDocument();
+    expect(screen.getByText("You haven't submitted any contact queries yet.")).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch queries:', expect.anything());
+    else expect(log).not.toHaveBeenCalled();
+
+    server.use(http.get(`${API}/apisettings`, () => HttpResponse.json({ success: false })));
+    await userEvent.click(screen.getByRole('button', { name: 'Contact Us Now' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/contact-us'));
+  });
+});

@@ -1,0 +1,80 @@
+import { CheckCircle2, Clock, History, MessageSquare } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchMyQueries, type ContactQuery } from '../../api/contact';
+import { Badge } from '../../ui/Badge';
+import { Button } from '../../ui/Button';
+import { LoadingView } from '../../ui/LoadingView';
+import { HistoryHeader } from './HistoryHeader';
+import { dayMonthYear, queryLook } from './historyLooks';
+
+function StatusBadge({ status }: { status: string }) {
+  const resolved = queryLook(status) === 'resolved';
+  const Icon = resolved ? CheckCircle2 : Clock;
+  return (
+    <span className="flex items-center gap-1.5">
+      <Icon aria-hidden className={`h-4 w-4 ${resolved ? 'text-green-700' : 'text-blue-700'}`} />
+      <Badge
+        className={`uppercase ${resolved ? 'bg-green-100 text-green-800' : 'bg-blue-100 text-blue-800'}`}
+      >
+        {status}
+      </Badge>
+    </span>
+  );
+}
+
+export default function ContactHistoryScreen() {
+  const navigate = useNavigate();
+  const [queries, setQueries] = useState<ContactQuery[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    fetchMyQueries()
+      .then(({ ok, body }) => {
+        if (ok && Array.isArray(body.queries)) setQueries(body.queries);
+      })
+      .catch((err: unknown) => console.error('Failed to fetch queries:', err))
+      .finally(() => setLoading(false));
+  }, []);
+
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <HistoryHeader
+        icon={<History aria-hidden className="h-5 w-5 text-orange-700" />}
+        title="Contact Us History"
+        line="Track your support queries and admin responses"
+      />
+      {loading ? (
+        <LoadingView text="Loading your history..." />
+      ) : queries.length === 0 ? (
+        <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-8 text-center shadow-sm">
+          <MessageSquare aria-hidden className="h-12 w-12 text-orange-300" />
+          <h2 className="text-lg font-bold text-gray-900">No History Found</h2>
+          <p className="text-sm text-gray-600">You haven&apos;t submitted any contact queries yet.</p>
+          <Button onClick={() => navigate('/contact-us')}>Contact Us Now</Button>
+        </section>
+      ) : (
+        <ul className="flex flex-col gap-3">
+          {queries.map((q) => (
+            <li key={q.id} className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
+              <div className="flex items-center justify-between gap-2">
+                <StatusBadge status={q.status} />
+                <span className="text-xs text-gray-500">{dayMonthYear(q.created_at ?? '')}</span>
+              </div>
+              <p className="flex items-start gap-2 text-sm break-words whitespace-pre-line text-gray-800">
+                <MessageSquare aria-hidden className="mt-0.5 h-4 w-4 shrink-0 text-gray-400" />
+                <span className="min-w-0">{q.query}</span>
+              </p>
+              {q.admin_notes && (
+                <div className="rounded-xl border border-green-200 bg-green-50 p-3 text-sm text-green-900">
+                  <p className="font-semibold">Support Response</p>
+                  <p className="mt-1 break-words whitespace-pre-line">{q.admin_notes}</p>
+                </div>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { CheckCircle2, MessageSquare, Send } from 'lucide-react';
+import { useEffect, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { submitQuery } from '../../api/contact';
+import { fetchSettings, type Settings } from '../../api/settings';
+import { useUser } from '../../state/useUser';
+import { Button } from '../../ui/Button';
+import { ErrorBox } from '../../ui/MessageBox';
+import { Spinner } from '../../ui/Spinner';
+import { ContactFields } from './ContactFields';
+import { FormField, inputClass } from './FormField';
+import { OtherWaysToReach } from './OtherWaysToReach';
+import { ScreenHeader } from './ScreenHeader';
+import { useContactDetails } from './useContactDetails';
+
+const RETURN_HOME_MS = 4000;
+
+export default function ContactUsScreen() {
+  const navigate = useNavigate();
+  const { profile } = useUser();
+  const { details, locks, setField } = useContactDetails();
+  const [query, setQuery] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState('');
+  const [sent, setSent] = useState(false);
+  const [settings, setSettings] = useState<Settings | null>(null);
+
+  // Asked again whenever the profile changes; whichever successful answer lands last is shown.
+  useEffect(() => {
+    fetchSettings()
+      .then((s) => s && setSettings(s))
+      .catch((err: unknown) => console.error('Failed to fetch settings:', err));
+  }, [profile]);
+
+  // Leaving the sent view before the time is up cancels the return home.
+  useEffect(() => {
+    if (!sent) return;
+    const timer = setTimeout(() => navigate('/'), RETURN_HOME_MS);
+    return () => clearTimeout(timer);
+  }, [sent, navigate]);
+
+  const complete = details.name !== '' && details.email !== '' && details.phone !== '' && query !== '';
+
+  async function submit(e: FormEvent) {
+    e.preventDefault();
+    if (!complete || submitting) return;
+    setSubmitting(true);
+    setError('');
+    try {
+      const { ok, body } = await submitQuery({ ...details, query });
+      if (ok) setSent(true);
+      else setError(body.error || 'Failed to submit query. Please try again.');
+    } catch (err) {
+      console.error('Contact Us submission error:', err);
+      setError('An unexpected error occurred. Please check your connection.');
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  if (sent) {
+    return (
+      <div className="p-4">
+        <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-6 text-center shadow-sm">
+          <span className="flex h-16 w-16 items-center justify-center rounded-full bg-green-100 text-green-700">
+            <CheckCircle2 aria-hidden className="h-9 w-9" />
+          </span>
+          <h1 className="text-xl font-bold text-gray-900">Message Sent!</h1>
+          <p className="text-sm text-gray-600">
+            Thank you for contacting us. We will get back to you within 24-48 hours.
+          </p>
+          <Button className="mt-2 w-full" onClick={() => navigate('/')}>
+            Back to Home
+          </Button>
+        </section>
+      </div>
+    );
+  }
+
+  return (
+    <div className="flex flex-col gap-5 p-4">
+      <ScreenHeader title="Contact Us" line="We're here to help you" />
+
+      <form
+        onSubmit={submit}
+        noValidate
+        aria-labelledby="contact-form-title"
+        className="flex flex-col gap-4 rounded-2xl bg-white p-5 shadow-sm"
+      >
+        <div className="flex items-start gap-3">
+          <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-700">
+            <MessageSquare aria-hidden className="h-5 w-5" />
+          </span>
+          <div>
+            <h2 id="contact-form-title" className="text-lg font-bold text-gray-900">
+              Send us a message
+            </h2>
+            <p className="text-sm text-gray-600">
+              Fill out the form below and we&apos;ll get back to you as soon as possible.
+            </p>
+          </div>
+        </div>
+
+        <ContactFields idPrefix="contact" details={details} locks={locks} onChange={setField} />
+
+        <FormField id="contact-query" label="Your Query" required>
+          <textarea
+            id="contact-query"
+            rows={5}
+            placeholder="Describe your query or concern..."
+            value={query}
+            required
+            onChange={(e) => setQuery(e.target.value)}
+            className={`${inputClass} py-2`}
+          />
+        </FormField>
+
+        {error && (
+          <div className="animate-pulse">
+            <ErrorBox text={error} />
+          </div>
+        )}
+
+        <Button type="submit" disabled={!complete || submitting}>
+          {submitting ? (
+            <>
+              <Spinner />
+              Submitting...
+            </>
+          ) : (
+            <>
+              <Send aria-hidden className="h-4 w-4" />
+              Submit Query
+            </>
+          )}
+        </Button>
+      </form>
+
+      <OtherWaysToReach settings={settings} />
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { API, server } from '../../../test/server';
+import { customerRecord, renderApp } from '../../../test/renderApp';
+
+function historyAnswer(answer: () => Response | Promise<Response>) {
+  server.use(
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    http.get(`${API}/apicontact/myTickets`, answer),
+  );
+}
+
+const ticket = (over: object) => ({
+  id: 1,
+  status: 'Open',
+  priority: 'Low',
+  created_at: '2026-04-12 14:48:23',
+  subject: 'Subject',
+  category: 'Other',
+  description: 'Description',
+  admin_notes: '',
+  ...over,
+});
+
+const TICKETS = [
+  ticket({
+    id: 12,
+    status: 'Open',
+    priority: 'High',
+    subject: 'Agent did not arrive',
+    category: 'Booking Issue',
+  }),
+  ticket({ id: 8, status: 'Closed', priority: 'Medium', subject: 'Receipt', admin_notes: 'Sent by post.' }),
+  ticket({ id: 5, status: 'Resolved', priority: 'Low', subject: 'Login' }),
+  ticket({ id: 3, status: 'In Review', priority: 'Urgent', subject: 'Other one', admin_notes: undefined }),
+];
+
+describe('support history', () => {
+  it("lists the caller's tickets in the service's order with their badges and notes", async () => {
+    let release!: () => void;
+    historyAnswer(async () => {
+      await new Promise<void>((r) => (release = r));
+      return HttpResponse.json({ tickets: TICKETS });
+    });
+    renderApp('/support-history', { token: 'tok' });
+    expect(await screen.findByText('Loading your tickets...')).toBeInTheDocument();
+    release();
+
+    const cards = await screen.findAllByRole('listitem');
+    expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual([
+      'Agent did not arrive',
+      'Receipt',
+      'Login',
+      'Other one',
+    ]);
+    const looks = cards.map((c) => [
+      within(c)
+        .getByText(/^(Open|Closed|Resolved|In Review)$/)
+        .className.match(/bg-(\w+)-100/)?.[1],
+      within(c)
+        .getByText(/^(High|Medium|Low|Urgent)$/)
+        .className.match(/bg-(\w+)-100/)?.[1],
+    ]);
+    expect(looks).toEqual([
+      ['blue', 'red'],
+      ['green', 'yellow'],
+      ['green', 'gray'],
+      ['blue', 'gray'],
+    ]);
+    expect(within(cards[0]!).getByText('Booking Issue')).toBeInTheDocument();
+    expect(
+      within(cards[0]!).getByText(`#12 • ${new Date(2026, 3, 12).toLocaleDateString()}`),
+    ).toBeInTheDocument();
+    expect(within(cards[1]!).getByText('Resolution Update')).toBeInTheDocument();
+    expect(within(cards[1]!).getByText('Sent by post.')).toBeInTheDocument();
+    expect(screen.getAllByText('Resolution Update')).toHaveLength(1);
+    for (const d of screen.getAllByTestId('ticket-description')) expect(d).toHaveClass('line-clamp-3');
+  });
+
+  it.each([
+    ['is empty', () => HttpResponse.json({ tickets: [] }), false],
+    ['is refused', () => HttpResponse.json({ error: 'x' }, { status: 401 }), false],
+    ['is not JSON', () => new HttpResponse('<html>'), true],
+    ['fails', () => HttpResponse.error(), true],
+  ])('shows the empty view when the list %s, leading to a new ticket', async (_label, answer, logged) => {
+    historyAnswer(answer);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { router } = renderApp('/support-history', { token: 'tok' });
+    expect(await screen.findByRole('heading', { name: 'No Tickets Found' })).toBeInTheDocument();
+    expect(screen.getByText("You haven't created any support tickets yet.")).toBeInTheDocument();
+    if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch tickets:', expect.anything());
+    else expect(log).not.toHaveBeenCalled();
+
+    server.use(
+      http.get(`${API}/apicontact/ticketCategories`, () => HttpResponse.json({ categories: ['Other'] })),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Create Ticket Now' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/support-ticket'));
+  });
+});

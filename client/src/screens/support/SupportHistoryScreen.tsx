@@ -1,0 +1,97 @@
+import { CheckCircle2, Clock, FileText, Ticket as TicketIcon } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchMyTickets, type Ticket } from '../../api/contact';
+import { Badge } from '../../ui/Badge';
+import { Button } from '../../ui/Button';
+import { LoadingView } from '../../ui/LoadingView';
+import { HistoryHeader } from './HistoryHeader';
+import { priorityTone, shortDate, ticketLook } from './historyLooks';
+
+const PRIORITY_CLASS = {
+  red: 'bg-red-100 text-red-800',
+  yellow: 'bg-yellow-100 text-yellow-900',
+  grey: 'bg-gray-100 text-gray-700',
+};
+
+function StatusBadge({ status }: { status: string }) {
+  const closed = ticketLook(status) === 'closed';
+  const Icon = closed ? CheckCircle2 : Clock;
+  return (
+    <span className="flex items-center gap-1.5">
+      <Icon aria-hidden className={`h-4 w-4 ${closed ? 'text-green-700' : 'text-blue-700'}`} />
+      <Badge className={`uppercase ${closed ? 'bg-green-100 text-green-800' : 'bg-blue-100 text-blue-800'}`}>
+        {status}
+      </Badge>
+    </span>
+  );
+}
+
+export default function SupportHistoryScreen() {
+  const navigate = useNavigate();
+  const [tickets, setTickets] = useState<Ticket[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    fetchMyTickets()
+      .then(({ ok, body }) => {
+        if (ok && Array.isArray(body.tickets)) setTickets(body.tickets);
+      })
+      .catch((err: unknown) => console.error('Failed to fetch tickets:', err))
+      .finally(() => setLoading(false));
+  }, []);
+
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <HistoryHeader
+        icon={<TicketIcon aria-hidden className="h-5 w-5 text-orange-700" />}
+        title="Support Ticket History"
+        line="Track your assistance requests and resolutions"
+      />
+      {loading ? (
+        <LoadingView text="Loading your tickets..." />
+      ) : tickets.length === 0 ? (
+        <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-8 text-center shadow-sm">
+          <TicketIcon aria-hidden className="h-12 w-12 text-orange-300" />
+          <h2 className="text-lg font-bold text-gray-900">No Tickets Found</h2>
+          <p className="text-sm text-gray-600">You haven&apos;t created any support tickets yet.</p>
+          <Button onClick={() => navigate('/support-ticket')}>Create Ticket Now</Button>
+        </section>
+      ) : (
+        <ul className="flex flex-col gap-3">
+          {tickets.map((t) => (
+            <li key={t.id} className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm">
+              <div className="flex flex-wrap items-center justify-between gap-2">
+                <span className="flex items-center gap-2">
+                  <StatusBadge status={t.status} />
+                  <Badge className={`uppercase ${PRIORITY_CLASS[priorityTone(t.priority)]}`}>
+                    {t.priority}
+                  </Badge>
+                </span>
+                <span className="text-xs text-gray-500">
+                  #{t.id} • {shortDate(t.created_at ?? '')}
+                </span>
+              </div>
+              <div>
+                <h2 className="font-bold break-words text-gray-900">{t.subject}</h2>
+                <p className="text-xs text-gray-500">{t.category}</p>
+              </div>
+              <p className="flex items-start gap-2 text-sm text-gray-700">
+                <FileText aria-hidden className="mt-0.5 h-4 w-4 shrink-0 text-gray-400" />
+                <span data-testid="ticket-description" className="line-clamp-3 min-w-0 break-words">
+                  {t.description}
+                </span>
+              </p>
+              {t.admin_notes && (
+                <div className="rounded-xl border border-green-200 bg-green-50 p-3 text-sm text-green-900">
+                  <p className="font-semibold">Resolution Update</p>
+                  <p className="mt-1 break-words whitespace-pre-line">{t.admin_notes}</p>
+                </div>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,170 @@
+import { Send, Ticket } from 'lucide-react';
+import { useEffect, useState, type FormEvent } from 'react';
+import { fetchTicketCategories, submitTicket } from '../../api/contact';
+import { Button } from '../../ui/Button';
+import { ErrorBox } from '../../ui/MessageBox';
+import { Spinner } from '../../ui/Spinner';
+import { ContactFields } from './ContactFields';
+import { FormField, inputClass } from './FormField';
+import { PriorityChoice } from './PriorityChoice';
+import { ScreenHeader } from './ScreenHeader';
+import { TicketCreated } from './TicketCreated';
+import { newTicketNumber } from './ticketNumber';
+import { useContactDetails } from './useContactDetails';
+
+const BUILT_IN_CATEGORIES = [
+  'Booking Issue',
+  'Payment Issue',
+  'Account Problem',
+  'Technical Issue',
+  'Donation Query',
+  'Other',
+];
+
+export default function SupportTicketScreen() {
+  const { details, locks, setField } = useContactDetails();
+  const [categories, setCategories] = useState<string[]>(BUILT_IN_CATEGORIES);
+  const [category, setCategory] = useState('');
+  const [priority, setPriority] = useState('');
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState('');
+  const [number, setNumber] = useState<string | null>(null);
+
+  useEffect(() => {
+    fetchTicketCategories()
+      .then(({ ok, body }) => {
+        if (ok && Array.isArray(body.categories)) setCategories(body.categories.map(String));
+      })
+      .catch((err: unknown) => console.error('Failed to fetch categories:', err));
+  }, []);
+
+  const form = { ...details, category, priority, subject, description };
+  const complete = Object.values(form).every((v) => v !== '');
+
+  async function submit(e: FormEvent) {
+    e.preventDefault();
+    if (!complete || submitting) return;
+    setSubmitting(true);
+    setError('');
+    try {
+      const { ok, body } = await submitTicket(form);
+      if (ok) setNumber(newTicketNumber());
+      else setError(body.error || 'Failed to create support ticket.');
+    } catch (err) {
+      console.error('Support ticket error:', err);
+      setError('An unexpected error occurred. Please check your connection.');
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  if (number !== null) {
+    return (
+      <div className="p-4">
+        <TicketCreated number={number} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="flex flex-col gap-5 p-4">
+      <ScreenHeader title="Support Ticket" line="Create a support ticket for assistance" />
+
+      <form
+        onSubmit={submit}
+        noValidate
+        aria-labelledby="ticket-form-title"
+        className="flex flex-col gap-4 rounded-2xl bg-white p-5 shadow-sm"
+      >
+        <div className="flex items-start gap-3">
+          <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-700">
+            <Ticket aria-hidden className="h-5 w-5" />
+          </span>
+          <div>
+            <h2 id="ticket-form-title" className="text-lg font-bold text-gray-900">
+              New Support Ticket
+            </h2>
+            <p className="text-sm text-gray-600">
+              Provide detailed information to help us resolve your issue quickly.
+            </p>
+          </div>
+        </div>
+
+        <ContactFields idPrefix="ticket" details={details} locks={locks} onChange={setField} />
+
+        <FormField id="ticket-category" label="Category" required>
+          <select
+            id="ticket-category"
+            value={category}
+            required
+            onChange={(e) => setCategory(e.target.value)}
+            className={inputClass}
+          >
+            <option value="">Select a category</option>
+            {categories.map((c) => (
+              <option key={c} value={c}>
+                {c}
+              </option>
+            ))}
+          </select>
+        </FormField>
+
+        <div className="flex flex-col gap-1.5">
+          <p id="ticket-priority-label" className="text-sm font-medium text-gray-700">
+            Priority{' '}
+            <span aria-hidden className="text-red-600">
+              *
+            </span>
+          </p>
+          <PriorityChoice value={priority} onChange={setPriority} />
+        </div>
+
+        <FormField id="ticket-subject" label="Subject" required>
+          <input
+            id="ticket-subject"
+            type="text"
+            placeholder="Brief summary of your issue"
+            value={subject}
+            required
+            onChange={(e) => setSubject(e.target.value)}
+            className={inputClass}
+          />
+        </FormField>
+
+        <FormField id="ticket-description" label="Description" required>
+          <textarea
+            id="ticket-description"
+            rows={5}
+            placeholder="Provide detailed information about your issue..."
+            value={description}
+            required
+            onChange={(e) => setDescription(e.target.value)}
+            className={`${inputClass} py-2`}
+          />
+        </FormField>
+
+        {error && (
+          <div className="animate-pulse">
+            <ErrorBox text={error} />
+          </div>
+        )}
+
+        <Button type="submit" disabled={!complete || submitting}>
+          {submitting ? (
+            <>
+              <Spinner />
+              Creating Ticket...
+            </>
+          ) : (
+            <>
+              <Send aria-hidden className="h-4 w-4" />
+              Create Ticket
+            </>
+          )}
+        </Button>
+      </form>
+    </div>
+  );
+}

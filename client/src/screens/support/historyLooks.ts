@@ -1,0 +1,36 @@
+/** How a contact query's status badge looks: only exactly "Resolved" is resolved. */
+export function queryLook(status: string): 'resolved' | 'open' {
+  return status === 'Resolved' ? 'resolved' : 'open';
+}
+
+/** How a ticket's status badge looks: exactly "Resolved" or "Closed" is closed. */
+export function ticketLook(status: string): 'closed' | 'open' {
+  return status === 'Resolved' || status === 'Closed' ? 'closed' : 'open';
+}
+
+/** The colour of a ticket's priority badge. */
+export function priorityTone(priority: string): 'red' | 'yellow' | 'grey' {
+  if (priority === 'High') return 'red';
+  if (priority === 'Medium') return 'yellow';
+  return 'grey';
+}
+
+/** A service time ("2026-04-12 14:48:23") as a local date, or null when it is not one. */
+function serviceTime(text: string): Date | null {
+  const date = new Date(text.trim().replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Day number, short month and full year ("12 Apr 2026" in en-IN); the text itself when unreadable. */
+export function dayMonthYear(text: string, locale?: string): string {
+  const date = serviceTime(text);
+  return date
+    ? new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }).format(date)
+    : text;
+}
+
+/** The locale's short date ("12/4/2026" in en-IN); the text itself when unreadable. */
+export function shortDate(text: string, locale?: string): string {
+  const date = serviceTime(text);
+  return date ? date.toLocaleDateString(locale) : text;
+}

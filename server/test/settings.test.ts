@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { detectImage } from '../src/files/imageType.js';
+import { createDemoApp, createTestApp, type TestApp } from './testApp.js';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+const FIELDS = ['payment_scanner', 'bank_account_info', 'entity_name', 'phone', 'email', 'address'];
+
+describe('public settings', () => {
+  it("answers the demo organisation's six settings to anyone, the QR image as a URL that serves it", async () => {
+    t = await createDemoApp();
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/apisettings',
+      headers: { host: 'tulvanta.test:8080' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+    const { success, data } = res.json();
+    expect(success).toBe(true);
+    expect(Object.keys(data).sort()).toEqual([...FIELDS].sort());
+    expect(data).toMatchObject({ entity_name: 'Tulvanta Seva Trust', email: 'seva@tulvanta.org' });
+    for (const field of FIELDS) expect(data[field]).not.toBe('');
+    // The rich text is kept as the organisation wrote it; the app sanitises it before showing it.
+    expect(data.bank_account_info).toMatch(/<b>IFSC:<\/b>.*\n/);
+
+    const url = new URL(data.payment_scanner);
+    expect(url.origin).toBe('http://tulvanta.test:8080');
+    expect(url.pathname).toMatch(/^\/uploads\/settings\/[0-9a-f]{32}\.png$/);
+    const image = await t.app.inject({ method: 'GET', url: url.pathname });
+    expect(image.statusCode).toBe(200);
+    expect(image.headers['content-type']).toBe('image/png');
+    expect(image.headers['x-content-type-options']).toBe('nosniff');
+    expect(detectImage(image.rawPayload)).toEqual({ ext: 'png', mime: 'image/png' });
+  });
+
+  it('answers six empty texts when nothing is set, and never a setting outside the six', async () => {
+    t = await createTestApp();
+    await t.db.insertInto('settings').values({ name: 'razorpay_secret', value: 'rzp-secret' }).execute();
+    const res = await t.app.inject({ method: 'GET', url: '/apisettings' });
+    expect(res.json()).toEqual({ success: true, data: Object.fromEntries(FIELDS.map((f) => [f, ''])) });
+  });
+
+  it.each([
+    [
+      'a stored file, behind a trusted proxy',
+      'uploads/settings/qr.png',
+      'https://app.tulvanta.org/uploads/settings/qr.png',
+    ],
+    ['an outside address', 'https://cdn.example.org/qr.png', 'https://cdn.example.org/qr.png'],
+  ])('sends %s as a full URL', async (_label, stored, expected) => {
+    t = await createTestApp({ TRUST_PROXY: 'on' });
+    await t.db.insertInto('settings').values({ name: 'payment_scanner', value: stored }).execute();
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/apisettings',
+      headers: { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'app.tulvanta.org' },
+    });
+    expect(res.json().data.payment_scanner).toBe(expected);
+  });
+});
