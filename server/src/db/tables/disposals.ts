@@ -1,2 +1,61 @@
-// Tables of this area are added here as its endpoints are built.
-export type DisposalTables = Record<never, never>;
+import type { Generated } from 'kysely';
+
+export interface DisposalsTable {
+  id: Generated<number>;
+  /** The devotee who booked the pickup. */
+  customer_id: number;
+  /** The service agent the pickup is assigned to; null while no agent could be given it. */
+  agent_id: number | null;
+  name: string;
+  /** The devotee's phone at the time of booking, for the agent to call. */
+  phone: string;
+  /** The pickup address as one line. */
+  address: string;
+  location_url: string;
+  /** "YYYY-MM-DD". */
+  pickup_date: string;
+  time_slot: string;
+  comments: string;
+  /** "Pending", "Seva Agent Assigned", "In Progress", "Completed" or "Cancelled". */
+  status: string;
+  /** The assigned agent's main collection point as one line, or "". */
+  destination_center: string;
+  /** The day the booking was made, "YYYY-MM-DD" in the organisation's time zone. */
+  booking_date: string;
+  /** Wrong handover codes entered since the last lock window began. */
+  handover_failures: number;
+  handover_failed_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface DisposalPhotosTable {
+  id: Generated<number>;
+  disposal_id: number;
+  /** Path below the private upload folder; never served. */
+  path: string;
+  mime: string;
+  position: number;
+}
+
+export interface CollectionPointsTable {
+  id: Generated<number>;
+  agent_id: number;
+  flat_no: string;
+  full_address: string;
+  landmark: string;
+  city: string;
+  pin_code: string;
+  /** 1 for the agent's main hub, else 0. */
+  is_primary: number;
+  map_url: string;
+  /** The day the agent was assigned to the point, "YYYY-MM-DD". */
+  start_date: string;
+  created_at: string;
+}
+
+export interface DisposalTables {
+  disposals: DisposalsTable;
+  disposal_photos: DisposalPhotosTable;
+  collection_points: CollectionPointsTable;
+}

@@ -1,0 +1,94 @@
+import { Calendar, Clock, Navigation, Phone } from 'lucide-react';
+import { STATUS, type DisposalBooking } from '../../api/disposalService';
+import { openLink } from '../../platform/openLink';
+import { Badge } from '../../ui/Badge';
+import { Spinner } from '../../ui/Spinner';
+import { mapSearchLink, pickupBadge } from './pickupRules';
+
+/** One pickup on the agent's list; in the Assigned tab it carries the next step. */
+export function PickupCard({
+  pickup,
+  actions,
+  processing,
+  onPickup,
+  onDeliver,
+}: {
+  pickup: DisposalBooking;
+  actions: boolean;
+  processing: boolean;
+  onPickup: () => void;
+  onDeliver: () => void;
+}) {
+  const badge = pickupBadge(pickup.status);
+  const address = pickup.address || pickup.full_address || '';
+  const waiting = pickup.status === STATUS.assigned;
+  return (
+    <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <span className="inline-block rounded-md bg-gray-100 px-2 py-0.5 text-xs font-medium text-gray-600">
+            ID: #{String(pickup.id)}
+          </span>
+          <h2 className="mt-1 truncate text-lg font-bold text-gray-900">{pickup.name}</h2>
+        </div>
+        <Badge className={badge.className}>{badge.text}</Badge>
+      </div>
+      <div className="text-sm">
+        <p className="text-xs font-semibold text-gray-500 uppercase">Pickup Address</p>
+        <p className="text-gray-800">{address}</p>
+      </div>
+      {pickup.destination_center ? (
+        <div className="text-sm">
+          <p className="text-xs font-semibold text-gray-500 uppercase">Destination</p>
+          <p className="text-gray-800">{pickup.destination_center}</p>
+        </div>
+      ) : null}
+      <div className="flex flex-wrap gap-4 text-sm text-gray-700">
+        <span className="flex items-center gap-1.5">
+          <Calendar aria-hidden className="h-4 w-4 text-orange-700" />
+          {pickup.pickup_date || pickup.booking_date}
+        </span>
+        <span className="flex items-center gap-1.5">
+          <Clock aria-hidden className="h-4 w-4 text-orange-700" />
+          {pickup.time_slot}
+        </span>
+      </div>
+      {actions && (
+        <div className="flex gap-2">
+          <button
+            type="button"
+            onClick={() => openLink(mapSearchLink(address))}
+            className="flex min-h-11 items-center gap-1.5 rounded-xl border border-gray-200 px-2.5 text-sm font-semibold text-gray-700 hover:bg-gray-50"
+          >
+            <Navigation aria-hidden className="h-4 w-4" />
+            Map
+          </button>
+          <a
+            href={`tel:${pickup.phone}`}
+            aria-label={`Call ${pickup.name}`}
+            className="flex h-11 w-11 items-center justify-center rounded-xl border border-gray-200 text-green-700 hover:bg-green-50"
+          >
+            <Phone aria-hidden className="h-5 w-5" />
+          </a>
+          <button
+            type="button"
+            disabled={processing}
+            onClick={waiting ? onPickup : onDeliver}
+            className="flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl bg-orange-700 px-2 text-sm font-semibold whitespace-nowrap text-white hover:bg-orange-800 disabled:bg-orange-300"
+          >
+            {processing ? (
+              <>
+                <Spinner className="h-4 w-4" />
+                Processing...
+              </>
+            ) : waiting ? (
+              'Pickup Package'
+            ) : (
+              'Mark Delivered'
+            )}
+          </button>
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CollectionPoint } from '../../api/collectionPointService';
+import { assignedSince, isWebLink, searchPoints } from './collectionPointRules';
+
+const points: CollectionPoint[] = [
+  {
+    id: 1,
+    flat_no: 'Seva Kendra',
+    full_address: 'Lajpat Nagar II',
+    landmark: 'Near METRO Station',
+    city: 'South Delhi',
+    pin_code: '110024',
+  },
+  {
+    id: 2,
+    flat_no: 'Shop 3',
+    full_address: 'Model Town Phase 1',
+    landmark: null,
+    city: 'North West Delhi',
+    pin_code: '110009',
+  },
+  { id: 3, flat_no: 'Gate 2', full_address: 'Karol Bagh', city: 'Central Delhi' },
+];
+
+describe('collection point search', () => {
+  it.each([
+    ['', [1, 2, 3]],
+    ['metro', [1]],
+    ['DELHI', [1, 2, 3]],
+    ['model town', [2]],
+    ['110024', []],
+    ['shop', []],
+    [' karol', []],
+    ['Karol', [3]],
+  ])('%j finds %j', (search, ids) => {
+    expect(searchPoints(points, search).map((p) => p.id)).toEqual(ids);
+  });
+});
+
+describe('map links and dates', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+  it.each([
+    ['https://www.google.com/maps?q=28.5,77.2', true],
+    ['http://maps.example.org/p/1', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+    ['maps.google.com', false],
+  ])('%j is opened: %s', (url, opened) => {
+    expect(isWebLink(url)).toBe(opened);
+  });
+
+  it('shows a calendar day as that same day west of UTC too, and an unreadable text as it came', () => {
+    process.env.TZ = 'America/New_York';
+    const shown = assignedSince('2025-11-05');
+    expect(shown).toBe(new Intl.DateTimeFormat(undefined, { timeZone: 'UTC' }).format(Date.UTC(2025, 10, 5)));
+    expect(assignedSince('soon')).toBe('soon');
+    expect(assignedSince('')).toBe('');
+  });
+});

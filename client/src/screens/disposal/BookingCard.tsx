@@ -1,0 +1,77 @@
+import { Calendar, Clock, MapPin } from 'lucide-react';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { DisposalBooking } from '../../api/disposalService';
+import { Badge } from '../../ui/Badge';
+import { bookingBadge, bookingDay } from './myBookingsRules';
+
+/** One of the devotee's bookings; the Completed style offers a donation. */
+export function BookingCard({ booking, tab }: { booking: DisposalBooking; tab: 'active' | 'completed' }) {
+  const navigate = useNavigate();
+  const [open, setOpen] = useState(false);
+  const detailsId = `booking-${String(booking.id)}-details`;
+  return (
+    <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
+      <div className="flex items-start justify-between gap-3">
+        <div>
+          <p className="text-xs text-gray-500">Booking ID</p>
+          <p className="font-bold text-gray-900">#BK-{String(booking.id)}</p>
+        </div>
+        <Badge className={bookingBadge(booking.status, tab)}>
+          {String(booking.status ?? '').toUpperCase()}
+        </Badge>
+      </div>
+      <ul className="flex flex-col gap-1.5 text-sm text-gray-700">
+        <li className="flex items-center gap-2">
+          <Calendar aria-hidden className="h-4 w-4 shrink-0 text-orange-700" />
+          {bookingDay(booking)}
+        </li>
+        <li className="flex items-center gap-2">
+          <Clock aria-hidden className="h-4 w-4 shrink-0 text-orange-700" />
+          {booking.time_slot}
+        </li>
+        <li className="flex items-start gap-2">
+          <MapPin aria-hidden className="mt-0.5 h-4 w-4 shrink-0 text-orange-700" />
+          <span className={open ? '' : 'line-clamp-2'}>{booking.address}</span>
+        </li>
+      </ul>
+      {open && (
+        <dl
+          id={detailsId}
+          className="grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 rounded-xl bg-orange-50 p-3 text-sm"
+        >
+          <dt className="text-gray-600">Booked on</dt>
+          <dd className="text-gray-900">
+            {bookingDay({ pickup_date: '', booking_date: booking.booking_date })}
+          </dd>
+          {booking.comments ? (
+            <>
+              <dt className="text-gray-600">Comments</dt>
+              <dd className="break-words text-gray-900">{booking.comments}</dd>
+            </>
+          ) : null}
+        </dl>
+      )}
+      <div className="flex gap-3">
+        <button
+          type="button"
+          aria-expanded={open}
+          aria-controls={open ? detailsId : undefined}
+          onClick={() => setOpen((o) => !o)}
+          className="min-h-11 flex-1 rounded-xl border border-orange-300 font-semibold text-orange-700 hover:bg-orange-50"
+        >
+          View Details
+        </button>
+        {tab === 'completed' && (
+          <button
+            type="button"
+            onClick={() => navigate('/donations')}
+            className="min-h-11 flex-1 rounded-xl bg-orange-700 font-semibold text-white hover:bg-orange-800"
+          >
+            Donate
+          </button>
+        )}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,323 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentPosition } from '../../platform/position';
+import { API, server } from '../../../test/server';
+import { customerRecord, renderApp } from '../../../test/renderApp';
+
+vi.mock('../../platform/position', () => ({
+  currentPosition: vi.fn(),
+  positionAvailable: () => 'geolocation' in navigator,
+}));
+
+const HOME = {
+  id: 1,
+  flat_no: 'B-12',
+  full_address: 'Lajpat Nagar II',
+  landmark: '',
+  city: 'South Delhi',
+  state: 'Delhi',
+  pin_code: '110024',
+  is_primary: 1,
+};
+const OTHER = {
+  id: 2,
+  flat_no: '',
+  full_address: 'Model Town Phase 1',
+  landmark: '',
+  city: 'North West Delhi',
+  state: '',
+  pin_code: '110009',
+  is_primary: 0,
+};
+
+function service({ addresses = [OTHER, HOME] as object[], name = 'Asha Verma' } = {}) {
+  server.use(
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord({ name }) })),
+    http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json(addresses)),
+    http.post(`${API}/apidisposals/add`, () => HttpResponse.json({ success: true, id: 9 }, { status: 201 })),
+  );
+}
+
+/** The forms the app handed to fetch for a booking (read there: jsdom's files do not survive the mock network). */
+function watchBookings() {
+  const fetchSpy = vi.spyOn(window, 'fetch');
+  return () =>
+    fetchSpy.mock.calls
+      .filter(([url]) => String(url).endsWith('/apidisposals/add'))
+      .map(([, init]) => init?.body as FormData);
+}
+
+const user = () => userEvent.setup();
+const open = async () => {
+  const view = renderApp('/disposal-booking', { token: 'tok' });
+  await screen.findByRole('heading', { name: 'Religious Waste Disposal' });
+  return view;
+};
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const notice = () => screen.findByRole('alertdialog');
+
+async function toStep3(u: ReturnType<typeof userEvent.setup>) {
+  await waitFor(() => expect(button('Continue to Schedule')).toBeEnabled());
+  await u.click(button('Continue to Schedule'));
+  fireEvent.change(screen.getByLabelText('Pickup Date *'), { target: { value: '2031-12-24' } });
+  await u.click(button('10:00 AM - 12:00 PM'));
+  await u.click(button('Continue'));
+  await screen.findByRole('heading', { name: 'Additional Details' });
+}
+
+beforeEach(() => {
+  vi.mocked(currentPosition).mockReset();
+  Object.defineProperty(navigator, 'geolocation', { value: {}, configurable: true });
+});
+afterEach(() => {
+  Reflect.deleteProperty(navigator, 'geolocation');
+});
+
+describe('step 1: name and address', () => {
+  it('selects the primary address and fills the name from the profile; an empty name blocks the way on', async () => {
+    service();
+    const u = user();
+    await open();
+    expect(await screen.findByText('B-12, Lajpat Nagar II')).toBeInTheDocument();
+    expect(screen.getByText('South Delhi, Delhi 110024')).toBeInTheDocument();
+    const name = screen.getByPlaceholderText('Enter your name');
+    await waitFor(() => expect(name).toHaveValue('Asha Verma'));
+    expect(button('Continue to Schedule')).toBeEnabled();
+    await u.clear(name);
+    expect(button('Continue to Schedule')).toBeDisabled();
+  });
+
+  it('selects the first address when none is primary, and another from the sheet', async () => {
+    service({ addresses: [{ ...OTHER }, { ...HOME, is_primary: 0 }] });
+    const u = user();
+    await open();
+    expect(await screen.findByText('Model Town Phase 1')).toBeInTheDocument();
+    await u.click(button('Change'));
+    const sheet = screen.getByRole('dialog', { name: 'Select Pickup Address' });
+    const cards = within(sheet)
+      .getAllByRole('button', { pressed: false })
+      .concat(within(sheet).getAllByRole('button', { pressed: true }));
+    expect(cards).toHaveLength(2);
+    await u.click(within(sheet).getByRole('button', { name: /South Delhi/ }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('B-12, Lajpat Nagar II')).toBeInTheDocument();
+  });
+
+  it('with no saved address, adds one in the sheet without asking the service, and keeps the typed values', async () => {
+    service({ addresses: [] });
+    const u = user();
+    await open();
+    expect(await screen.findByText('No saved addresses found.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Change' })).not.toBeInTheDocument();
+    await u.click(button('+ Add New Address'));
+    const sheet = screen.getByRole('dialog', { name: 'Add New Address' });
+    expect(within(sheet).queryByRole('button', { name: 'Cancel' })).not.toBeInTheDocument();
+
+    await u.type(within(sheet).getByPlaceholderText('Full Address *'), '22 MG Road');
+    await u.type(within(sheet).getByPlaceholderText('City *'), 'Gurugram');
+    await u.click(within(sheet).getByRole('button', { name: 'Save & Select' }));
+    expect(await notice()).toHaveTextContent(
+      'Please fill in the required address fields (Full Address, City, PIN Code).',
+    );
+    await u.click(button('OK'));
+
+    await u.type(within(sheet).getByPlaceholderText('PIN Code *'), '122002');
+    await u.click(within(sheet).getByRole('button', { name: 'Save & Select' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('22 MG Road')).toBeInTheDocument();
+    expect(screen.getByText('Gurugram, 122002')).toBeInTheDocument();
+
+    await u.click(button('Change'));
+    await u.click(button('+ Add New Address'));
+    expect(screen.getByPlaceholderText('City *')).toHaveValue('Gurugram');
+    await u.click(button('Cancel'));
+    expect(screen.getByRole('dialog', { name: 'Select Pickup Address' })).toBeInTheDocument();
+  });
+});
+
+describe('the GPS button', () => {
+  const field = () => screen.getByLabelText('Location URL (Optional)');
+
+  it('shows the fetching text, then a maps link to the fix', async () => {
+    service();
+    let answer: (p: { latitude: number; longitude: number }) => void = () => {};
+    vi.mocked(currentPosition).mockReturnValue(new Promise((r) => (answer = r)));
+    const u = user();
+    await open();
+    await u.click(button('Get Current Location'));
+    expect(field()).toHaveValue('Fetching GPS location...');
+    answer({ latitude: 28.5677, longitude: 77.2433 });
+    await waitFor(() => expect(field()).toHaveValue('https://maps.google.com/?q=28.5677,77.2433'));
+  });
+
+  it('puts the earlier text back and explains when the fix fails', async () => {
+    service();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(currentPosition).mockRejectedValue(new Error('User denied Geolocation'));
+    const u = user();
+    await open();
+    await u.type(field(), 'near the temple');
+    await u.click(button('Get Current Location'));
+    expect(await notice()).toHaveTextContent(
+      'Location access denied or unavailable. Please allow location permissions in your device settings.',
+    );
+    expect(field()).toHaveValue('near the temple');
+    expect(log).toHaveBeenCalledWith('Error getting location:', expect.any(Error));
+    await u.click(button('OK'));
+  });
+
+  it('says so when the device has no position service', async () => {
+    service();
+    Reflect.deleteProperty(navigator, 'geolocation');
+    const u = user();
+    await open();
+    await u.click(button('Get Current Location'));
+    expect(await notice()).toHaveTextContent('Geolocation is not supported by your browser.');
+    expect(currentPosition).not.toHaveBeenCalled();
+    expect(field()).toHaveValue('');
+    await u.click(button('OK'));
+  });
+});
+
+describe('step 2: schedule', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    delete process.env.TZ;
+  });
+
+  it('offers days from the device’s today at 01:00 in India, and needs a day and a slot', async () => {
+    process.env.TZ = 'Asia/Kolkata';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-09T19:30:00Z'));
+    service();
+    const u = user();
+    await open();
+    await waitFor(() => expect(button('Continue to Schedule')).toBeEnabled());
+    await u.click(button('Continue to Schedule'));
+    const date = screen.getByLabelText('Pickup Date *');
+    expect(date).toHaveAttribute('min', '2026-05-10');
+    expect(button('Continue')).toBeDisabled();
+    fireEvent.change(date, { target: { value: '2026-05-12' } });
+    expect(button('Continue')).toBeDisabled();
+    await u.click(button('4:00 PM - 6:00 PM'));
+    expect(button('4:00 PM - 6:00 PM')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('Continue')).toBeEnabled();
+    await u.click(button('Back'));
+    await u.click(button('Continue to Schedule'));
+    expect(screen.getByLabelText('Pickup Date *')).toHaveValue('2026-05-12');
+  });
+});
+
+describe('step 3: photos and sending', () => {
+  const png = (n: number) => new File([String(n)], `p${n}.png`, { type: 'image/png' });
+  const picker = () => screen.getByLabelText('Click to upload photos of puja samagri');
+
+  it('keeps the first five photos and disables the picker until one is removed', async () => {
+    service();
+    const u = user();
+    await open();
+    await toStep3(u);
+    await u.upload(picker(), [1, 2, 3].map(png));
+    await u.upload(picker(), [4, 5, 6, 7].map(png));
+    expect(screen.getAllByRole('button', { name: /Remove photo/ })).toHaveLength(5);
+    expect(screen.getByText('p5.png')).toBeInTheDocument();
+    expect(screen.queryByText('p6.png')).not.toBeInTheDocument();
+    expect(picker()).toBeDisabled();
+    await u.click(button('Remove photo 1'));
+    expect(screen.queryByText('p1.png')).not.toBeInTheDocument();
+    expect(picker()).toBeEnabled();
+  });
+
+  it('sends the booking with the selected address and photos, then confirms', async () => {
+    service({ addresses: [OTHER] });
+    const sent = watchBookings();
+    const u = user();
+    const { router } = await open();
+    await screen.findByText('Model Town Phase 1');
+    await toStep3(u);
+    await u.upload(picker(), [png(1), png(2)]);
+    await u.type(screen.getByPlaceholderText('Any special instructions...'), 'Ring twice');
+    await u.click(button('Confirm Booking'));
+    expect(await screen.findByRole('heading', { name: 'Booking Confirmed!' })).toBeInTheDocument();
+    expect(screen.getByText('Your disposal pickup has been scheduled.')).toBeInTheDocument();
+
+    const [form] = sent();
+    expect([...form!.keys()]).toEqual([
+      'name',
+      'address',
+      'location_url',
+      'pickup_date',
+      'time_slot',
+      'comments',
+      'photos[]',
+      'photos[]',
+    ]);
+    expect(Object.fromEntries([...form!.entries()].filter(([, v]) => typeof v === 'string'))).toEqual({
+      name: 'Asha Verma',
+      address: 'Model Town Phase 1, North West Delhi,  110009',
+      location_url: '',
+      pickup_date: '2031-12-24',
+      time_slot: '10:00 AM - 12:00 PM',
+      comments: 'Ring twice',
+    });
+    expect(form!.getAll('photos[]').map((f) => (f as File).name)).toEqual(['p1.png', 'p2.png']);
+
+    await u.click(button('Back to Home'));
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('shows Submitting... and locks both buttons while the booking is on its way', async () => {
+    service();
+    server.use(
+      http.post(`${API}/apidisposals/add`, async () => {
+        await delay(100);
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const u = user();
+    await open();
+    await toStep3(u);
+    await u.click(button('Confirm Booking'));
+    expect(button(/Submitting\.\.\./)).toBeDisabled();
+    expect(button('Back')).toBeDisabled();
+    expect(await screen.findByText('Booking Confirmed!')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'the service’s refusal',
+      () => HttpResponse.json({ error: 'The pickup date cannot be in the past.' }, { status: 400 }),
+      'The pickup date cannot be in the past.',
+    ],
+    [
+      'a refusal without text',
+      () => HttpResponse.json({}, { status: 500 }),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'an OK answer without success',
+      () => HttpResponse.json({ success: false }),
+      'Something went wrong. Please try again.',
+    ],
+    ['no connection', () => HttpResponse.error(), 'Network error. Please check your connection.'],
+    [
+      'an answer that is not JSON',
+      () => new HttpResponse('<html>', { status: 502 }),
+      'Network error. Please check your connection.',
+    ],
+  ])('after %s stays on step 3 with the entries and shows why', async (_label, answer, text) => {
+    service();
+    server.use(http.post(`${API}/apidisposals/add`, answer));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const u = user();
+    await open();
+    await toStep3(u);
+    await u.type(screen.getByPlaceholderText('Any special instructions...'), 'Gate 2');
+    await u.click(button('Confirm Booking'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByPlaceholderText('Any special instructions...')).toHaveValue('Gate 2');
+    expect(button('Confirm Booking')).toBeEnabled();
+  });
+});

@@ -1,0 +1,194 @@
+import { CheckCircle2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { apiFetch } from '../../api/apiFetch';
+import { notify } from '../../platform/dialogs';
+import { currentPosition, positionAvailable } from '../../platform/position';
+import type { Address } from '../../state/addresses';
+import { useUser } from '../../state/useUser';
+import { Button } from '../../ui/Button';
+import { AddressSheet, EMPTY_NEW_ADDRESS, type NewAddress } from './AddressSheet';
+import { bookingFormData, earliestPickupDate, mapsLink, withPhotos, type BookingForm } from './bookingRules';
+import { DetailsStep } from './DetailsStep';
+import { PersonalStep } from './PersonalStep';
+import { ScheduleStep } from './ScheduleStep';
+import { StepIndicator } from './StepIndicator';
+
+const FETCHING = 'Fetching GPS location...';
+const EMPTY_FORM: BookingForm = { name: '', locationUrl: '', date: '', slot: '', photos: [], comments: '' };
+
+export default function DisposalBookingScreen() {
+  const navigate = useNavigate();
+  const { profile, addresses, addAddress } = useUser();
+  const [step, setStep] = useState<1 | 2 | 3>(1);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [selected, setSelected] = useState<Address | null>(null);
+  const [draft, setDraft] = useState<NewAddress>(EMPTY_NEW_ADDRESS);
+  const [form, setForm] = useState<BookingForm>(EMPTY_FORM);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const [confirmed, setConfirmed] = useState(false);
+
+  const change = (part: Partial<BookingForm>) => setForm((f) => ({ ...f, ...part }));
+
+  // The primary (or first) saved address is chosen for the devotee until they choose one.
+  useEffect(() => {
+    if (!selected && addresses.length > 0) setSelected(addresses.find((a) => a.isPrimary) ?? addresses[0]!);
+  }, [addresses, selected]);
+
+  useEffect(() => {
+    if (profile.name) setForm((f) => (f.name ? f : { ...f, name: profile.name }));
+  }, [profile]);
+
+  const openSheet = (addMode: boolean) => {
+    setAdding(addMode);
+    setSheetOpen(true);
+  };
+  const closeSheet = () => {
+    setSheetOpen(false);
+    setAdding(false);
+  };
+  const choose = (a: Address) => {
+    setSelected(a);
+    closeSheet();
+  };
+
+  function saveAddress() {
+    if (!draft.full_address || !draft.city || !draft.pin_code) {
+      void notify('Please fill in the required address fields (Full Address, City, PIN Code).');
+      return;
+    }
+    const address: Address = { id: `addr-${Date.now()}`, ...draft, isPrimary: addresses.length === 0 };
+    addAddress(address);
+    choose(address);
+  }
+
+  async function locate() {
+    if (!positionAvailable()) {
+      void notify('Geolocation is not supported by your browser.');
+      return;
+    }
+    const before = form.locationUrl;
+    change({ locationUrl: FETCHING });
+    try {
+      const { latitude, longitude } = await currentPosition();
+      change({ locationUrl: mapsLink(latitude, longitude) });
+    } catch (err) {
+      console.error('Error getting location:', err);
+      change({ locationUrl: before });
+      void notify(
+        'Location access denied or unavailable. Please allow location permissions in your device settings.',
+      );
+    }
+  }
+
+  async function send() {
+    if (!selected) return;
+    setSending(true);
+    setError('');
+    try {
+      const res = await apiFetch('/apidisposals/add', {
+        method: 'POST',
+        body: bookingFormData(form, selected),
+      });
+      const body = (await res.json()) as { success?: boolean; error?: string };
+      if (res.ok && body.success === true) setConfirmed(true);
+      else setError(body.error || 'Something went wrong. Please try again.');
+    } catch (err) {
+      console.error('Error submitting booking:', err);
+      setError('Network error. Please check your connection.');
+    } finally {
+      setSending(false);
+    }
+  }
+
+  if (confirmed) {
+    return (
+      <div className="flex flex-col items-center gap-3 p-6 pt-12 text-center">
+        <span className="flex h-20 w-20 items-center justify-center rounded-full bg-green-100 text-green-700">
+          <CheckCircle2 aria-hidden className="h-12 w-12" />
+        </span>
+        <h1 className="text-2xl font-bold text-gray-900">Booking Confirmed!</h1>
+        <p className="text-gray-700">Your disposal pickup has been scheduled.</p>
+        <p className="text-sm text-gray-600">Our team will arrive at the selected time.</p>
+        <Button className="mt-4 w-full max-w-xs" onClick={() => navigate('/')}>
+          Back to Home
+        </Button>
+      </div>
+    );
+  }
+
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <header className="flex flex-col gap-1">
+        <button
+          type="button"
+          onClick={() => navigate(-1)}
+          className="min-h-11 self-start pr-3 font-semibold text-orange-700"
+        >
+          ← Back
+        </button>
+        <h1 className="text-2xl font-bold text-gray-900">Religious Waste Disposal</h1>
+        <p className="text-sm text-gray-600">Book a pickup for respectful disposal of puja samagri</p>
+      </header>
+      <StepIndicator step={step} />
+
+      <div className="rounded-2xl bg-white p-4 shadow-sm">
+        {step === 1 && (
+          <PersonalStep
+            name={form.name}
+            onName={(name) => change({ name })}
+            selected={selected}
+            hasAddresses={addresses.length > 0}
+            onChangeAddress={() => openSheet(false)}
+            onAddAddress={() => openSheet(true)}
+            locationUrl={form.locationUrl}
+            onLocationUrl={(locationUrl) => change({ locationUrl })}
+            onLocate={() => void locate()}
+            onContinue={() => setStep(2)}
+          />
+        )}
+        {step === 2 && (
+          <ScheduleStep
+            date={form.date}
+            earliest={earliestPickupDate()}
+            slot={form.slot}
+            onDate={(date) => change({ date })}
+            onSlot={(slot) => change({ slot })}
+            onBack={() => setStep(1)}
+            onContinue={() => setStep(3)}
+          />
+        )}
+        {step === 3 && (
+          <DetailsStep
+            photos={form.photos}
+            onAddPhotos={(files) => setForm((f) => ({ ...f, photos: withPhotos(f.photos, files) }))}
+            onRemovePhoto={(i) => setForm((f) => ({ ...f, photos: f.photos.filter((_, j) => j !== i) }))}
+            comments={form.comments}
+            onComments={(comments) => change({ comments })}
+            sending={sending}
+            error={error}
+            onBack={() => setStep(2)}
+            onConfirm={() => void send()}
+          />
+        )}
+      </div>
+
+      {sheetOpen && (
+        <AddressSheet
+          addresses={addresses}
+          selectedId={selected?.id ?? null}
+          adding={adding}
+          draft={draft}
+          onDraftChange={setDraft}
+          onSelect={choose}
+          onAdd={() => setAdding(true)}
+          onCancelAdd={() => setAdding(false)}
+          onSave={saveAddress}
+          onClose={closeSheet}
+        />
+      )}
+    </div>
+  );
+}

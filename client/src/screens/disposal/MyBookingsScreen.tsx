@@ -1,0 +1,105 @@
+import { CalendarDays } from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { disposalService, type DisposalBooking } from '../../api/disposalService';
+import { EmptyState } from '../../ui/EmptyState';
+import { LoadingView } from '../../ui/LoadingView';
+import { BookingCard } from './BookingCard';
+import { groupBookings } from './myBookingsRules';
+
+type Tab = 'active' | 'completed';
+
+export default function MyBookingsScreen() {
+  const navigate = useNavigate();
+  const [tab, setTab] = useState<Tab>('active');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [bookings, setBookings] = useState<DisposalBooking[]>([]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError('');
+    try {
+      setBookings(await disposalService.fetchMyBookings());
+    } catch (err) {
+      console.error('Failed to load bookings:', err);
+      setError('Failed to load your bookings. Please try again.');
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (loading && bookings.length === 0) return <LoadingView text="Loading your bookings..." />;
+
+  const groups = groupBookings(bookings);
+  const shown = groups[tab];
+  const tabButton = (value: Tab, label: string) => (
+    <button
+      type="button"
+      aria-pressed={tab === value}
+      onClick={() => setTab(value)}
+      className={`min-h-11 flex-1 rounded-xl font-semibold ${tab === value ? 'bg-orange-700 text-white' : 'bg-white text-gray-700'}`}
+    >
+      {label} ({groups[value].length})
+    </button>
+  );
+
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <header className="flex items-start gap-2">
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => navigate(-1)}
+          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-xl text-orange-700 hover:bg-orange-100"
+        >
+          ←
+        </button>
+        <div>
+          <h1 className="text-2xl font-bold text-gray-900">My Bookings</h1>
+          <p className="text-sm text-gray-600">Track your puja samagri disposal requests</p>
+        </div>
+      </header>
+
+      {error && (
+        <div
+          role="alert"
+          className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
+        >
+          <span>{error}</span>
+          <button type="button" onClick={() => void load()} className="min-h-11 px-2 font-semibold underline">
+            Try Again
+          </button>
+        </div>
+      )}
+
+      <div className="flex gap-2 rounded-2xl bg-orange-100 p-1">
+        {tabButton('active', 'Active')}
+        {tabButton('completed', 'Completed')}
+      </div>
+
+      {shown.length === 0 ? (
+        <EmptyState
+          icon={
+            <span className="flex h-14 w-14 items-center justify-center rounded-full bg-orange-100 text-orange-700">
+              <CalendarDays aria-hidden className="h-7 w-7" />
+            </span>
+          }
+          text={tab === 'active' ? 'No active bookings found' : 'No completed bookings yet'}
+        />
+      ) : (
+        <ul className="flex flex-col gap-3">
+          {shown.map((b) => (
+            <li key={String(b.id)}>
+              <BookingCard booking={b} tab={tab} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import type { Db } from '../../db/database.js';
+import { AGENT } from '../../auth/guard.js';
+import { pointLine, pointsOfAllAgents, type CollectionPointRow } from '../collection-points/repository.js';
+import { OPEN_STATUSES } from './statuses.js';
+
+type Point = Pick<CollectionPointRow, 'flat_no' | 'full_address' | 'city' | 'pin_code' | 'is_primary'>;
+
+export interface AgentLoad {
+  id: number;
+  /** Pickups assigned and not yet completed or cancelled. */
+  openPickups: number;
+  /** The agent's collection points, main hub first. */
+  points: Point[];
+}
+
+/** The PIN code of an address line: its last group of exactly six digits. */
+export function pinCodeOf(address: string): string | null {
+  const groups = address.match(/(?<!\d)\d{6}(?!\d)/g);
+  return groups ? groups[groups.length - 1]! : null;
+}
+
+/**
+ * Who takes a new pickup: the agents serving its PIN code, else those serving a
+ * city named in the address, else every agent; of these the one with the fewest
+ * open pickups, then the lowest id. Null when there is no agent at all.
+ */
+export function chooseAgent(address: string, agents: AgentLoad[]): AgentLoad | null {
+  const pin = pinCodeOf(address);
+  const line = address.toLowerCase();
+  const byPin = pin ? agents.filter((a) => a.points.some((p) => p.pin_code.trim() === pin)) : [];
+  const byCity = agents.filter((a) =>
+    a.points.some((p) => p.city.trim() !== '' && line.includes(p.city.trim().toLowerCase())),
+  );
+  const pool = byPin.length > 0 ? byPin : byCity.length > 0 ? byCity : agents;
+  let best: AgentLoad | null = null;
+  for (const a of pool) {
+    if (!best || a.openPickups < best.openPickups || (a.openPickups === best.openPickups && a.id < best.id)) {
+      best = a;
+    }
+  }
+  return best;
+}
+
+/** Where an agent takes what was collected: their main hub (or first point) as one line. */
+export function destinationOf(agent: AgentLoad): string {
+  const hub = agent.points.find((p) => p.is_primary === 1) ?? agent.points[0];
+  return hub ? pointLine(hub) : '';
+}
+
+/** Every service agent with their points and how many open pickups they hold. */
+export async function loadAgents(db: Db): Promise<AgentLoad[]> {
+  const [agents, points, open] = await Promise.all([
+    db.selectFrom('customers').select('id').where('customer_type', '=', AGENT).orderBy('id').execute(),
+    pointsOfAllAgents(db),
+    db
+      .selectFrom('disposals')
+      .select(['agent_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('agent_id', 'is not', null)
+      .where('status', 'in', OPEN_STATUSES)
+      .groupBy('agent_id')
+      .execute(),
+  ]);
+  const openBy = new Map(open.map((r) => [r.agent_id, Number(r.n)]));
+  return agents.map(({ id }) => ({
+    id,
+    openPickups: openBy.get(id) ?? 0,
+    points: points.filter((p) => p.agent_id === id),
+  }));
+}

@@ -1,0 +1,51 @@
+import { formatLocal } from '../../time.js';
+import type { DisposalRow } from './repository.js';
+
+/** A booking as the app receives it; photos stay private and are not listed. */
+export function bookingRecord(row: DisposalRow, timeZone: string) {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    address: row.address,
+    full_address: row.address,
+    location_url: row.location_url,
+    destination_center: row.destination_center,
+    pickup_date: row.pickup_date,
+    booking_date: row.booking_date,
+    time_slot: row.time_slot,
+    comments: row.comments,
+    status: row.status,
+    created_at: formatLocal(row.created_at, timeZone),
+  };
+}
+
+const text = { type: 'string' } as const;
+
+export const bookingListSchema = {
+  type: 'object',
+  properties: {
+    success: { type: 'boolean' },
+    data: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          id: { type: 'integer' },
+          name: text,
+          phone: text,
+          address: text,
+          full_address: text,
+          location_url: text,
+          destination_center: text,
+          pickup_date: text,
+          booking_date: text,
+          time_slot: text,
+          comments: text,
+          status: text,
+          created_at: text,
+        },
+      },
+    },
+  },
+} as const;

@@ -1,0 +1,134 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { Db } from '../../db/database.js';
+import type { DisposalsTable } from '../../db/tables/disposals.js';
+import { ASSIGNED, IN_PROGRESS } from './statuses.js';
+
+export type DisposalRow = Selectable<DisposalsTable>;
+
+export interface StoredPhoto {
+  path: string;
+  mime: string;
+}
+
+/** Wrong handover codes allowed for one pickup before it is locked for a while. */
+export const MAX_CODE_FAILURES = 5;
+export const CODE_LOCK_MS = 15 * 60 * 1000;
+
+/** Inserts a booking with its photos, all or nothing; answers the new id. */
+export function insertDisposal(db: Db, values: Insertable<DisposalsTable>, photos: StoredPhoto[]) {
+  return db.transaction().execute(async (tx) => {
+    const { id } = await tx.insertInto('disposals').values(values).returning('id').executeTakeFirstOrThrow();
+    if (photos.length > 0) {
+      await tx
+        .insertInto('disposal_photos')
+        .values(photos.map((p, position) => ({ disposal_id: id, path: p.path, mime: p.mime, position })))
+        .execute();
+    }
+    return id;
+  });
+}
+
+export function findDisposal(db: Db, id: number) {
+  return db.selectFrom('disposals').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** A devotee's bookings, newest first. */
+export function bookingsOfCustomer(db: Db, customerId: number) {
+  return db
+    .selectFrom('disposals')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** The pickups assigned to an agent, newest first. */
+export function pickupsOfAgent(db: Db, agentId: number) {
+  return db
+    .selectFrom('disposals')
+    .selectAll()
+    .where('agent_id', '=', agentId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** True while a pickup is locked after too many wrong handover codes. */
+export function isCodeLocked(row: DisposalRow, now: Date): boolean {
+  return (
+    row.handover_failures >= MAX_CODE_FAILURES &&
+    row.handover_failed_at !== null &&
+    row.handover_failed_at > lockCutoff(now)
+  );
+}
+
+const lockCutoff = (now: Date) => new Date(now.getTime() - CODE_LOCK_MS).toISOString();
+
+/**
+ * Moves a pickup one step, in one conditional write: only for its assigned agent,
+ * only from the expected status, and, for the handover, only while not locked.
+ * Answers false when nothing matched (someone else, another status, a lock).
+ */
+export async function advanceStatus(
+  db: Db,
+  move: { id: number; agentId: number; from: string; to: string; now: Date },
+): Promise<boolean> {
+  const cutoff = lockCutoff(move.now);
+  const result = await db
+    .updateTable('disposals')
+    .set({
+      status: move.to,
+      updated_at: move.now.toISOString(),
+      ...(move.to === IN_PROGRESS ? { handover_failures: 0, handover_failed_at: null } : {}),
+    })
+    .where('id', '=', move.id)
+    .where('agent_id', '=', move.agentId)
+    .where('status', '=', move.from)
+    .$if(move.to === IN_PROGRESS, (qb) =>
+      qb.where((eb) =>
+        eb.or([
+          eb('handover_failures', '<', MAX_CODE_FAILURES),
+          eb('handover_failed_at', 'is', null),
+          eb('handover_failed_at', '<=', cutoff),
+        ]),
+      ),
+    )
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * Counts one wrong handover code against a pickup awaiting handover. A count
+ * whose last failure is older than the lock window starts again at one.
+ * Answers false when the pickup is not the agent's, has moved on, or is locked.
+ */
+export async function recordWrongCode(
+  db: Db,
+  attempt: { id: number; agentId: number; now: Date },
+): Promise<boolean> {
+  const cutoff = lockCutoff(attempt.now);
+  const result = await db
+    .updateTable('disposals')
+    .set((eb) => ({
+      handover_failures: eb
+        .case()
+        .when(eb.or([eb('handover_failed_at', 'is', null), eb('handover_failed_at', '<=', cutoff)]))
+        .then(1)
+        .else(eb('handover_failures', '+', 1))
+        .end(),
+      handover_failed_at: attempt.now.toISOString(),
+    }))
+    .where('id', '=', attempt.id)
+    .where('agent_id', '=', attempt.agentId)
+    .where('status', '=', ASSIGNED)
+    .where((eb) =>
+      eb.or([
+        eb('handover_failures', '<', MAX_CODE_FAILURES),
+        eb('handover_failed_at', 'is', null),
+        eb('handover_failed_at', '<=', cutoff),
+      ]),
+    )
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
