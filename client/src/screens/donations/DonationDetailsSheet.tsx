@@ -1,0 +1,76 @@
+import { Receipt, X } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import type { DonationRecord } from '../../api/donations';
+import { formatAmount, formatDonationTime, paymentModeLabel, withInitialCapitals } from './donationFormat';
+
+/** The full record of one donation. Only its cross and "Close Details" close it. */
+export function DonationDetailsSheet({
+  donation,
+  onClose,
+}: {
+  donation: DonationRecord;
+  onClose: () => void;
+}) {
+  const closeRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => closeRef.current?.focus(), []);
+
+  const rows: [string, string][] = [
+    ['Contributor', donation.name],
+    ['Email', donation.email],
+    ['Phone', donation.phone],
+    ['Payment ID', donation.razorpay_payment_id || 'N/A'],
+    ['Order ID', donation.razorpay_order_id || 'N/A'],
+    [
+      'Type / Mode',
+      withInitialCapitals(`${donation.donation_type} / ${paymentModeLabel(donation.payment_mode)}`),
+    ],
+    ['Date & Time', formatDonationTime(donation.created_at)],
+  ];
+
+  return (
+    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
+      <div aria-hidden className="absolute inset-0 bg-black/50" />
+      <section
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="donation-details-title"
+        className="relative max-h-[90vh] w-full max-w-md overflow-y-auto rounded-3xl bg-white p-5 shadow-2xl"
+      >
+        <div className="mb-4 flex items-center justify-between gap-3">
+          <h2 id="donation-details-title" className="flex items-center gap-2 text-lg font-bold text-gray-900">
+            <Receipt aria-hidden className="h-5 w-5 text-orange-700" />
+            Donation Details
+          </h2>
+          <button
+            ref={closeRef}
+            type="button"
+            aria-label="Close"
+            onClick={onClose}
+            className="flex h-11 w-11 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100"
+          >
+            <X aria-hidden className="h-5 w-5" />
+          </button>
+        </div>
+        <dl className="flex flex-col divide-y divide-gray-100 text-sm">
+          {rows.map(([label, value]) => (
+            <div key={label} className="flex justify-between gap-4 py-2">
+              <dt className="shrink-0 text-gray-500">{label}</dt>
+              <dd className="text-right font-medium break-all text-gray-900">{value}</dd>
+            </div>
+          ))}
+          <div className="flex items-center justify-between gap-4 py-3">
+            <dt className="font-bold text-gray-900">Amount Contributed</dt>
+            <dd className="text-xl font-bold text-orange-700">₹{formatAmount(donation.amount)}</dd>
+          </div>
+        </dl>
+        <button
+          type="button"
+          onClick={onClose}
+          className="mt-4 min-h-12 w-full rounded-xl bg-orange-700 font-semibold text-white hover:bg-orange-800"
+        >
+          Close Details
+        </button>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { Landmark, QrCode } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchSettings, type Settings } from '../../api/settings';
+import { BankView } from './BankView';
+import { QrView } from './QrView';
+
+type Tab = 'upi' | 'bank';
+
+const TABS: { value: Tab; label: string; Icon: typeof QrCode }[] = [
+  { value: 'upi', label: 'Scan QR', Icon: QrCode },
+  { value: 'bank', label: 'Direct Bank', Icon: Landmark },
+];
+
+/** The ways to give: the organisation's UPI QR code, or a direct bank transfer. */
+export default function DonationsScreen() {
+  const navigate = useNavigate();
+  const [tab, setTab] = useState<Tab>('upi');
+  const [settings, setSettings] = useState<Settings | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    fetchSettings()
+      .then((s) => {
+        if (open && s) setSettings(s);
+      })
+      .catch((err: unknown) => console.error('Failed to fetch settings:', err));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <header className="flex flex-col items-start gap-1">
+        <button
+          type="button"
+          onClick={() => navigate(-1)}
+          className="-ml-2 min-h-11 rounded-lg px-2 font-semibold text-orange-700 hover:bg-orange-100"
+        >
+          ← Back
+        </button>
+        <h1 className="text-2xl font-bold text-gray-900">Support Our Mission</h1>
+        <p className="text-sm text-gray-600 italic">
+          &quot;सेवा परमो धर्मः - Service is the highest duty&quot;
+        </p>
+      </header>
+
+      <div
+        role="tablist"
+        aria-label="Ways to donate"
+        className="grid grid-cols-2 gap-2 rounded-2xl bg-white p-1.5 shadow-sm"
+      >
+        {TABS.map(({ value, label, Icon }) => (
+          <button
+            key={value}
+            type="button"
+            role="tab"
+            id={`donate-tab-${value}`}
+            aria-selected={tab === value}
+            aria-controls="donate-panel"
+            onClick={() => setTab(value)}
+            className={`flex min-h-11 items-center justify-center gap-2 rounded-xl font-semibold ${tab === value ? 'bg-orange-700 text-white shadow' : 'text-gray-700 hover:bg-orange-50'}`}
+          >
+            <Icon aria-hidden className="h-5 w-5" />
+            {label}
+          </button>
+        ))}
+      </div>
+
+      <section
+        role="tabpanel"
+        id="donate-panel"
+        aria-labelledby={`donate-tab-${tab}`}
+        className="rounded-2xl bg-white p-5 shadow-sm"
+      >
+        {tab === 'upi' ? <QrView settings={settings} /> : <BankView settings={settings} />}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import type { DonationRecord } from '../../api/donations';
+
+/**
+ * An amount in rupees with exactly two decimals, rounded half up on its decimal digits, so that
+ * no binary fraction creeps in: "501.5" → "501.50", 1.005 → "1.01".
+ */
+export function formatAmount(amount: number | string): string {
+  const text = String(amount).trim();
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!m || (!m[2] && !m[3])) return text;
+  const [, sign, whole = '', fraction = ''] = m;
+  const paise = BigInt((whole || '0') + fraction.padEnd(2, '0').slice(0, 2));
+  const rounded = paise + (Number(fraction[2] ?? '0') >= 5 ? 1n : 0n);
+  const rupees = String(rounded / 100n);
+  const cents = String(rounded % 100n).padStart(2, '0');
+  return `${rounded === 0n ? '' : sign}${rupees}.${cents}`;
+}
+
+/** The card's reference: the gateway payment id, or "manual_{id}" for a donation made without one. */
+export function donationReference(d: DonationRecord): string {
+  return d.razorpay_payment_id ? d.razorpay_payment_id : `manual_${d.id}`;
+}
+
+/** "App" for a donation made in the app, "Web" for every other way. */
+export function paymentModeLabel(mode: string): 'App' | 'Web' {
+  return mode === 'razorpay-app' ? 'App' : 'Web';
+}
+
+/** Each word with an initial capital: "one-time / App" → "One-time / App". */
+export function withInitialCapitals(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());
+}
+
+/** "2026-04-12 14:48:23" as the device writes a date and time: day, short month, year, hh:mm. */
+export function formatDonationTime(text: string, locale?: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(text);
+  const date = m
+    ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]))
+    : new Date(text);
+  if (Number.isNaN(date.getTime())) return text;
+  return new Intl.DateTimeFormat(locale, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(date);
+}

@@ -1,0 +1,30 @@
+import type { Insertable } from 'kysely';
+import type { Db } from '../../db/database.js';
+import type { DonationsTable } from '../../db/tables/donations.js';
+
+/** One donor's donations, newest first. */
+export function listDonationsOf(db: Db, customerId: number) {
+  return db
+    .selectFrom('donations')
+    .select([
+      'id',
+      'donation_type',
+      'payment_mode',
+      'razorpay_payment_id',
+      'razorpay_order_id',
+      'amount_paise',
+      'created_at',
+      'name',
+      'email',
+      'phone',
+    ])
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export async function insertDonation(db: Db, values: Insertable<DonationsTable>): Promise<number> {
+  const row = await db.insertInto('donations').values(values).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
