@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useUser } from '../../state/useUser';
 import { HelpPanel } from '../../ui/HelpPanel';
 import { quickAccessTiles } from './quickAccess';
+import { UpcomingEventsPanel } from './UpcomingEventsPanel';
 
 export default function HomeScreen() {
   const navigate = useNavigate();
@@ -51,6 +52,8 @@ export default function HomeScreen() {
           ))}
         </ul>
       </section>
+
+      <UpcomingEventsPanel />
 
       <section className="rounded-2xl bg-gradient-to-r from-rose-700 to-orange-700 p-5 text-white shadow">
         <h2 className="text-lg font-bold">Support Our Mission</h2>

@@ -1,5 +1,183 @@
 import type { FastifyInstance } from 'fastify';
+import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
+import { badRequest, conflict, notFound } from '../../http/errors.js';
+import { formatLocal, nowIso } from '../../time.js';
+import {
+  countHeldSeats,
+  findEventForBooking,
+  holdsSeat,
+  insertRegistration,
+  listRegistrationsOf,
+  listUpcomingEvents,
+} from './repository.js';
 
-// The endpoints of this area are registered here as they are built.
-export async function eventRoutes(_app: FastifyInstance, _deps: AppDeps): Promise<void> {}
+const ATTENDANCE_CHANCES = ['100%', '50%'];
+const ALREADY_REGISTERED = 'You have already registered for this event.';
+
+// The app reads these endpoints' refusals from "message", the session guard's 401 included.
+const config = { errorKey: 'message' } as const;
+
+const eventSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    start_date: { type: 'string' },
+    address: { type: 'string' },
+    slots: { type: 'integer' },
+    booked_seats: { type: 'integer' },
+    main_image: { type: 'string' },
+    description: { type: 'string' },
+  },
+} as const;
+
+const registrationSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    event_id: { type: 'integer' },
+    event_name: { type: 'string' },
+    start_date: { type: 'string' },
+    address: { type: 'string' },
+    main_image: { type: 'string' },
+    status: { type: 'string' },
+    attendance_chance: { type: 'string' },
+    admin_comment: { type: 'string' },
+    created_at: { type: 'string' },
+  },
+} as const;
+
+interface RegisterBody {
+  event_id?: number | string;
+  name?: string;
+  email?: string;
+  phone?: string;
+  attendance_chance?: string;
+}
+
+/** An event id as the app sends it: a number, or the same number as text. */
+function parseEventId(value: number | string | undefined): number | null {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** Upcoming events, the devotee's registrations, and registering with a seat held. */
+export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const { db, dialect } = deps;
+  const { timeZone } = deps.config;
+
+  app.get(
+    '/apievents/upcoming',
+    {
+      config,
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, events: { type: 'array', items: eventSchema } },
+          },
+        },
+      },
+    },
+    async () => {
+      const rows = await listUpcomingEvents(db, nowIso());
+      return {
+        success: true,
+        events: rows.map(({ start_at, ...e }) => ({ ...e, start_date: formatLocal(start_at, timeZone) })),
+      };
+    },
+  );
+
+  app.get(
+    '/apievents/my_registrations',
+    {
+      config,
+      preHandler: deps.auth.customer,
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              registrations: { type: 'array', items: registrationSchema },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const rows = await listRegistrationsOf(db, request.customer!.id);
+      return {
+        success: true,
+        registrations: rows.map(({ start_at, created_at, ...r }) => ({
+          ...r,
+          start_date: formatLocal(start_at, timeZone),
+          created_at: formatLocal(created_at, timeZone),
+        })),
+      };
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/apievents/register',
+    {
+      config,
+      preHandler: deps.auth.customer,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            event_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
+            // The app sends the profile's contact details along; the registration is always the
+            // signed-in account's, so they are not stored.
+            name: { type: 'string', maxLength: 200 },
+            email: { type: 'string', maxLength: 254 },
+            phone: { type: 'string', maxLength: 30 },
+            attendance_chance: { type: 'string', maxLength: 10 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const eventId = parseEventId(request.body.event_id);
+      if (eventId === null) throw badRequest('Please choose an event to register for.');
+      const chance = request.body.attendance_chance ?? '';
+      if (!ATTENDANCE_CHANCES.includes(chance)) {
+        throw badRequest('Please choose how sure you are of attending: 100% or 50%.');
+      }
+      const customerId = request.customer!.id;
+
+      // The seat check and the insert are one step: the event is held for this transaction,
+      // so simultaneous requests take the last seats one after another.
+      try {
+        const id = await db.transaction().execute(async (trx) => {
+          const now = nowIso();
+          const event = await findEventForBooking(trx, dialect, eventId);
+          if (!event) throw notFound('This event could not be found.');
+          if (event.start_at <= now) throw conflict('Registration for this event has closed.');
+          if (await holdsSeat(trx, eventId, customerId)) throw conflict(ALREADY_REGISTERED);
+          if ((await countHeldSeats(trx, eventId)) >= event.slots) {
+            throw conflict('Sorry, this event is full.');
+          }
+          return insertRegistration(trx, {
+            event_id: eventId,
+            customer_id: customerId,
+            status: 'Booked',
+            attendance_chance: chance,
+            admin_comment: '',
+            created_at: now,
+          });
+        });
+        return reply.code(201).send({
+          success: true,
+          message: 'Registration successful.',
+          registration: { id, event_id: eventId, status: 'Booked', attendance_chance: chance },
+        });
+      } catch (err) {
+        if (isUniqueViolation(err)) throw conflict(ALREADY_REGISTERED);
+        throw err;
+      }
+    },
+  );
+}

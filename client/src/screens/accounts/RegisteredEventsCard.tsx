@@ -1,0 +1,102 @@
+import { CalendarDays, MapPin } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { fetchMyRegistrations, parseStartDate, type EventRegistration } from '../../api/events';
+import { isAgent } from '../../state/profile';
+import { useUser } from '../../state/useUser';
+import { Badge } from '../../ui/Badge';
+import { Spinner } from '../../ui/Spinner';
+import { resolveImageUrl } from './resolveImageUrl';
+
+const STATUS_STYLE: Record<string, string> = {
+  Confirmed: 'bg-green-100 text-green-800',
+  Rejected: 'bg-red-100 text-red-700',
+  Cancelled: 'bg-gray-200 text-gray-700',
+};
+const OTHER_STATUS_STYLE = 'bg-blue-100 text-blue-800';
+
+/** "5 Jun 2026 • 06:30 pm" in the device's locale. */
+function startText(startDate: string): string {
+  const date = parseStartDate(startDate);
+  if (!date) return '';
+  const day = date.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
+  const time = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return `${day} • ${time}`;
+}
+
+/** "Registered Events" on the profile: the devotee's registrations as the service lists them. */
+export function RegisteredEventsCard() {
+  const { profile } = useUser();
+  const [registrations, setRegistrations] = useState<EventRegistration[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    const load = async () => {
+      setLoading(true);
+      try {
+        const answer = await fetchMyRegistrations();
+        if (answer.ok && Array.isArray(answer.body.registrations))
+          setRegistrations(answer.body.registrations);
+      } catch (err) {
+        console.error('Failed to fetch registrations:', err);
+      } finally {
+        setLoading(false);
+      }
+    };
+    void load();
+  }, []);
+
+  if (isAgent(profile)) return null;
+  return (
+    <section aria-labelledby="registered-events" className="rounded-2xl bg-white p-4 shadow-sm">
+      <h2 id="registered-events" className="mb-3 text-lg font-bold text-gray-900">
+        Registered Events
+      </h2>
+      {loading ? (
+        <div className="flex justify-center py-4 text-orange-600">
+          <Spinner className="h-7 w-7 border-4" label="Loading registrations" />
+        </div>
+      ) : registrations.length === 0 ? (
+        <p className="py-2 text-sm text-gray-500">You haven&apos;t registered for any events yet.</p>
+      ) : (
+        <ul className="flex flex-col gap-3">
+          {registrations.map((r) => (
+            <li
+              key={String(r.id)}
+              data-testid="registration"
+              className="flex gap-3 rounded-xl border border-gray-100 p-3"
+            >
+              <div className="flex min-w-0 flex-1 flex-col gap-1.5">
+                <h3 className="font-semibold text-gray-900">{r.event_name}</h3>
+                <div className="flex flex-wrap gap-1.5">
+                  <Badge className="bg-orange-100 text-orange-800">{r.attendance_chance} Sure</Badge>
+                  <Badge className={STATUS_STYLE[r.status] ?? OTHER_STATUS_STYLE}>{r.status}</Badge>
+                </div>
+                <p className="flex items-center gap-1 text-xs text-gray-600">
+                  <CalendarDays aria-hidden className="h-3.5 w-3.5 shrink-0" />
+                  {startText(r.start_date)}
+                </p>
+                <p className="flex items-center gap-1 text-xs text-gray-600">
+                  <MapPin aria-hidden className="h-3.5 w-3.5 shrink-0" />
+                  <span className="truncate">{r.address}</span>
+                </p>
+                {r.admin_comment && (
+                  <p className="text-xs text-gray-700">
+                    <strong>Note:</strong> {r.admin_comment}
+                  </p>
+                )}
+              </div>
+              {r.main_image && (
+                <img
+                  src={resolveImageUrl(r.main_image) ?? undefined}
+                  alt={r.event_name}
+                  loading="lazy"
+                  className="h-16 w-16 shrink-0 rounded-lg object-cover"
+                />
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSession } from '../src/auth/sessions.js';
+import { detectImage } from '../src/files/imageType.js';
+import { insertCustomer } from '../src/routes/customers/repository.js';
+import { insertEvent } from '../src/routes/events/repository.js';
+import { createDemoApp, DEMO, type TestApp } from './testApp.js';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await createDemoApp();
+});
+afterEach(() => t.close());
+
+interface EventAnswer {
+  id: number;
+  name: string;
+  start_date: string;
+  slots: number;
+  booked_seats: number;
+  main_image: string;
+}
+
+const upcoming = async () =>
+  (await t.app.inject({ url: '/apievents/upcoming' })).json<{ events: EventAnswer[] }>().events;
+const eventNamed = async (name: string) => (await upcoming()).find((e) => e.name === name)!;
+const register = (token: string, payload: object) =>
+  t.as(token, { method: 'POST', url: '/apievents/register', payload });
+const myRegistrations = async (token: string) =>
+  (await t.as(token, { url: '/apievents/my_registrations' })).json<{
+    registrations: Record<string, unknown>[];
+  }>().registrations;
+
+async function addEvent(values: { name: string; slots: number; startsInDays: number }) {
+  return insertEvent(t.db, {
+    name: values.name,
+    start_at: new Date(Date.now() + values.startsInDays * 86_400_000).toISOString(),
+    address: 'Seva Kendra',
+    slots: values.slots,
+    main_image: '',
+    description: '',
+    created_at: new Date().toISOString(),
+  });
+}
+
+/** Devotees made straight in the database, each with a session, for tests that need many. */
+async function devotees(count: number): Promise<string[]> {
+  const now = new Date().toISOString();
+  const tokens: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = await insertCustomer(t.db, {
+      name: `Devotee ${i}`,
+      email_id: `devotee${i}@example.org`,
+      phone: String(8_100_000_000 + i),
+      alternate_phone: '',
+      customer_type: 1,
+      promoted_role_id: null,
+      promoted_role_title: null,
+      profile_image: '',
+      password_hash: 'unused',
+      created_by: null,
+      created_at: now,
+      updated_on: now,
+    });
+    tokens.push(await createSession(t.db, id, 1));
+  }
+  return tokens;
+}
+
+describe('upcoming events', () => {
+  it('lists, without a session, the events not yet started, soonest first, with the seats held', async () => {
+    const res = await t.app.inject({ url: '/apievents/upcoming' });
+    expect(res.statusCode).toBe(200);
+    const events = res.json<{ events: EventAnswer[] }>().events;
+    expect(events.map((e) => [e.name, e.slots, e.booked_seats])).toEqual([
+      ['Yamuna Ghat Seva Drive', 60, 0],
+      ['Guru Purnima Satsang', 2, 2],
+      // A cancelled registration holds no seat.
+      ['Kirtan Evening', 4, 1],
+      ['Tree Plantation Seva', 100, 0],
+    ]);
+    const starts = events.map((e) => e.start_date);
+    expect(starts.every((s) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(s))).toBe(true);
+    expect([...starts].sort()).toEqual(starts);
+  });
+
+  it('gives each picture as a path below the base address that serves a real image', async () => {
+    for (const { main_image } of await upcoming()) {
+      expect(main_image).toMatch(/^uploads\/events\/[a-f0-9]+\.png$/);
+      const file = await t.app.inject({ url: `/${main_image}` });
+      expect(file.statusCode).toBe(200);
+      expect(detectImage(file.rawPayload)?.mime).toBe('image/png');
+    }
+  });
+});
+
+describe('my registrations', () => {
+  it("lists only the caller's registrations, newest first, with their event's details", async () => {
+    const asha = await t.signIn(DEMO.asha.email);
+    const list = await myRegistrations(asha);
+    expect(list.map((r) => [r.event_name, r.status, r.attendance_chance])).toEqual([
+      ['Kirtan Evening', 'Cancelled', '50%'],
+      ['Guru Purnima Satsang', 'Confirmed', '100%'],
+      ['Satsang and Bhajan Sandhya', 'Confirmed', '100%'],
+    ]);
+    const purnima = await eventNamed('Guru Purnima Satsang');
+    expect(list[1]).toMatchObject({
+      event_id: purnima.id,
+      start_date: purnima.start_date,
+      address: 'Tulvanta Seva Kendra, Burari, Delhi',
+      main_image: purnima.main_image,
+      admin_comment: expect.stringMatching(/arrive 15 minutes early/),
+    });
+    expect(await myRegistrations(await t.signIn(DEMO.ravi.email))).toEqual([]);
+  });
+
+  it('answers 401 with a message without a session', async () => {
+    const res = await t.app.inject({ url: '/apievents/my_registrations' });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().message).toMatch(/sign in/);
+  });
+});
+
+describe('registering', () => {
+  it("books a seat on the caller's own account, whatever contact details the body carries", async () => {
+    const ravi = await t.signIn(DEMO.ravi.email);
+    const ghat = await eventNamed('Yamuna Ghat Seva Drive');
+    const res = await register(ravi, {
+      event_id: String(ghat.id),
+      name: 'Asha Verma',
+      email: DEMO.asha.email,
+      phone: DEMO.asha.phone,
+      attendance_chance: '50%',
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject({ success: true, registration: { status: 'Booked' } });
+
+    expect(await myRegistrations(ravi)).toEqual([
+      expect.objectContaining({
+        event_id: ghat.id,
+        status: 'Booked',
+        attendance_chance: '50%',
+        admin_comment: '',
+      }),
+    ]);
+    const asha = await myRegistrations(await t.signIn(DEMO.asha.email));
+    expect(asha.map((r) => r.event_name)).not.toContain('Yamuna Ghat Seva Drive');
+    expect((await eventNamed('Yamuna Ghat Seva Drive')).booked_seats).toBe(1);
+  });
+
+  it('lets a devotee whose registration was cancelled register again', async () => {
+    const asha = await t.signIn(DEMO.asha.email);
+    const kirtan = await eventNamed('Kirtan Evening');
+    const res = await register(asha, { event_id: kirtan.id, attendance_chance: '100%' });
+    expect(res.statusCode).toBe(201);
+    expect((await eventNamed('Kirtan Evening')).booked_seats).toBe(2);
+  });
+
+  it.each([
+    ['no event', 400, { attendance_chance: '100%' }, /choose an event/],
+    [
+      'an event id that is not a number',
+      400,
+      { event_id: '7; drop', attendance_chance: '100%' },
+      /choose an event/,
+    ],
+    [
+      'an attendance chance other than 100% or 50%',
+      400,
+      { event: 'ghat', attendance_chance: '75%' },
+      /100% or 50%/,
+    ],
+    ['no attendance chance', 400, { event: 'ghat' }, /100% or 50%/],
+    ['an unknown event', 404, { event_id: 99_999, attendance_chance: '100%' }, /could not be found/],
+    ['an event that has started', 409, { event: 'past', attendance_chance: '100%' }, /closed/],
+    ['a full event', 409, { event: 'purnima', attendance_chance: '100%' }, /full/],
+  ])('refuses %s with %i and a message', async (_what, status, body, text) => {
+    const ravi = await t.signIn(DEMO.ravi.email);
+    const ids: Record<string, number> = {
+      ghat: (await eventNamed('Yamuna Ghat Seva Drive')).id,
+      purnima: (await eventNamed('Guru Purnima Satsang')).id,
+      past: (
+        await t.db
+          .selectFrom('events')
+          .select('id')
+          .where('name', '=', 'Satsang and Bhajan Sandhya')
+          .executeTakeFirstOrThrow()
+      ).id,
+    };
+    const { event, ...rest } = body as { event?: string };
+    const res = await register(ravi, event ? { event_id: ids[event], ...rest } : rest);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toMatch(text);
+    expect(res.json()).not.toHaveProperty('error');
+    expect(await myRegistrations(ravi)).toEqual([]);
+  });
+
+  it('refuses a second registration for the same event, also while the first is confirmed', async () => {
+    const ravi = await t.signIn(DEMO.ravi.email);
+    const tree = await eventNamed('Tree Plantation Seva');
+    expect((await register(ravi, { event_id: tree.id, attendance_chance: '100%' })).statusCode).toBe(201);
+    const again = await register(ravi, { event_id: tree.id, attendance_chance: '50%' });
+    expect(again.statusCode).toBe(409);
+    expect(again.json().message).toBe('You have already registered for this event.');
+
+    const asha = await t.signIn(DEMO.asha.email);
+    const purnima = await eventNamed('Guru Purnima Satsang');
+    const confirmed = await register(asha, { event_id: purnima.id, attendance_chance: '100%' });
+    expect(confirmed.statusCode).toBe(409);
+    expect(confirmed.json().message).toMatch(/already registered/);
+  });
+
+  it('answers 401 with a message, not an error, without a session', async () => {
+    const tree = await eventNamed('Tree Plantation Seva');
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/apievents/register',
+      payload: { event_id: tree.id, attendance_chance: '100%' },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ message: expect.stringMatching(/sign in/) });
+  });
+});
+
+describe('registering under load', () => {
+  it('never books more seats than the event has, however many devotees press at once', async () => {
+    const eventId = await addEvent({ name: 'Small Satsang', slots: 10, startsInDays: 3 });
+    const tokens = await devotees(200);
+    const answers = await Promise.all(
+      tokens.map((token) => register(token, { event_id: eventId, attendance_chance: '100%' })),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(190);
+    expect(answers.find((a) => a.statusCode === 409)!.json().message).toBe('Sorry, this event is full.');
+    expect((await eventNamed('Small Satsang')).booked_seats).toBe(10);
+  });
+
+  it('gives one devotee pressing many times at once a single seat', async () => {
+    const eventId = await addEvent({ name: 'Open Satsang', slots: 50, startsInDays: 3 });
+    const [token] = await devotees(1);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => register(token!, { event_id: eventId, attendance_chance: '50%' })),
+    );
+    expect(answers.filter((a) => a.statusCode === 201)).toHaveLength(1);
+    expect(answers.filter((a) => a.statusCode === 409)).toHaveLength(19);
+    expect((await eventNamed('Open Satsang')).booked_seats).toBe(1);
+  });
+});
