@@ -1,2 +1,28 @@
-// Tables of this area are added here as its endpoints are built.
-export type MediaTables = Record<never, never>;
+import type { Generated } from 'kysely';
+
+/** The kinds of media the organisation publishes; the listing endpoint takes these as they stand. */
+export const MEDIA_TYPES = ['Audio', 'Video', 'Message', 'Guruji Pravachan'] as const;
+export type MediaType = (typeof MEDIA_TYPES)[number];
+
+export interface MediaItemsTable {
+  id: Generated<number>;
+  media_type: MediaType;
+  title: string;
+  /** Subtitle, or the whole text of a message (line breaks kept); may be "". */
+  description: string;
+  /** One or more category names joined by ", ", or "". */
+  category_name: string;
+  /** Path of the audio file below the service's base address ("uploads/media/…"), an absolute link, or "". */
+  audio_url: string;
+  /** A link to a YouTube video, or "". */
+  youtube_url: string;
+  /**
+   * Position in the organisation's own order, lowest first; items without one follow, newest first.
+   */
+  sort_order: number | null;
+  created_at: string;
+}
+
+export interface MediaTables {
+  media_items: MediaItemsTable;
+}

@@ -1,0 +1,135 @@
+import { Search, SlidersHorizontal } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import { UNAUTHORIZED } from './useLibraryLoad';
+
+export interface LibraryTexts {
+  title: string;
+  searchHint: string;
+  loading: string;
+  restricted: string;
+}
+
+/**
+ * The frame of the audio, video and teachings libraries: a header with Back, the title and the
+ * search field, held at the top; below it the loading, restricted, failed or content view.
+ */
+export function MediaLibraryFrame({
+  texts,
+  loading,
+  error,
+  search,
+  onSearch,
+  children,
+}: {
+  texts: LibraryTexts;
+  loading: boolean;
+  error: string;
+  search: string;
+  onSearch: (text: string) => void;
+  children: ReactNode;
+}) {
+  const navigate = useNavigate();
+  return (
+    <div className="flex flex-col">
+      <div className="sticky top-[4.25rem] z-20 bg-orange-50 px-4 pt-3 pb-3 shadow-sm">
+        <div className="flex items-center gap-2">
+          <button
+            type="button"
+            onClick={() => navigate(-1)}
+            className="-ml-2 min-h-11 rounded-xl px-2 font-semibold text-orange-800 hover:bg-orange-100"
+          >
+            ← Back
+          </button>
+          <h1 className="text-xl font-bold text-gray-900">{texts.title}</h1>
+        </div>
+        <div className="mt-2 flex gap-2">
+          <label className="flex min-h-11 flex-1 items-center gap-2 rounded-xl border border-orange-200 bg-white px-3 focus-within:ring-2 focus-within:ring-orange-500">
+            <Search aria-hidden className="h-5 w-5 shrink-0 text-gray-500" />
+            <span className="sr-only">Search</span>
+            <input
+              type="search"
+              value={search}
+              onChange={(e) => onSearch(e.target.value)}
+              placeholder={texts.searchHint}
+              className="min-w-0 flex-1 bg-transparent py-2 text-base outline-none placeholder:text-gray-500"
+            />
+          </label>
+          <button
+            type="button"
+            aria-label="Filters"
+            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl border border-orange-200 bg-white text-orange-700"
+          >
+            <SlidersHorizontal aria-hidden className="h-5 w-5" />
+          </button>
+        </div>
+      </div>
+      <div className="px-4 pt-3">
+        <LibraryBody texts={texts} loading={loading} error={error}>
+          {children}
+        </LibraryBody>
+      </div>
+    </div>
+  );
+}
+
+function LibraryBody({
+  texts,
+  loading,
+  error,
+  children,
+}: {
+  texts: LibraryTexts;
+  loading: boolean;
+  error: string;
+  children: ReactNode;
+}) {
+  const navigate = useNavigate();
+  if (loading) return <LoadingView text={texts.loading} />;
+  if (error === UNAUTHORIZED) {
+    return (
+      <ErrorView
+        title="Access Restricted"
+        text={texts.restricted}
+        retryLabel="Go to Login"
+        onRetry={() => navigate('/login')}
+      />
+    );
+  }
+  // Try Again starts the whole app afresh at this route, which loads the listing again.
+  if (error)
+    return <ErrorView title="Failed to load" text={error} onRetry={() => window.location.reload()} />;
+  return <>{children}</>;
+}
+
+/** The category chips of a library, shown when there is more than "All" to choose from. */
+export function CategoryChips({
+  chips,
+  chosen,
+  onChoose,
+}: {
+  chips: string[];
+  chosen: string;
+  onChoose: (chip: string) => void;
+}) {
+  if (chips.length <= 1) return null;
+  return (
+    <div role="group" aria-label="Categories" className="-mx-4 mb-3 flex gap-2 overflow-x-auto px-4 pb-1">
+      {chips.map((chip) => (
+        <button
+          key={chip}
+          type="button"
+          aria-pressed={chip === chosen}
+          onClick={() => onChoose(chip)}
+          className={`min-h-11 shrink-0 rounded-full px-4 text-sm font-semibold whitespace-nowrap ${
+            chip === chosen ? 'bg-orange-700 text-white' : 'border border-orange-200 bg-white text-orange-800'
+          }`}
+        >
+          {chip}
+        </button>
+      ))}
+    </div>
+  );
+}

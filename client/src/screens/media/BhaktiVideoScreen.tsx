@@ -1,0 +1,68 @@
+import { Video } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { mediaService } from '../../api/media';
+import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
+import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
+import { VideoCard } from '../../media/VideoCard';
+import { useLibraryLoad } from '../../media/useLibraryLoad';
+import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
+import { EmptyState } from '../../ui/EmptyState';
+
+const TEXTS = {
+  title: 'Bhakti Videos',
+  searchHint: 'Search videos...',
+  loading: 'Loading divine videos...',
+  restricted: 'Please log in as a Devotee to watch Bhakti Videos.',
+};
+
+async function loadVideos() {
+  const answer = await mediaService.ofType('Video', 'Failed to fetch video files.');
+  return answer.restricted ? answer : { restricted: false as const, value: answer.items };
+}
+
+export default function BhaktiVideoScreen() {
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL);
+  const { loading, error, value } = useLibraryLoad(
+    loadVideos,
+    'Error fetching videos:',
+    'Failed to load videos listing. Please check connection.',
+  );
+  const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
+  const videos = useMemo(() => value ?? [], [value]);
+  const chips = useMemo(() => buildCategoryChips(videos), [videos]);
+  const shown = videos.filter((v) => matchesCategoryAndSearch(v, category, search));
+
+  return (
+    <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>
+      <CategoryChips chips={chips} chosen={category} onChoose={setCategory} />
+      {shown.length === 0 ? (
+        <EmptyState
+          icon={<Video aria-hidden className="h-10 w-10 text-orange-300" />}
+          text="No videos found matching criteria."
+        />
+      ) : (
+        <ul className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3">
+          {shown.map((video) => (
+            <VideoCard
+              key={video.id}
+              video={video}
+              playLabel="Play video"
+              emptyDescription="Divine video broadcast"
+              onPlay={() => openVideo(video.youtube_url)}
+              footer={
+                <>
+                  <span className="font-semibold text-orange-800">Tulvanta</span>
+                  <span>YouTube Video</span>
+                </>
+              }
+            />
+          ))}
+        </ul>
+      )}
+      {videoLink && (
+        <VideoPlayerSheet link={videoLink} frameTitle="Bhakti Video Player" onClose={closeVideo} />
+      )}
+    </MediaLibraryFrame>
+  );
+}

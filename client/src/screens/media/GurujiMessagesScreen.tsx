@@ -1,0 +1,249 @@
+import { BookOpen, Calendar, Pause, Play, Video } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { mediaService } from '../../api/media';
+import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
+import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
+import { formatMediaDate } from '../../media/mediaDates';
+import type { MediaItem } from '../../media/mediaItem';
+import { MessageReadingSheet } from '../../media/MessageReadingSheet';
+import { NowPlayingPanel } from '../../media/NowPlayingPanel';
+import { useDualModeAudioPlayer, type AudioPlayerHandle } from '../../media/useDualModeAudioPlayer';
+import { useLibraryLoad } from '../../media/useLibraryLoad';
+import { VideoCard } from '../../media/VideoCard';
+import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
+import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
+import { EmptyState } from '../../ui/EmptyState';
+
+const TEXTS = {
+  title: "Guruji's Teachings",
+  searchHint: 'Search teachings...',
+  loading: 'Loading divine teachings...',
+  restricted: "Please log in as a Devotee to access and read Guruji's Messages.",
+};
+
+type Tab = 'messages' | 'pravachan';
+
+interface Teachings {
+  messages: MediaItem[];
+  discourses: MediaItem[];
+}
+
+// The discourses are asked for only once the messages have come.
+async function loadTeachings() {
+  const messages = await mediaService.ofType('Message', 'Failed to fetch messages.');
+  if (messages.restricted) return messages;
+  const discourses = await mediaService.ofType('Guruji Pravachan', 'Failed to fetch videos.');
+  if (discourses.restricted) return discourses;
+  return { restricted: false as const, value: { messages: messages.items, discourses: discourses.items } };
+}
+
+export default function GurujiMessagesScreen() {
+  const [tab, setTab] = useState<Tab>('messages');
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL);
+  const [reading, setReading] = useState<MediaItem | null>(null);
+  const { loading, error, value } = useLibraryLoad<Teachings>(
+    loadTeachings,
+    'Error fetching teachings data:',
+    'Failed to load teachings. Please check connection.',
+  );
+  const audio = useDualModeAudioPlayer('No playable audio stream found for this track.');
+  const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
+
+  const messages = useMemo(() => value?.messages ?? [], [value]);
+  const discourses = useMemo(() => value?.discourses ?? [], [value]);
+  const everything = useMemo(() => [...messages, ...discourses], [messages, discourses]);
+  const active = tab === 'messages' ? messages : discourses;
+  const chips = useMemo(() => buildCategoryChips(active), [active]);
+  const shown = active.filter((i) => matchesCategoryAndSearch(i, category, search));
+
+  const chooseTab = (next: Tab) => {
+    setTab(next);
+    setCategory(ALL);
+  };
+
+  return (
+    <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>
+      <div
+        role="tablist"
+        aria-label="Teachings"
+        className="mb-3 grid grid-cols-2 gap-2 rounded-2xl bg-white p-1 shadow-sm"
+      >
+        {(
+          [
+            ['messages', 'Guruji Messages'],
+            ['pravachan', 'Pravachan Videos'],
+          ] as const
+        ).map(([id, label]) => (
+          <button
+            key={id}
+            type="button"
+            role="tab"
+            aria-selected={tab === id}
+            onClick={() => chooseTab(id)}
+            className={`min-h-11 rounded-xl px-1 text-sm font-semibold ${
+              tab === id ? 'bg-orange-700 text-white' : 'text-orange-800 hover:bg-orange-50'
+            }`}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <CategoryChips chips={chips} chosen={category} onChoose={setCategory} />
+
+      {tab === 'messages' &&
+        (shown.length === 0 ? (
+          <EmptyState
+            icon={<BookOpen aria-hidden className="h-10 w-10 text-orange-300" />}
+            text="No messages found matching criteria."
+          />
+        ) : (
+          <ul className="flex flex-col gap-3">
+            {shown.map((message) => (
+              <MessageCard
+                key={message.id}
+                message={message}
+                audio={audio}
+                onRead={() => setReading(message)}
+                onWatch={() => openVideo(message.youtube_url)}
+              />
+            ))}
+          </ul>
+        ))}
+
+      {tab === 'pravachan' &&
+        (shown.length === 0 ? (
+          <EmptyState
+            icon={<Video aria-hidden className="h-10 w-10 text-orange-300" />}
+            text="No pravachan videos found matching criteria."
+          />
+        ) : (
+          <ul className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3">
+            {shown.map((video) => (
+              <VideoCard
+                key={video.id}
+                video={video}
+                playLabel="Watch pravachan"
+                emptyDescription="Divine pravachan video teaching."
+                onPlay={() => openVideo(video.youtube_url)}
+                footer={
+                  <>
+                    <span className="flex items-center gap-1">
+                      <Calendar aria-hidden className="h-3.5 w-3.5" />
+                      {formatMediaDate(video.created_at, 'dayMonth')}
+                    </span>
+                    <span className="rounded-full bg-orange-100 px-2 py-0.5 font-semibold text-orange-800">
+                      {video.category_name || 'Guruji Pravachan'}
+                    </span>
+                  </>
+                }
+              />
+            ))}
+          </ul>
+        ))}
+
+      {audio.state.currentTrackId !== null && <div aria-hidden className="h-32" />}
+      <NowPlayingPanel audio={audio} items={everything} youTubeSource="YouTube Stream" />
+      <YouTubeAudioHost />
+
+      {reading && (
+        <MessageReadingSheet
+          message={reading}
+          onClose={() => setReading(null)}
+          onListen={() => {
+            audio.player.togglePlay(reading);
+            setReading(null);
+          }}
+          onWatch={() => {
+            openVideo(reading.youtube_url);
+            setReading(null);
+          }}
+        />
+      )}
+      {videoLink && (
+        <VideoPlayerSheet link={videoLink} frameTitle="Teachings Video Player" onClose={closeVideo} />
+      )}
+    </MediaLibraryFrame>
+  );
+}
+
+function MessageCard({
+  message,
+  audio,
+  onRead,
+  onWatch,
+}: {
+  message: MediaItem;
+  audio: AudioPlayerHandle;
+  onRead: () => void;
+  onWatch: () => void;
+}) {
+  const { state, player } = audio;
+  const current = state.currentTrackId === message.id;
+  const playing = current && state.isPlaying;
+  return (
+    <li className="rounded-2xl bg-white p-4 shadow-sm">
+      <div className="flex items-start gap-3">
+        <span
+          aria-hidden
+          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-amber-100 text-xl"
+        >
+          🙏
+        </span>
+        <div className="min-w-0 flex-1">
+          <p className="flex items-center gap-1.5 text-xs text-gray-600">
+            <Calendar aria-hidden className="h-3.5 w-3.5" />
+            {formatMediaDate(message.created_at, 'short')}
+          </p>
+          <h2 className="truncate font-semibold text-gray-900">{message.title}</h2>
+          {message.category_name && (
+            <span className="mt-1 inline-block rounded-full bg-orange-100 px-2.5 py-0.5 text-xs font-semibold text-orange-800">
+              {message.category_name}
+            </span>
+          )}
+        </div>
+      </div>
+      <p className="mt-2 line-clamp-3 text-sm text-gray-700">{message.description}</p>
+      <div className="mt-3 flex items-center justify-between gap-2">
+        <button
+          type="button"
+          onClick={onRead}
+          className="min-h-11 rounded-xl px-2 font-semibold text-orange-800 hover:bg-orange-50"
+        >
+          Read Full Message →
+        </button>
+        <div className="flex gap-2">
+          {(message.audio_url || message.youtube_url) && (
+            <button
+              type="button"
+              aria-label="Listen to Message"
+              title="Listen to Message"
+              aria-pressed={playing}
+              onClick={() => player.togglePlay(message)}
+              className={`flex h-11 w-11 items-center justify-center rounded-full ${
+                current ? 'bg-orange-700 text-white' : 'bg-orange-100 text-orange-800'
+              }`}
+            >
+              {playing ? (
+                <Pause aria-hidden className="h-5 w-5" />
+              ) : (
+                <Play aria-hidden className="ml-0.5 h-5 w-5" />
+              )}
+            </button>
+          )}
+          {message.youtube_url && (
+            <button
+              type="button"
+              aria-label="Watch Video"
+              title="Watch Video"
+              onClick={onWatch}
+              className="flex h-11 w-11 items-center justify-center rounded-full bg-red-50 text-red-700"
+            >
+              <Video aria-hidden className="h-5 w-5" />
+            </button>
+          )}
+        </div>
+      </div>
+    </li>
+  );
+}
