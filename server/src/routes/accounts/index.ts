@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../../deps.js';
+import { addressRoutes } from './addresses.js';
+import { profileRoutes } from './profile.js';
 
-// The endpoints of this area are registered here as they are built.
-export async function accountRoutes(_app: FastifyInstance, _deps: AppDeps): Promise<void> {}
+/** The signed-in customer's profile, picture and address book. */
+export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  await profileRoutes(app, deps);
+  await addressRoutes(app, deps);
+}

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { disposalService } from '../../api/disposalService';
+import { fetchDonationHistory } from '../../api/donations';
+import { formatRupees, toPaise } from './accountStats';
+
+/** The person's own figures: their bookings (an agent's pickups) and, for a devotee, what they have given. */
+export function AccountStats({ agent }: { agent: boolean }) {
+  const [bookings, setBookings] = useState<number | null>(null);
+  const [donated, setDonated] = useState<number | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    (agent ? disposalService.fetchMyPickups() : disposalService.fetchMyBookings())
+      .then((list) => live && setBookings(list.length))
+      .catch((err: unknown) => console.error('Failed to fetch account stats:', err));
+    if (!agent) {
+      fetchDonationHistory()
+        .then(({ ok, body }) => {
+          if (!live || !ok || !Array.isArray(body.donations)) return;
+          setDonated(body.donations.reduce((sum, d) => sum + (toPaise(d.amount) ?? 0), 0));
+        })
+        .catch((err: unknown) => console.error('Failed to fetch account stats:', err));
+    }
+    return () => {
+      live = false;
+    };
+  }, [agent]);
+
+  return (
+    <div className="grid grid-cols-2 gap-3">
+      <div className="rounded-xl bg-orange-50 p-3 text-center">
+        <p className="text-2xl font-bold text-orange-700">{bookings ?? '—'}</p>
+        <p className="text-sm text-gray-600">Bookings</p>
+      </div>
+      {!agent && (
+        <div className="rounded-xl bg-amber-50 p-3 text-center">
+          <p className="text-2xl font-bold text-amber-800">
+            {donated === null ? '—' : formatRupees(donated)}
+          </p>
+          <p className="text-sm text-gray-600">Donations</p>
+        </div>
+      )}
+    </div>
+  );
+}

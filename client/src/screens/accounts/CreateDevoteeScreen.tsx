@@ -1,0 +1,262 @@
+import { AlertCircle, ArrowLeft, CheckCircle2, UserPlus } from 'lucide-react';
+import { useId, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { apiFetch } from '../../api/apiFetch';
+import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
+import { Button } from '../../ui/Button';
+import { Spinner } from '../../ui/Spinner';
+import {
+  checkDevoteeField,
+  devoteeSignupBody,
+  EMPTY_DEVOTEE,
+  signupFailure,
+  type DevoteeField,
+  type DevoteeForm,
+} from './devoteeForm';
+
+const FIELDS: DevoteeField[] = ['name', 'phone', 'email_id'];
+const UNTOUCHED: Record<DevoteeField, boolean> = { name: false, phone: false, email_id: false };
+
+interface Created {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+export default function CreateDevoteeScreen() {
+  const navigate = useNavigate();
+  const id = useId();
+  const [form, setForm] = useState<DevoteeForm>(EMPTY_DEVOTEE);
+  const [touched, setTouched] = useState(UNTOUCHED);
+  const [errors, setErrors] = useState<DevoteeForm>(EMPTY_DEVOTEE);
+  const [generalError, setGeneralError] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [created, setCreated] = useState<Created | null>(null);
+
+  const check = (field: DevoteeField, value: string) => {
+    const message = checkDevoteeField(field, value);
+    setErrors((e) => ({ ...e, [field]: message }));
+    return message;
+  };
+
+  function change(field: DevoteeField, raw: string) {
+    const value = field === 'phone' ? raw.replace(/\D/g, '').slice(0, 10) : raw;
+    setForm((f) => ({ ...f, [field]: value }));
+    if (touched[field]) check(field, value);
+  }
+
+  function leave(field: DevoteeField) {
+    setTouched((t) => ({ ...t, [field]: true }));
+    check(field, form[field]);
+  }
+
+  async function submit(e: FormEvent) {
+    e.preventDefault();
+    setTouched({ name: true, phone: true, email_id: true });
+    const messages = FIELDS.map((field) => check(field, form[field]));
+    if (messages.some(Boolean)) return;
+
+    setSubmitting(true);
+    setGeneralError('');
+    setErrors(EMPTY_DEVOTEE);
+    try {
+      const res = await apiFetch('/apicustomers/signup', {
+        method: 'POST',
+        body: JSON.stringify(devoteeSignupBody(form, DEFAULT_SIGNUP_PASSWORD)),
+      });
+      let answer: { error?: unknown } = {};
+      let wasJson = true;
+      try {
+        answer = ((await res.json()) as { error?: unknown } | null) ?? {};
+      } catch (err) {
+        console.error('JSON parse failed:', err);
+        wasJson = false;
+      }
+      if (res.ok) {
+        setCreated({
+          name: form.name.trim(),
+          phone: form.phone,
+          email: form.email_id.trim() || 'Not provided',
+        });
+      } else {
+        const failure = signupFailure(res.status, answer.error, wasJson);
+        if (failure.field) setErrors((prev) => ({ ...prev, [failure.field!]: failure.text }));
+        else setGeneralError(failure.text);
+      }
+    } catch (err) {
+      console.error('Submit Error:', err);
+      setGeneralError('Failed to connect to the server. Please check your network and try again.');
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  function startAgain() {
+    setForm(EMPTY_DEVOTEE);
+    setTouched(UNTOUCHED);
+    setErrors(EMPTY_DEVOTEE);
+    setGeneralError('');
+    setCreated(null);
+  }
+
+  const shown = (field: DevoteeField) => (touched[field] ? errors[field] : '');
+  const fieldClass = (field: DevoteeField) =>
+    `min-h-12 w-full rounded-xl border px-3 focus:outline-none disabled:bg-gray-100 ${shown(field) ? 'border-red-500 focus:border-red-600' : 'border-gray-300 focus:border-orange-500'}`;
+  const message = (field: DevoteeField) =>
+    shown(field) ? (
+      <p id={`${id}-${field}-error`} className="text-sm text-red-600">
+        {shown(field)}
+      </p>
+    ) : null;
+  const inputProps = (field: DevoteeField) => ({
+    id: `${id}-${field}`,
+    value: form[field],
+    disabled: submitting,
+    'aria-invalid': shown(field) ? true : undefined,
+    'aria-describedby': shown(field) ? `${id}-${field}-error` : undefined,
+    onChange: (e: { target: { value: string } }) => change(field, e.target.value),
+    onBlur: () => leave(field),
+  });
+
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <div className="flex items-center gap-3">
+        <button
+          type="button"
+          aria-label="Go back"
+          onClick={() => navigate(-1)}
+          className="flex h-11 w-11 items-center justify-center rounded-full bg-white text-gray-700 shadow-sm hover:bg-gray-50"
+        >
+          <ArrowLeft aria-hidden className="h-5 w-5" />
+        </button>
+        <div>
+          <h1 className="text-xl font-bold text-gray-900">Create Devotee</h1>
+          <p className="text-sm text-gray-500">Add a new member profile</p>
+        </div>
+      </div>
+
+      {created ? (
+        <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-6 text-center shadow-sm">
+          <CheckCircle2 aria-hidden className="h-16 w-16 text-green-600" />
+          <h2 className="text-xl font-bold text-gray-900">Devotee Created!</h2>
+          <p className="text-sm text-gray-600">The devotee profile has been registered successfully.</p>
+          <dl className="w-full rounded-xl bg-gray-50 p-3 text-left text-sm">
+            {[
+              ['Name', created.name],
+              ['Phone', `+91 ${created.phone}`],
+              ['Email', created.email],
+            ].map(([label, value]) => (
+              <div key={label} className="flex justify-between gap-3 py-1">
+                <dt className="text-gray-500">{label}</dt>
+                <dd className="font-medium break-all text-gray-900">{value}</dd>
+              </div>
+            ))}
+          </dl>
+          <div className="flex w-full flex-col gap-2">
+            <Button onClick={startAgain}>Create Another Devotee</Button>
+            <Button variant="secondary" onClick={() => navigate('/')}>
+              Go to Dashboard
+            </Button>
+          </div>
+        </section>
+      ) : (
+        <form
+          onSubmit={(e) => void submit(e)}
+          noValidate
+          className="flex flex-col gap-4 rounded-2xl bg-white p-5 shadow-sm"
+        >
+          <div className="flex items-start gap-3">
+            <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-700">
+              <UserPlus aria-hidden className="h-5 w-5" />
+            </span>
+            <div>
+              <h2 className="font-bold text-gray-900">New Devotee Profile</h2>
+              <p className="text-sm text-gray-500">Register new devotees under the organization.</p>
+            </div>
+          </div>
+
+          {generalError && (
+            <div
+              role="alert"
+              className="flex items-start gap-2 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
+            >
+              <AlertCircle aria-hidden className="mt-0.5 h-4 w-4 shrink-0" />
+              <span>{generalError}</span>
+            </div>
+          )}
+
+          <div className="flex flex-col gap-1.5">
+            <label htmlFor={`${id}-name`} className="text-sm font-medium text-gray-700">
+              Full Name <span className="text-red-600">*</span>
+            </label>
+            <input
+              {...inputProps('name')}
+              type="text"
+              autoComplete="off"
+              placeholder="Enter full name"
+              className={fieldClass('name')}
+            />
+            {message('name')}
+          </div>
+
+          <div className="flex flex-col gap-1.5">
+            <label htmlFor={`${id}-phone`} className="text-sm font-medium text-gray-700">
+              Primary Phone <span className="text-red-600">*</span>
+            </label>
+            <div className="flex gap-2">
+              <span className="flex min-h-12 items-center rounded-xl border border-gray-300 bg-gray-50 px-3 text-gray-700">
+                +91
+              </span>
+              <input
+                {...inputProps('phone')}
+                type="tel"
+                inputMode="numeric"
+                autoComplete="off"
+                maxLength={10}
+                placeholder="10-digit mobile"
+                className={fieldClass('phone')}
+              />
+            </div>
+            {message('phone')}
+          </div>
+
+          <div className="flex flex-col gap-1.5">
+            <p className="text-sm font-medium text-gray-700">Account Type</p>
+            <div className="flex min-h-12 items-center justify-between rounded-xl border border-gray-200 bg-gray-50 px-3">
+              <span className="text-gray-900">Individual</span>
+              <span className="rounded-full bg-orange-100 px-2 py-0.5 text-xs font-semibold text-orange-800">
+                Default
+              </span>
+            </div>
+            <p className="text-xs text-gray-500">Only Individual accounts can be created from this panel.</p>
+          </div>
+
+          <div className="flex flex-col gap-1.5">
+            <label htmlFor={`${id}-email_id`} className="text-sm font-medium text-gray-700">
+              Email Address <span className="font-normal text-gray-500">(Optional)</span>
+            </label>
+            <input
+              {...inputProps('email_id')}
+              type="email"
+              autoComplete="off"
+              placeholder="Enter email address"
+              className={fieldClass('email_id')}
+            />
+            {message('email_id')}
+          </div>
+
+          <Button type="submit" disabled={submitting} className="w-full">
+            {submitting ? (
+              <>
+                <Spinner className="h-4 w-4" />
+                Registering Devotee...
+              </>
+            ) : (
+              'Create Devotee Profile'
+            )}
+          </Button>
+        </form>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,313 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { Suspense } from 'react';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../app/routes';
+import { UserProvider } from '../../state/UserProvider';
+import { useUser } from '../../state/useUser';
+import { API, server } from '../../../test/server';
+import { customerRecord, renderApp } from '../../../test/renderApp';
+
+const ashaAddress = {
+  id: 4,
+  flat_no: 'B-12',
+  full_address: 'Lajpat Nagar II',
+  city: 'South Delhi',
+  is_primary: 1,
+};
+
+/** The service as the profile screen meets it; `details` answers each profile load in turn. */
+function profileService(details: (n: number) => Response = () => HttpResponse.json(customerRecord())) {
+  const seen = { details: 0, updates: [] as unknown[], uploads: [] as FormData[] };
+  server.use(
+    http.get(`${API}/apicustomers/details`, () => details(++seen.details)),
+    http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([ashaAddress])),
+    // The registrations card and the stats load their own lists.
+    http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
+    http.get(`${API}/apidisposals/my_bookings`, () =>
+      HttpResponse.json({ data: [{ id: 1 }, { id: 2 }, { id: 3 }] }),
+    ),
+    http.get(`${API}/apidisposals/my_pickups`, () => HttpResponse.json({ data: [{ id: 9 }] })),
+    http.get(`${API}/apicustomers/donationHistory`, () =>
+      HttpResponse.json({
+        success: true,
+        donations: [{ amount: '1100.00' }, { amount: '501.50' }, { amount: 2100 }],
+      }),
+    ),
+  );
+  return seen;
+}
+
+async function openProfile(token = 'tok') {
+  const user = userEvent.setup();
+  const view = renderApp('/profile', { token });
+  await screen.findByRole('heading', { name: 'Profile' });
+  return { user, ...view };
+}
+
+describe('profile refresh', () => {
+  it('shows the record from the service, read whole when it has no customer member', async () => {
+    profileService((n) =>
+      HttpResponse.json(
+        n === 1
+          ? { customer: customerRecord() }
+          : customerRecord({ name: 'Asha V.', alternate_phone: '', updated_on: '2026-05-01 09:05:00' }),
+      ),
+    );
+    await openProfile();
+    expect(await screen.findByText('Asha V.', { selector: 'dd' })).toBeInTheDocument();
+    expect(screen.getByText('Devotee Member')).toBeInTheDocument();
+    expect(screen.getByText(/^Active from .*2026/)).toBeInTheDocument();
+    expect(screen.getByText(/^Profile last updated on .*2026.*09.05/)).toBeInTheDocument();
+    expect(screen.getByText('Not provided')).toBeInTheDocument();
+    expect(screen.getByText('asha@example.org')).toBeInTheDocument();
+  });
+
+  it('leads to sign-in when the refresh is answered 401, leaving the token in place', async () => {
+    profileService((n) =>
+      n === 1
+        ? HttpResponse.json(customerRecord())
+        : HttpResponse.json({ error: 'Session ended' }, { status: 401 }),
+    );
+    const { router } = renderApp('/profile', { token: 'tok' });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(localStorage.getItem('authToken')).toBe('tok');
+  });
+
+  it('only logs a refresh whose answer is not JSON', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    profileService((n) =>
+      n === 1 ? HttpResponse.json(customerRecord()) : new HttpResponse('<html>', { status: 401 }),
+    );
+    const { router } = await openProfile();
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Failed to fetch profile details:', expect.anything()),
+    );
+    expect(router.state.location.pathname).toBe('/profile');
+  });
+});
+
+describe('saving the profile', () => {
+  async function editAndSave(answer: () => Response, afterSave: Record<string, unknown> = {}) {
+    let saved = false;
+    const seen = profileService(() => HttpResponse.json(customerRecord(saved ? afterSave : {})));
+    server.use(
+      http.post(`${API}/apicustomers/updateProfile`, async ({ request }) => {
+        seen.updates.push(await request.json());
+        saved = true;
+        return answer();
+      }),
+    );
+    const { user } = await openProfile();
+    await user.click(await screen.findByRole('button', { name: 'Edit' }));
+    expect(screen.getByText('Uneditable')).toBeInTheDocument();
+    const name = screen.getByLabelText('Full Name');
+    await user.clear(name);
+    await user.type(name, 'Asha V.');
+    await user.type(screen.getByLabelText('Alternate Phone'), '9876543210');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    return seen;
+  }
+
+  it('sends the three fields, refreshes and leaves editing mode', async () => {
+    const seen = await editAndSave(
+      () => HttpResponse.json({ success: true, customer: customerRecord({ name: 'Asha V.' }) }),
+      { name: 'Asha V.', alternate_phone: '9876543210' },
+    );
+    expect(await screen.findByRole('button', { name: 'Edit' })).toBeInTheDocument();
+    expect(seen.updates).toEqual([
+      { name: 'Asha V.', email_id: 'asha@example.org', alternate_phone: '9876543210' },
+    ]);
+    expect(await screen.findByText('9876543210')).toBeInTheDocument();
+    expect(screen.getByText('Asha V.', { selector: 'dd' })).toBeInTheDocument();
+    expect(seen.details).toBe(3);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => HttpResponse.json({ error: 'This email is already registered.' }, { status: 409 }),
+      'This email is already registered.',
+    ],
+    [
+      'a 2xx answer without customer',
+      () => HttpResponse.json({ success: true }),
+      'Failed to update profile.',
+    ],
+    ['a refusal without text', () => HttpResponse.json({}, { status: 500 }), 'Failed to update profile.'],
+    ['a connection failure', () => HttpResponse.error(), 'An error occurred while saving.'],
+  ])('shows %s and stays in editing mode with the typed values', async (_label, answer, text) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await editAndSave(answer);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByLabelText('Full Name')).toHaveValue('Asha V.');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    if (text === 'An error occurred while saving.') {
+      expect(log).toHaveBeenCalledWith('Failed to save profile:', expect.anything());
+    }
+  });
+});
+
+describe('uploading a picture', () => {
+  const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'me.png', { type: 'image/png' });
+  const fileInput = () => document.querySelector<HTMLInputElement>('input[type="file"]')!;
+
+  it('shows the chosen picture at once, sends it as profile_image and refreshes', async () => {
+    const seen = profileService();
+    let finish: (r: Response) => void = () => {};
+    server.use(
+      http.post(`${API}/apicustomers/uploadProfileImage`, async ({ request }) => {
+        seen.uploads.push(await request.formData());
+        return new Promise<Response>((resolve) => (finish = resolve));
+      }),
+    );
+    const { user } = await openProfile();
+    await waitFor(() => expect(seen.details).toBe(2));
+    await user.upload(fileInput(), picture());
+    expect(await screen.findByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^data:image\/png;base64,/),
+    );
+    expect(screen.getByRole('status', { name: 'Uploading picture' })).toBeInTheDocument();
+    await waitFor(() => expect(seen.uploads).toHaveLength(1));
+    expect(seen.uploads[0]!.get('profile_image')).toHaveProperty('type', 'image/png');
+    finish(HttpResponse.json({ success: true, profile_image: 'uploads/profile/a.png' }));
+    await waitFor(() => expect(seen.details).toBe(3));
+    expect(screen.queryByRole('status', { name: 'Uploading picture' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      () => HttpResponse.json({ error: 'Only JPEG, PNG or WebP images can be uploaded.' }, { status: 415 }),
+      'Only JPEG, PNG or WebP images can be uploaded.',
+    ],
+    [() => HttpResponse.json({}, { status: 413 }), 'Failed to upload image.'],
+    [() => HttpResponse.error(), 'An error occurred during image upload.'],
+  ])('keeps the chosen picture and shows the failure (%#)', async (answer, text) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    profileService();
+    server.use(http.post(`${API}/apicustomers/uploadProfileImage`, answer));
+    const { user } = await openProfile();
+    await user.upload(fileInput(), picture());
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(await screen.findByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^data:/),
+    );
+    if (text.startsWith('An error')) expect(log).toHaveBeenCalledWith('Upload error:', expect.anything());
+  });
+
+  it('shows a stored picture from below the service address', async () => {
+    profileService(() => HttpResponse.json(customerRecord({ profile_image: '/uploads/profile/a.png' })));
+    await openProfile();
+    expect(await screen.findByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      `${API}/uploads/profile/a.png`,
+    );
+  });
+});
+
+describe('roles', () => {
+  it('shows an agent a read-only profile with the one link and the one figure', async () => {
+    profileService(() => HttpResponse.json(customerRecord({ name: 'Mohan Das', customer_type: 2 })));
+    const { user, router } = await openProfile();
+    expect(await screen.findByText('Seva Agent')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Change profile picture' })).not.toBeInTheDocument();
+    expect(screen.getByText('Bookings')).toBeInTheDocument();
+    expect(screen.queryByText('Donations')).not.toBeInTheDocument();
+    const links = within(screen.getByRole('navigation', { name: 'Profile links' })).getAllByRole('button');
+    expect(links.map((l) => l.textContent)).toEqual(['My PickupsView all your assigned pickups']);
+    await user.click(links[0]!);
+    expect(router.state.location.pathname).toBe('/agent-bookings');
+  });
+
+  it.each([
+    [
+      'a devotee',
+      {},
+      ['My Bookings', 'Donation History', 'Order History', 'Contact Us History', 'Support Ticket History'],
+    ],
+    [
+      'a promoted devotee',
+      { promoted_role_id: 3, promoted_role_title: 'Seva Coordinator' },
+      [
+        'My Bookings',
+        'Create Devotee',
+        'Donation History',
+        'Order History',
+        'Contact Us History',
+        'Support Ticket History',
+      ],
+    ],
+  ])('gives %s the links in order', async (_label, role, titles) => {
+    profileService(() => HttpResponse.json(customerRecord(role)));
+    const { user, router } = await openProfile();
+    const nav = screen.getByRole('navigation', { name: 'Profile links' });
+    await waitFor(() =>
+      expect(
+        within(nav)
+          .getAllByRole('button')
+          .map((b) => b.firstElementChild!.firstChild!.textContent),
+      ).toEqual(titles),
+    );
+    await user.click(within(nav).getByText(titles[1]!));
+    expect(router.state.location.pathname).toBe(
+      titles[1] === 'Create Devotee' ? '/create-devotee' : '/donation-history',
+    );
+  });
+});
+
+describe('account stats', () => {
+  it.each([
+    ['a devotee: their bookings and what they gave', {}, ['3', '₹3,701.50']],
+    ['an agent: their pickups only', { customer_type: 2 }, ['1']],
+  ])('shows %s', async (_label, role, figures) => {
+    profileService(() => HttpResponse.json(customerRecord(role)));
+    await openProfile();
+    const stats = screen.getByRole('heading', { name: 'Account Stats' }).parentElement!;
+    await waitFor(() =>
+      expect([...stats.querySelectorAll('p.text-2xl')].map((p) => p.textContent)).toEqual(figures),
+    );
+  });
+});
+
+describe('logout from the profile', () => {
+  function StoreProbe() {
+    const { profile, addresses } = useUser();
+    return <output data-testid="store">{`${profile.name}|${profile.email}|${addresses.length}`}</output>;
+  }
+
+  it('empties the store, ends the session and goes to sign-in', async () => {
+    profileService();
+    let endedFor = '';
+    server.use(
+      http.post(`${API}/apicustomers/logout`, ({ request }) => {
+        endedFor = request.headers.get('authorization') ?? '';
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    localStorage.setItem('authToken', 'tok');
+    render(
+      <UserProvider>
+        <MemoryRouter initialEntries={['/profile']}>
+          <Suspense fallback={null}>
+            <AppRoutes />
+          </Suspense>
+        </MemoryRouter>
+        <StoreProbe />
+      </UserProvider>,
+    );
+    const user = userEvent.setup();
+    await waitFor(() =>
+      expect(screen.getByTestId('store')).toHaveTextContent('Asha Verma|asha@example.org|1'),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(screen.getByTestId('store')).toHaveTextContent(/^\|\|0$/);
+    expect(localStorage.getItem('authToken')).toBeNull();
+    await waitFor(() => expect(endedFor).toBe('Bearer tok'));
+  });
+});

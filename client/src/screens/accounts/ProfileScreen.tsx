@@ -1,0 +1,298 @@
+import { Camera, Check, ChevronRight, LogOut, Pencil, User } from 'lucide-react';
+import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { apiFetch } from '../../api/apiFetch';
+import { readAsDataUrl } from '../../platform/files';
+import { isAgent, isPromotedDevotee, profileFromRecord, type CustomerProfile } from '../../state/profile';
+import { useUser } from '../../state/useUser';
+import { Button } from '../../ui/Button';
+import { ErrorBox } from '../../ui/MessageBox';
+import { Spinner } from '../../ui/Spinner';
+import { AccountStats } from './AccountStats';
+import { AddressBook } from './AddressBook';
+import { RegisteredEventsCard } from './RegisteredEventsCard';
+import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
+import { resolveImageUrl } from './resolveImageUrl';
+
+const fieldClass =
+  'min-h-11 w-full rounded-xl border border-gray-300 px-3 py-2 text-gray-900 focus:border-orange-500 focus:outline-none';
+
+interface ProfileLink {
+  title: string;
+  subtitle: string;
+  to: string;
+}
+
+function profileLinks(profile: CustomerProfile): ProfileLink[] {
+  if (isAgent(profile)) {
+    return [{ title: 'My Pickups', subtitle: 'View all your assigned pickups', to: '/agent-bookings' }];
+  }
+  return [
+    { title: 'My Bookings', subtitle: 'View all your disposal bookings', to: '/my-bookings' },
+    ...(isPromotedDevotee(profile)
+      ? [
+          {
+            title: 'Create Devotee',
+            subtitle: 'Add a new devotee member to the organization',
+            to: '/create-devotee',
+          },
+        ]
+      : []),
+    { title: 'Donation History', subtitle: 'Track your contributions', to: '/donation-history' },
+    { title: 'Order History', subtitle: 'View all your product orders', to: '/order-history' },
+    { title: 'Contact Us History', subtitle: 'View your support queries and status', to: '/contact-history' },
+    {
+      title: 'Support Ticket History',
+      subtitle: 'Track your assistance requests and resolutions',
+      to: '/support-history',
+    },
+  ];
+}
+
+export default function ProfileScreen() {
+  const navigate = useNavigate();
+  const { profile, updateProfile, loadAddresses, logout } = useUser();
+  const agent = isAgent(profile);
+  const [editing, setEditing] = useState(false);
+  // The form follows the store: whenever the profile there changes, the form shows it.
+  const [form, setForm] = useState<CustomerProfile>(profile);
+  const [formSource, setFormSource] = useState(profile);
+  if (formSource !== profile) {
+    setFormSource(profile);
+    setForm(profile);
+  }
+  const [preview, setPreview] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState('');
+  const fileInput = useRef<HTMLInputElement>(null);
+  const fieldId = useId();
+
+  const refresh = useCallback(async () => {
+    try {
+      const res = await apiFetch(`/apicustomers/details?t=${Date.now()}`);
+      const body = (await res.json()) as Record<string, unknown> | null;
+      const record = (body?.customer ?? body) as Record<string, unknown> | null;
+      if (res.ok && record && typeof record === 'object') updateProfile(profileFromRecord(record));
+      else if (res.status === 401) navigate('/login');
+    } catch (err) {
+      console.error('Failed to fetch profile details:', err);
+    }
+  }, [navigate, updateProfile]);
+
+  useEffect(() => {
+    void refresh();
+    void loadAddresses();
+  }, [refresh, loadAddresses]);
+
+  function signOut() {
+    logout();
+    navigate('/login');
+  }
+
+  async function save() {
+    setSaving(true);
+    setError('');
+    try {
+      const res = await apiFetch('/apicustomers/updateProfile', {
+        method: 'POST',
+        body: JSON.stringify({
+          name: form.name,
+          email_id: form.email,
+          alternate_phone: form.alternate_phone,
+        }),
+      });
+      const body = (await res.json()) as { customer?: Record<string, unknown>; error?: string } | null;
+      if (res.ok && body?.customer) {
+        updateProfile(profileAfterSave(body.customer, form, profile));
+        await refresh();
+        setEditing(false);
+      } else {
+        setError(body?.error || 'Failed to update profile.');
+      }
+    } catch (err) {
+      console.error('Failed to save profile:', err);
+      setError('An error occurred while saving.');
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  async function upload(e: ChangeEvent<HTMLInputElement>) {
+    const file = e.target.files?.[0];
+    e.target.value = '';
+    if (!file) return;
+    readAsDataUrl(file)
+      .then(setPreview)
+      .catch((err: unknown) => console.error('Failed to read the chosen picture:', err));
+    setUploading(true);
+    setError('');
+    try {
+      const data = new FormData();
+      data.append('profile_image', file, file.name);
+      const res = await apiFetch('/apicustomers/uploadProfileImage', { method: 'POST', body: data });
+      const body = (await res.json()) as { error?: string } | null;
+      if (res.ok) await refresh();
+      else setError(body?.error || 'Failed to upload image.');
+    } catch (err) {
+      console.error('Upload error:', err);
+      setError('An error occurred during image upload.');
+    } finally {
+      setUploading(false);
+    }
+  }
+
+  const picture = resolveImageUrl(preview ?? profile.profile_image);
+  const rows: {
+    label: string;
+    value: string;
+    field?: 'name' | 'alternate_phone' | 'email';
+    type?: string;
+  }[] = [
+    { label: 'Full Name', value: profile.name, field: 'name', type: 'text' },
+    { label: 'Phone Number', value: profile.phone },
+    {
+      label: 'Alternate Phone',
+      value: profile.alternate_phone || 'Not provided',
+      field: 'alternate_phone',
+      type: 'tel',
+    },
+    { label: 'Email', value: profile.email, field: 'email', type: 'email' },
+  ];
+
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <div className="flex items-center justify-between gap-3">
+        <h1 className="text-2xl font-bold text-gray-900">Profile</h1>
+        <Button variant="secondary" onClick={signOut}>
+          <LogOut aria-hidden className="h-4 w-4" />
+          Logout
+        </Button>
+      </div>
+
+      <section className="flex flex-col items-center gap-2 rounded-2xl bg-white p-5 text-center shadow-sm">
+        <div className="relative">
+          <div className="flex h-24 w-24 items-center justify-center overflow-hidden rounded-full bg-orange-100 text-orange-700">
+            {picture ? (
+              <img src={picture} alt="Profile picture" className="h-full w-full object-cover" />
+            ) : (
+              <User aria-hidden className="h-12 w-12" />
+            )}
+            {uploading && (
+              <div className="absolute inset-0 flex items-center justify-center rounded-full bg-black/50 text-white">
+                <Spinner className="h-8 w-8 border-4" label="Uploading picture" />
+              </div>
+            )}
+          </div>
+          {!agent && (
+            <>
+              <button
+                type="button"
+                aria-label="Change profile picture"
+                onClick={() => fileInput.current?.click()}
+                className="absolute -right-1 -bottom-1 flex h-11 w-11 items-center justify-center rounded-full border-2 border-white bg-orange-700 text-white shadow"
+              >
+                <Camera aria-hidden className="h-5 w-5" />
+              </button>
+              <input ref={fileInput} type="file" accept="image/*" hidden onChange={(e) => void upload(e)} />
+            </>
+          )}
+        </div>
+        <p className="text-xl font-bold text-gray-900">{profile.name}</p>
+        <p className="text-sm font-medium text-orange-700">{agent ? 'Seva Agent' : 'Devotee Member'}</p>
+        {profile.created_at && (
+          <p className="text-xs text-gray-500">Active from {formatDay(profile.created_at)}</p>
+        )}
+        {profile.updated_on && (
+          <p className="text-xs text-gray-500">Profile last updated on {formatDayTime(profile.updated_on)}</p>
+        )}
+        <div className="w-full text-left">
+          <ErrorBox text={error} />
+        </div>
+      </section>
+
+      <section aria-labelledby="personal-title" className="rounded-2xl bg-white p-4 shadow-sm">
+        <div className="mb-3 flex items-center justify-between gap-3">
+          <h2 id="personal-title" className="text-lg font-bold text-gray-900">
+            Personal Information
+          </h2>
+          {editing ? (
+            <Button onClick={() => void save()} disabled={saving}>
+              {saving ? (
+                <>
+                  <Spinner className="h-4 w-4" />
+                  Saving...
+                </>
+              ) : (
+                <>
+                  <Check aria-hidden className="h-4 w-4" />
+                  Save
+                </>
+              )}
+            </Button>
+          ) : (
+            !agent && (
+              <Button variant="secondary" onClick={() => setEditing(true)}>
+                <Pencil aria-hidden className="h-4 w-4" />
+                Edit
+              </Button>
+            )
+          )}
+        </div>
+        <dl className="flex flex-col gap-3">
+          {rows.map(({ label, value, field, type }) => (
+            <div key={label} className="flex flex-col gap-1">
+              <dt className="text-xs font-medium text-gray-500">
+                {editing && field ? <label htmlFor={`${fieldId}-${field}`}>{label}</label> : label}
+              </dt>
+              <dd className="text-gray-900">
+                {editing && field ? (
+                  <input
+                    id={`${fieldId}-${field}`}
+                    type={type}
+                    value={form[field]}
+                    onChange={(e) => setForm({ ...form, [field]: e.target.value })}
+                    className={fieldClass}
+                  />
+                ) : (
+                  <>
+                    {value}
+                    {editing && <span className="ml-2 text-xs text-gray-400">Uneditable</span>}
+                  </>
+                )}
+              </dd>
+            </div>
+          ))}
+        </dl>
+      </section>
+
+      <AddressBook agent={agent} onMessage={setError} />
+
+      <RegisteredEventsCard />
+
+      <section aria-labelledby="stats-title" className="rounded-2xl bg-white p-4 shadow-sm">
+        <h2 id="stats-title" className="mb-3 text-lg font-bold text-gray-900">
+          Account Stats
+        </h2>
+        <AccountStats agent={agent} />
+      </section>
+
+      <nav aria-label="Profile links" className="flex flex-col gap-2">
+        {profileLinks(profile).map(({ title, subtitle, to }) => (
+          <button
+            key={to}
+            type="button"
+            onClick={() => navigate(to)}
+            className="flex min-h-16 w-full items-center gap-3 rounded-2xl bg-white p-4 text-left shadow-sm hover:shadow"
+          >
+            <span className="flex-1">
+              <span className="block font-semibold text-gray-900">{title}</span>
+              <span className="block text-sm text-gray-500">{subtitle}</span>
+            </span>
+            <ChevronRight aria-hidden className="h-5 w-5 text-gray-400" />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+export type DevoteeField = 'name' | 'phone' | 'email_id';
+export type DevoteeForm = Record<DevoteeField, string>;
+
+export const EMPTY_DEVOTEE: DevoteeForm = { name: '', phone: '', email_id: '' };
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The message a field's value earns, or "" when it is good. */
+export function checkDevoteeField(field: DevoteeField, value: string): string {
+  switch (field) {
+    case 'name':
+      return value.trim() ? '' : 'Name is required.';
+    case 'phone':
+      if (!value) return 'Primary phone number is required.';
+      return /^\d{10}$/.test(value) ? '' : 'Phone number must be exactly 10 digits.';
+    case 'email_id':
+      return value && !EMAIL.test(value) ? 'Please enter a valid email address.' : '';
+  }
+}
+
+/** The sign-up request for a devotee created by someone else: always an individual account. */
+export function devoteeSignupBody(form: DevoteeForm, password: string): Record<string, string | number> {
+  const body: Record<string, string | number> = {
+    name: form.name.trim(),
+    phone: form.phone,
+    password,
+    customer_type: 1,
+    organization: 0,
+  };
+  if (form.email_id.trim()) body.email_id = form.email_id.trim();
+  return body;
+}
+
+/** Where a refused sign-up is told: under the phone or e-mail field, or in the general box. */
+export function signupFailure(
+  status: number,
+  error: unknown,
+  wasJson: boolean,
+): { field: 'phone' | 'email_id' | null; text: string } {
+  const message =
+    typeof error === 'string' && error
+      ? error
+      : wasJson
+        ? 'Failed to create devotee.'
+        : `Server error (Status: ${status})`;
+  const lower = message.toLowerCase();
+  if (status === 409 || lower.includes('already registered')) {
+    if (lower.includes('phone')) {
+      return { field: 'phone', text: 'This phone number is already registered in the system.' };
+    }
+    if (lower.includes('email')) {
+      return { field: 'email_id', text: 'This email address is already registered in the system.' };
+    }
+  }
+  return { field: null, text: message };
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { EMPTY_PROFILE, type CustomerProfile } from '../../state/profile';
+import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
+
+describe('profile dates, read on the device clock', () => {
+  it.each([
+    ['2026-04-12 14:48:23', '12 Apr 2026', '12 Apr 2026, 14:48'],
+    ['2026-01-05 09:03:00', '5 Jan 2026', '5 Jan 2026, 09:03'],
+    ['2026-04-12T23:59:59', '12 Apr 2026', '12 Apr 2026, 23:59'],
+    ['yesterday', 'yesterday', 'yesterday'],
+  ])('%j', (text, day, dayTime) => {
+    expect(formatDay(text, 'en-GB')).toBe(day);
+    expect(formatDayTime(text, 'en-GB')).toBe(dayTime);
+  });
+});
+
+describe('profile after a save', () => {
+  const current: CustomerProfile = {
+    ...EMPTY_PROFILE,
+    name: 'Old',
+    email: 'old@example.org',
+    phone: '9000000001',
+    created_at: '2026-01-01 10:00:00',
+    customer_type: 1,
+    promoted_role_id: 3,
+    promoted_role_title: 'Seva Coordinator',
+  };
+  const form = { ...current, name: 'Typed', email: 'typed@example.org', alternate_phone: '9876543210' };
+
+  it.each([
+    [
+      'every field from the answer',
+      {
+        name: 'Saved',
+        email_id: 's@example.org',
+        phone: '9111111111',
+        customer_type: '2',
+        promoted_role_id: 0,
+      },
+      {
+        name: 'Saved',
+        email: 's@example.org',
+        phone: '9111111111',
+        customer_type: 2,
+        promoted_role_id: null,
+      },
+    ],
+    [
+      'absent or null fields from the form or the current profile',
+      { name: null },
+      {
+        name: 'Typed',
+        email: 'typed@example.org',
+        alternate_phone: '9876543210',
+        phone: '9000000001',
+        created_at: '2026-01-01 10:00:00',
+        customer_type: 1,
+        promoted_role_id: null,
+        promoted_role_title: 'Seva Coordinator',
+      },
+    ],
+    ['a role that is not a number keeps the current one', { customer_type: 'agent' }, { customer_type: 1 }],
+    ['an empty text stays empty', { alternate_phone: '' }, { alternate_phone: '' }],
+  ])('%s', (_label, saved, expected) => {
+    expect(profileAfterSave(saved, form, current)).toMatchObject(expected);
+  });
+});

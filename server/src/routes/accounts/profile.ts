@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { isPlausibleEmail } from '../../auth/identifier.js';
+import { isUniqueViolation } from '../../db/errors.js';
+import type { AppDeps } from '../../deps.js';
+import { readMultipartImages } from '../../files/readMultipart.js';
+import { badRequest, conflict } from '../../http/errors.js';
+import { customerRecord, customerRecordSchema } from '../customers/record.js';
+import { findCustomerByEmail } from '../customers/repository.js';
+import { replaceProfileImage, updateCustomerProfile } from './repository.js';
+
+const EMAIL_TAKEN = 'This email is already registered.';
+const PROFILE_FOLDER = 'profile';
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** Ten digits, written with or without spaces, dashes or +91; "" stays "". */
+function readAlternatePhone(raw: string): string {
+  let digits = raw.replace(/[\s-]/g, '');
+  if (digits.startsWith('+91')) digits = digits.slice(3);
+  if (digits && !/^\d{10}$/.test(digits)) {
+    throw badRequest('Please enter a valid 10-digit alternate phone number, or leave it empty.');
+  }
+  return digits;
+}
+
+/** The signed-in customer's own name, e-mail, alternate phone and picture. */
+export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const { db, dialect, config, storage } = deps;
+
+  app.post<{ Body: { name?: string; email_id?: string; alternate_phone?: string } }>(
+    '/apicustomers/updateProfile',
+    {
+      preHandler: deps.auth.customer,
+      schema: {
+        // Only these three can change here: phone and roles never come from the request.
+        body: {
+          type: 'object',
+          properties: {
+            name: { type: 'string', maxLength: 100 },
+            email_id: { type: 'string', maxLength: 254 },
+            alternate_phone: { type: 'string', maxLength: 20 },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, customer: customerRecordSchema },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const me = request.customer!;
+      const { body } = request;
+      const name = (body.name ?? me.name).trim();
+      if (!name) throw badRequest('Please enter your name.');
+      const email = (body.email_id ?? me.email_id ?? '').trim().toLowerCase();
+      if (email && !isPlausibleEmail(email)) throw badRequest('Please enter a valid email address.');
+      const alternatePhone = readAlternatePhone(body.alternate_phone ?? me.alternate_phone);
+
+      if (email) {
+        const holder = await findCustomerByEmail(db, email);
+        if (holder && holder.id !== me.id) throw conflict(EMAIL_TAKEN);
+      }
+      try {
+        const row = await updateCustomerProfile(db, me.id, {
+          name,
+          email_id: email || null,
+          alternate_phone: alternatePhone,
+        });
+        return { success: true, customer: customerRecord(row, config.timeZone) };
+      } catch (err) {
+        if (isUniqueViolation(err)) throw conflict(EMAIL_TAKEN);
+        throw err;
+      }
+    },
+  );
+
+  app.post('/apicustomers/uploadProfileImage', { preHandler: deps.auth.customer }, async (request) => {
+    const me = request.customer!;
+    const { images } = await readMultipartImages(request, {
+      imageFields: ['profile_image'],
+      maxFiles: 1,
+      maxFileBytes: MAX_PICTURE_BYTES,
+    });
+    const image = images[0];
+    if (!image) throw badRequest('Please choose a picture to upload.');
+
+    const stored = await storage.save('public', PROFILE_FOLDER, image.data, image.type.ext);
+    let previous: string;
+    try {
+      previous = await replaceProfileImage(db, dialect, me.id, stored);
+    } catch (err) {
+      await storage.remove(stored);
+      throw err;
+    }
+    // Only pictures stored here are ours to remove.
+    if (previous.startsWith(`uploads/${PROFILE_FOLDER}/`)) {
+      await storage.remove(previous).catch((err: Error) => {
+        request.log.warn({ err: { message: err.message } }, 'old profile picture not removed');
+      });
+    }
+    return { success: true, profile_image: stored };
+  });
+}
