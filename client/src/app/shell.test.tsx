@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { API, server } from '../../test/server';
 import { customerRecord, renderApp } from '../../test/renderApp';
 
@@ -12,6 +12,15 @@ function serviceWith(customer: Record<string, unknown>, addresses: unknown[] = [
     http.post(`${API}/apicustomers/logout`, () => HttpResponse.json({ success: true })),
   );
 }
+
+// The home screen's events panel and the contact screen load data of their own; these tests do not look at it.
+beforeEach(() => {
+  server.use(
+    http.get(`${API}/apievents/upcoming`, () => HttpResponse.json({ events: [] })),
+    http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
+    http.get(`${API}/apisettings`, () => HttpResponse.json({ success: true, data: {} })),
+  );
+});
 
 async function openDrawer() {
   await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
