@@ -19,7 +19,8 @@ const serverEnv = [
 
 export default defineConfig({
   testDir: './tests',
-  timeout: 60_000,
+  outputDir: `test-results/${PORT}`,
+  timeout: 150_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,
@@ -36,7 +37,7 @@ export default defineConfig({
     command: `rm -rf ${TMP} && mkdir -p ${TMP} && env ${serverEnv} npx tsx ../server/src/main.ts`,
     url: `${BASE_URL}/apicustomers/details`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 150_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

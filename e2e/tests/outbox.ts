@@ -3,31 +3,67 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..', '.tmp', process.env.E2E_PORT ?? '8191');
 
+interface Message {
+  stamp: number;
+  to: string;
+  text: string;
+}
+
+async function messages(kind: 'mail' | 'sms'): Promise<Message[]> {
+  const dir = path.join(root, kind);
+  const names = await fs.readdir(dir).catch(() => [] as string[]);
+  const found: Message[] = [];
+  for (const name of names
+    .filter((n) => n.endsWith('.json'))
+    .sort()
+    .reverse()) {
+    const message = JSON.parse(await fs.readFile(path.join(dir, name), 'utf8')) as {
+      to: string;
+      text: string;
+    };
+    found.push({ stamp: Number(name.split('-')[0]), ...message });
+  }
+  return found;
+}
+
+/** When the newest message to `to` was sent (0 when none was). */
+export async function lastSentTo(kind: 'mail' | 'sms', to: string): Promise<number> {
+  return (await messages(kind)).find((m) => m.to === to)?.stamp ?? 0;
+}
+
 /**
  * Waits for the newest message to `to` in the mail or SMS outbox and reads the
  * six-digit code from its text, as a person reads it from their inbox.
  */
 export async function readCode(kind: 'mail' | 'sms', to: string, after = 0): Promise<string> {
-  const dir = path.join(root, kind);
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
-    const names = await fs.readdir(dir).catch(() => [] as string[]);
-    for (const name of names
-      .filter((n) => n.endsWith('.json'))
-      .sort()
-      .reverse()) {
-      const stamp = Number(name.split('-')[0]);
-      if (stamp < after) continue;
-      const message = JSON.parse(await fs.readFile(path.join(dir, name), 'utf8')) as {
-        to: string;
-        text: string;
-      };
-      if (message.to === to) {
-        const code = message.text.match(/\b(\d{6})\b/)?.[1];
-        if (code) return code;
-      }
-    }
+    const message = (await messages(kind)).find((m) => m.to === to && m.stamp >= after);
+    const code = message?.text.match(/\b(\d{6})\b/)?.[1];
+    if (code) return code;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`No ${kind} reached ${to}`);
+}
+
+/**
+ * Runs `work` while no other journey signs in to the same account: journeys run
+ * in parallel, and one person's new code would void another's.
+ */
+export async function withInbox<T>(to: string, work: () => Promise<T>): Promise<T> {
+  const lock = path.join(root, 'locks', to.replace(/[^\w.@+-]/g, '_'));
+  await fs.mkdir(path.dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      await fs.mkdir(lock);
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    await fs.rm(lock, { recursive: true, force: true });
+  }
 }
