@@ -1,7 +1,7 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { insertQuery, insertTicket } from '../routes/contact/repository.js';
 import { insertSettings } from '../routes/settings/repository.js';
 import type { SeedContext } from './index.js';
+import { drawPng } from './png.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const OPEN_STATUS = 'Open';
@@ -48,48 +48,22 @@ function qrModules(): boolean[][] {
   return grid;
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** The demo UPI QR image: black modules on white, a quiet border, a saffron square in the middle. */
 function demoQrPicture(): Buffer {
   const grid = qrModules();
   const size = (MODULES + 2 * QUIET) * SCALE;
   const centre = { from: 10 * SCALE, to: 15 * SCALE };
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3, 255); // filter byte, then RGB
-    row[0] = 0;
-    const r = Math.floor(y / SCALE) - QUIET;
-    for (let x = 0; x < size; x++) {
-      const c = Math.floor(x / SCALE) - QUIET;
-      const gy = y - QUIET * SCALE;
-      const gx = x - QUIET * SCALE;
-      if (gy >= centre.from && gy < centre.to && gx >= centre.from && gx < centre.to) {
-        const edge = Math.min(gy - centre.from, centre.to - 1 - gy, gx - centre.from, centre.to - 1 - gx);
-        row.set(edge < 4 ? [255, 255, 255] : [234, 88, 12], 1 + x * 3);
-      } else if (grid[r]?.[c]) {
-        row.set([17, 24, 39], 1 + x * 3);
-      }
+  return drawPng(size, size, (x, y) => {
+    const gy = y - QUIET * SCALE;
+    const gx = x - QUIET * SCALE;
+    if (gy >= centre.from && gy < centre.to && gx >= centre.from && gx < centre.to) {
+      const edge = Math.min(gy - centre.from, centre.to - 1 - gy, gx - centre.from, centre.to - 1 - gx);
+      return edge < 4 ? [255, 255, 255] : [234, 88, 12];
     }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+    return grid[Math.floor(y / SCALE) - QUIET]?.[Math.floor(x / SCALE) - QUIET]
+      ? [17, 24, 39]
+      : [255, 255, 255];
+  });
 }
 
 const BANK_DETAILS = [

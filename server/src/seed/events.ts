@@ -1,61 +1,21 @@
-import { deflateSync } from 'node:zlib';
 import { insertEvent, insertRegistration } from '../routes/events/repository.js';
 import type { RegistrationStatus } from '../db/tables/events.js';
 import { formatLocal, nowIso } from '../time.js';
 import type { SeedContext } from './index.js';
+import { drawPng, type Rgb } from './png.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-type Rgb = [number, number, number];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A small picture for a demo event: a sky from `top` to `bottom`, a rising sun and a hill. */
 function eventPicture(top: Rgb, bottom: Rgb, width = 240, height = 160): Buffer {
-  const rows: Buffer[] = [];
   const sun = { x: width * 0.68, y: height * 0.55, r: height * 0.2 };
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3); // filter byte 0: the row as it stands
+  return drawPng(width, height, (x, y) => {
+    const hill = height * 0.72 - Math.sin((x / width) * Math.PI) * height * 0.12;
+    if (y > hill) return [120, 53, 15];
+    if ((x - sun.x) ** 2 + (y - sun.y) ** 2 < sun.r ** 2) return [255, 236, 179];
     const t = y / (height - 1);
-    const sky = top.map((v, i) => Math.round(v + (bottom[i]! - v) * t)) as Rgb;
-    for (let x = 0; x < width; x++) {
-      const hill = height * 0.72 - Math.sin((x / width) * Math.PI) * height * 0.12;
-      let px: Rgb = sky;
-      if (y > hill) px = [120, 53, 15];
-      else if ((x - sun.x) ** 2 + (y - sun.y) ** 2 < sun.r ** 2) px = [255, 236, 179];
-      row.set(px, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    return top.map((v, i) => Math.round(v + (bottom[i]! - v) * t)) as Rgb;
+  });
 }
 
 /** The instant `days` from today at hh:mm on the organisation's clock. */
