@@ -24,13 +24,30 @@ function partsIn(timeZone: string, date: Date): Record<string, string> {
   return out;
 }
 
+// A zone's offset from UTC is looked up once per quarter hour (offsets change only on such
+// boundaries) and then applied by arithmetic: formatting a long list costs next to nothing.
+const QUARTER_HOUR = 15 * 60 * 1000;
+const offsets = new Map<string, number>();
+function offsetAt(timeZone: string, epoch: number): number {
+  const start = Math.floor(epoch / QUARTER_HOUR) * QUARTER_HOUR;
+  const key = `${timeZone}|${start}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const p = partsIn(timeZone, new Date(start));
+    offset = Date.UTC(+p.year!, +p.month! - 1, +p.day!, +p.hour!, +p.minute!, +p.second!) - start;
+    if (offsets.size > 50_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
 /** A stored instant written as "2026-04-12 14:48:23" in the organisation's time zone. */
 export function formatLocal(iso: string | null | undefined, timeZone: string): string {
   if (!iso) return '';
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  const p = partsIn(timeZone, date);
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+  const epoch = Date.parse(iso);
+  if (Number.isNaN(epoch)) return '';
+  const local = new Date(epoch + offsetAt(timeZone, epoch)).toISOString();
+  return `${local.slice(0, 10)} ${local.slice(11, 19)}`;
 }
 
 /** Today's calendar date ("YYYY-MM-DD") in the given time zone. */

@@ -91,6 +91,24 @@ describe('upcoming events', () => {
       expect(detectImage(file.rawPayload)?.mime).toBe('image/png');
     }
   });
+  it('answers a device that holds the current list with 304, and a registration refreshes the list at once', async () => {
+    const first = await t.app.inject({ url: '/apievents/upcoming' });
+    const etag = first.headers.etag as string;
+    expect(etag).toBeTruthy();
+    const again = await t.app.inject({ url: '/apievents/upcoming', headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+
+    const open = first.json<{ events: EventAnswer[] }>().events.find((e) => e.booked_seats < e.slots)!;
+    const token = await t.signIn(DEMO.ravi.phone);
+    const done = await register(token, { event_id: open.id, attendance_chance: '100%' });
+    expect(done.statusCode).toBe(201);
+    const after = await t.app.inject({ url: '/apievents/upcoming', headers: { 'if-none-match': etag } });
+    expect(after.statusCode).toBe(200);
+    expect(after.json<{ events: EventAnswer[] }>().events.find((e) => e.id === open.id)!.booked_seats).toBe(
+      open.booked_seats + 1,
+    );
+  });
 });
 
 describe('my registrations', () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import { badRequest, conflict, notFound } from '../../http/errors.js';
+import { sharedAnswers } from '../../http/sharedAnswer.js';
 import { formatLocal, nowIso } from '../../time.js';
 import {
   countHeldSeats,
@@ -64,6 +65,8 @@ function parseEventId(value: number | string | undefined): number | null {
 
 /** Upcoming events, the devotee's registrations, and registering with a seat held. */
 export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  // Everyone sees the same upcoming list; it is rebuilt at most every 2 s, and at once after a registration.
+  const upcoming = sharedAnswers(2000);
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
 
@@ -80,13 +83,14 @@ export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<
         },
       },
     },
-    async () => {
-      const rows = await listUpcomingEvents(db, nowIso());
-      return {
-        success: true,
-        events: rows.map(({ start_at, ...e }) => ({ ...e, start_date: formatLocal(start_at, timeZone) })),
-      };
-    },
+    (request, reply) =>
+      upcoming.send(request, reply, 'upcoming', async () => {
+        const rows = await listUpcomingEvents(db, nowIso());
+        return {
+          success: true,
+          events: rows.map(({ start_at, ...e }) => ({ ...e, start_date: formatLocal(start_at, timeZone) })),
+        };
+      }),
   );
 
   app.get(
@@ -169,6 +173,7 @@ export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<
             created_at: now,
           });
         });
+        upcoming.forget();
         return reply.code(201).send({
           success: true,
           message: 'Registration successful.',

@@ -5,6 +5,7 @@ import type { AppDeps } from '../../deps.js';
 import { badRequest, unauthorized } from '../../http/errors.js';
 import { formatLocal } from '../../time.js';
 import { listMediaOfType } from './repository.js';
+import { sharedAnswers } from '../../http/sharedAnswer.js';
 
 const mediaItemSchema = {
   type: 'object',
@@ -51,7 +52,12 @@ export async function mediaRoutes(app: FastifyInstance, deps: AppDeps): Promise<
     };
   };
 
-  app.get('/apimedia/mp3', { preValidation, schema: { response: listingResponse } }, () => listing('Audio'));
+  // Media changes only when the organisation publishes; a library is built at most every 30 s.
+  const libraries = sharedAnswers(30_000);
+
+  app.get('/apimedia/mp3', { preValidation, schema: { response: listingResponse } }, (request, reply) =>
+    libraries.send(request, reply, 'Audio', () => listing('Audio')),
+  );
 
   app.get<{ Querystring: { media_type: string } }>(
     '/apimedia/listing',
@@ -66,12 +72,12 @@ export async function mediaRoutes(app: FastifyInstance, deps: AppDeps): Promise<
         response: listingResponse,
       },
     },
-    (request) => {
+    (request, reply) => {
       const mediaType = request.query.media_type;
       if (!isMediaType(mediaType)) {
         throw badRequest(`There is no media of this type. Known types: ${MEDIA_TYPES.join(', ')}.`);
       }
-      return listing(mediaType);
+      return libraries.send(request, reply, mediaType, () => listing(mediaType));
     },
   );
 }
