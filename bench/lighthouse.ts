@@ -5,6 +5,8 @@ export interface LighthouseScore {
   page: string;
   performance: number;
   accessibility: number;
+  /** First and largest contentful paint, total blocking time (ms), layout shift. */
+  metrics: string;
 }
 
 /**
@@ -49,10 +51,12 @@ export async function measureLighthouse(baseUrl: string, token: string): Promise
         page,
       );
       const categories = result?.lhr.categories;
+      const audit = (id: string) => result?.lhr.audits[id]?.displayValue ?? '?';
       scores.push({
         page: label,
         performance: Math.round((categories?.performance?.score ?? 0) * 100),
         accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
+        metrics: `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
       });
       await page.close();
     }

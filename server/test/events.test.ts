@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import { detectImage } from '../src/files/imageType.js';
@@ -91,13 +92,20 @@ describe('upcoming events', () => {
       expect(detectImage(file.rawPayload)?.mime).toBe('image/png');
     }
   });
-  it('answers a device that holds the current list with 304, and a registration refreshes the list at once', async () => {
+  it('sends the list gzipped when asked, 304 to a device that holds it, and refreshes it at once after a registration', async () => {
     const first = await t.app.inject({ url: '/apievents/upcoming' });
     const etag = first.headers.etag as string;
     expect(etag).toBeTruthy();
     const again = await t.app.inject({ url: '/apievents/upcoming', headers: { 'if-none-match': etag } });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
+
+    const zipped = await t.app.inject({
+      url: '/apievents/upcoming',
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(first.json());
 
     const open = first.json<{ events: EventAnswer[] }>().events.find((e) => e.booked_seats < e.slots)!;
     const token = await t.signIn(DEMO.ravi.phone);

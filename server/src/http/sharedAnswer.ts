@@ -1,11 +1,17 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 interface Entry {
   body: Buffer;
+  /** The same body gzipped, made on first demand: a long list shrinks about tenfold on a slow network. */
+  gzipped?: Buffer;
   etag: string;
   expires: number;
 }
+
+const wantsGzip = (request: FastifyRequest) =>
+  /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
 
 /**
  * A short-lived copy of an answer that is the same for everyone allowed to see it
@@ -41,9 +47,14 @@ export function sharedAnswers(ttlMs: number) {
   return {
     async send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Promise<unknown>) {
       const entry = await entryFor(key, reply, build);
-      reply.header('etag', entry.etag).header('cache-control', 'no-cache');
+      reply.header('etag', entry.etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
       if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
-      return reply.type('application/json; charset=utf-8').send(entry.body);
+      reply.type('application/json; charset=utf-8');
+      if (entry.body.length > 1024 && wantsGzip(request)) {
+        entry.gzipped ??= gzipSync(entry.body);
+        return reply.header('content-encoding', 'gzip').send(entry.gzipped);
+      }
+      return reply.send(entry.body);
     },
     forget(key?: string) {
       if (key === undefined) entries.clear();

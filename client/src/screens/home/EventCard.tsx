@@ -32,7 +32,8 @@ export function EventCard({
       data-faded={full || undefined}
       onClick={() => onOpen(event)}
       // A full event is faded by muted colours rather than transparency, so its text stays legible.
-      className={`flex cursor-pointer gap-2.5 rounded-2xl border p-2.5 ${
+      // Cards below the fold are not laid out until they come near, so a long list opens quickly.
+      className={`flex cursor-pointer gap-2.5 rounded-2xl border p-2.5 [contain-intrinsic-size:auto_96px] [content-visibility:auto] ${
         full ? 'border-gray-200 bg-gray-50' : 'border-orange-100 bg-white'
       }`}
     >
