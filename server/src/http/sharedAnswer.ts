@@ -17,24 +17,23 @@ const wantsGzip = (request: FastifyRequest) =>
  * A short-lived copy of an answer that is the same for everyone allowed to see it
  * (the upcoming events, a media library). Long lists cost far more to build and
  * serialise than to send, so each is built at most once per `ttlMs` on this
- * instance, by one request while the others wait for it, and answered 304 to a
- * device that already holds it. Writes on this instance drop it at once; other
- * instances see a change within `ttlMs`. It is a cache the service can lose.
+ * instance, by one request while the others are answered the copy before it,
+ * and answered 304 to a device that already holds it. Writes on this instance
+ * drop it at once; other instances see a change within about `ttlMs`. It is a
+ * cache the service can lose.
  */
 export function sharedAnswers(ttlMs: number) {
   const entries = new Map<string, Entry>();
   const building = new Map<string, Promise<Entry>>();
 
-  async function entryFor(key: string, reply: FastifyReply, build: () => Promise<unknown>): Promise<Entry> {
-    const cached = entries.get(key);
-    if (cached && cached.expires > Date.now()) return cached;
+  function rebuild(key: string, reply: FastifyReply, build: () => Promise<unknown>): Promise<Entry> {
     let pending = building.get(key);
     if (!pending) {
       pending = build()
         .then((payload) => {
           const body = Buffer.from(String(reply.serialize(payload)));
           const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-          const entry = { body, etag, expires: Date.now() + ttlMs };
+          const entry: Entry = { body, etag, expires: Date.now() + ttlMs };
           entries.set(key, entry);
           return entry;
         })
@@ -42,6 +41,14 @@ export function sharedAnswers(ttlMs: number) {
       building.set(key, pending);
     }
     return pending;
+  }
+
+  async function entryFor(key: string, reply: FastifyReply, build: () => Promise<unknown>): Promise<Entry> {
+    const cached = entries.get(key);
+    if (!cached) return rebuild(key, reply, build);
+    // An aged copy is still answered while one request builds its successor, so no caller waits.
+    if (cached.expires <= Date.now()) rebuild(key, reply, build).catch(() => undefined);
+    return cached;
   }
 
   return {

@@ -1,8 +1,8 @@
 import { formatLocal } from '../../time.js';
-import type { DisposalRow } from './repository.js';
+import type { ListedBooking } from './repository.js';
 
 /** A booking as the app receives it; photos stay private and are not listed. */
-export function bookingRecord(row: DisposalRow, timeZone: string) {
+export function bookingRecord(row: ListedBooking, timeZone: string) {
   return {
     id: row.id,
     name: row.name,

@@ -5,6 +5,23 @@ import { ASSIGNED, IN_PROGRESS } from './statuses.js';
 
 export type DisposalRow = Selectable<DisposalsTable>;
 
+/** The columns a booking list shows; reading fewer columns is most of what a long list costs. */
+const LISTED = [
+  'id',
+  'name',
+  'phone',
+  'address',
+  'location_url',
+  'destination_center',
+  'pickup_date',
+  'booking_date',
+  'time_slot',
+  'comments',
+  'status',
+  'created_at',
+] as const;
+export type ListedBooking = Pick<DisposalRow, (typeof LISTED)[number]>;
+
 export interface StoredPhoto {
   path: string;
   mime: string;
@@ -36,7 +53,7 @@ export function findDisposal(db: Db, id: number) {
 export function bookingsOfCustomer(db: Db, customerId: number) {
   return db
     .selectFrom('disposals')
-    .selectAll()
+    .select(LISTED)
     .where('customer_id', '=', customerId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
@@ -47,7 +64,7 @@ export function bookingsOfCustomer(db: Db, customerId: number) {
 export function pickupsOfAgent(db: Db, agentId: number) {
   return db
     .selectFrom('disposals')
-    .selectAll()
+    .select(LISTED)
     .where('agent_id', '=', agentId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
