@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 
@@ -43,14 +43,38 @@ export function stopService(child: ChildProcess): Promise<void> {
   });
 }
 
-/** A bare node:http server that answers every request with exactly these bytes. */
-async function bareServer(body: Buffer, contentType: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': contentType, 'content-length': body.length });
-    res.end(body);
+// A bare node:http server, in a process of its own as the service is, answering every request
+// with exactly the given bytes.
+const BARE_SERVER = `
+const { createServer } = require('node:http');
+const body = require('node:fs').readFileSync(process.argv[1]);
+const type = process.argv[2];
+createServer((_req, res) => {
+  res.writeHead(200, { 'content-type': type, 'content-length': body.length });
+  res.end(body);
+}).listen(0, '127.0.0.1', function () { process.stdout.write(String(this.address().port) + '\\n'); });
+`;
+
+async function bareServer(
+  body: Buffer,
+  contentType: string,
+): Promise<{ url: string; stop: () => Promise<void> }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-bare-'));
+  const file = path.join(dir, 'body');
+  writeFileSync(file, body);
+  const child = spawn(process.execPath, ['-e', BARE_SERVER, file, contentType], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+  const port = await new Promise<string>((resolve) =>
+    child.stdout!.once('data', (d) => resolve(String(d).trim())),
+  );
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      await stopService(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function load(url: string, headers: Record<string, string>, seconds: number) {
@@ -77,7 +101,7 @@ export async function compareWithBare(
     const plain = await load(`${bare.url}${endpoint}`, {}, seconds);
     return { endpoint, ...service, bareRps: plain.rps, ratio: service.rps / plain.rps };
   } finally {
-    bare.server.close();
+    await bare.stop();
   }
 }
 

@@ -73,6 +73,18 @@ describe('the upcoming events panel', () => {
     expect(within(overFull!).getByRole('button', { name: 'Full' })).toBeDisabled();
   });
 
+  it('draws a long calendar twenty events at a time, in order', async () => {
+    service({ events: Array.from({ length: 45 }, (_, i) => event({ id: i + 1, name: `Satsang ${i + 1}` })) });
+    renderApp('/', { token: 'tok' });
+    expect(await cards()).toHaveLength(20);
+    await userEvent.click(screen.getByRole('button', { name: 'Show more events (25 more)' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Show more events (5 more)' }));
+    const all = await cards();
+    expect(all).toHaveLength(45);
+    expect(all[44]).toHaveTextContent('Satsang 45');
+    expect(screen.queryByRole('button', { name: /Show more events/ })).not.toBeInTheDocument();
+  });
+
   it('says when nothing is scheduled', async () => {
     service({ events: [] });
     renderApp('/', { token: 'tok' });

@@ -15,6 +15,9 @@ import { EventDetailsSheet } from './EventDetailsSheet';
 import { EventRegistrationSheet } from './EventRegistrationSheet';
 import { bookedEventIds } from './eventState';
 
+// A phone draws the first events at once and the rest on request, so a long calendar never stalls the home screen.
+const SHOWN_AT_FIRST = 20;
+
 /** "Upcoming Events" on the home screen: the events with their seats, their details and registration. */
 export function UpcomingEventsPanel() {
   const { profile } = useUser();
@@ -26,6 +29,7 @@ export function UpcomingEventsPanel() {
   const [registrationEvent, setRegistrationEvent] = useState<Event | null>(null);
   const [chance, setChance] = useState<AttendanceChance>('100%');
   const [registering, setRegistering] = useState(false);
+  const [shown, setShown] = useState(SHOWN_AT_FIRST);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -100,17 +104,28 @@ export function UpcomingEventsPanel() {
       ) : events.length === 0 ? (
         <p className="py-4 text-center text-sm text-gray-500">No upcoming events scheduled.</p>
       ) : (
-        <ul className="flex flex-col gap-3">
-          {events.map((event) => (
-            <EventCard
-              key={String(event.id)}
-              event={event}
-              booked={booked}
-              onOpen={setDetailEvent}
-              onRegister={openRegistration}
-            />
-          ))}
-        </ul>
+        <>
+          <ul className="flex flex-col gap-3">
+            {events.slice(0, shown).map((event) => (
+              <EventCard
+                key={String(event.id)}
+                event={event}
+                booked={booked}
+                onOpen={setDetailEvent}
+                onRegister={openRegistration}
+              />
+            ))}
+          </ul>
+          {events.length > shown && (
+            <button
+              type="button"
+              onClick={() => setShown((n) => n + SHOWN_AT_FIRST)}
+              className="mt-3 min-h-11 w-full rounded-xl border border-orange-200 font-semibold text-orange-800 hover:bg-orange-50"
+            >
+              Show more events ({events.length - shown} more)
+            </button>
+          )}
+        </>
       )}
       {detailEvent && <EventDetailsSheet event={detailEvent} onClose={closeDetails} />}
       {registrationEvent && (
