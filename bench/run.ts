@@ -64,59 +64,76 @@ const fifty = { authorization: `Bearer ${await token(volume.with50)}` };
 const ten = { authorization: `Bearer ${await token(volume.with10)}` };
 const thousand = { authorization: `Bearer ${await token(volume.with1000)}` };
 
-const service = await startService(env, PORT);
+// Each phase starts the service afresh on the data as it then stands, so nothing it keeps in memory
+// (the shared lists) is measured at an older size.
+async function withService<T>(work: () => Promise<T>): Promise<T> {
+  const service = await startService(env, PORT);
+  try {
+    return await work();
+  } finally {
+    await stopService(service);
+  }
+}
+
 try {
   console.log('Growth at small sizes…');
-  const small = {
+  const small = await withService(async () => ({
     events: await timeRequest(`${base}/apievents/upcoming`, {}),
     media: await timeRequest(`${base}/apimedia/mp3`, devotee),
     bookings: await timeRequest(`${base}/apidisposals/my_bookings`, ten),
-  };
-  const bigBookings = await timeRequest(`${base}/apidisposals/my_bookings`, thousand);
+    bigBookings: await timeRequest(`${base}/apidisposals/my_bookings`, thousand),
+  }));
 
   await growEvents(db, 1000);
   await growMedia(db, 1000);
   console.log('Load: 100 connections, 10 s per endpoint, beside a bare node:http server…');
-  for (const [endpoint, headers] of [
-    ['/apievents/upcoming', {}],
-    ['/apimedia/mp3', devotee],
-    ['/apicustomers/details', devotee],
-    ['/apidisposals/my_bookings', fifty],
-  ] as const) {
-    const r = await compareWithBare(base, endpoint, headers);
-    add(`${endpoint} req/s`, `${Math.round(r.rps)} (bare ${Math.round(r.bareRps)})`);
-    add(`${endpoint} ratio to bare`, r.ratio.toFixed(2), '≥ 0.50', r.ratio >= 0.5);
-    add(`${endpoint} p50 / p99`, `${r.p50} / ${r.p99} ms`, 'p99 ≤ 50 ms', r.p99 <= 50);
-  }
+  await withService(async () => {
+    for (const [endpoint, headers] of [
+      ['/apievents/upcoming', {}],
+      ['/apimedia/mp3', devotee],
+      ['/apicustomers/details', devotee],
+      ['/apidisposals/my_bookings', fifty],
+    ] as const) {
+      const r = await compareWithBare(base, endpoint, headers);
+      add(`${endpoint} req/s`, `${Math.round(r.rps)} (bare ${Math.round(r.bareRps)})`);
+      add(`${endpoint} ratio to bare`, r.ratio.toFixed(2), '≥ 0.50', r.ratio >= 0.5);
+      add(
+        `${endpoint} p50 / p99`,
+        `${r.p50} / ${r.p99} ms (bare p99 ${r.bareP99} ms)`,
+        'p99 ≤ 50 ms',
+        r.p99 <= 50,
+      );
+    }
+  });
 
   await growEvents(db, 10_000);
   await growMedia(db, 10_000);
-  console.log('Growth at large sizes…');
-  const large = {
-    events: await timeRequest(`${base}/apievents/upcoming`, {}, 10),
-    media: await timeRequest(`${base}/apimedia/mp3`, devotee, 10),
-  };
-  // The cost may grow with the answer, not faster: time ratio over size ratio stays near 1 or below.
-  const growth = (name: string, a: { ms: number; bytes: number }, b: { ms: number; bytes: number }) => {
-    const factor = b.ms / a.ms / (b.bytes / a.bytes);
-    add(
-      `${name} growth`,
-      `${a.ms.toFixed(2)} ms → ${b.ms.toFixed(2)} ms for ${kb(a.bytes)} → ${kb(b.bytes)} (×${factor.toFixed(2)} of size)`,
-      '≤ ×1.5 of size',
-      factor <= 1.5,
-    );
-  };
-  growth('upcoming events 100 → 10,000', small.events, large.events);
-  growth('mp3 100 → 10,000', small.media, large.media);
-  growth('my_bookings 10 → 1,000', small.bookings, bigBookings);
+  console.log('Growth at large sizes, and Lighthouse (mobile)…');
+  await withService(async () => {
+    const large = {
+      events: await timeRequest(`${base}/apievents/upcoming`, {}, 10),
+      media: await timeRequest(`${base}/apimedia/mp3`, devotee, 10),
+    };
+    // The cost may grow with the answer, not faster: time ratio over size ratio stays near 1 or below.
+    const growth = (name: string, a: { ms: number; bytes: number }, b: { ms: number; bytes: number }) => {
+      const factor = b.ms / a.ms / (b.bytes / a.bytes);
+      add(
+        `${name} growth`,
+        `${a.ms.toFixed(2)} ms → ${b.ms.toFixed(2)} ms for ${kb(a.bytes)} → ${kb(b.bytes)} (×${factor.toFixed(2)} of size)`,
+        '≤ ×1.5 of size',
+        factor <= 1.5,
+      );
+    };
+    growth('upcoming events 100 → 10,000', small.events, large.events);
+    growth('mp3 100 → 10,000', small.media, large.media);
+    growth('my_bookings 10 → 1,000', small.bookings, small.bigBookings);
 
-  console.log('Lighthouse (mobile)…');
-  for (const s of await measureLighthouse(base, await token(asha))) {
-    add(`Lighthouse ${s.page} performance`, `${s.performance} (${s.metrics})`, '≥ 95', s.performance >= 95);
-    add(`Lighthouse ${s.page} accessibility`, String(s.accessibility), '100', s.accessibility === 100);
-  }
+    for (const s of await measureLighthouse(base, await token(asha))) {
+      add(`Lighthouse ${s.page} performance`, `${s.performance} (${s.metrics})`, '≥ 95', s.performance >= 95);
+      add(`Lighthouse ${s.page} accessibility`, String(s.accessibility), '100', s.accessibility === 100);
+    }
+  });
 } finally {
-  await stopService(service);
   await handle.close();
   rmSync(dir, { recursive: true, force: true });
 }

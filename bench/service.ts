@@ -10,6 +10,7 @@ export interface LoadResult {
   p50: number;
   p99: number;
   bareRps: number;
+  bareP99: number;
   ratio: number;
 }
 
@@ -99,7 +100,7 @@ export async function compareWithBare(
     const service = await load(`${baseUrl}${endpoint}`, headers, seconds);
     await load(`${bare.url}${endpoint}`, {}, 2);
     const plain = await load(`${bare.url}${endpoint}`, {}, seconds);
-    return { endpoint, ...service, bareRps: plain.rps, ratio: service.rps / plain.rps };
+    return { endpoint, ...service, bareRps: plain.rps, bareP99: plain.p99, ratio: service.rps / plain.rps };
   } finally {
     await bare.stop();
   }
