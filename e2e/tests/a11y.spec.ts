@@ -61,6 +61,52 @@ test('every screen of a devotee, and the drawer and logout dialog, are accessibl
     await open(page, path);
     await checkPage(page, path);
   }
+  // The sheets and panels that open over the screens.
+  const overlays: [string, string, (p: Page) => Promise<void>][] = [
+    [
+      '/',
+      'event details sheet',
+      (p) => p.getByTestId('event-card').first().getByRole('button').first().click(),
+    ],
+    [
+      '/',
+      'event registration sheet',
+      (p) =>
+        p
+          .getByRole('button', { name: /^Register for / })
+          .first()
+          .click(),
+    ],
+    ['/disposal-booking', 'pickup address sheet', (p) => p.getByRole('button', { name: 'Change' }).click()],
+    [
+      '/bhakti-audio',
+      'now playing panel',
+      (p) =>
+        p
+          .getByRole('button', { name: /^Play / })
+          .first()
+          .click(),
+    ],
+    [
+      '/guruji-messages',
+      'message sheet',
+      (p) => p.getByRole('button', { name: 'Read Full Message →' }).first().click(),
+    ],
+  ];
+  for (const [path, label, openIt] of overlays) {
+    await open(page, path);
+    await openIt(page);
+    await expect(
+      page
+        .getByRole('dialog')
+        .or(page.getByRole('region', { name: 'Now playing' }))
+        .first(),
+      `${label} opens`,
+    ).toBeVisible();
+    await page.waitForTimeout(300);
+    await checkPage(page, label);
+  }
+
   await open(page, '/');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await checkPage(page, 'drawer');
@@ -79,4 +125,8 @@ test('every screen of a service agent is accessible', async ({ page }) => {
   }
   await page.getByRole('button', { name: 'Open menu' }).click();
   await checkPage(page, 'agent drawer');
+  await open(page, '/agent-bookings');
+  await page.getByRole('button', { name: 'Pickup Package' }).first().click();
+  await expect(page.getByRole('button', { name: 'Confirm Pickup' })).toBeVisible();
+  await checkPage(page, 'handover code dialog');
 });
