@@ -34,7 +34,15 @@ export function DialogHost() {
   useEffect(() => {
     const l = () => redraw((n) => n + 1);
     listeners.add(l);
-    return () => void listeners.delete(l);
+    return () => {
+      listeners.delete(l);
+      // With no host left nobody can answer what is still asked: it is declined, not kept for later.
+      if (listeners.size === 0) {
+        const unanswered = queue;
+        queue = [];
+        unanswered.forEach((d) => d.resolve(false));
+      }
+    };
   }, []);
   const current = queue[0];
   useEffect(() => okRef.current?.focus(), [current]);
