@@ -19,6 +19,7 @@ const serverEnv = [
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.journey.ts',
   outputDir: `test-results/${PORT}`,
   timeout: 150_000,
   expect: { timeout: 10_000 },
