@@ -1,3 +1,5 @@
+import { hashPassword } from '../server/src/auth/passwords.js';
+import { newToken } from '../server/src/auth/tokens.js';
 import type { Db } from '../server/src/db/database.js';
 
 const BATCH = 400;
@@ -47,6 +49,8 @@ export async function growMedia(db: Db, total: number): Promise<void> {
 
 async function addCustomers(db: Db, count: number, firstPhone: number): Promise<number[]> {
   const now = iso(0);
+  // Generated customers sign in by code like everyone else; nobody knows their password.
+  const passwordHash = await hashPassword(newToken());
   const rows = Array.from({ length: count }, (_, i) => ({
     name: `Devotee ${i + 1}`,
     email_id: `devotee${firstPhone + i}@example.org`,
@@ -56,7 +60,7 @@ async function addCustomers(db: Db, count: number, firstPhone: number): Promise<
     promoted_role_id: null,
     promoted_role_title: null,
     profile_image: '',
-    password_hash: 'scrypt$16384$8$1$none$none',
+    password_hash: passwordHash,
     created_by: null,
     created_at: now,
     updated_on: now,

@@ -1,4 +1,5 @@
 import { hashPassword } from '../auth/passwords.js';
+import { newToken } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { insertCustomer } from '../routes/customers/repository.js';
 import { nowIso } from '../time.js';
@@ -14,9 +15,10 @@ export interface DemoCustomers {
   gopal: number;
 }
 
-export async function seedCustomers(db: Db, password: string): Promise<DemoCustomers> {
+/** Demo accounts sign in by one-time code only, so the stored password is a random one nobody knows. */
+export async function seedCustomers(db: Db): Promise<DemoCustomers> {
   const now = nowIso();
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(newToken());
   const add = (
     name: string,
     email: string | null,

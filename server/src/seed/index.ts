@@ -28,7 +28,6 @@ export async function seedDemoData(deps: AppDeps): Promise<void> {
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   if (Number(existing.n) > 0) return;
-  // Demo accounts sign in by one-time code; the password only exists because sign-up stores one.
-  const customers = await seedCustomers(deps.db, 'Tulv@2026');
+  const customers = await seedCustomers(deps.db);
   for (const seed of areaSeeders) await seed({ deps, customers });
 }

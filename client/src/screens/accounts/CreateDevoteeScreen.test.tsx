@@ -1,3 +1,4 @@
+import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -81,7 +82,7 @@ describe('create devotee', () => {
         body: {
           name: 'Meera Iyer',
           phone: '9123456789',
-          password: 'Tulv@2026',
+          password: DEFAULT_SIGNUP_PASSWORD,
           customer_type: 1,
           organization: 0,
         },

@@ -1,3 +1,4 @@
+import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -33,7 +34,7 @@ describe('sign-up', () => {
     expect(screen.getByPlaceholderText('Enter 10-digit mobile')).toHaveValue('9876543210');
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await screen.findByText('Account created successfully! Redirecting...');
-    expect(sent).toEqual([{ name: '  ', phone: '9876543210', password: 'Tulv@2026' }]);
+    expect(sent).toEqual([{ name: '  ', phone: '9876543210', password: DEFAULT_SIGNUP_PASSWORD }]);
   });
 
   it('sends the email as typed, without a format check', async () => {
