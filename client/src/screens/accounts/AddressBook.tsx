@@ -2,19 +2,13 @@ import { Check, Crosshair, MapPin, Pencil, Plus, Trash2, X } from 'lucide-react'
 import { useId, useState } from 'react';
 import { apiFetch } from '../../api/apiFetch';
 import { confirm, notify } from '../../platform/dialogs';
+import { mapsLink, MAPS_LINK_START } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
 import type { Address } from '../../state/addresses';
 import { useUser } from '../../state/useUser';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
-import {
-  DISTRICTS,
-  EMPTY_ADDRESS,
-  isComplete,
-  mapsLink,
-  MAPS_LINK_START,
-  type NewAddress,
-} from './addressForm';
+import { DISTRICTS, EMPTY_ADDRESS, isComplete, type NewAddress } from './addressForm';
 
 const FILL_IN = 'Please fill in the full address, city, and pin code.';
 const FETCHING = 'Fetching GPS location...';

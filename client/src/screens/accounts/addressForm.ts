@@ -1,5 +1,3 @@
-import type { Position } from '../../platform/position';
-
 export const DISTRICTS = [
   'New Delhi',
   'North Delhi',
@@ -33,11 +31,6 @@ export const EMPTY_ADDRESS: NewAddress = {
   pin_code: '',
   map_url: '',
 };
-
-export const MAPS_LINK_START = 'https://www.google.com/maps?q=';
-
-/** A Google Maps link to a position fix, the coordinates as the device gave them. */
-export const mapsLink = ({ latitude, longitude }: Position) => `${MAPS_LINK_START}${latitude},${longitude}`;
 
 /** The full address, city and PIN code are what a pickup or delivery cannot do without. */
 export const isComplete = (a: { full_address: string; city: string; pin_code: string }) =>

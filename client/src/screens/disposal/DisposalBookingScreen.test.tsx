@@ -149,7 +149,7 @@ describe('the GPS button', () => {
     await u.click(button('Get Current Location'));
     expect(field()).toHaveValue('Fetching GPS location...');
     answer({ latitude: 28.5677, longitude: 77.2433 });
-    await waitFor(() => expect(field()).toHaveValue('https://maps.google.com/?q=28.5677,77.2433'));
+    await waitFor(() => expect(field()).toHaveValue('https://www.google.com/maps?q=28.5677,77.2433'));
   });
 
   it('puts the earlier text back and explains when the fix fails', async () => {

@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { apiFetch } from '../../api/apiFetch';
 import { notify } from '../../platform/dialogs';
+import { mapsLink } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
 import type { Address } from '../../state/addresses';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
 import { AddressSheet, EMPTY_NEW_ADDRESS, type NewAddress } from './AddressSheet';
-import { bookingFormData, earliestPickupDate, mapsLink, withPhotos, type BookingForm } from './bookingRules';
+import { bookingFormData, earliestPickupDate, withPhotos, type BookingForm } from './bookingRules';
 import { DetailsStep } from './DetailsStep';
 import { PersonalStep } from './PersonalStep';
 import { ScheduleStep } from './ScheduleStep';
@@ -72,8 +73,7 @@ export default function DisposalBookingScreen() {
     const before = form.locationUrl;
     change({ locationUrl: FETCHING });
     try {
-      const { latitude, longitude } = await currentPosition();
-      change({ locationUrl: mapsLink(latitude, longitude) });
+      change({ locationUrl: mapsLink(await currentPosition()) });
     } catch (err) {
       console.error('Error getting location:', err);
       change({ locationUrl: before });

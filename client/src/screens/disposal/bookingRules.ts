@@ -27,10 +27,6 @@ export function earliestPickupDate(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-/** A Google Maps link to a position fix. */
-export const mapsLink = (latitude: number, longitude: number) =>
-  `https://maps.google.com/?q=${latitude},${longitude}`;
-
 /** The photos after a choice: the new ones appended, then all but the first five dropped. */
 export const withPhotos = <T>(held: T[], chosen: T[]) => [...held, ...chosen].slice(0, MAX_PHOTOS);
 
