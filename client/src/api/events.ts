@@ -1,4 +1,5 @@
 import { apiFetch } from './apiFetch';
+import { parseServiceTime } from './serviceTime';
 
 /** An upcoming event, as `/apievents/upcoming` lists it. */
 export interface Event {
@@ -70,22 +71,5 @@ export function messageOr(body: { message?: unknown }, fallback: string): string
   return typeof body.message === 'string' && body.message ? body.message : fallback;
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/**
- * Reads the service's "2026-06-05 18:30:00" as a time on the device's clock. Other forms
- * (with a zone, or a date alone) are left to the platform's parser.
- */
-export function parseStartDate(text: string): Date | null {
-  const m = LOCAL_DATE_TIME.exec(text.trim());
-  if (!m) {
-    const date = new Date(text);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  const [year, month, day, hour, minute, second] = m.slice(1).map((v) => Number(v ?? 0)) as number[];
-  const date = new Date(year!, month! - 1, day!, hour!, minute!, second!);
-  // The Date constructor rolls "2026-13-45" over into a later month; such a text is no date.
-  const exact =
-    date.getMonth() === month! - 1 && date.getDate() === day && date.getHours() === hour && minute! < 60;
-  return exact ? date : null;
-}
+/** An event's start as the device reads it. */
+export const parseStartDate = parseServiceTime;

@@ -1,25 +1,17 @@
+import { parseServiceTime } from '../../api/serviceTime';
 import { profileFromRecord, type CustomerProfile, type CustomerRecord } from '../../state/profile';
-
-/** Reads a time as the service writes it ("2026-04-12 14:48:23") on the device's clock. */
-function readLocalTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
-  const date = new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 const dateParts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
 /** "12 Apr 2026" in the device's locale; a text it cannot read is shown as it came. */
 export function formatDay(text: string, locale?: string): string {
-  const date = readLocalTime(text);
+  const date = parseServiceTime(text);
   return date ? new Intl.DateTimeFormat(locale, dateParts).format(date) : text;
 }
 
 /** The day as in `formatDay`, with the hour and minute. */
 export function formatDayTime(text: string, locale?: string): string {
-  const date = readLocalTime(text);
+  const date = parseServiceTime(text);
   return date
     ? new Intl.DateTimeFormat(locale, { ...dateParts, hour: '2-digit', minute: '2-digit' }).format(date)
     : text;

@@ -1,4 +1,5 @@
 import type { DonationRecord } from '../../api/donations';
+import { parseServiceTime } from '../../api/serviceTime';
 
 /**
  * An amount in rupees with exactly two decimals, rounded half up on its decimal digits, so that
@@ -33,11 +34,8 @@ export function withInitialCapitals(text: string): string {
 
 /** "2026-04-12 14:48:23" as the device writes a date and time: day, short month, year, hh:mm. */
 export function formatDonationTime(text: string, locale?: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(text);
-  const date = m
-    ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]))
-    : new Date(text);
-  if (Number.isNaN(date.getTime())) return text;
+  const date = parseServiceTime(text);
+  if (!date) return text;
   return new Intl.DateTimeFormat(locale, {
     day: 'numeric',
     month: 'short',

@@ -1,3 +1,4 @@
+import { parseServiceTime } from '../../api/serviceTime';
 /** How a contact query's status badge looks: only exactly "Resolved" is resolved. */
 export function queryLook(status: string): 'resolved' | 'open' {
   return status === 'Resolved' ? 'resolved' : 'open';
@@ -15,15 +16,9 @@ export function priorityTone(priority: string): 'red' | 'yellow' | 'grey' {
   return 'grey';
 }
 
-/** A service time ("2026-04-12 14:48:23") as a local date, or null when it is not one. */
-function serviceTime(text: string): Date | null {
-  const date = new Date(text.trim().replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** Day number, short month and full year ("12 Apr 2026" in en-IN); the text itself when unreadable. */
 export function dayMonthYear(text: string, locale?: string): string {
-  const date = serviceTime(text);
+  const date = parseServiceTime(text);
   return date
     ? new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }).format(date)
     : text;
@@ -31,6 +26,6 @@ export function dayMonthYear(text: string, locale?: string): string {
 
 /** The locale's short date ("12/4/2026" in en-IN); the text itself when unreadable. */
 export function shortDate(text: string, locale?: string): string {
-  const date = serviceTime(text);
+  const date = parseServiceTime(text);
   return date ? date.toLocaleDateString(locale) : text;
 }

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { parseServiceTime } from './serviceTime';
+
+describe('times as the service writes them', () => {
+  it.each([
+    ['2026-04-12 14:48:23', [2026, 3, 12, 14, 48, 23]],
+    ['2026-04-12T14:48', [2026, 3, 12, 14, 48, 0]],
+    [' 2026-04-12 ', [2026, 3, 12, 0, 0, 0]],
+  ])('reads %j on the device clock', (text, [y, mo, d, h, mi, s]) => {
+    expect(parseServiceTime(text)).toEqual(new Date(y!, mo!, d!, h!, mi!, s!));
+  });
+
+  it.each([['2026-13-45 10:00:00'], ['2026-02-30'], ['2026-04-12 25:00:00'], ['not a time'], [''], [null]])(
+    'gives null for %j',
+    (text) => {
+      expect(parseServiceTime(text)).toBeNull();
+    },
+  );
+
+  it('leaves other forms to the platform', () => {
+    expect(parseServiceTime('2026-04-12T09:18:23Z')?.toISOString()).toBe('2026-04-12T09:18:23.000Z');
+  });
+});
