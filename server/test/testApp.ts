@@ -44,11 +44,24 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     const url = new URL(server);
     url.pathname = `/${name}`;
     databaseUrl = url.toString();
+    // Our own connections are closed by then; a background worker of the server (autovacuum)
+    // may still be in the database for a moment, and is not ours to end, so wait it out.
     dropDatabase = async () => {
       const c = new pg.Client({ connectionString: server });
       await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await c.end();
+      try {
+        for (let attempt = 0; ; attempt++) {
+          try {
+            await c.query(`DROP DATABASE IF EXISTS ${name}`);
+            return;
+          } catch (err) {
+            if ((err as { code?: string }).code !== '55006' || attempt >= 50) throw err;
+            await new Promise((r) => setTimeout(r, 100));
+          }
+        }
+      } finally {
+        await c.end();
+      }
     };
   }
 
