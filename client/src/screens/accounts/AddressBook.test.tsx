@@ -38,6 +38,11 @@ function addressService(initial: Row[], customer = customerRecord()) {
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
     http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
+    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}/apidisposals/my_pickups`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}/apicustomers/donationHistory`, () =>
+      HttpResponse.json({ success: true, donations: [] }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json(seen.list)),
   );
   const change = (op: string, answer: (body: Row) => Response) =>
