@@ -46,6 +46,24 @@ export default tseslint.config(
       ],
     },
   },
+  // The contract's schemas are the service's; the app takes their types only, so none of it is bundled.
+  {
+    files: ['client/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tulvanta/contract',
+              allowTypeImports: true,
+              message: 'The app imports the contract with `import type` only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Only the route table may name screens.
   {
     files: ['client/src/app/routes.tsx', 'client/test/**', 'client/src/**/*.test.{ts,tsx}'],
@@ -80,7 +98,7 @@ export default tseslint.config(
     },
   })),
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.js'],
+    files: ['server/**/*.ts', 'contract/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.js'],
     languageOptions: { globals: globals.node },
   },
   {

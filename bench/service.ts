@@ -19,7 +19,7 @@ const root = path.resolve(import.meta.dirname, '..');
 /** Starts the service as its own process, as `npm start` would, and waits until it answers. */
 export async function startService(env: Record<string, string>, port: number): Promise<ChildProcess> {
   // The service itself is the child, so a stop signal reaches it rather than a wrapper.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'server'),
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],

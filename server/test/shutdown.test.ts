@@ -17,7 +17,7 @@ describe('the service process', () => {
   it('finishes a request in flight on SIGTERM, then exits with 0', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-stop-'));
     const port = await freePort();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
       cwd: path.resolve(import.meta.dirname, '..'),
       env: {
         ...process.env,

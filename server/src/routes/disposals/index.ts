@@ -1,11 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { BookingList } from '@tulvanta/contract';
 import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
 import { readMultipartImages } from '../../files/readMultipart.js';
 import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
 import { chooseAgent, destinationOf, loadAgents } from './assignment.js';
-import { bookingListSchema, bookingRecord } from './record.js';
+import { bookingRecord } from './record.js';
 import {
   advanceStatus,
   bookingsOfCustomer,
@@ -48,7 +49,7 @@ function refusal(row: DisposalRow | undefined, agentId: number, target: string, 
 }
 
 /** Pickup bookings: made by devotees, moved along by the agent they are assigned to. */
-export async function disposalRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config, storage } = deps;
 
   app.post('/apidisposals/add', { preHandler: deps.auth.customer }, async (request, reply) => {
@@ -70,7 +71,8 @@ export async function disposalRoutes(app: FastifyInstance, deps: AppDeps): Promi
     if (!isCalendarDate(pickupDate)) throw badRequest('Please choose a valid pickup date.');
     const today = todayIn(config.timeZone);
     if (pickupDate < today) throw badRequest('The pickup date cannot be in the past.');
-    if (!TIME_SLOTS.includes(timeSlot)) throw badRequest('Please choose one of the pickup time slots.');
+    if (!(TIME_SLOTS as readonly string[]).includes(timeSlot))
+      throw badRequest('Please choose one of the pickup time slots.');
 
     const agent = chooseAgent(address, await loadAgents(db));
     const saved: StoredPhoto[] = [];
@@ -113,7 +115,7 @@ export async function disposalRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   app.get(
     '/apidisposals/my_bookings',
-    { preHandler: deps.auth.customer, schema: { response: { 200: bookingListSchema } } },
+    { preHandler: deps.auth.customer, schema: { response: { 200: BookingList } } },
     async (request) => {
       const rows = await bookingsOfCustomer(db, request.customer!.id);
       return { success: true, data: rows.map((r) => bookingRecord(r, config.timeZone)) };
@@ -122,7 +124,7 @@ export async function disposalRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   app.get(
     '/apidisposals/my_pickups',
-    { preHandler: deps.auth.agent, schema: { response: { 200: bookingListSchema } } },
+    { preHandler: deps.auth.agent, schema: { response: { 200: BookingList } } },
     async (request) => {
       const rows = await pickupsOfAgent(db, request.customer!.id);
       return { success: true, data: rows.map((r) => bookingRecord(r, config.timeZone)) };

@@ -1,8 +1,9 @@
+import type { Booking } from '@tulvanta/contract';
 import { formatLocal } from '../../time.js';
 import type { ListedBooking } from './repository.js';
 
 /** A booking as the app receives it; photos stay private and are not listed. */
-export function bookingRecord(row: ListedBooking, timeZone: string) {
+export function bookingRecord(row: ListedBooking, timeZone: string): Booking {
   return {
     id: row.id,
     name: row.name,
@@ -19,33 +20,3 @@ export function bookingRecord(row: ListedBooking, timeZone: string) {
     created_at: formatLocal(row.created_at, timeZone),
   };
 }
-
-const text = { type: 'string' } as const;
-
-export const bookingListSchema = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    data: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          name: text,
-          phone: text,
-          address: text,
-          full_address: text,
-          location_url: text,
-          destination_center: text,
-          pickup_date: text,
-          booking_date: text,
-          time_slot: text,
-          comments: text,
-          status: text,
-          created_at: text,
-        },
-      },
-    },
-  },
-} as const;
