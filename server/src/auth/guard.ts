@@ -1,3 +1,4 @@
+import { AGENT } from '@tulvanta/contract';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { forbidden, unauthorized } from '../http/errors.js';
@@ -13,8 +14,6 @@ declare module 'fastify' {
     errorKey?: 'error' | 'message';
   }
 }
-
-export const AGENT = 2;
 
 /** The bearer token of a request: `Authorization: Bearer …`, else `X-Authorization`. */
 export function readToken(request: FastifyRequest): string | null {

@@ -1,6 +1,6 @@
 import { insertCollectionPoint, pointLine } from '../routes/collection-points/repository.js';
 import { insertDisposal } from '../routes/disposals/repository.js';
-import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '../routes/disposals/statuses.js';
+import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract';
 import { todayIn } from '../time.js';
 import type { SeedContext } from './index.js';
 

@@ -1,5 +1,5 @@
 import { insertEvent, insertRegistration } from '../routes/events/repository.js';
-import type { RegistrationStatus } from '../db/tables/events.js';
+import type { RegistrationStatus } from '@tulvanta/contract';
 import { formatLocal, nowIso } from '../time.js';
 import type { SeedContext } from './index.js';
 import { drawPng, type Rgb } from './png.js';

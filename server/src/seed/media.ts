@@ -1,4 +1,4 @@
-import type { MediaType } from '../db/tables/media.js';
+import type { MediaType } from '@tulvanta/contract';
 import { insertMediaItem } from '../routes/media/repository.js';
 import type { SeedContext } from './index.js';
 import { raga, tonesToWav, type Tone, type ToneStyle } from './tones.js';

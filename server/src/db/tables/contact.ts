@@ -1,3 +1,4 @@
+import type { TicketPriority } from '@tulvanta/contract';
 import type { Generated } from 'kysely';
 
 /** A message sent through the contact form, by a visitor or a signed-in customer. */
@@ -15,8 +16,6 @@ export interface ContactQueriesTable {
   admin_notes: string;
   created_at: string;
 }
-
-export type TicketPriority = 'Low' | 'Medium' | 'High';
 
 export interface SupportTicketsTable {
   id: Generated<number>;

@@ -1,3 +1,4 @@
+import type { RegistrationStatus } from '@tulvanta/contract';
 import type { Generated } from 'kysely';
 
 export interface EventsTable {
@@ -13,9 +14,6 @@ export interface EventsTable {
   description: string;
   created_at: string;
 }
-
-/** "Booked" when made, "Confirmed", "Rejected" or "Cancelled" by the organisers. */
-export type RegistrationStatus = 'Booked' | 'Confirmed' | 'Rejected' | 'Cancelled';
 
 export interface EventRegistrationsTable {
   id: Generated<number>;

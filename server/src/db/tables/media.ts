@@ -1,8 +1,5 @@
+import type { MediaType } from '@tulvanta/contract';
 import type { Generated } from 'kysely';
-
-/** The kinds of media the organisation publishes; the listing endpoint takes these as they stand. */
-export const MEDIA_TYPES = ['Audio', 'Video', 'Message', 'Guruji Pravachan'] as const;
-export type MediaType = (typeof MEDIA_TYPES)[number];
 
 export interface MediaItemsTable {
   id: Generated<number>;

@@ -1,23 +1,8 @@
+import type { AddressFieldsBody } from '@tulvanta/contract';
 import { badRequest } from '../../http/errors.js';
-import type { AddressFields } from './repository.js';
+import { ADDRESS_FIELDS, type AddressFields } from './repository.js';
 
-export type AddressBody = Partial<AddressFields>;
 type Required = 'full_address' | 'city' | 'pin_code';
-
-/** The longest value each address field may hold. */
-const MAX_LENGTH: Record<keyof AddressFields, number> = {
-  flat_no: 50,
-  full_address: 300,
-  landmark: 150,
-  city: 60,
-  state: 60,
-  pin_code: 12,
-  map_url: 2048,
-};
-
-export const addressProperties = Object.fromEntries(
-  Object.entries(MAX_LENGTH).map(([name, max]) => [name, { type: 'string', maxLength: max }]),
-);
 
 export function isWebLink(value: string): boolean {
   try {
@@ -32,9 +17,9 @@ export function isWebLink(value: string): boolean {
  * The fields that were sent, trimmed and checked: the full address, city and
  * PIN code must not be blank, and a map link must be a web address.
  */
-export function readAddress(body: AddressBody): AddressBody & Pick<AddressFields, Required> {
-  const fields: AddressBody = {};
-  for (const name of Object.keys(MAX_LENGTH) as (keyof AddressFields)[]) {
+export function readAddress(body: AddressFieldsBody): AddressFieldsBody & Pick<AddressFields, Required> {
+  const fields: AddressFieldsBody = {};
+  for (const name of ADDRESS_FIELDS) {
     const value = body[name];
     if (typeof value === 'string') fields[name] = value.trim();
   }

@@ -1,9 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppDeps } from '../../deps.js';
-import { notFound } from '../../http/errors.js';
-import { addressProperties, readAddress, type AddressBody } from './addressInput.js';
 import {
-  ADDRESS_FIELDS,
+  AddAddressBody,
+  AddressAnswer,
+  AddressIdBody,
+  AddressList,
+  Done,
+  Refusal,
+  UpdateAddressBody,
+} from '@tulvanta/contract';
+import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
+import { notFound } from '../../http/errors.js';
+import { readAddress } from './addressInput.js';
+import {
   deleteAddress,
   findAddress,
   hasAddresses,
@@ -17,43 +25,23 @@ import {
 
 const NOT_FOUND = 'This address was not found.';
 
-const idProperty = { type: 'integer', minimum: 1, maximum: 2147483647 };
-const idBody = { type: 'object', required: ['id'], properties: { id: idProperty } };
-
-const addressRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    ...Object.fromEntries(ADDRESS_FIELDS.map((name) => [name, { type: 'string' }])),
-    is_primary: { type: 'integer' },
-  },
-};
-
 /**
  * The signed-in customer's address book. Every read and change is limited to
  * the caller's own addresses, and whenever they have any, exactly one is primary.
  */
-export async function addressRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function addressRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, dialect } = deps;
   const guarded = { preHandler: deps.auth.customer };
 
   app.get(
     '/apicustomers/addresses',
-    { ...guarded, schema: { response: { 200: { type: 'array', items: addressRecordSchema } } } },
+    { ...guarded, schema: { response: { 200: AddressList, default: Refusal } } },
     async (request) => listAddresses(db, request.customer!.id),
   );
 
-  app.post<{ Body: AddressBody & { is_primary?: number } }>(
+  app.post(
     '/apicustomers/addAddress',
-    {
-      ...guarded,
-      schema: {
-        body: {
-          type: 'object',
-          properties: { ...addressProperties, is_primary: { type: 'integer', enum: [0, 1] } },
-        },
-      },
-    },
+    { ...guarded, schema: { body: AddAddressBody, response: { 201: AddressAnswer, default: Refusal } } },
     async (request, reply) => {
       const customerId = request.customer!.id;
       const fields = readAddress(request.body);
@@ -69,32 +57,29 @@ export async function addressRoutes(app: FastifyInstance, deps: AppDeps): Promis
           ...fields,
         });
         if (first || request.body.is_primary === 1) await makePrimary(trx, customerId, id);
-        return findAddress(trx, customerId, id);
+        return (await findAddress(trx, customerId, id))!;
       });
       return reply.code(201).send({ success: true, address });
     },
   );
 
-  app.post<{ Body: AddressBody & { id: number } }>(
+  app.post(
     '/apicustomers/updateAddress',
-    {
-      ...guarded,
-      schema: {
-        body: { type: 'object', required: ['id'], properties: { ...addressProperties, id: idProperty } },
-      },
-    },
+    { ...guarded, schema: { body: UpdateAddressBody, response: { 200: AddressAnswer, default: Refusal } } },
     async (request) => {
       // The primary flag is changed only through setPrimaryAddress.
       const fields = readAddress(request.body);
       const updated = await updateAddress(db, request.customer!.id, request.body.id, fields);
-      if (!updated) throw notFound(NOT_FOUND);
-      return { success: true, address: await findAddress(db, request.customer!.id, request.body.id) };
+      const address = updated && (await findAddress(db, request.customer!.id, request.body.id));
+      // Gone between the two steps (deleted from another device) is gone all the same.
+      if (!address) throw notFound(NOT_FOUND);
+      return { success: true, address };
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     '/apicustomers/deleteAddress',
-    { ...guarded, schema: { body: idBody } },
+    { ...guarded, schema: { body: AddressIdBody, response: { 200: Done, default: Refusal } } },
     async (request) => {
       const customerId = request.customer!.id;
       await db.transaction().execute(async (trx) => {
@@ -108,9 +93,9 @@ export async function addressRoutes(app: FastifyInstance, deps: AppDeps): Promis
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     '/apicustomers/setPrimaryAddress',
-    { ...guarded, schema: { body: idBody } },
+    { ...guarded, schema: { body: AddressIdBody, response: { 200: Done, default: Refusal } } },
     async (request) => {
       const customerId = request.customer!.id;
       await db.transaction().execute(async (trx) => {

@@ -1,10 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import {
+  ProfileAnswer,
+  ProfileImageAnswer,
+  ProfileImageForm,
+  Refusal,
+  UpdateProfileBody,
+} from '@tulvanta/contract';
 import { isPlausibleEmail } from '../../auth/identifier.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
+import { multipartForm } from '../../http/multipartForm.js';
 import { readMultipartImages } from '../../files/readMultipart.js';
 import { badRequest, conflict } from '../../http/errors.js';
-import { customerRecord, customerRecordSchema } from '../customers/record.js';
+import { customerRecord } from '../customers/record.js';
 import { findCustomerByEmail } from '../customers/repository.js';
 import { replaceProfileImage, updateCustomerProfile } from './repository.js';
 
@@ -23,30 +31,15 @@ function readAlternatePhone(raw: string): string {
 }
 
 /** The signed-in customer's own name, e-mail, alternate phone and picture. */
-export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, dialect, config, storage } = deps;
 
-  app.post<{ Body: { name?: string; email_id?: string; alternate_phone?: string } }>(
+  app.post(
     '/apicustomers/updateProfile',
     {
       preHandler: deps.auth.customer,
-      schema: {
-        // Only these three can change here: phone and roles never come from the request.
-        body: {
-          type: 'object',
-          properties: {
-            name: { type: 'string', maxLength: 100 },
-            email_id: { type: 'string', maxLength: 254 },
-            alternate_phone: { type: 'string', maxLength: 20 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: { success: { type: 'boolean' }, customer: customerRecordSchema },
-          },
-        },
-      },
+      // Only the name, e-mail and alternate phone change here: phone and roles never come from the request.
+      schema: { body: UpdateProfileBody, response: { 200: ProfileAnswer, default: Refusal } },
     },
     async (request) => {
       const me = request.customer!;
@@ -75,7 +68,13 @@ export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promis
     },
   );
 
-  app.post('/apicustomers/uploadProfileImage', { preHandler: deps.auth.customer }, async (request) => {
+  const pictureForm = multipartForm(ProfileImageForm);
+  const pictureOptions = {
+    ...pictureForm,
+    preHandler: deps.auth.customer,
+    schema: { ...pictureForm.schema, response: { 200: ProfileImageAnswer, default: Refusal } },
+  };
+  app.post('/apicustomers/uploadProfileImage', pictureOptions, async (request) => {
     const me = request.customer!;
     const { images } = await readMultipartImages(request, {
       imageFields: ['profile_image'],

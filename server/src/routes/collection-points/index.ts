@@ -1,23 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { CollectionPointList, Refusal, type CollectionPoint } from '@tulvanta/contract';
 import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
 import { pointsForAgent, type CollectionPointRow } from './repository.js';
 
-const pointSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    flat_no: { type: 'string' },
-    full_address: { type: 'string' },
-    landmark: { type: 'string' },
-    city: { type: 'string' },
-    pin_code: { type: 'string' },
-    is_primary: { type: 'integer' },
-    map_url: { type: 'string' },
-    start_date: { type: 'string' },
-  },
-} as const;
-
-function pointRecord(p: CollectionPointRow) {
+function pointRecord(p: CollectionPointRow): CollectionPoint {
   return {
     id: p.id,
     flat_no: p.flat_no,
@@ -32,22 +18,12 @@ function pointRecord(p: CollectionPointRow) {
 }
 
 /** The places a service agent serves. */
-export async function collectionPointRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function collectionPointRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicollectionpoints/assigned',
     {
       preHandler: deps.auth.agent,
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              collection_points: { type: 'array', items: pointSchema },
-            },
-          },
-        },
-      },
+      schema: { response: { 200: CollectionPointList, default: Refusal } },
     },
     async (request) => {
       const points = await pointsForAgent(deps.db, request.customer!.id);

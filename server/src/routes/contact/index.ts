@@ -1,6 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { TicketPriority } from '../../db/tables/contact.js';
+import {
+  Created,
+  OPEN,
+  QueryAnswer,
+  QueryBody,
+  QueryList,
+  Refusal,
+  TICKET_PRIORITIES,
+  TicketBody,
+  TicketCategories,
+  TicketList,
+} from '@tulvanta/contract';
 import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
 import { badRequest } from '../../http/errors.js';
 import { formatLocal, nowIso } from '../../time.js';
 import {
@@ -11,9 +22,6 @@ import {
   ticketCategories,
   ticketsOf,
 } from './repository.js';
-
-const OPEN = 'Open';
-const PRIORITIES: TicketPriority[] = ['Low', 'Medium', 'High'];
 
 // Both forms are open to visitors, so each address may send only a few a minute, and small bodies only.
 const FORM_LIMITS = {
@@ -64,62 +72,18 @@ function readForm<K extends string>(
   return out;
 }
 
-const bodySchema = (fields: object) => ({
-  type: 'object',
-  properties: Object.fromEntries(Object.keys(fields).map((name) => [name, { type: 'string' }])),
-});
-
-const queryListSchema = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    queries: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          status: { type: 'string' },
-          created_at: { type: 'string' },
-          query: { type: 'string' },
-          admin_notes: { type: 'string' },
-        },
-      },
-    },
-  },
-} as const;
-
-const ticketListSchema = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    tickets: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          status: { type: 'string' },
-          priority: { type: 'string' },
-          created_at: { type: 'string' },
-          subject: { type: 'string' },
-          category: { type: 'string' },
-          description: { type: 'string' },
-          admin_notes: { type: 'string' },
-        },
-      },
-    },
-  },
-} as const;
-
 /** The contact form and support tickets: sent by anyone, listed to the customer who sent them. */
-export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
 
-  app.post<{ Body: Partial<Record<string, string>> }>(
+  app.post(
     '/apicontact/submit',
-    { ...FORM_LIMITS, preHandler: deps.auth.optional, schema: { body: bodySchema(QUERY_FIELDS) } },
+    {
+      ...FORM_LIMITS,
+      preHandler: deps.auth.optional,
+      schema: { body: QueryBody, response: { 201: QueryAnswer, default: Refusal } },
+    },
     async (request, reply) => {
       const form = readForm(QUERY_FIELDS, request.body ?? {});
       const id = await insertQuery(db, {
@@ -135,7 +99,7 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
 
   app.get(
     '/apicontact/my_queries',
-    { preHandler: deps.auth.customer, schema: { response: { 200: queryListSchema } } },
+    { preHandler: deps.auth.customer, schema: { response: { 200: QueryList, default: Refusal } } },
     async (request) => {
       const rows = await queriesOf(db, request.customer!.id);
       return {
@@ -147,31 +111,23 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
 
   app.get(
     '/apicontact/ticketCategories',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              categories: { type: 'array', items: { type: 'string' } },
-            },
-          },
-        },
-      },
-    },
+    { schema: { response: { 200: TicketCategories, default: Refusal } } },
     async () => ({ success: true, categories: await ticketCategories(db) }),
   );
 
-  app.post<{ Body: Partial<Record<string, string>> }>(
+  app.post(
     '/apicontact/submitTicket',
-    { ...FORM_LIMITS, preHandler: deps.auth.optional, schema: { body: bodySchema(TICKET_FIELDS) } },
+    {
+      ...FORM_LIMITS,
+      preHandler: deps.auth.optional,
+      schema: { body: TicketBody, response: { 201: Created, default: Refusal } },
+    },
     async (request, reply) => {
       const form = readForm(TICKET_FIELDS, request.body ?? {});
       if (!(await isTicketCategory(db, form.category))) {
         throw badRequest('Please choose one of the listed categories.');
       }
-      const priority = PRIORITIES.find((p) => p === form.priority);
+      const priority = TICKET_PRIORITIES.find((p) => p === form.priority);
       if (!priority) throw badRequest('Please choose a priority: Low, Medium or High.');
       const id = await insertTicket(db, {
         ...form,
@@ -187,7 +143,7 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
 
   app.get(
     '/apicontact/myTickets',
-    { preHandler: deps.auth.customer, schema: { response: { 200: ticketListSchema } } },
+    { preHandler: deps.auth.customer, schema: { response: { 200: TicketList, default: Refusal } } },
     async (request) => {
       const rows = await ticketsOf(db, request.customer!.id);
       return {

@@ -1,4 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import {
+  CustomerAnswer,
+  Created,
+  DEVOTEE,
+  DetailsQuery,
+  Done,
+  LoginAnswer,
+  LoginOtpBody,
+  Refusal,
+  RequestOtpAnswer,
+  RequestOtpBody,
+  SignupBody,
+} from '@tulvanta/contract';
 import { isPlausibleEmail, parseIdentifier } from '../../auth/identifier.js';
 import { readToken } from '../../auth/guard.js';
 import { issueCode, verifyCode, WRONG_CODE } from '../../auth/otp.js';
@@ -7,9 +19,10 @@ import { createSession, endSession } from '../../auth/sessions.js';
 import { newToken } from '../../auth/tokens.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
 import { badRequest, conflict, HttpError, notFound, unauthorized } from '../../http/errors.js';
 import { nowIso } from '../../time.js';
-import { customerRecord, customerRecordSchema } from './record.js';
+import { customerRecord } from './record.js';
 import {
   findCustomerByEmail,
   findCustomerByIdentifier,
@@ -21,20 +34,14 @@ const TEN_MINUTES = 10 * 60 * 1000;
 const BAD_IDENTIFIER = 'Please enter a valid 10-digit phone number or an email address.';
 
 /** Sign-in by one-time code, sign-up and the signed-in customer's own record. */
-export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config, mailer, sms } = deps;
 
-  app.post<{ Body: { identifier: string } }>(
+  app.post(
     '/apicustomers/requestOtp',
     {
       config: { rateLimit: { max: 30, timeWindow: TEN_MINUTES } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['identifier'],
-          properties: { identifier: { type: 'string', maxLength: 254 } },
-        },
-      },
+      schema: { body: RequestOtpBody, response: { 200: RequestOtpAnswer, default: Refusal } },
     },
     async (request) => {
       const identifier = parseIdentifier(request.body.identifier);
@@ -44,7 +51,7 @@ export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promi
         throw notFound('No account is registered with this phone number or email. Please sign up first.');
       }
 
-      const channel = customer.email_id ? 'email' : 'sms';
+      const channel: RequestOtpAnswer['channel'] = customer.email_id ? 'email' : 'sms';
       if (channel === 'sms' && !sms.available) {
         throw badRequest(
           'This account has no email address to send the code to. Please contact Tulvanta through ' +
@@ -79,30 +86,11 @@ export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promi
     },
   );
 
-  app.post<{ Body: { identifier: string; otp: string } }>(
+  app.post(
     '/apicustomers/loginOtp',
     {
       config: { rateLimit: { max: 60, timeWindow: TEN_MINUTES } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['identifier', 'otp'],
-          properties: {
-            identifier: { type: 'string', maxLength: 254 },
-            otp: { type: 'string', maxLength: 12 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              token: { type: 'string' },
-              customer: customerRecordSchema,
-            },
-          },
-        },
-      },
+      schema: { body: LoginOtpBody, response: { 200: LoginAnswer, default: Refusal } },
     },
     async (request) => {
       const identifier = parseIdentifier(request.body.identifier);
@@ -115,23 +103,12 @@ export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promi
     },
   );
 
-  app.post<{ Body: { name: string; phone: string; email_id?: string; password?: string } }>(
+  app.post(
     '/apicustomers/signup',
     {
       preHandler: deps.auth.optional,
       config: { rateLimit: { max: 30, timeWindow: TEN_MINUTES } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'phone'],
-          properties: {
-            name: { type: 'string', maxLength: 100 },
-            phone: { type: 'string', maxLength: 20 },
-            email_id: { type: 'string', maxLength: 254 },
-            password: { type: 'string', maxLength: 200 },
-          },
-        },
-      },
+      schema: { body: SignupBody, response: { 201: Created, default: Refusal } },
     },
     async (request, reply) => {
       const name = request.body.name.trim();
@@ -155,7 +132,7 @@ export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promi
           phone,
           email_id: email || null,
           alternate_phone: '',
-          customer_type: 1,
+          customer_type: DEVOTEE,
           promoted_role_id: null,
           promoted_role_title: null,
           profile_image: '',
@@ -176,23 +153,19 @@ export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promi
     '/apicustomers/details',
     {
       preHandler: deps.auth.customer,
-      schema: {
-        querystring: { type: 'object', properties: { t: { type: 'string' } } },
-        response: {
-          200: {
-            type: 'object',
-            properties: { success: { type: 'boolean' }, customer: customerRecordSchema },
-          },
-        },
-      },
+      schema: { querystring: DetailsQuery, response: { 200: CustomerAnswer, default: Refusal } },
     },
     async (request) => ({ success: true, customer: customerRecord(request.customer!, config.timeZone) }),
   );
 
   // Ends the session on the service too, so a token copied off the device stops working.
-  app.post('/apicustomers/logout', async (request) => {
-    const token = readToken(request);
-    if (token) await endSession(db, token);
-    return { success: true };
-  });
+  app.post(
+    '/apicustomers/logout',
+    { schema: { response: { 200: Done, default: Refusal } } },
+    async (request) => {
+      const token = readToken(request);
+      if (token) await endSession(db, token);
+      return { success: true };
+    },
+  );
 }

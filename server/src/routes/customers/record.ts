@@ -1,8 +1,9 @@
+import type { Customer } from '@tulvanta/contract';
 import type { CustomerRow } from '../../auth/sessions.js';
 import { formatLocal } from '../../time.js';
 
 /** A customer as the app receives it; never carries the password hash. */
-export function customerRecord(row: CustomerRow, timeZone: string) {
+export function customerRecord(row: CustomerRow, timeZone: string): Customer {
   return {
     id: row.id,
     name: row.name,
@@ -17,20 +18,3 @@ export function customerRecord(row: CustomerRow, timeZone: string) {
     updated_on: formatLocal(row.updated_on, timeZone),
   };
 }
-
-export const customerRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    email_id: { type: 'string' },
-    phone: { type: 'string' },
-    alternate_phone: { type: 'string' },
-    customer_type: { type: 'integer' },
-    promoted_role_id: { type: ['integer', 'null'] },
-    promoted_role_title: { type: ['string', 'null'] },
-    profile_image: { type: 'string' },
-    created_at: { type: 'string' },
-    updated_on: { type: 'string' },
-  },
-} as const;

@@ -1,5 +1,5 @@
+import { AGENT } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
-import { AGENT } from '../../auth/guard.js';
 import { pointLine, pointsOfAllAgents, type CollectionPointRow } from '../collection-points/repository.js';
 import { OPEN_STATUSES } from './statuses.js';
 

@@ -1,7 +1,19 @@
 import { timingSafeEqual } from 'node:crypto';
-import { BookingList } from '@tulvanta/contract';
+import {
+  ASSIGNED,
+  IN_PROGRESS,
+  PENDING,
+  TIME_SLOTS,
+  BookingList,
+  Created,
+  Done,
+  NewBookingForm,
+  Refusal,
+  UpdateStatusBody,
+} from '@tulvanta/contract';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
+import { multipartForm } from '../../http/multipartForm.js';
 import { readMultipartImages } from '../../files/readMultipart.js';
 import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
@@ -18,7 +30,7 @@ import {
   type DisposalRow,
   type StoredPhoto,
 } from './repository.js';
-import { ASSIGNED, IN_PROGRESS, PENDING, STEP_FROM, TIME_SLOTS } from './statuses.js';
+import { STEP_FROM } from './statuses.js';
 
 const WRONG_CODE = 'Invalid OTP. Please try again.';
 const LOCKED = 'Too many wrong codes for this pickup. Please try again in 15 minutes.';
@@ -52,7 +64,13 @@ function refusal(row: DisposalRow | undefined, agentId: number, target: string, 
 export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config, storage } = deps;
 
-  app.post('/apidisposals/add', { preHandler: deps.auth.customer }, async (request, reply) => {
+  const bookingForm = multipartForm(NewBookingForm);
+  const bookingOptions = {
+    ...bookingForm,
+    preHandler: deps.auth.customer,
+    schema: { ...bookingForm.schema, response: { 201: Created, default: Refusal } },
+  };
+  app.post('/apidisposals/add', bookingOptions, async (request, reply) => {
     const { fields, images } = await readMultipartImages(request, {
       imageFields: ['photos[]', 'photos'],
       maxFiles: 5,
@@ -115,7 +133,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   app.get(
     '/apidisposals/my_bookings',
-    { preHandler: deps.auth.customer, schema: { response: { 200: BookingList } } },
+    { preHandler: deps.auth.customer, schema: { response: { 200: BookingList, default: Refusal } } },
     async (request) => {
       const rows = await bookingsOfCustomer(db, request.customer!.id);
       return { success: true, data: rows.map((r) => bookingRecord(r, config.timeZone)) };
@@ -124,33 +142,18 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   app.get(
     '/apidisposals/my_pickups',
-    { preHandler: deps.auth.agent, schema: { response: { 200: BookingList } } },
+    { preHandler: deps.auth.agent, schema: { response: { 200: BookingList, default: Refusal } } },
     async (request) => {
       const rows = await pickupsOfAgent(db, request.customer!.id);
       return { success: true, data: rows.map((r) => bookingRecord(r, config.timeZone)) };
     },
   );
 
-  app.post<{ Body: { id: number | string; status: string; handover_code?: string } }>(
+  app.post(
     '/apidisposals/update_status',
     {
       preHandler: deps.auth.agent,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id', 'status'],
-          properties: {
-            id: {
-              anyOf: [
-                { type: 'integer', minimum: 1, maximum: 2147483647 },
-                { type: 'string', pattern: '^[0-9]{1,9}$' },
-              ],
-            },
-            status: { type: 'string', maxLength: 50 },
-            handover_code: { type: 'string', maxLength: 20 },
-          },
-        },
-      },
+      schema: { body: UpdateStatusBody, response: { 200: Done, default: Refusal } },
     },
     async (request) => {
       const id = Number(request.body.id);

@@ -1,7 +1,7 @@
+import { ASSIGNED, IN_PROGRESS } from '@tulvanta/contract';
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.js';
 import type { DisposalsTable } from '../../db/tables/disposals.js';
-import { ASSIGNED, IN_PROGRESS } from './statuses.js';
 
 export type DisposalRow = Selectable<DisposalsTable>;
 

@@ -1,7 +1,5 @@
 import { ASSIGNED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract';
 
-export { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS, PENDING, TIME_SLOTS } from '@tulvanta/contract';
-
 /** Statuses of a pickup an agent still has to finish. */
 export const OPEN_STATUSES = [ASSIGNED, IN_PROGRESS];
 

@@ -1,27 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import { DonationHistory, Refusal } from '@tulvanta/contract';
 import type { AppDeps } from '../../deps.js';
-import { donationRecord, donationRecordSchema } from './record.js';
+import type { Api } from '../../http/api.js';
+import { donationRecord } from './record.js';
 import { listDonationsOf } from './repository.js';
 
 /** The signed-in donor's own donations. */
-export async function donationRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config } = deps;
 
   app.get(
     '/apicustomers/donationHistory',
     {
       preHandler: deps.auth.customer,
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              donations: { type: 'array', items: donationRecordSchema },
-            },
-          },
-        },
-      },
+      schema: { response: { 200: DonationHistory, default: Refusal } },
     },
     async (request) => {
       const rows = await listDonationsOf(db, request.customer!.id);

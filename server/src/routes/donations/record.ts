@@ -1,3 +1,4 @@
+import type { Donation } from '@tulvanta/contract';
 import { formatLocal } from '../../time.js';
 import type { listDonationsOf } from './repository.js';
 
@@ -12,7 +13,7 @@ export function rupeesText(paise: number | bigint | string): string {
 }
 
 /** A donation as the app receives it: the amount in rupees as exact decimal text. */
-export function donationRecord(row: DonationRow, timeZone: string) {
+export function donationRecord(row: DonationRow, timeZone: string): Donation {
   return {
     id: row.id,
     donation_type: row.donation_type,
@@ -26,19 +27,3 @@ export function donationRecord(row: DonationRow, timeZone: string) {
     phone: row.phone,
   };
 }
-
-export const donationRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    donation_type: { type: 'string' },
-    payment_mode: { type: 'string' },
-    razorpay_payment_id: { type: 'string' },
-    razorpay_order_id: { type: 'string' },
-    amount: { type: 'string' },
-    created_at: { type: 'string' },
-    name: { type: 'string' },
-    email: { type: 'string' },
-    phone: { type: 'string' },
-  },
-} as const;

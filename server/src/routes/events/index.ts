@@ -1,6 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import {
+  ATTENDANCE_CHANCES,
+  BOOKED,
+  EventRefusal,
+  RegisterAnswer,
+  RegisterBody,
+  RegistrationList,
+  UpcomingEvents,
+} from '@tulvanta/contract';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
 import { badRequest, conflict, notFound } from '../../http/errors.js';
 import { sharedAnswers } from '../../http/sharedAnswer.js';
 import { formatLocal, nowIso } from '../../time.js';
@@ -13,49 +22,10 @@ import {
   listUpcomingEvents,
 } from './repository.js';
 
-const ATTENDANCE_CHANCES = ['100%', '50%'];
 const ALREADY_REGISTERED = 'You have already registered for this event.';
 
 // The app reads these endpoints' refusals from "message", the session guard's 401 included.
 const config = { errorKey: 'message' } as const;
-
-const eventSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    start_date: { type: 'string' },
-    address: { type: 'string' },
-    slots: { type: 'integer' },
-    booked_seats: { type: 'integer' },
-    main_image: { type: 'string' },
-    description: { type: 'string' },
-  },
-} as const;
-
-const registrationSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    event_id: { type: 'integer' },
-    event_name: { type: 'string' },
-    start_date: { type: 'string' },
-    address: { type: 'string' },
-    main_image: { type: 'string' },
-    status: { type: 'string' },
-    attendance_chance: { type: 'string' },
-    admin_comment: { type: 'string' },
-    created_at: { type: 'string' },
-  },
-} as const;
-
-interface RegisterBody {
-  event_id?: number | string;
-  name?: string;
-  email?: string;
-  phone?: string;
-  attendance_chance?: string;
-}
 
 /** An event id as the app sends it: a number, or the same number as text. */
 function parseEventId(value: number | string | undefined): number | null {
@@ -64,7 +34,7 @@ function parseEventId(value: number | string | undefined): number | null {
 }
 
 /** Upcoming events, the devotee's registrations, and registering with a seat held. */
-export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
   // Everyone sees the same upcoming list; it is rebuilt at most every 2 s, and at once after a registration.
   const upcoming = sharedAnswers(2000);
   const { db, dialect } = deps;
@@ -74,14 +44,7 @@ export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<
     '/apievents/upcoming',
     {
       config,
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: { success: { type: 'boolean' }, events: { type: 'array', items: eventSchema } },
-          },
-        },
-      },
+      schema: { response: { 200: UpcomingEvents, default: EventRefusal } },
     },
     (request, reply) =>
       upcoming.send(request, reply, 'upcoming', async () => {
@@ -98,17 +61,7 @@ export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<
     {
       config,
       preHandler: deps.auth.customer,
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              registrations: { type: 'array', items: registrationSchema },
-            },
-          },
-        },
-      },
+      schema: { response: { 200: RegistrationList, default: EventRefusal } },
     },
     async (request) => {
       const rows = await listRegistrationsOf(db, request.customer!.id);
@@ -123,31 +76,18 @@ export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/apievents/register',
     {
       config,
       preHandler: deps.auth.customer,
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            event_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
-            // The app sends the profile's contact details along; the registration is always the
-            // signed-in account's, so they are not stored.
-            name: { type: 'string', maxLength: 200 },
-            email: { type: 'string', maxLength: 254 },
-            phone: { type: 'string', maxLength: 30 },
-            attendance_chance: { type: 'string', maxLength: 10 },
-          },
-        },
-      },
+      schema: { body: RegisterBody, response: { 201: RegisterAnswer, default: EventRefusal } },
     },
     async (request, reply) => {
       const eventId = parseEventId(request.body.event_id);
       if (eventId === null) throw badRequest('Please choose an event to register for.');
       const chance = request.body.attendance_chance ?? '';
-      if (!ATTENDANCE_CHANCES.includes(chance)) {
+      if (!(ATTENDANCE_CHANCES as readonly string[]).includes(chance)) {
         throw badRequest('Please choose how sure you are of attending: 100% or 50%.');
       }
       const customerId = request.customer!.id;
@@ -167,7 +107,7 @@ export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<
           return insertRegistration(trx, {
             event_id: eventId,
             customer_id: customerId,
-            status: 'Booked',
+            status: BOOKED,
             attendance_chance: chance,
             admin_comment: '',
             created_at: now,
@@ -177,7 +117,7 @@ export async function eventRoutes(app: FastifyInstance, deps: AppDeps): Promise<
         return reply.code(201).send({
           success: true,
           message: 'Registration successful.',
-          registration: { id, event_id: eventId, status: 'Booked', attendance_chance: chance },
+          registration: { id, event_id: eventId, status: BOOKED, attendance_chance: chance },
         });
       } catch (err) {
         if (isUniqueViolation(err)) throw conflict(ALREADY_REGISTERED);

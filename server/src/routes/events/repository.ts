@@ -1,9 +1,7 @@
+import { HOLDS_SEAT } from '@tulvanta/contract';
 import type { Insertable } from 'kysely';
 import type { Db, Dialect } from '../../db/database.js';
-import type { EventRegistrationsTable, EventsTable, RegistrationStatus } from '../../db/tables/events.js';
-
-/** The statuses whose registrations hold a seat. */
-export const HOLDS_SEAT: RegistrationStatus[] = ['Booked', 'Confirmed'];
+import type { EventRegistrationsTable, EventsTable } from '../../db/tables/events.js';
 
 /** Events that start after `now`, soonest first, each with the seats its registrations hold. */
 export async function listUpcomingEvents(db: Db, now: string) {

@@ -1,32 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AGENT } from '../../auth/guard.js';
-import { MEDIA_TYPES, type MediaType } from '../../db/tables/media.js';
+import {
+  AGENT,
+  MEDIA_TYPES,
+  MediaList,
+  MediaListingQuery,
+  Refusal,
+  type MediaType,
+} from '@tulvanta/contract';
+import type { FastifyRequest } from 'fastify';
 import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
 import { badRequest, unauthorized } from '../../http/errors.js';
 import { formatLocal } from '../../time.js';
 import { listMediaOfType } from './repository.js';
 import { sharedAnswers } from '../../http/sharedAnswer.js';
 
-const mediaItemSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    media_type: { type: 'string' },
-    title: { type: 'string' },
-    description: { type: 'string' },
-    category_name: { type: 'string' },
-    audio_url: { type: 'string' },
-    youtube_url: { type: 'string' },
-    created_at: { type: 'string' },
-  },
-} as const;
-
-const listingResponse = {
-  200: {
-    type: 'object',
-    properties: { success: { type: 'boolean' }, data: { type: 'array', items: mediaItemSchema } },
-  },
-} as const;
+const listingResponse = { 200: MediaList, default: Refusal };
 
 const isMediaType = (value: string): value is MediaType => (MEDIA_TYPES as readonly string[]).includes(value);
 
@@ -38,7 +26,7 @@ async function devoteesOnly(request: FastifyRequest) {
 }
 
 /** The devotional audio, video, messages and discourse listings. */
-export async function mediaRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
   // Checked before the query is, so a caller who may not list media learns nothing else.
@@ -59,16 +47,12 @@ export async function mediaRoutes(app: FastifyInstance, deps: AppDeps): Promise<
     libraries.send(request, reply, 'Audio', () => listing('Audio')),
   );
 
-  app.get<{ Querystring: { media_type: string } }>(
+  app.get(
     '/apimedia/listing',
     {
       preValidation,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['media_type'],
-          properties: { media_type: { type: 'string', maxLength: 50 } },
-        },
+        querystring: MediaListingQuery,
         response: listingResponse,
       },
     },

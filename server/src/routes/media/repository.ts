@@ -1,6 +1,7 @@
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../../db/database.js';
-import type { MediaItemsTable, MediaType } from '../../db/tables/media.js';
+import type { MediaType } from '@tulvanta/contract';
+import type { MediaItemsTable } from '../../db/tables/media.js';
 
 /**
  * The items of one type in the organisation's order: those given a position first, lowest

@@ -1,18 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PUBLIC_SETTINGS, Refusal, SettingsAnswer, type PublicSettings } from '@tulvanta/contract';
+import type { FastifyRequest } from 'fastify';
 import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
 import { readSettings } from './repository.js';
-
-/** The settings anyone may read; nothing else stored under `settings` is ever sent. */
-const PUBLIC_SETTINGS = [
-  'payment_scanner',
-  'bank_account_info',
-  'entity_name',
-  'phone',
-  'email',
-  'address',
-] as const;
-
-type PublicSettings = Record<(typeof PUBLIC_SETTINGS)[number], string>;
 
 /**
  * The app shows the QR image from this address as it stands, so a stored file
@@ -25,26 +15,13 @@ function imageAddress(stored: string, request: FastifyRequest): string {
 }
 
 /** The organisation's public settings: the donation QR code, bank details and contact details. */
-export async function settingsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+export async function settingsRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db } = deps;
 
   app.get(
     '/apisettings',
     {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              data: {
-                type: 'object',
-                properties: Object.fromEntries(PUBLIC_SETTINGS.map((name) => [name, { type: 'string' }])),
-              },
-            },
-          },
-        },
-      },
+      schema: { response: { 200: SettingsAnswer, default: Refusal } },
     },
     async (request, reply) => {
       const stored = await readSettings(db);

@@ -1,0 +1,13 @@
+/** "Booked" when made, "Confirmed", "Rejected" or "Cancelled" by the organisers. */
+export const REGISTRATION_STATUSES = ['Booked', 'Confirmed', 'Rejected', 'Cancelled'] as const;
+export type RegistrationStatus = (typeof REGISTRATION_STATUSES)[number];
+
+/** The status of a registration as it is made. */
+export const BOOKED = 'Booked' satisfies RegistrationStatus;
+
+/** The statuses whose registrations hold a seat. */
+export const HOLDS_SEAT: readonly RegistrationStatus[] = ['Booked', 'Confirmed'];
+
+/** How sure a devotee is of attending, as they choose it when registering. */
+export const ATTENDANCE_CHANCES = ['100%', '50%'] as const;
+export type AttendanceChance = (typeof ATTENDANCE_CHANCES)[number];

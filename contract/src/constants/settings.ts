@@ -1,0 +1,10 @@
+/** The settings anyone may read; nothing else the organisation stores as a setting is ever sent. */
+export const PUBLIC_SETTINGS = [
+  'payment_scanner',
+  'bank_account_info',
+  'entity_name',
+  'phone',
+  'email',
+  'address',
+] as const;
+export type PublicSettingName = (typeof PUBLIC_SETTINGS)[number];

@@ -1,0 +1,62 @@
+import Type, { type Static } from 'typebox';
+import { Nullable } from './common.js';
+
+/** A customer as the app receives it; never carries the password hash. */
+export const Customer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  /** "" when the account has none. */
+  email_id: Type.String(),
+  phone: Type.String(),
+  alternate_phone: Type.String(),
+  /** 1 devotee, 2 service agent. */
+  customer_type: Type.Integer(),
+  promoted_role_id: Nullable(Type.Integer()),
+  promoted_role_title: Nullable(Type.String()),
+  profile_image: Type.String(),
+  created_at: Type.String(),
+  updated_on: Type.String(),
+});
+export type Customer = Static<typeof Customer>;
+
+/** The signed-in customer's own record. */
+export const CustomerAnswer = Type.Object({ success: Type.Boolean(), customer: Customer });
+export type CustomerAnswer = Static<typeof CustomerAnswer>;
+
+/** A 10-digit phone number or an e-mail address. */
+const Identifier = Type.String({ maxLength: 254 });
+
+export const RequestOtpBody = Type.Object({ identifier: Identifier });
+export type RequestOtpBody = Static<typeof RequestOtpBody>;
+
+/** Where the code went: by e-mail, or by SMS to an account without one. */
+export const RequestOtpAnswer = Type.Object({
+  success: Type.Boolean(),
+  channel: Type.Union([Type.Literal('email'), Type.Literal('sms')]),
+});
+export type RequestOtpAnswer = Static<typeof RequestOtpAnswer>;
+
+export const LoginOtpBody = Type.Object({
+  identifier: Identifier,
+  otp: Type.String({ maxLength: 12 }),
+});
+export type LoginOtpBody = Static<typeof LoginOtpBody>;
+
+export const LoginAnswer = Type.Object({
+  success: Type.Boolean(),
+  token: Type.String(),
+  customer: Customer,
+});
+export type LoginAnswer = Static<typeof LoginAnswer>;
+
+export const SignupBody = Type.Object({
+  name: Type.String({ maxLength: 100 }),
+  phone: Type.String({ maxLength: 20 }),
+  email_id: Type.Optional(Type.String({ maxLength: 254 })),
+  password: Type.Optional(Type.String({ maxLength: 200 })),
+});
+export type SignupBody = Static<typeof SignupBody>;
+
+/** The app may add a cache-busting `t` to the details request. */
+export const DetailsQuery = Type.Object({ t: Type.Optional(Type.String()) });
+export type DetailsQuery = Static<typeof DetailsQuery>;

@@ -1,0 +1,56 @@
+import Type, { type Static } from 'typebox';
+import { FilePart } from './common.js';
+
+/** One pickup booking, as the service sends it to the devotee and to the agent. */
+export const Booking = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Type.String(),
+  address: Type.String(),
+  full_address: Type.String(),
+  location_url: Type.String(),
+  destination_center: Type.String(),
+  pickup_date: Type.String(),
+  booking_date: Type.String(),
+  time_slot: Type.String(),
+  comments: Type.String(),
+  /** One of DISPOSAL_STATUSES. */
+  status: Type.String(),
+  created_at: Type.String(),
+});
+export type Booking = Static<typeof Booking>;
+
+export const BookingList = Type.Object({
+  success: Type.Boolean(),
+  data: Type.Array(Booking),
+});
+export type BookingList = Static<typeof BookingList>;
+
+/**
+ * The multipart form of a new booking. Its fields are checked by the service itself
+ * (blank, too long, a past date, an unknown time slot), each with its own refusal.
+ */
+export const NewBookingForm = Type.Object({
+  name: Type.String({ maxLength: 100 }),
+  address: Type.String({ maxLength: 500 }),
+  /** "YYYY-MM-DD", today or later. */
+  pickup_date: Type.String(),
+  /** One of TIME_SLOTS. */
+  time_slot: Type.String(),
+  location_url: Type.Optional(Type.String({ maxLength: 1000 })),
+  comments: Type.Optional(Type.String({ maxLength: 2000 })),
+  /** Up to five JPEG, PNG or WebP photos of at most 8 MB each (also taken as "photos"). */
+  'photos[]': Type.Optional(Type.Array(FilePart, { maxItems: 5 })),
+});
+
+export const UpdateStatusBody = Type.Object({
+  /** A number, or the same number as text. */
+  id: Type.Union([
+    Type.Integer({ minimum: 1, maximum: 2147483647 }),
+    Type.String({ pattern: '^[0-9]{1,9}$' }),
+  ]),
+  /** The step to take: "In Progress" (with the handover code) or "Completed". */
+  status: Type.String({ maxLength: 50 }),
+  handover_code: Type.Optional(Type.String({ maxLength: 20 })),
+});
+export type UpdateStatusBody = Static<typeof UpdateStatusBody>;
