@@ -15,6 +15,7 @@ import { migrateToLatest } from './db/migrate.js';
 import type { AppDeps } from './deps.js';
 import { createLocalStorage } from './files/storage.js';
 import { HttpError } from './http/errors.js';
+import { registerOpenApi } from './http/openapi.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { accountRoutes } from './routes/accounts/index.js';
 import { collectionPointRoutes } from './routes/collection-points/index.js';
@@ -153,6 +154,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     );
   }
 
+  await registerOpenApi(app, deps.auth);
   for (const register of routeModules) {
     await app.register(async (scope) => register(scope.withTypeProvider<TypeBoxTypeProvider>(), deps));
   }

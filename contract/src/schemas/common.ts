@@ -8,11 +8,11 @@ export const Nullable = <T extends TSchema & { type: string }>(schema: T) =>
   Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
 /** A refusal: the text is written for the person who will read it. */
-export const Refusal = Type.Object({ error: Type.String() });
+export const Refusal = Type.Object({ error: Type.String() }, { description: 'A refusal' });
 export type Refusal = Static<typeof Refusal>;
 
 /** A refusal from the event endpoints, which the app reads from "message". */
-export const EventRefusal = Type.Object({ message: Type.String() });
+export const EventRefusal = Type.Object({ message: Type.String() }, { description: 'A refusal' });
 export type EventRefusal = Static<typeof EventRefusal>;
 
 /** The answer of a change that has nothing more to say. */
