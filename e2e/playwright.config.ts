@@ -35,7 +35,7 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
   },
   webServer: {
-    command: `rm -rf ${TMP} && mkdir -p ${TMP} && env ${serverEnv} npx tsx --conditions=source ../server/src/main.ts`,
+    command: `rm -rf ${TMP} && mkdir -p ${TMP} && env ${serverEnv} node ../server/dist/main.js`,
     url: `${BASE_URL}/apicustomers/details`,
     reuseExistingServer: false,
     timeout: 150_000,
