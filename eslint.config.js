@@ -46,7 +46,8 @@ export default tseslint.config(
       ],
     },
   },
-  // The contract's schemas are the service's; the app takes their types only, so none of it is bundled.
+  // The contract's schemas are the service's; the app takes their types only, so none of TypeBox is
+  // bundled. Values come only from `@tulvanta/contract/constants`, which is plain values.
   {
     files: ['client/**/*.{ts,tsx}'],
     rules: {
@@ -57,7 +58,32 @@ export default tseslint.config(
             {
               name: '@tulvanta/contract',
               allowTypeImports: true,
-              message: 'The app imports the contract with `import type` only.',
+              message:
+                'The app imports the contract with `import type` only; take values from @tulvanta/contract/constants.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@tulvanta/contract/*', '!@tulvanta/contract/constants', '**/contract/src/**'],
+              allowTypeImports: true,
+              message: 'Values come only from @tulvanta/contract/constants.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The shared constants stay plain values, so importing them by value costs the app a few hundred bytes.
+  {
+    files: ['contract/src/constants/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['typebox', 'typebox/*', '../schemas/**', '**/schemas/**'],
+              message: 'Constants import no schemas and no TypeBox.',
             },
           ],
         },
