@@ -47,7 +47,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
       schema: { response: { 200: UpcomingEvents, default: EventRefusal } },
     },
     (request, reply) =>
-      upcoming.send(request, reply, 'upcoming', async () => {
+      upcoming.send(request, reply, 'upcoming', async (): Promise<UpcomingEvents> => {
         const rows = await listUpcomingEvents(db, nowIso());
         return {
           success: true,

@@ -32,7 +32,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
   // Checked before the query is, so a caller who may not list media learns nothing else.
   const preValidation = [deps.auth.customer, devoteesOnly];
 
-  const listing = async (mediaType: MediaType) => {
+  const listing = async (mediaType: MediaType): Promise<MediaList> => {
     const rows = await listMediaOfType(db, mediaType);
     return {
       success: true,
