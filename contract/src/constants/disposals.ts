@@ -17,3 +17,11 @@ export const TIME_SLOTS = [
   '4:00 PM - 6:00 PM',
 ] as const;
 export type TimeSlot = (typeof TIME_SLOTS)[number];
+
+/** The longest text each field of a new booking may hold. */
+export const BOOKING_MAX_LENGTH = {
+  name: 100,
+  address: 500,
+  location_url: 1000,
+  comments: 2000,
+} as const;

@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { BOOKING_MAX_LENGTH } from '../constants/disposals.js';
 import { FilePart } from './common.js';
 
 /** One pickup booking, as the service sends it to the devotee and to the agent. */
@@ -31,14 +32,14 @@ export type BookingList = Static<typeof BookingList>;
  * (blank, too long, a past date, an unknown time slot), each with its own refusal.
  */
 export const NewBookingForm = Type.Object({
-  name: Type.String({ maxLength: 100 }),
-  address: Type.String({ maxLength: 500 }),
+  name: Type.String({ maxLength: BOOKING_MAX_LENGTH.name }),
+  address: Type.String({ maxLength: BOOKING_MAX_LENGTH.address }),
   /** "YYYY-MM-DD", today or later. */
   pickup_date: Type.String(),
   /** One of TIME_SLOTS. */
   time_slot: Type.String(),
-  location_url: Type.Optional(Type.String({ maxLength: 1000 })),
-  comments: Type.Optional(Type.String({ maxLength: 2000 })),
+  location_url: Type.Optional(Type.String({ maxLength: BOOKING_MAX_LENGTH.location_url })),
+  comments: Type.Optional(Type.String({ maxLength: BOOKING_MAX_LENGTH.comments })),
   /** Up to five JPEG, PNG or WebP photos of at most 8 MB each (also taken as "photos"). */
   'photos[]': Type.Optional(Type.Array(FilePart, { maxItems: 5 })),
 });

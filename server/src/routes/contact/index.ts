@@ -45,7 +45,7 @@ const CONTACT_FIELDS = {
 const QUERY_FIELDS = {
   ...CONTACT_FIELDS,
   query: { label: 'Your query', max: 4000, blank: 'Please describe your query.' },
-} satisfies Record<string, FieldRule>;
+} satisfies Record<keyof QueryBody, FieldRule>;
 
 const TICKET_FIELDS = {
   ...CONTACT_FIELDS,
@@ -53,7 +53,7 @@ const TICKET_FIELDS = {
   priority: { label: 'The priority', max: 10, blank: 'Please choose a priority.' },
   subject: { label: 'The subject', max: 200, blank: 'Please enter a subject.' },
   description: { label: 'The description', max: 4000, blank: 'Please describe your issue.' },
-} satisfies Record<string, FieldRule>;
+} satisfies Record<keyof TicketBody, FieldRule>;
 
 /** The form's fields trimmed, or a refusal naming the first one that is blank or too long. */
 function readForm<K extends string>(

@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import {
   ASSIGNED,
+  BOOKING_MAX_LENGTH,
   IN_PROGRESS,
   PENDING,
   TIME_SLOTS,
@@ -35,12 +36,12 @@ import { STEP_FROM } from './statuses.js';
 const WRONG_CODE = 'Invalid OTP. Please try again.';
 const LOCKED = 'Too many wrong codes for this pickup. Please try again in 15 minutes.';
 
-/** Longest accepted text of each booking field. */
-const MAX_LENGTH: Record<string, [number, string]> = {
-  name: [100, 'name'],
-  address: [500, 'address'],
-  location_url: [1000, 'location URL'],
-  comments: [2000, 'comments'],
+/** How a refusal names each booking field with a length limit. */
+const LABEL: Record<keyof typeof BOOKING_MAX_LENGTH, string> = {
+  name: 'name',
+  address: 'address',
+  location_url: 'location URL',
+  comments: 'comments',
 };
 
 function sameCode(given: string, expected: string): boolean {
@@ -77,7 +78,8 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       maxFileBytes: 8 * 1024 * 1024,
     });
     const field = (name: string) => (fields[name] ?? '').trim();
-    for (const [name, [max, label]] of Object.entries(MAX_LENGTH)) {
+    for (const [name, max] of Object.entries(BOOKING_MAX_LENGTH)) {
+      const label = LABEL[name as keyof typeof LABEL];
       if (field(name).length > max) throw badRequest(`Please keep the ${label} under ${max} characters.`);
     }
     const name = field('name');
