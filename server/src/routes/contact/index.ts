@@ -99,6 +99,7 @@ const ticketListSchema = {
         type: 'object',
         properties: {
           id: { type: 'integer' },
+          ticket_number: { type: 'string' },
           status: { type: 'string' },
           priority: { type: 'string' },
           created_at: { type: 'string' },
@@ -173,7 +174,7 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
       }
       const priority = PRIORITIES.find((p) => p === form.priority);
       if (!priority) throw badRequest('Please choose a priority: Low, Medium or High.');
-      const id = await insertTicket(db, {
+      const { id, ticket_number } = await insertTicket(db, {
         ...form,
         priority,
         customer_id: request.customer?.id ?? null,
@@ -181,7 +182,7 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
         admin_notes: '',
         created_at: nowIso(),
       });
-      return reply.code(201).send({ success: true, id });
+      return reply.code(201).send({ success: true, id, ticket_number });
     },
   );
 
