@@ -32,6 +32,8 @@ export const Booking = Type.Object({
   time_slot: Type.String(),
   comments: Type.String(),
   status: Type.String(),
+  /** Why the organisation cancelled the pickup; "" otherwise. */
+  cancel_reason: Type.String(),
   created_at: Type.String(),
 });
 export type Booking = Static<typeof Booking>;

@@ -17,6 +17,7 @@ import { createLocalStorage } from './files/storage.js';
 import { HttpError } from './http/errors.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { accountRoutes } from './routes/accounts/index.js';
+import { adminRoutes } from './routes/admin/index.js';
 import { collectionPointRoutes } from './routes/collection-points/index.js';
 import { contactRoutes } from './routes/contact/index.js';
 import { customerRoutes } from './routes/customers/index.js';
@@ -46,6 +47,7 @@ const routeModules = [
   settingsRoutes,
   donationRoutes,
   contactRoutes,
+  adminRoutes,
 ];
 
 const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;

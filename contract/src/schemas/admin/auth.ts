@@ -1,7 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { STAFF_ROLES } from '../../constants/admin.js';
 
-export const StaffRoleSchema = Type.Union(STAFF_ROLES.map((r) => Type.Literal(r)));
+export const StaffRoleSchema = Type.Enum(STAFF_ROLES);
 
 /** A member of staff as the console knows them. */
 export const StaffMember = Type.Object({

@@ -3,7 +3,7 @@ import { DISPOSAL_STATUSES } from '../../disposals.js';
 import { STATUS_ACTORS } from '../../constants/admin.js';
 import { PageQuery, Paged, PersonRef, SearchText } from './common.js';
 
-const Status = Type.Union(DISPOSAL_STATUSES.map((s) => Type.Literal(s)));
+const Status = Type.Enum(DISPOSAL_STATUSES);
 const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 /**
@@ -59,7 +59,7 @@ export type AdminBookingPhoto = Static<typeof AdminBookingPhoto>;
 export const StatusChange = Type.Object({
   at: Type.String(),
   actor: Type.Object({
-    kind: Type.Union(STATUS_ACTORS.map((k) => Type.Literal(k))),
+    kind: Type.Enum(STATUS_ACTORS),
     /** The customer or staff id; null for the service itself. */
     id: Type.Union([Type.Integer(), Type.Null()]),
     name: Type.String(),

@@ -2,8 +2,6 @@ import Type, { type Static } from 'typebox';
 import { QUERY_STATUSES, TICKET_PRIORITIES, TICKET_STATUSES } from '../../constants/admin.js';
 import { PageQuery, Paged, SearchText } from './common.js';
 
-const literals = (values: readonly string[]) => Type.Union(values.map((v) => Type.Literal(v)));
-
 /**
  * GET /apiadmin/queries and /apiadmin/tickets, newest first: `q` matches the name, e-mail,
  * phone, subject, text and ticket number; `priority` and `category` apply to tickets.
@@ -11,7 +9,7 @@ const literals = (values: readonly string[]) => Type.Union(values.map((v) => Typ
 export const SupportQuery = Type.Object({
   ...PageQuery.properties,
   status: Type.Optional(Type.String({ maxLength: 30 })),
-  priority: Type.Optional(literals(TICKET_PRIORITIES)),
+  priority: Type.Optional(Type.Enum(TICKET_PRIORITIES)),
   category: Type.Optional(Type.String({ maxLength: 100 })),
   q: Type.Optional(SearchText),
 });
@@ -59,14 +57,14 @@ export type AdminTicketList = Static<typeof AdminTicketList>;
 /** POST /apiadmin/queries/:id/respond: the devotee reads `admin_notes` in Contact History. */
 export const RespondQueryBody = Type.Object({
   admin_notes: Type.String({ maxLength: 4000 }),
-  status: literals(QUERY_STATUSES),
+  status: Type.Enum(QUERY_STATUSES),
 });
 export type RespondQueryBody = Static<typeof RespondQueryBody>;
 
 /** POST /apiadmin/tickets/:id/respond: the devotee reads `admin_notes` in Support History. */
 export const RespondTicketBody = Type.Object({
   admin_notes: Type.String({ maxLength: 4000 }),
-  status: literals(TICKET_STATUSES),
+  status: Type.Enum(TICKET_STATUSES),
 });
 export type RespondTicketBody = Static<typeof RespondTicketBody>;
 
