@@ -14,8 +14,9 @@ declare module 'fastify' {
 const SIGNED_OUT = 'Your desk session has ended. Please sign in again.';
 
 /**
- * The hooks of the desk: every /apiadmin/ route needs a staff session (a customer's token
- * is no such thing: 401), and the admin-only ones refuse a coordinator with 403.
+ * The hooks of the desk, run `onRequest` so that no body is read or checked before the
+ * session is: every /apiadmin/ route needs a staff session (a customer's token is no such
+ * thing: 401), and the admin-only ones refuse a coordinator with 403.
  */
 export function staffHooks(db: Db) {
   async function readStaff(request: FastifyRequest) {

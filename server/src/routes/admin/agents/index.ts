@@ -58,7 +58,7 @@ export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHoo
 
   app.get(
     '/apiadmin/agents',
-    { preHandler: guards.staff, schema: { response: { 200: AgentList } } },
+    { onRequest: guards.staff, schema: { response: { 200: AgentList } } },
     async () => {
       const data = await agentsWithLoad(db, timeZone);
       return { data, total: data.length };
@@ -67,7 +67,7 @@ export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHoo
 
   app.post(
     '/apiadmin/agents',
-    { preHandler: guards.staff, schema: { body: CreateAgentBody, response: { 201: AgentAnswer } } },
+    { onRequest: guards.staff, schema: { body: CreateAgentBody, response: { 201: AgentAnswer } } },
     async (request, reply) => {
       const name = request.body.name.trim();
       const phone = request.body.phone.trim();

@@ -14,7 +14,7 @@ export async function adminAuditRoutes(app: Api, deps: AppDeps, guards: StaffHoo
 
   app.get(
     '/apiadmin/audit',
-    { preHandler: guards.admin, schema: { querystring: AuditQuery, response: { 200: AuditList } } },
+    { onRequest: guards.admin, schema: { querystring: AuditQuery, response: { 200: AuditList } } },
     async (request) => {
       const f = request.query;
       const { limit, offset } = pageOf(f);

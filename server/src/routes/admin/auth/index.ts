@@ -77,7 +77,7 @@ export async function adminAuthRoutes(app: Api, deps: AppDeps, guards: StaffHook
 
   app.post(
     '/apiadmin/logout',
-    { preHandler: guards.staff, schema: { response: { 200: Done } } },
+    { onRequest: guards.staff, schema: { response: { 200: Done } } },
     async (request) => {
       await endStaffSession(db, readToken(request)!);
       return { success: true };
@@ -86,7 +86,7 @@ export async function adminAuthRoutes(app: Api, deps: AppDeps, guards: StaffHook
 
   app.get(
     '/apiadmin/me',
-    { preHandler: guards.staff, schema: { response: { 200: StaffMeAnswer } } },
+    { onRequest: guards.staff, schema: { response: { 200: StaffMeAnswer } } },
     async (request) => ({
       staff: staffMember(request.staff!),
     }),

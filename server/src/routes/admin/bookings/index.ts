@@ -33,7 +33,7 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
   app.get(
     '/apiadmin/bookings',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { querystring: AdminBookingQuery, response: { 200: AdminBookingList } },
     },
     async (request) => {
@@ -44,13 +44,13 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
 
   app.get(
     '/apiadmin/bookings/:id',
-    { preHandler: guards.staff, schema: { params: IdParams, response: { 200: AdminBookingAnswer } } },
+    { onRequest: guards.staff, schema: { params: IdParams, response: { 200: AdminBookingAnswer } } },
     async (request) => detail(request.params.id),
   );
 
   app.get(
     '/apiadmin/bookings/:id/photos/:n',
-    { preHandler: guards.staff, schema: { params: BookingPhotoParams } },
+    { onRequest: guards.staff, schema: { params: BookingPhotoParams } },
     async (request, reply) => {
       const { id, n } = request.params;
       return sendPhoto(reply, storage, await photoOf(db, id, n));
@@ -60,7 +60,7 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
   app.post(
     '/apiadmin/bookings/:id/assign',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { params: IdParams, body: AssignBookingBody, response: { 200: AdminBookingAnswer } },
     },
     async (request) => {
@@ -81,7 +81,7 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
   app.post(
     '/apiadmin/bookings/:id/cancel',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { params: IdParams, body: CancelBookingBody, response: { 200: AdminBookingAnswer } },
     },
     async (request) => {

@@ -83,7 +83,7 @@ export async function adminCollectionPointRoutes(app: Api, deps: AppDeps, guards
   app.get(
     '/apiadmin/collection-points',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { querystring: CollectionPointQuery, response: { 200: CollectionPointList } },
     },
     async (request) => {
@@ -95,7 +95,7 @@ export async function adminCollectionPointRoutes(app: Api, deps: AppDeps, guards
   app.post(
     '/apiadmin/collection-points',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { body: CreateCollectionPointBody, response: { 201: CollectionPointAnswer } },
     },
     async (request, reply) => {
@@ -138,7 +138,7 @@ export async function adminCollectionPointRoutes(app: Api, deps: AppDeps, guards
   app.post(
     '/apiadmin/collection-points/:id',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { params: IdParams, body: UpdateCollectionPointBody, response: { 200: CollectionPointAnswer } },
     },
     async (request) => {

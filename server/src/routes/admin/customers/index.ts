@@ -30,7 +30,7 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
 
   app.get(
     '/apiadmin/customers',
-    { preHandler: guards.staff, schema: { querystring: CustomerQuery, response: { 200: CustomerList } } },
+    { onRequest: guards.staff, schema: { querystring: CustomerQuery, response: { 200: CustomerList } } },
     async (request) => {
       const { rows, total } = await listCustomers(db, request.query);
       return { data: rows.map((r) => adminCustomerRecord(r, timeZone)), total };
@@ -39,7 +39,7 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
 
   app.get(
     '/apiadmin/customers/:id',
-    { preHandler: guards.staff, schema: { params: IdParams, response: { 200: CustomerDetail } } },
+    { onRequest: guards.staff, schema: { params: IdParams, response: { 200: CustomerDetail } } },
     async (request) => {
       const { id } = request.params;
       const customer = await db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
@@ -71,7 +71,7 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
   app.post(
     '/apiadmin/customers/:id',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { params: IdParams, body: UpdateCustomerBody, response: { 200: CustomerAnswer } },
     },
     async (request) => {

@@ -16,7 +16,7 @@ export async function adminDashboardRoutes(app: Api, deps: AppDeps, guards: Staf
 
   app.get(
     '/apiadmin/dashboard',
-    { preHandler: guards.staff, schema: { response: { 200: DashboardAnswer } } },
+    { onRequest: guards.staff, schema: { response: { 200: DashboardAnswer } } },
     async () => {
       const now = new Date();
       const today = todayIn(timeZone, now);

@@ -31,7 +31,7 @@ export async function adminStaffRoutes(app: Api, deps: AppDeps, guards: StaffHoo
 
   app.get(
     '/apiadmin/staff',
-    { preHandler: guards.admin, schema: { querystring: PageQuery, response: { 200: StaffList } } },
+    { onRequest: guards.admin, schema: { querystring: PageQuery, response: { 200: StaffList } } },
     async (request) => {
       const { rows, total } = await listStaff(db, request.query);
       return { data: rows.map(record), total };
@@ -40,7 +40,7 @@ export async function adminStaffRoutes(app: Api, deps: AppDeps, guards: StaffHoo
 
   app.post(
     '/apiadmin/staff',
-    { preHandler: guards.admin, schema: { body: CreateStaffBody, response: { 201: StaffAnswer } } },
+    { onRequest: guards.admin, schema: { body: CreateStaffBody, response: { 201: StaffAnswer } } },
     async (request, reply) => {
       const staff = await db.transaction().execute(async (tx) => {
         const added = await addStaff(tx, request.body);
@@ -61,7 +61,7 @@ export async function adminStaffRoutes(app: Api, deps: AppDeps, guards: StaffHoo
   app.post(
     '/apiadmin/staff/:id',
     {
-      preHandler: guards.admin,
+      onRequest: guards.admin,
       schema: { params: IdParams, body: UpdateStaffBody, response: { 200: StaffAnswer } },
     },
     async (request) => {

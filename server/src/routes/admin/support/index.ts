@@ -25,7 +25,7 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
   app.get(
     '/apiadmin/queries',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { querystring: SupportQuery, response: { 200: AdminContactQueryList } },
     },
     async (request) => {
@@ -36,7 +36,7 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
 
   app.get(
     '/apiadmin/tickets',
-    { preHandler: guards.staff, schema: { querystring: SupportQuery, response: { 200: AdminTicketList } } },
+    { onRequest: guards.staff, schema: { querystring: SupportQuery, response: { 200: AdminTicketList } } },
     async (request) => {
       const { rows, total } = await listTickets(db, request.query);
       return { data: rows.map((r) => adminTicketRecord(r, timeZone)), total };
@@ -46,7 +46,7 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
   app.post(
     '/apiadmin/queries/:id/respond',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { params: IdParams, body: RespondQueryBody, response: { 200: ContactQueryAnswer } },
     },
     async (request) => {
@@ -80,7 +80,7 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
   app.post(
     '/apiadmin/tickets/:id/respond',
     {
-      preHandler: guards.staff,
+      onRequest: guards.staff,
       schema: { params: IdParams, body: RespondTicketBody, response: { 200: TicketAnswer } },
     },
     async (request) => {
