@@ -85,7 +85,7 @@ function registeredRoutes(app: FastifyInstance): string[] {
   return found;
 }
 
-const pathOf = (url: string) => url.split('?')[0]!.replace(/\/\d+(?=\/|$)/g, (_, i) => '/:?');
+const pathOf = (url: string) => url.split('?')[0]!.replace(/\/\d+(?=\/|$)/g, '/:?');
 
 describe('who may call each desk route', () => {
   it('covers every /apiadmin/ route there is', () => {
