@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type TestApp } from '../testApp.js';
-import { idsByName, signInStaff, STAFF } from './desk.js';
+import { idsByName, signInStaff, STAFF, type PersonIds } from './desk.js';
 
 let t: TestApp;
 let admin: string;
-let ids: Record<string, number>;
+let ids: PersonIds;
 beforeEach(async () => {
   t = await createDemoApp();
   admin = await signInStaff(t, STAFF.sita.email);

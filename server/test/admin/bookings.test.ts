@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { todayIn } from '../../src/time.js';
 import { IMAGES, multipart } from '../multipart.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
-import { auditCount, idsByName, signInStaff, STAFF } from './desk.js';
+import { auditCount, idsByName, signInStaff, STAFF, type PersonIds } from './desk.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HUB_LINE = 'Tulvanta Seva Kendra, Plot 5, Central Market, Lajpat Nagar II, South Delhi 110024';
@@ -10,7 +10,7 @@ const NOIDA = '21, Sector 18, Noida, Uttar Pradesh 201301';
 
 let t: TestApp;
 let admin: string;
-let ids: Record<string, number>;
+let ids: PersonIds;
 beforeEach(async () => {
   t = await createDemoApp();
   admin = await signInStaff(t, STAFF.sita.email);

@@ -23,9 +23,10 @@ export async function signInStaff(t: TestApp, email: string): Promise<string> {
 }
 
 /** The demo data's ids by name, so tests need not know the order the seed used. */
-export async function idsByName(t: TestApp): Promise<Record<string, number>> {
+export type PersonIds = Record<'asha' | 'ravi' | 'mohan' | 'gopal' | 'kiran', number>;
+export async function idsByName(t: TestApp): Promise<PersonIds> {
   const rows = await t.db.selectFrom('customers').select(['id', 'name']).execute();
-  return Object.fromEntries(rows.map((r) => [r.name.split(' ')[0]!.toLowerCase(), r.id]));
+  return Object.fromEntries(rows.map((r) => [r.name.split(' ')[0]!.toLowerCase(), r.id])) as PersonIds;
 }
 
 /** A request at the desk with a staff token. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
-import { idsByName, signInStaff, STAFF } from './desk.js';
+import { idsByName, signInStaff, STAFF, type PersonIds } from './desk.js';
 
 let t: TestApp;
 let desk: string;
-let ids: Record<string, number>;
+let ids: PersonIds;
 beforeEach(async () => {
   t = await createDemoApp();
   desk = await signInStaff(t, STAFF.arjun.email);
