@@ -190,7 +190,7 @@ describe('one-time codes', () => {
     const res = await post('/apicustomers/requestOtp', { identifier: DEMO.asha.phone });
     expect(res.statusCode).toBe(429);
     // The oldest of the five leaves the window in one minute; never "an hour".
-    expect(res.json().error).toMatch(/try again in 1 minutes/);
+    expect(res.json().error).toMatch(/try again in 1 minute\./);
     expect(t.mail).toHaveLength(0);
   });
 

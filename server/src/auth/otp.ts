@@ -44,7 +44,10 @@ function matches(code: string, stored: string): boolean {
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
-const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+function minutes(ms: number): string {
+  const n = Math.max(1, Math.ceil(ms / 60_000));
+  return n === 1 ? '1 minute' : `${n} minutes`;
+}
 
 /**
  * Issues a new six-digit code and hands it to `deliver`; earlier codes of the owner stop
@@ -132,7 +135,7 @@ export async function issueCode(
         .executeTakeFirst();
       const freeAt = oldest ? new Date(oldest.created_at).getTime() + DESTINATION_WINDOW_MS : now.getTime();
       throw tooManyRequests(
-        `Several codes were sent to this address just now. Please try again in ${minutes(freeAt - now.getTime())} minutes.`,
+        `Several codes were sent to this address just now. Please try again in ${minutes(freeAt - now.getTime())}.`,
       );
     }
     if (
