@@ -297,6 +297,18 @@ describe('at the same moment', () => {
     const chain = booking.history as { from: string | null; to: string }[];
     for (let i = 1; i < chain.length; i++) expect(chain[i]!.from).toBe(chain[i - 1]!.to);
   });
+  it('never leaves a pickup with an agent deactivated at the same moment it was assigned', async () => {
+    const kiran = await addNoidaAgent();
+    const id = (await get(admin, '/apiadmin/bookings?unassigned=1')).json().data[0].id;
+    const [assign, deactivate] = await Promise.all([
+      post(admin, `/apiadmin/bookings/${id}/assign`, { agent_id: kiran }),
+      post(admin, `/apiadmin/customers/${kiran}`, { active: false }),
+    ]);
+    expect(deactivate.statusCode).toBe(200);
+    expect([200, 400]).toContain(assign.statusCode);
+    const booking = (await get(admin, `/apiadmin/bookings/${id}`)).json().booking;
+    expect(booking).toMatchObject({ status: 'Pending', agent: null });
+  });
 });
 
 describe('photos', () => {

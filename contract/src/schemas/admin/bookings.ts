@@ -8,8 +8,8 @@ const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 /**
  * GET /apiadmin/bookings: `from`/`to` bound the pickup date (inclusive); `q` matches the name,
- * phone, address or booking number; `unassigned=1` keeps pickups no agent holds. Unassigned
- * "Pending" pickups come first, then by pickup date, earliest first.
+ * phone, address or booking number; `unassigned=1` keeps pickups no agent holds. The queue
+ * (unassigned "Pending" pickups, earliest pickup first) comes first, then the rest, latest pickup first.
  */
 export const AdminBookingQuery = Type.Object({
   ...PageQuery.properties,

@@ -21,27 +21,31 @@ function lockedBooking(tx: Db, dialect: Dialect, id: number) {
 
 /**
  * Gives a pickup to an active agent, with the agent's main hub as its destination. Allowed
- * while "Pending" or "Seva Agent Assigned" (a reassignment); the row is locked for the check
- * and the write, so a cancel or an agent's move made at the same moment is seen.
+ * while "Pending" or "Seva Agent Assigned" (a reassignment); the rows are locked for the check
+ * and the write, so a cancel, an agent's move or the agent's deactivation at the same moment is seen.
  */
 export async function assignBooking(
   tx: Db,
   dialect: Dialect,
   change: { id: number; agentId: number; note: string; staff: StaffRow; now: Date },
 ) {
+  // The agent's row first, then the booking's: deactivating an agent locks them in the same
+  // order, so an assignment and a deactivation at the same moment never both pass.
+  const agent = await forUpdate(
+    tx
+      .selectFrom('customers')
+      .select(['id', 'name'])
+      .where('id', '=', change.agentId)
+      .where('customer_type', '=', AGENT)
+      .where('active', '=', 1),
+    dialect,
+  ).executeTakeFirst();
+  if (!agent) throw badRequest('Please choose an active service agent.');
   const before = await lockedBooking(tx, dialect, change.id);
   if (!before) throw notFound('There is no such pickup.');
   if (!ASSIGNABLE.includes(before.status)) {
     throw conflict(`This pickup is "${before.status}" and can no longer be assigned.`);
   }
-  const agent = await tx
-    .selectFrom('customers')
-    .select(['id', 'name'])
-    .where('id', '=', change.agentId)
-    .where('customer_type', '=', AGENT)
-    .where('active', '=', 1)
-    .executeTakeFirst();
-  if (!agent) throw badRequest('Please choose an active service agent.');
   const points = await pointsForAgent(tx, agent.id);
   const hub = points.find((p) => p.is_primary === 1) ?? points[0];
 
