@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { issueCode } from '../src/auth/otp.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -67,5 +68,42 @@ describe.each(kinds)('code limits under concurrency ($kind)', ({ ask, login, bod
     expect(row.attempts).toBe(5);
     const late = await t.app.inject({ method: 'POST', url: login, payload: body(otp) });
     expect(late.statusCode).toBe(401);
+  });
+});
+
+describe('code limits over time', () => {
+  const deliver = async () => {};
+  const budget = { perHour: 2000, smsPerHour: 200 };
+  const at = (start: Date, seconds: number) => new Date(start.getTime() + seconds * 1000);
+
+  it('counts the account-wide cool-down, the per-destination window and the per-address hour from `now`', async () => {
+    const asha = await t.db
+      .selectFrom('customers')
+      .select('id')
+      .where('email_id', '=', DEMO.asha.email)
+      .executeTakeFirstOrThrow();
+    const ask = (now: Date, requestedFrom = '203.0.113.1') =>
+      issueCode(
+        t.db,
+        {
+          owner: { kind: 'customer', id: asha.id },
+          channel: 'email',
+          destination: DEMO.asha.email,
+          requestedFrom,
+          budget,
+        },
+        deliver,
+        now,
+      ).then(
+        () => 'sent',
+        (err: Error) => err.message,
+      );
+    const start = new Date('2026-05-01T06:00:00Z');
+    expect(await ask(start)).toBe('sent');
+    expect(await ask(at(start, 29))).toMatch(/wait 1 seconds/);
+    // Five codes to one address in a quarter hour, then a pause until the first leaves the window.
+    for (const s of [30, 60, 90, 120]) expect(await ask(at(start, s), `203.0.113.${s}`)).toBe('sent');
+    expect(await ask(at(start, 150), '203.0.113.99')).toMatch(/try again in 13 minutes/);
+    expect(await ask(at(start, 15 * 60 + 1), '203.0.113.99')).toBe('sent');
   });
 });
