@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { sessionHooks } from './auth/guard.js';
+import { staffHooks } from './auth/staffGuard.js';
 import type { Config } from './config.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -18,6 +19,7 @@ import { HttpError } from './http/errors.js';
 import { registerOpenApi } from './http/openapi.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { accountRoutes } from './routes/accounts/index.js';
+import { adminRoutes } from './routes/admin/index.js';
 import { collectionPointRoutes } from './routes/collection-points/index.js';
 import { contactRoutes } from './routes/contact/index.js';
 import { customerRoutes } from './routes/customers/index.js';
@@ -47,6 +49,7 @@ const routeModules = [
   settingsRoutes,
   donationRoutes,
   contactRoutes,
+  adminRoutes,
 ];
 
 const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;
@@ -65,6 +68,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sms: options.sms ?? createSmsSender(config.smsTransport, config.smsApiKey),
     storage,
     auth: sessionHooks(handle.db, config.sessionDays),
+    staffAuth: staffHooks(handle.db),
   };
   if (config.demoData) await seedDemoData(deps);
 
@@ -154,7 +158,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     );
   }
 
-  await registerOpenApi(app, deps.auth);
+  await registerOpenApi(app, deps);
   for (const register of routeModules) {
     await app.register(async (scope) => register(scope.withTypeProvider<TypeBoxTypeProvider>(), deps));
   }

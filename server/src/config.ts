@@ -75,6 +75,8 @@ const schema = z.object({
   CLIENT_DIR: z.string().default(path.resolve(serverRoot, '../client/dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: flag.default(false),
+  CODES_PER_HOUR: z.coerce.number().int().positive().default(2000),
+  SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
 });
 
 export type Config = {
@@ -94,6 +96,8 @@ export type Config = {
   clientDir: string;
   logLevel: string;
   trustProxy: boolean;
+  /** Sign-in codes the service sends in an hour, in all and by SMS (the SMS budget). */
+  codeBudget: { perHour: number; smsPerHour: number };
 };
 
 /** Reads and validates every setting; throws one readable error listing what is wrong. */
@@ -121,5 +125,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     clientDir: path.resolve(e.CLIENT_DIR),
     logLevel: e.LOG_LEVEL,
     trustProxy: e.TRUST_PROXY,
+    codeBudget: { perHour: e.CODES_PER_HOUR, smsPerHour: e.SMS_CODES_PER_HOUR },
   };
 }

@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { StaffHooks } from './auth/staffGuard.js';
 import type { Config } from './config.js';
 import type { Db, Dialect } from './db/database.js';
 import type { FileStorage } from './files/storage.js';
@@ -21,4 +22,6 @@ export interface AppDeps {
     /** A signed-in service agent; 401 without a session, 403 for a devotee. */
     agent: preHandlerAsyncHookHandler;
   };
+  /** The desk's hooks: a staff session, or an admin's. */
+  staffAuth: StaffHooks;
 }

@@ -185,8 +185,10 @@ describe('support tickets', () => {
       'Agent did not arrive for pickup',
       'Receipt for my donation',
     ]);
+    expect(raised.json().ticket_number).toMatch(/^TVX-\d{6}-\d{3}$/);
     expect(tickets[0]).toEqual({
       id: raised.json().id,
+      ticket_number: raised.json().ticket_number,
       status: 'Open',
       priority: 'Low',
       created_at: expect.stringMatching(LOCAL_TIME),

@@ -125,19 +125,22 @@ describe('one-time codes', () => {
     expect(fresh.statusCode).toBe(200);
   });
 
-  it('caps the codes an account can ask for in an hour', async () => {
+  it('caps the codes one address may ask for an account in an hour, and not the owner elsewhere', async () => {
     const hourAgo = Date.now() - 50 * 60 * 1000;
     const customer = await t.db
       .selectFrom('customers')
       .select('id')
       .where('phone', '=', DEMO.asha.phone)
       .executeTakeFirstOrThrow();
+    // Ten codes asked from one address over the last hour, spread so that none is recent.
     await t.db
       .insertInto('otp_codes')
       .values(
         Array.from({ length: 10 }, (_, i) => ({
           customer_id: customer.id,
           channel: 'email',
+          destination: i < 4 ? DEMO.asha.email : 'asha.old@example.org',
+          requested_from: '203.0.113.7',
           code_hash: 'x$y',
           created_at: new Date(hourAgo + i * 60_000).toISOString(),
           expires_at: new Date(hourAgo + i * 60_000 + 600_000).toISOString(),
@@ -146,9 +149,85 @@ describe('one-time codes', () => {
         })),
       )
       .execute();
+    const ask = (remoteAddress: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/apicustomers/requestOtp',
+        payload: { identifier: DEMO.asha.phone },
+        remoteAddress,
+      });
+    const fromThere = await ask('203.0.113.7');
+    expect(fromThere.statusCode).toBe(429);
+    expect(fromThere.json().error).toMatch(/hour/);
+    const owner = await ask('198.51.100.20');
+    expect(owner.statusCode).toBe(200);
+    expect(t.mail.map((m) => m.to)).toEqual([DEMO.asha.email]);
+  });
+
+  it('keeps an account-wide cool-down short: a few codes per address in a quarter hour, whoever asks', async () => {
+    const customer = await t.db
+      .selectFrom('customers')
+      .select('id')
+      .where('phone', '=', DEMO.asha.phone)
+      .executeTakeFirstOrThrow();
+    const start = Date.now() - 14 * 60 * 1000;
+    await t.db
+      .insertInto('otp_codes')
+      .values(
+        Array.from({ length: 5 }, (_, i) => ({
+          customer_id: customer.id,
+          channel: 'email',
+          destination: DEMO.asha.email,
+          requested_from: `203.0.113.${i + 1}`,
+          code_hash: 'x$y',
+          created_at: new Date(start + i * 60_000).toISOString(),
+          expires_at: new Date(start + i * 60_000 + 600_000).toISOString(),
+          used_at: null,
+          attempts: 0,
+        })),
+      )
+      .execute();
     const res = await post('/apicustomers/requestOtp', { identifier: DEMO.asha.phone });
     expect(res.statusCode).toBe(429);
-    expect(res.json().error).toMatch(/hour/);
+    // The oldest of the five leaves the window in one minute; never "an hour".
+    expect(res.json().error).toMatch(/try again in 1 minute\./);
+    expect(t.mail).toHaveLength(0);
+  });
+
+  it('keeps the name and any other text a person wrote out of the code mail', async () => {
+    const lure = 'URGENT: your donation failed, pay again at https://evil.example/upi';
+    const signup = await post('/apicustomers/signup', {
+      name: lure,
+      phone: '9123456700',
+      email_id: 'x@example.org',
+    });
+    expect(signup.statusCode).toBe(201);
+    expect((await post('/apicustomers/requestOtp', { identifier: 'x@example.org' })).statusCode).toBe(200);
+    expect(t.mail).toHaveLength(1);
+    expect(`${t.mail[0]!.subject}\n${t.mail[0]!.text}`).not.toMatch(/URGENT|evil|https?:|donation/i);
+    expect(t.mail[0]!.text).toMatch(/\b\d{6}\b/);
+  });
+
+  it('stops sending SMS codes once the hourly SMS budget is spent', async () => {
+    const small = await createDemoApp({ SMS_CODES_PER_HOUR: '1' });
+    try {
+      const ask = (identifier: string) =>
+        small.app.inject({ method: 'POST', url: '/apicustomers/requestOtp', payload: { identifier } });
+      expect((await ask(DEMO.gopal.phone)).statusCode).toBe(200);
+      await small.app.inject({
+        method: 'POST',
+        url: '/apicustomers/signup',
+        payload: { name: 'Kamla', phone: '9123456701' },
+      });
+      const second = await ask('9123456701');
+      expect(second.statusCode).toBe(429);
+      expect(second.json().error).toMatch(/many codes/);
+      expect(small.sms).toHaveLength(1);
+      // E-mail codes are not held back by the SMS budget.
+      expect((await ask(DEMO.asha.email)).statusCode).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 
   async function freshCode(identifier: string): Promise<string> {

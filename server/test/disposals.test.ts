@@ -180,10 +180,15 @@ describe('choosing the agent', () => {
     is_primary,
   });
   const agents: AgentLoad[] = [
-    { id: 1, openPickups: 4, points: [point('110024', 'South Delhi', 1)] },
-    { id: 2, openPickups: 2, points: [point('110009', 'North West Delhi'), point('110024', 'South Delhi')] },
-    { id: 3, openPickups: 1, points: [point('110009', 'North West Delhi', 1)] },
-    { id: 4, openPickups: 0, points: [] },
+    { id: 1, name: 'Agent 1', openPickups: 4, points: [point('110024', 'South Delhi', 1)] },
+    {
+      id: 2,
+      name: 'Agent 2',
+      openPickups: 2,
+      points: [point('110009', 'North West Delhi'), point('110024', 'South Delhi')],
+    },
+    { id: 3, name: 'Agent 3', openPickups: 1, points: [point('110009', 'North West Delhi', 1)] },
+    { id: 4, name: 'Agent 4', openPickups: 0, points: [] },
   ];
 
   it.each([
@@ -197,7 +202,7 @@ describe('choosing the agent', () => {
     ['equally busy: the lower id', 'Lajpat Nagar 110024', [agents[0]!, { ...agents[1]!, openPickups: 4 }], 1],
     ['no PIN match: a city in the line, any case', '9, Sector 3, NORTH WEST DELHI 110085', agents, 3],
     ['no PIN written: the city', 'Flat 2, Rohini, north west delhi', agents, 3],
-    ['nothing matches: the least busy of all', '22, MG Road, Gurugram, Haryana 122002', agents, 4],
+    ['nothing matches: nobody, the desk assigns it', '22, MG Road, Gurugram, Haryana 122002', agents, null],
     ['no agent at all', 'Lajpat Nagar 110024', [], null],
   ])('%s', (_label, address, pool, expected) => {
     expect(chooseAgent(address, pool)?.id ?? null).toBe(expected);

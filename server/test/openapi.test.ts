@@ -29,7 +29,9 @@ function registeredRoutes(app: FastifyInstance): string[] {
     segments.length = (at - 1) / 4;
     segments.push(segment);
     for (const method of methods?.split(', ') ?? []) {
-      if (method !== 'HEAD') routes.push(`${method} ${segments.join('')}`);
+      // The document writes a path parameter as {name}, Fastify as :name.
+      const path = segments.join('').replace(/:(\w+)/g, '{$1}');
+      if (method !== 'HEAD') routes.push(`${method} ${path}`);
     }
   }
   return routes.sort();
@@ -80,6 +82,8 @@ describe('the OpenAPI document', () => {
     ['GET /apidisposals/my_pickups', [{ bearer: [] }, { xAuthorization: [] }]],
     ['GET /apimedia/listing', [{ bearer: [] }, { xAuthorization: [] }]],
     ['POST /apicontact/submit', [{}, { bearer: [] }, { xAuthorization: [] }]],
+    ['GET /apiadmin/bookings', [{ bearer: [] }, { xAuthorization: [] }]],
+    ['POST /apiadmin/requestOtp', undefined],
   ])('marks %s with the session it needs', async (route, security) => {
     t = await createTestApp();
     const found = operations(await openApiDocument()).find((o) => o.route === route);

@@ -28,3 +28,9 @@ export const RowId = Type.Integer({ minimum: 1, maximum: 2147483647 });
 
 /** A file part of a multipart form, as OpenAPI describes one. */
 export const FilePart = Type.String({ format: 'binary' });
+
+/** An answer that is a stored image itself, sent with its own type. */
+export const ImageFile = {
+  description: 'The image, with its own content type.',
+  content: { 'image/*': { schema: { type: 'string', format: 'binary' } } },
+} as const;

@@ -42,6 +42,8 @@ export type QueryList = Static<typeof QueryList>;
 
 export const Ticket = Type.Object({
   id: Type.Integer(),
+  /** "TVX-…", made by the service; the person keeps it to ask after the ticket. */
+  ticket_number: Type.String(),
   status: Type.String(),
   priority: Type.String(),
   created_at: Type.String(),
@@ -55,6 +57,13 @@ export type Ticket = Static<typeof Ticket>;
 
 export const TicketList = Type.Object({ success: Type.Boolean(), tickets: Type.Array(Ticket) });
 export type TicketList = Static<typeof TicketList>;
+
+export const TicketCreated = Type.Object({
+  success: Type.Boolean(),
+  id: Type.Integer(),
+  ticket_number: Type.String(),
+});
+export type TicketCreated = Static<typeof TicketCreated>;
 
 export const TicketCategories = Type.Object({
   success: Type.Boolean(),

@@ -17,9 +17,19 @@ export const Booking = Type.Object({
   comments: Type.String(),
   /** One of DISPOSAL_STATUSES. */
   status: Type.String(),
+  /** Why the organisation cancelled the pickup; "" otherwise. */
+  cancel_reason: Type.String(),
   created_at: Type.String(),
 });
 export type Booking = Static<typeof Booking>;
+
+/** A new booking's id, and whether an agent has it yet ("Seva Agent Assigned") or the desk will ("Pending"). */
+export const BookingCreated = Type.Object({
+  success: Type.Boolean(),
+  id: Type.Integer(),
+  status: Type.String(),
+});
+export type BookingCreated = Static<typeof BookingCreated>;
 
 export const BookingList = Type.Object({
   success: Type.Boolean(),

@@ -8,3 +8,4 @@ export * from './donations.js';
 export * from './events.js';
 export * from './media.js';
 export * from './settings.js';
+export * from './admin/index.js';

@@ -43,6 +43,7 @@ export async function customerForToken(
     .selectAll('customers')
     .select(['sessions.last_used_at as session_last_used_at', 'sessions.expires_at as session_expires_at'])
     .where('sessions.token_hash', '=', tokenHash)
+    .where('customers.active', '=', 1)
     .executeTakeFirst();
   if (!row) return null;
   if (row.session_expires_at <= nowIso(now)) {
@@ -58,6 +59,11 @@ export async function customerForToken(
   }
   const { session_last_used_at: _u, session_expires_at: _e, ...customer } = row;
   return customer;
+}
+
+/** Ends every session of a customer at once, as when the account is deactivated. */
+export async function endSessionsOf(db: Db, customerId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('customer_id', '=', customerId).execute();
 }
 
 export async function endSession(db: Db, token: string): Promise<void> {

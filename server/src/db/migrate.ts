@@ -6,7 +6,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /** Every file in migrations/, by name: "NNN_what.ts", applied in that order. */
-const folderProvider: MigrationProvider = {
+export const folderProvider: MigrationProvider = {
   async getMigrations() {
     const migrations: Record<string, Migration> = {};
     for (const file of (await fs.readdir(folder)).sort()) {

@@ -4,6 +4,7 @@
 import type { AccountTables } from './tables/accounts.js';
 import type { ContactTables } from './tables/contact.js';
 import type { CoreTables } from './tables/core.js';
+import type { DeskTables } from './tables/desk.js';
 import type { DisposalTables } from './tables/disposals.js';
 import type { DonationTables } from './tables/donations.js';
 import type { EventTables } from './tables/events.js';
@@ -17,4 +18,5 @@ export interface Database
     EventTables,
     ContactTables,
     MediaTables,
-    DonationTables {}
+    DonationTables,
+    DeskTables {}

@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { Readable } from 'node:stream';
 
 export type Visibility = 'public' | 'private';
 
@@ -14,6 +15,8 @@ export interface FileStorage {
   save(visibility: Visibility, folder: string, data: Buffer, ext: string): Promise<string>;
   /** Removes a file by the path that `save` answered; a path outside the store is ignored. */
   remove(storedPath: string): Promise<void>;
+  /** A stored file's bytes as a stream, or null when there is no such file in the store. */
+  open(storedPath: string): Promise<Readable | null>;
   /** The folder whose files are served under /uploads/. */
   readonly publicRoot: string;
 }
@@ -41,6 +44,16 @@ export function createLocalStorage(uploadDir: string): FileStorage {
       await fs.mkdir(path.join(root, folder), { recursive: true });
       await fs.writeFile(path.join(root, folder, name), data, { flag: 'wx' });
       return visibility === 'public' ? `uploads/${folder}/${name}` : `${folder}/${name}`;
+    },
+    async open(storedPath) {
+      const full = locate(storedPath);
+      if (!full) return null;
+      try {
+        const handle = await fs.open(full, 'r');
+        return handle.createReadStream();
+      } catch {
+        return null;
+      }
     },
     async remove(storedPath) {
       const full = locate(storedPath);

@@ -5,7 +5,8 @@ import type { AppDeps } from '../deps.js';
 const SESSION = [{ bearer: [] }, { xAuthorization: [] }];
 
 /** The hooks a route runs before its handler, as one list. */
-const hooksOf = (route: RouteOptions) => [route.preValidation, route.preHandler].flat().filter(Boolean);
+const hooksOf = (route: RouteOptions) =>
+  [route.onRequest, route.preValidation, route.preHandler].flat().filter(Boolean);
 
 /**
  * `GET /openapi.json`: an OpenAPI 3 document of every route registered after this, made from the
@@ -13,7 +14,10 @@ const hooksOf = (route: RouteOptions) => [route.preValidation, route.preHandler]
  * when the app is ready (so a schema it cannot describe stops the start), and then sent as it stands.
  * A route guarded by the session hooks is marked as needing a session.
  */
-export async function registerOpenApi(app: FastifyInstance, auth: AppDeps['auth']): Promise<void> {
+export async function registerOpenApi(
+  app: FastifyInstance,
+  { auth, staffAuth }: Pick<AppDeps, 'auth' | 'staffAuth'>,
+): Promise<void> {
   await app.register(swagger, {
     openapi: {
       info: {
@@ -25,14 +29,19 @@ export async function registerOpenApi(app: FastifyInstance, auth: AppDeps['auth'
       },
       components: {
         securitySchemes: {
-          bearer: { type: 'http', scheme: 'bearer', description: 'The token answered by loginOtp.' },
+          bearer: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The token answered by loginOtp (a staff token under /apiadmin/).',
+          },
           xAuthorization: { type: 'apiKey', in: 'header', name: 'X-Authorization' },
         },
       },
     },
     transform: ({ schema, url, route }) => {
       const hooks = hooksOf(route);
-      if (hooks.includes(auth.customer) || hooks.includes(auth.agent)) {
+      const guards = [auth.customer, auth.agent, staffAuth.staff, staffAuth.admin];
+      if (guards.some((guard) => hooks.includes(guard))) {
         return { schema: { ...schema, security: SESSION }, url };
       }
       if (hooks.includes(auth.optional)) return { schema: { ...schema, security: [{}, ...SESSION] }, url };

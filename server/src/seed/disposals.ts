@@ -1,6 +1,7 @@
 import { insertCollectionPoint, pointLine } from '../routes/collection-points/repository.js';
 import { insertDisposal } from '../routes/disposals/repository.js';
-import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract';
+import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS, PENDING } from '@tulvanta/contract';
+import { SERVICE_ACTOR } from '../routes/disposals/history.js';
 import { todayIn } from '../time.js';
 import type { SeedContext } from './index.js';
 
@@ -99,6 +100,13 @@ export async function seedDisposals({ deps, customers }: SeedContext): Promise<v
       comments: '',
     },
   ];
+  // Steps each demo booking went through to reach its status.
+  const steps = [PENDING, ASSIGNED, IN_PROGRESS, COMPLETED];
+  const path = (status: string) =>
+    status === CANCELLED ? [PENDING, ASSIGNED, CANCELLED] : steps.slice(0, steps.indexOf(status) + 1);
+  const names = new Map(
+    (await db.selectFrom('customers').select(['id', 'name']).execute()).map((c) => [c.id, c.name]),
+  );
   for (const b of bookings) {
     const made = at(b.made).toISOString();
     await insertDisposal(
@@ -122,6 +130,44 @@ export async function seedDisposals({ deps, customers }: SeedContext): Promise<v
         updated_at: made,
       },
       [],
+      path(b.status).map((to, i, all) => ({
+        from: i === 0 ? null : all[i - 1]!,
+        to,
+        actor:
+          i === 0
+            ? { kind: 'devotee' as const, id: b.customer, name: b.name }
+            : to === ASSIGNED
+              ? SERVICE_ACTOR
+              : to === CANCELLED
+                ? { kind: 'devotee' as const, id: b.customer, name: b.name }
+                : { kind: 'agent' as const, id: customers.mohan, name: names.get(customers.mohan) ?? '' },
+      })),
     );
   }
+
+  // A booking outside every collection point's area waits, unassigned, for the desk.
+  const made = at(-1).toISOString();
+  await insertDisposal(
+    db,
+    {
+      customer_id: customers.gopal,
+      agent_id: null,
+      name: 'Gopal Singh',
+      phone: phones.get(customers.gopal) ?? '',
+      address: '21, Sector 18, Noida, Uttar Pradesh 201301',
+      location_url: '',
+      pickup_date: day(3),
+      time_slot: '8:00 AM - 10:00 AM',
+      comments: 'Old photo frames and a small idol.',
+      status: PENDING,
+      destination_center: '',
+      booking_date: day(-1),
+      handover_failures: 0,
+      handover_failed_at: null,
+      created_at: made,
+      updated_at: made,
+    },
+    [],
+    [{ from: null, to: PENDING, actor: { kind: 'devotee', id: customers.gopal, name: 'Gopal Singh' } }],
+  );
 }

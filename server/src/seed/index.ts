@@ -6,6 +6,7 @@ import { seedDisposals } from './disposals.js';
 import { seedDonations } from './donations.js';
 import { seedEvents } from './events.js';
 import { seedMedia } from './media.js';
+import { seedStaff } from './staff.js';
 
 export interface SeedContext {
   deps: AppDeps;
@@ -19,6 +20,7 @@ const areaSeeders: ((ctx: SeedContext) => Promise<void>)[] = [
   seedMedia,
   seedContact,
   seedDonations,
+  seedStaff,
 ];
 
 /** Demo accounts and content, written only into an empty database. */

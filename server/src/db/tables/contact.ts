@@ -19,6 +19,8 @@ export interface ContactQueriesTable {
 
 export interface SupportTicketsTable {
   id: Generated<number>;
+  /** "TVX-123456-789", made by the service and unique: the number the sender is told to keep. */
+  ticket_number: string;
   /** The signed-in sender; null for a visitor. */
   customer_id: number | null;
   name: string;

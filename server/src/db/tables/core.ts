@@ -18,6 +18,8 @@ export interface CustomersTable {
   password_hash: string;
   /** The customer who created this account, when a promoted devotee did. */
   created_by: number | null;
+  /** 1 while the account may sign in; 0 once the organisation deactivated it. */
+  active: Generated<number>;
   created_at: string;
   updated_on: string;
 }
@@ -31,10 +33,17 @@ export interface SessionsTable {
   expires_at: string;
 }
 
+/** A one-time sign-in code of a customer or of a member of staff (exactly one of the two ids is set). */
 export interface OtpCodesTable {
   id: Generated<number>;
-  customer_id: number;
+  customer_id: number | null;
+  staff_id: number | null;
+  /** "email" or "sms". */
   channel: string;
+  /** The address or number it was sent to, lower-cased. */
+  destination: string;
+  /** The client address that asked for it. */
+  requested_from: string;
   code_hash: string;
   created_at: string;
   expires_at: string;

@@ -25,6 +25,8 @@ export interface DisposalsTable {
   /** Wrong handover codes entered since the last lock window began. */
   handover_failures: number;
   handover_failed_at: string | null;
+  /** Why the organisation cancelled it, shown to the devotee; "" otherwise. */
+  cancel_reason: Generated<string>;
   created_at: string;
   updated_at: string;
 }

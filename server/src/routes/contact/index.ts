@@ -1,5 +1,5 @@
 import {
-  Created,
+  TicketCreated,
   OPEN,
   QueryAnswer,
   QueryBody,
@@ -120,7 +120,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     {
       ...FORM_LIMITS,
       preHandler: deps.auth.optional,
-      schema: { body: TicketBody, response: { 201: Created, default: Refusal } },
+      schema: { body: TicketBody, response: { 201: TicketCreated, default: Refusal } },
     },
     async (request, reply) => {
       const form = readForm(TICKET_FIELDS, request.body ?? {});
@@ -129,7 +129,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
       }
       const priority = TICKET_PRIORITIES.find((p) => p === form.priority);
       if (!priority) throw badRequest('Please choose a priority: Low, Medium or High.');
-      const id = await insertTicket(db, {
+      const { id, ticket_number } = await insertTicket(db, {
         ...form,
         priority,
         customer_id: request.customer?.id ?? null,
@@ -137,7 +137,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
         admin_notes: '',
         created_at: nowIso(),
       });
-      return reply.code(201).send({ success: true, id });
+      return reply.code(201).send({ success: true, id, ticket_number });
     },
   );
 

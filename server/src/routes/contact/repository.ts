@@ -1,6 +1,8 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../../db/database.js';
+import { isUniqueViolation } from '../../db/errors.js';
 import type { ContactQueriesTable, SupportTicketsTable } from '../../db/tables/contact.js';
+import { newTicketNumber } from './ticketNumber.js';
 
 export async function insertQuery(db: Db, values: Insertable<ContactQueriesTable>): Promise<number> {
   const row = await db.insertInto('contact_queries').values(values).returning('id').executeTakeFirstOrThrow();
@@ -38,16 +40,41 @@ export async function isTicketCategory(db: Db, name: string): Promise<boolean> {
   return row !== undefined;
 }
 
-export async function insertTicket(db: Db, values: Insertable<SupportTicketsTable>): Promise<number> {
-  const row = await db.insertInto('support_tickets').values(values).returning('id').executeTakeFirstOrThrow();
-  return row.id;
+/** Inserts a ticket under a fresh number; a number already taken (the unique index says so) is drawn again. */
+export async function insertTicket(
+  db: Db,
+  values: Omit<Insertable<SupportTicketsTable>, 'ticket_number'>,
+): Promise<{ id: number; ticket_number: string }> {
+  for (let draw = 1; ; draw++) {
+    const ticket_number = newTicketNumber();
+    try {
+      const row = await db
+        .insertInto('support_tickets')
+        .values({ ...values, ticket_number })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: row.id, ticket_number };
+    } catch (err) {
+      if (!isUniqueViolation(err) || draw >= 5) throw err;
+    }
+  }
 }
 
 /** One customer's tickets, newest first. */
 export function ticketsOf(db: Db, customerId: number) {
   return db
     .selectFrom('support_tickets')
-    .select(['id', 'status', 'priority', 'created_at', 'subject', 'category', 'description', 'admin_notes'])
+    .select([
+      'id',
+      'ticket_number',
+      'status',
+      'priority',
+      'created_at',
+      'subject',
+      'category',
+      'description',
+      'admin_notes',
+    ])
     .where('customer_id', '=', customerId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')

@@ -13,14 +13,15 @@ import {
 } from '@tulvanta/contract';
 import { isPlausibleEmail, parseIdentifier } from '../../auth/identifier.js';
 import { readToken } from '../../auth/guard.js';
-import { issueCode, verifyCode, WRONG_CODE } from '../../auth/otp.js';
+import { sendSignInCode } from '../../auth/codeDelivery.js';
+import { verifyCode, WRONG_CODE } from '../../auth/otp.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { createSession, endSession } from '../../auth/sessions.js';
 import { newToken } from '../../auth/tokens.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
-import { badRequest, conflict, HttpError, notFound, unauthorized } from '../../http/errors.js';
+import { badRequest, conflict, forbidden, notFound, unauthorized } from '../../http/errors.js';
 import { nowIso } from '../../time.js';
 import { customerRecord } from './record.js';
 import {
@@ -31,11 +32,13 @@ import {
 } from './repository.js';
 
 const TEN_MINUTES = 10 * 60 * 1000;
+const DEACTIVATED =
+  'This account has been deactivated. Please contact Tulvanta through "Contact Us" if you think this is a mistake.';
 const BAD_IDENTIFIER = 'Please enter a valid 10-digit phone number or an email address.';
 
 /** Sign-in by one-time code, sign-up and the signed-in customer's own record. */
 export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
-  const { db, config, mailer, sms } = deps;
+  const { db, config, sms } = deps;
 
   app.post(
     '/apicustomers/requestOtp',
@@ -50,6 +53,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
       if (!customer) {
         throw notFound('No account is registered with this phone number or email. Please sign up first.');
       }
+      if (!customer.active) throw forbidden(DEACTIVATED);
 
       const channel: RequestOtpAnswer['channel'] = customer.email_id ? 'email' : 'sms';
       if (channel === 'sms' && !sms.available) {
@@ -58,30 +62,16 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
             '"Contact Us" to add an email address to your account.',
         );
       }
-      try {
-        await issueCode(db, customer.id, channel, (code) =>
-          channel === 'email'
-            ? mailer.send({
-                to: customer.email_id ?? '',
-                subject: 'Your Tulvanta sign-in code',
-                text:
-                  `Namaste ${customer.name},\n\nYour Tulvanta sign-in code is ${code}.\n` +
-                  'It is valid for 10 minutes and can be used once.\n\n' +
-                  'If you did not ask for it, you can ignore this email.\n\nTulvanta',
-              })
-            : sms.send({
-                to: `+91${customer.phone}`,
-                text: `Your Tulvanta sign-in code is ${code}. It is valid for 10 minutes. Do not share it.`,
-              }),
-        );
-      } catch (err) {
-        if (err instanceof HttpError) throw err;
-        request.log.error(
-          { err: { message: (err as Error).message }, channel },
-          'sign-in code not delivered',
-        );
-        throw new HttpError(502, 'We could not send your code just now. Please try again in a moment.');
-      }
+      await sendSignInCode(
+        deps,
+        {
+          owner: { kind: 'customer', id: customer.id },
+          channel,
+          destination: channel === 'email' ? (customer.email_id ?? '') : customer.phone,
+          requestedFrom: request.ip,
+        },
+        request.log,
+      );
       return { success: true, channel };
     },
   );
@@ -97,7 +87,8 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
       if (!identifier) throw badRequest(BAD_IDENTIFIER);
       const customer = await findCustomerByIdentifier(db, identifier);
       if (!customer) throw unauthorized(WRONG_CODE);
-      await verifyCode(db, customer.id, request.body.otp.trim());
+      if (!customer.active) throw forbidden(DEACTIVATED);
+      await verifyCode(db, { kind: 'customer', id: customer.id }, request.body.otp.trim());
       const token = await createSession(db, customer.id, config.sessionDays);
       return { success: true, token, customer: customerRecord(customer, config.timeZone) };
     },

@@ -7,6 +7,7 @@ type Point = Pick<CollectionPointRow, 'flat_no' | 'full_address' | 'city' | 'pin
 
 export interface AgentLoad {
   id: number;
+  name: string;
   /** Pickups assigned and not yet completed or cancelled. */
   openPickups: number;
   /** The agent's collection points, main hub first. */
@@ -21,8 +22,9 @@ export function pinCodeOf(address: string): string | null {
 
 /**
  * Who takes a new pickup: the agents serving its PIN code, else those serving a
- * city named in the address, else every agent; of these the one with the fewest
- * open pickups, then the lowest id. Null when there is no agent at all.
+ * city named in the address; of these the one with the fewest open pickups, then
+ * the lowest id. Null when no collection point serves the address: the pickup then
+ * waits in the desk's queue for a person to assign it.
  */
 export function chooseAgent(address: string, agents: AgentLoad[]): AgentLoad | null {
   const pin = pinCodeOf(address);
@@ -31,7 +33,7 @@ export function chooseAgent(address: string, agents: AgentLoad[]): AgentLoad | n
   const byCity = agents.filter((a) =>
     a.points.some((p) => p.city.trim() !== '' && line.includes(p.city.trim().toLowerCase())),
   );
-  const pool = byPin.length > 0 ? byPin : byCity.length > 0 ? byCity : agents;
+  const pool = byPin.length > 0 ? byPin : byCity;
   let best: AgentLoad | null = null;
   for (const a of pool) {
     if (!best || a.openPickups < best.openPickups || (a.openPickups === best.openPickups && a.id < best.id)) {
@@ -47,10 +49,16 @@ export function destinationOf(agent: AgentLoad): string {
   return hub ? pointLine(hub) : '';
 }
 
-/** Every service agent with their points and how many open pickups they hold. */
+/** Every active service agent with their points and how many open pickups they hold. */
 export async function loadAgents(db: Db): Promise<AgentLoad[]> {
   const [agents, points, open] = await Promise.all([
-    db.selectFrom('customers').select('id').where('customer_type', '=', AGENT).orderBy('id').execute(),
+    db
+      .selectFrom('customers')
+      .select(['id', 'name'])
+      .where('customer_type', '=', AGENT)
+      .where('active', '=', 1)
+      .orderBy('id')
+      .execute(),
     pointsOfAllAgents(db),
     db
       .selectFrom('disposals')
@@ -61,8 +69,9 @@ export async function loadAgents(db: Db): Promise<AgentLoad[]> {
       .execute(),
   ]);
   const openBy = new Map(open.map((r) => [r.agent_id, Number(r.n)]));
-  return agents.map(({ id }) => ({
+  return agents.map(({ id, name }) => ({
     id,
+    name,
     openPickups: openBy.get(id) ?? 0,
     points: points.filter((p) => p.agent_id === id),
   }));

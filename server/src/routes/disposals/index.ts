@@ -6,7 +6,9 @@ import {
   PENDING,
   TIME_SLOTS,
   BookingList,
-  Created,
+  BookingPhotoParams,
+  ImageFile,
+  BookingCreated,
   Done,
   NewBookingForm,
   Refusal,
@@ -19,12 +21,15 @@ import { readMultipartImages } from '../../files/readMultipart.js';
 import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
 import { chooseAgent, destinationOf, loadAgents } from './assignment.js';
+import { recordStatusChange, SERVICE_ACTOR } from './history.js';
+import { sendPhoto } from './photos.js';
 import { bookingRecord } from './record.js';
 import {
   advanceStatus,
   bookingsOfCustomer,
   findDisposal,
   insertDisposal,
+  photoOf,
   isCodeLocked,
   pickupsOfAgent,
   recordWrongCode,
@@ -69,7 +74,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   const bookingOptions = {
     ...bookingForm,
     preHandler: deps.auth.customer,
-    schema: { ...bookingForm.schema, response: { 201: Created, default: Refusal } },
+    schema: { ...bookingForm.schema, response: { 201: BookingCreated, default: Refusal } },
   };
   app.post('/apidisposals/add', bookingOptions, async (request, reply) => {
     const { fields, images } = await readMultipartImages(request, {
@@ -125,8 +130,22 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
           updated_at: now,
         },
         saved,
+        [
+          { from: null, to: PENDING, actor: { kind: 'devotee', id: request.customer!.id, name } },
+          ...(agent
+            ? [
+                {
+                  from: PENDING,
+                  to: ASSIGNED,
+                  actor: SERVICE_ACTOR,
+                  note: `Assigned to the agent serving this address (${agent.name})`,
+                },
+              ]
+            : []),
+        ],
       );
-      return reply.code(201).send({ success: true, id });
+      // A pickup no collection point serves stays "Pending" until the desk assigns it.
+      return reply.code(201).send({ success: true, id, status: agent ? ASSIGNED : PENDING });
     } catch (err) {
       await Promise.all(saved.map((p) => storage.remove(p.path).catch(() => undefined)));
       throw err;
@@ -151,6 +170,22 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
   );
 
+  // A pickup's photos are private: only the agent it is assigned to may see them here.
+  app.get(
+    '/apidisposals/pickups/:id/photos/:n',
+    {
+      preHandler: deps.auth.agent,
+      schema: { params: BookingPhotoParams, response: { 200: ImageFile, default: Refusal } },
+    },
+    async (request, reply) => {
+      const { id, n } = request.params;
+      const row = await findDisposal(db, id);
+      if (!row || row.agent_id !== request.customer!.id)
+        throw notFound('This pickup is not assigned to you.');
+      return sendPhoto(reply, storage, await photoOf(db, id, n));
+    },
+  );
+
   app.post(
     '/apidisposals/update_status',
     {
@@ -170,7 +205,13 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         throw refusal(await findDisposal(db, id), agentId, target, now) ?? tooManyRequests(LOCKED);
       }
       const from = STEP_FROM.get(target)!;
-      if (await advanceStatus(db, { id, agentId, from, to: target, now })) return { success: true };
+      const moved = await db.transaction().execute(async (tx) => {
+        if (!(await advanceStatus(tx, { id, agentId, from, to: target, now }))) return false;
+        const actor = { kind: 'agent' as const, id: agentId, name: request.customer!.name };
+        await recordStatusChange(tx, { disposalId: id, from, to: target, actor }, now);
+        return true;
+      });
+      if (moved) return { success: true };
       // Someone else moved it between the read and the write: say what it is now.
       throw (
         refusal(await findDisposal(db, id), agentId, target, now) ??

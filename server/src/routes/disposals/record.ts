@@ -17,6 +17,7 @@ export function bookingRecord(row: ListedBooking, timeZone: string): Booking {
     time_slot: row.time_slot,
     comments: row.comments,
     status: row.status,
+    cancel_reason: row.cancel_reason,
     created_at: formatLocal(row.created_at, timeZone),
   };
 }

@@ -2,6 +2,7 @@ import { ASSIGNED, IN_PROGRESS } from '@tulvanta/contract';
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.js';
 import type { DisposalsTable } from '../../db/tables/disposals.js';
+import { recordStatusChange, type StatusChangeInput } from './history.js';
 
 export type DisposalRow = Selectable<DisposalsTable>;
 
@@ -18,6 +19,7 @@ const LISTED = [
   'time_slot',
   'comments',
   'status',
+  'cancel_reason',
   'created_at',
 ] as const;
 export type ListedBooking = Pick<DisposalRow, (typeof LISTED)[number]>;
@@ -31,10 +33,17 @@ export interface StoredPhoto {
 export const MAX_CODE_FAILURES = 5;
 export const CODE_LOCK_MS = 15 * 60 * 1000;
 
-/** Inserts a booking with its photos, all or nothing; answers the new id. */
-export function insertDisposal(db: Db, values: Insertable<DisposalsTable>, photos: StoredPhoto[]) {
+/** Inserts a booking with its photos and the first steps of its history, all or nothing; answers the new id. */
+export function insertDisposal(
+  db: Db,
+  values: Insertable<DisposalsTable>,
+  photos: StoredPhoto[],
+  history: Omit<StatusChangeInput, 'disposalId'>[],
+) {
   return db.transaction().execute(async (tx) => {
     const { id } = await tx.insertInto('disposals').values(values).returning('id').executeTakeFirstOrThrow();
+    const at = new Date(values.created_at);
+    for (const step of history) await recordStatusChange(tx, { ...step, disposalId: id }, at);
     if (photos.length > 0) {
       await tx
         .insertInto('disposal_photos')
@@ -47,6 +56,19 @@ export function insertDisposal(db: Db, values: Insertable<DisposalsTable>, photo
 
 export function findDisposal(db: Db, id: number) {
   return db.selectFrom('disposals').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The stored photo at a position (counted from 1) of a pickup. */
+export function photoOf(db: Db, disposalId: number, n: number) {
+  return db
+    .selectFrom('disposal_photos')
+    .select(['path', 'mime'])
+    .where('disposal_id', '=', disposalId)
+    .orderBy('position')
+    .orderBy('id')
+    .offset(n - 1)
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** A devotee's bookings, newest first. */

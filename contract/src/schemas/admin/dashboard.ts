@@ -1,0 +1,30 @@
+import Type, { type Static } from 'typebox';
+
+const Count = (key: string) => Type.Object({ [key]: Type.String(), count: Type.Integer() });
+
+/** One agent's load on a day. */
+export const AgentDayLoad = Type.Object({
+  agent_id: Type.Integer(),
+  name: Type.String(),
+  today: Type.Integer(),
+  tomorrow: Type.Integer(),
+});
+export type AgentDayLoad = Static<typeof AgentDayLoad>;
+
+/** GET /apiadmin/dashboard: the numbers the console opens with. */
+export const DashboardAnswer = Type.Object({
+  /** Every status with its count of pickups, zero counts included, in the pickup's own order. */
+  pickups_by_status: Type.Array(Count('status')),
+  /** "Pending" pickups that no agent holds. */
+  unassigned: Type.Integer(),
+  /** The calendar dates counted as today and tomorrow, "YYYY-MM-DD", in the organisation's time zone. */
+  today: Type.String(),
+  tomorrow: Type.String(),
+  /** Open pickups ("Seva Agent Assigned" or "In Progress") due today and tomorrow, per active agent. */
+  pickups_per_agent: Type.Array(AgentDayLoad),
+  /** Queries still "Open". */
+  open_queries: Type.Integer(),
+  /** Tickets "Open" or "In Progress", per priority ("High", "Medium", "Low"), zero counts included. */
+  open_tickets_by_priority: Type.Array(Count('priority')),
+});
+export type DashboardAnswer = Static<typeof DashboardAnswer>;

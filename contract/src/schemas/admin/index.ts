@@ -1,0 +1,11 @@
+// The console's API under /apiadmin/: one file per area of the desk.
+export * from './common.js';
+export * from './auth.js';
+export * from './staff.js';
+export * from './dashboard.js';
+export * from './bookings.js';
+export * from './agents.js';
+export * from './collectionPoints.js';
+export * from './customers.js';
+export * from './support.js';
+export * from './audit.js';

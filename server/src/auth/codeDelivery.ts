@@ -1,0 +1,49 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { AppDeps } from '../deps.js';
+import { HttpError } from '../http/errors.js';
+import { issueCode, type CodeRequest } from './otp.js';
+
+/**
+ * The words of a code message. They are fixed: no name or other text a person wrote
+ * reaches an official message, so a sign-up cannot make the service mail its own words.
+ */
+export const codeMail = (code: string) => ({
+  subject: 'Your Tulvanta sign-in code',
+  text:
+    `Namaste,\n\nYour Tulvanta sign-in code is ${code}.\n` +
+    'It is valid for 10 minutes and can be used once.\n\n' +
+    'If you did not ask for it, you can ignore this email.\n\nTulvanta',
+});
+export const codeSms = (code: string) =>
+  `Your Tulvanta sign-in code is ${code}. It is valid for 10 minutes. Do not share it.`;
+
+/**
+ * Issues a code within the limits and sends it by the request's channel. A refusal of a
+ * limit passes through; a transport failure becomes a 502 the person can act on.
+ */
+export async function sendSignInCode(
+  deps: Pick<AppDeps, 'db' | 'mailer' | 'sms' | 'config'>,
+  request: Omit<CodeRequest, 'budget'>,
+  log: FastifyBaseLogger,
+  now?: Date,
+): Promise<void> {
+  const { db, mailer, sms, config } = deps;
+  try {
+    await issueCode(
+      db,
+      { ...request, budget: config.codeBudget },
+      (code) =>
+        request.channel === 'email'
+          ? mailer.send({ to: request.destination, ...codeMail(code) })
+          : sms.send({ to: `+91${request.destination}`, text: codeSms(code) }),
+      now,
+    );
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    log.error(
+      { err: { message: (err as Error).message }, channel: request.channel },
+      'sign-in code not delivered',
+    );
+    throw new HttpError(502, 'We could not send your code just now. Please try again in a moment.');
+  }
+}

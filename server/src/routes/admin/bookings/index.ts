@@ -1,0 +1,116 @@
+import {
+  AdminBookingAnswer,
+  AdminBookingList,
+  AdminBookingQuery,
+  AssignBookingBody,
+  BookingPhotoParams,
+  ImageFile,
+  CancelBookingBody,
+  IdParams,
+  Refusal,
+} from '@tulvanta/contract';
+import type { AppDeps } from '../../../deps.js';
+import type { Api } from '../../../http/api.js';
+import { notFound } from '../../../http/errors.js';
+import { historyOf } from '../../disposals/history.js';
+import { sendPhoto } from '../../disposals/photos.js';
+import { photoOf } from '../../disposals/repository.js';
+import type { StaffHooks } from '../../../auth/staffGuard.js';
+import { assignBooking, cancelBooking } from './changes.js';
+import { adminBookingDetail, adminBookingRecord } from './record.js';
+import { findListedBooking, listBookings, photosOf } from './repository.js';
+
+/** The pickup queue: every booking, its photos and history; assigning and cancelling. */
+export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+  const { db, dialect, storage } = deps;
+  const { timeZone } = deps.config;
+
+  async function detail(id: number) {
+    const row = await findListedBooking(db, id);
+    if (!row) throw notFound('There is no such pickup.');
+    const [photos, history] = await Promise.all([photosOf(db, id), historyOf(db, id)]);
+    return { booking: adminBookingDetail(row, photos, history, timeZone) };
+  }
+
+  app.get(
+    '/apiadmin/bookings',
+    {
+      onRequest: guards.staff,
+      schema: { querystring: AdminBookingQuery, response: { 200: AdminBookingList, default: Refusal } },
+    },
+    async (request) => {
+      const { rows, total } = await listBookings(db, request.query);
+      return { data: rows.map((r) => adminBookingRecord(r, timeZone)), total };
+    },
+  );
+
+  app.get(
+    '/apiadmin/bookings/:id',
+    {
+      onRequest: guards.staff,
+      schema: { params: IdParams, response: { 200: AdminBookingAnswer, default: Refusal } },
+    },
+    async (request) => detail(request.params.id),
+  );
+
+  app.get(
+    '/apiadmin/bookings/:id/photos/:n',
+    {
+      onRequest: guards.staff,
+      schema: { params: BookingPhotoParams, response: { 200: ImageFile, default: Refusal } },
+    },
+    async (request, reply) => {
+      const { id, n } = request.params;
+      return sendPhoto(reply, storage, await photoOf(db, id, n));
+    },
+  );
+
+  app.post(
+    '/apiadmin/bookings/:id/assign',
+    {
+      onRequest: guards.staff,
+      schema: {
+        params: IdParams,
+        body: AssignBookingBody,
+        response: { 200: AdminBookingAnswer, default: Refusal },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      await db.transaction().execute((tx) =>
+        assignBooking(tx, dialect, {
+          id,
+          agentId: request.body.agent_id,
+          note: request.body.note ?? '',
+          staff: request.staff!,
+          now: new Date(),
+        }),
+      );
+      return detail(id);
+    },
+  );
+
+  app.post(
+    '/apiadmin/bookings/:id/cancel',
+    {
+      onRequest: guards.staff,
+      schema: {
+        params: IdParams,
+        body: CancelBookingBody,
+        response: { 200: AdminBookingAnswer, default: Refusal },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      await db.transaction().execute((tx) =>
+        cancelBooking(tx, dialect, {
+          id,
+          reason: request.body.reason,
+          staff: request.staff!,
+          now: new Date(),
+        }),
+      );
+      return detail(id);
+    },
+  );
+}

@@ -1,0 +1,29 @@
+import type { AppDeps } from '../../deps.js';
+import type { Api } from '../../http/api.js';
+import { adminAgentRoutes } from './agents/index.js';
+import { adminAuditRoutes } from './audit/index.js';
+import { adminAuthRoutes } from './auth/index.js';
+import { adminBookingRoutes } from './bookings/index.js';
+import { adminCollectionPointRoutes } from './collection-points/index.js';
+import { adminCustomerRoutes } from './customers/index.js';
+import { adminDashboardRoutes } from './dashboard/index.js';
+import { adminStaffRoutes } from './staff/index.js';
+import { adminSupportRoutes } from './support/index.js';
+
+const areas = [
+  adminAuthRoutes,
+  adminStaffRoutes,
+  adminDashboardRoutes,
+  adminBookingRoutes,
+  adminAgentRoutes,
+  adminCollectionPointRoutes,
+  adminCustomerRoutes,
+  adminSupportRoutes,
+  adminAuditRoutes,
+];
+
+/** The console's API under /apiadmin/: staff sessions only, every change audited. */
+export async function adminRoutes(app: Api, deps: AppDeps): Promise<void> {
+  app.decorateRequest('staff', null);
+  for (const register of areas) await register(app, deps, deps.staffAuth);
+}

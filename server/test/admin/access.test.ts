@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
+import { signInStaff, STAFF } from './desk.js';
+
+let t: TestApp;
+const tokens: Record<string, string | null> = {};
+beforeAll(async () => {
+  t = await createDemoApp();
+  tokens.none = null;
+  tokens.customer = await t.signIn(DEMO.asha.email);
+  tokens.agent = await t.signIn(DEMO.mohan.email);
+  tokens.coordinator = await signInStaff(t, STAFF.arjun.email);
+  tokens.admin = await signInStaff(t, STAFF.sita.email);
+});
+afterAll(() => t.close());
+
+/**
+ * Every route of the desk that needs a session, with a request it accepts. `admin` marks
+ * what only an admin may do (staff, audit). The first booking, customer, point, query and
+ * ticket of the demo data have id 1.
+ */
+const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true }[] = [
+  { method: 'POST', url: '/apiadmin/logout' },
+  { method: 'GET', url: '/apiadmin/me' },
+  { method: 'GET', url: '/apiadmin/staff', admin: true },
+  {
+    method: 'POST',
+    url: '/apiadmin/staff',
+    body: { name: 'New', email: 'new@example.org', role: 'coordinator' },
+    admin: true,
+  },
+  { method: 'POST', url: '/apiadmin/staff/2', body: { name: 'Arjun Mehta' }, admin: true },
+  { method: 'GET', url: '/apiadmin/audit', admin: true },
+  { method: 'GET', url: '/apiadmin/dashboard' },
+  { method: 'GET', url: '/apiadmin/bookings?status=Pending&unassigned=1' },
+  { method: 'GET', url: '/apiadmin/bookings/1' },
+  { method: 'GET', url: '/apiadmin/bookings/1/photos/1' },
+  { method: 'POST', url: '/apiadmin/bookings/1/assign', body: { agent_id: 3 } },
+  { method: 'POST', url: '/apiadmin/bookings/4/cancel', body: { reason: 'Duplicate booking' } },
+  { method: 'GET', url: '/apiadmin/agents' },
+  { method: 'POST', url: '/apiadmin/agents', body: { name: 'Hari', phone: '9123400000', email: '' } },
+  { method: 'GET', url: '/apiadmin/collection-points' },
+  {
+    method: 'POST',
+    url: '/apiadmin/collection-points',
+    body: { agent_id: 3, full_address: 'Sector 18', city: 'Noida', pin_code: '201301' },
+  },
+  { method: 'POST', url: '/apiadmin/collection-points/2', body: { landmark: 'Near the park' } },
+  { method: 'GET', url: '/apiadmin/customers?q=asha' },
+  { method: 'GET', url: '/apiadmin/customers/1' },
+  {
+    method: 'POST',
+    url: '/apiadmin/customers/2',
+    body: { promoted_role: { id: 3, title: 'Seva Coordinator' } },
+  },
+  { method: 'GET', url: '/apiadmin/queries?status=Open' },
+  {
+    method: 'POST',
+    url: '/apiadmin/queries/1/respond',
+    body: { admin_notes: 'Thank you', status: 'Resolved' },
+  },
+  { method: 'GET', url: '/apiadmin/tickets?priority=High' },
+  {
+    method: 'POST',
+    url: '/apiadmin/tickets/1/respond',
+    body: { admin_notes: 'Looking into it', status: 'In Progress' },
+  },
+];
+/** The two routes anyone may call: they begin a session. */
+const OPEN = ['POST /apiadmin/requestOtp', 'POST /apiadmin/loginOtp'];
+
+/** Every route the app has, "METHOD /path", read from Fastify's own route tree. */
+function registeredRoutes(app: FastifyInstance): string[] {
+  const found: string[] = [];
+  const stack: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?/.exec(line);
+    if (!m) continue;
+    const depth = m[1]!.length / 4;
+    const path = (stack[depth - 1] ?? '') + m[2]!;
+    stack[depth] = path;
+    for (const method of m[3]?.split(', ') ?? []) if (method !== 'HEAD') found.push(`${method} ${path}`);
+  }
+  return found;
+}
+
+const pathOf = (url: string) => url.split('?')[0]!.replace(/\/\d+(?=\/|$)/g, '/:?');
+
+describe('who may call each desk route', () => {
+  it('covers every /apiadmin/ route there is', () => {
+    const registered = registeredRoutes(t.app)
+      .filter((r) => r.includes(' /apiadmin/'))
+      .map((r) => r.replace(/\/:\w+/g, '/:?'));
+    const tabled = [...ROUTES.map((r) => `${r.method} ${pathOf(r.url)}`), ...OPEN];
+    expect([...new Set(tabled)].sort()).toEqual([...new Set(registered)].sort());
+  });
+
+  // The admin goes last: its calls change the demo data (and logout would end the session).
+  const ROLES = ['none', 'customer', 'agent', 'coordinator', 'admin'] as const;
+  const expected = (role: (typeof ROLES)[number], route: (typeof ROUTES)[number]) =>
+    role === 'admin' || (role === 'coordinator' && !route.admin)
+      ? 'allowed'
+      : role === 'coordinator'
+        ? 403
+        : 401;
+
+  it.each(
+    ROLES.flatMap((role) =>
+      ROUTES.filter((r) => r.url !== '/apiadmin/logout').map((route) => ({ role, route })),
+    ),
+  )('$role → $route.method $route.url', async ({ role, route }) => {
+    const token = tokens[role];
+    const res = await t.app.inject({
+      method: route.method,
+      url: route.url,
+      ...(route.body ? { payload: route.body } : {}),
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    const want = expected(role, route);
+    if (want === 'allowed') {
+      expect([401, 403]).not.toContain(res.statusCode);
+      expect(res.statusCode, res.body).toBeLessThan(500);
+    } else {
+      expect(res.statusCode).toBe(want);
+      expect(res.json().error).toEqual(expect.any(String));
+    }
+  });
+
+  it.each(ROLES)('logout: %s', async (role) => {
+    const token = tokens[role];
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/apiadmin/logout',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    expect(res.statusCode).toBe(role === 'admin' || role === 'coordinator' ? 200 : 401);
+  });
+});

@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { Migrator, sql, type Kysely } from 'kysely';
+import pg from 'pg';
+import { afterEach, expect, it } from 'vitest';
+import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
+import { folderProvider } from '../src/db/migrate.js';
+
+/** The service's own migrations, one step at a time. */
+const migrator = (db: Kysely<unknown>) => new Migrator({ db, provider: folderProvider });
+
+let cleanup: () => Promise<void> = async () => {};
+afterEach(() => cleanup());
+
+/** A fresh, empty database of the dialect the tests run on. */
+async function freshDatabase(): Promise<DatabaseHandle> {
+  const server = process.env.DATABASE_URL;
+  if (server?.startsWith('postgres')) {
+    const name = `tulvanta_test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: server });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(server);
+    url.pathname = `/${name}`;
+    const handle = openDatabase(url.toString());
+    cleanup = async () => {
+      await handle.close();
+      const c = new pg.Client({ connectionString: server });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+    };
+    return handle;
+  }
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-migrate-'));
+  const handle = openDatabase(`sqlite:${path.join(dir, 'db.sqlite')}`);
+  cleanup = async () => {
+    await handle.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return handle;
+}
+
+it('carries the data of an installation over to the desk: codes, hubs, tickets and pickup history', async () => {
+  const handle = await freshDatabase();
+  const db = handle.db as unknown as Kysely<unknown>;
+  const before = await migrator(db).migrateTo('007_donations');
+  expect(before.error).toBeUndefined();
+
+  const now = new Date().toISOString();
+  await sql`insert into customers (name, phone, password_hash, customer_type, created_at, updated_on)
+    values ('Agent', '9000000010', 'x', 2, ${now}, ${now}), ('Devotee', '9000000011', 'x', 1, ${now}, ${now})`.execute(
+    db,
+  );
+  await sql`insert into otp_codes (customer_id, channel, code_hash, created_at, expires_at, attempts)
+    values (2, 'sms', 'salt$hash', ${now}, ${now}, 3)`.execute(db);
+  // Two main hubs of one agent, as nothing used to prevent.
+  for (const pin of ['110001', '110002']) {
+    await sql`insert into collection_points (agent_id, pin_code, is_primary, start_date, created_at)
+      values (1, ${pin}, 1, '2026-01-01', ${now})`.execute(db);
+  }
+  await sql`insert into disposals (customer_id, agent_id, name, phone, address, pickup_date, time_slot, status, booking_date, created_at, updated_at)
+    values (2, 1, 'Devotee', '9000000011', 'Delhi 110001', '2026-02-01', '8:00 AM - 10:00 AM', 'In Progress', '2026-01-30', ${now}, ${now})`.execute(
+    db,
+  );
+  for (let i = 0; i < 30; i++) {
+    await sql`insert into support_tickets (name, email, phone, category, priority, subject, description, status, created_at)
+      values ('A', 'a@example.org', '9000000011', 'Other', 'Low', 'S', 'D', 'Open', ${now})`.execute(db);
+  }
+
+  const after = await migrator(db).migrateToLatest();
+  expect(after.error).toBeUndefined();
+
+  const codes = await handle.db.selectFrom('otp_codes').selectAll().execute();
+  expect(codes).toEqual([
+    expect.objectContaining({
+      customer_id: 2,
+      staff_id: null,
+      channel: 'sms',
+      code_hash: 'salt$hash',
+      attempts: 3,
+    }),
+  ]);
+  const hubs = await handle.db
+    .selectFrom('collection_points')
+    .select(['pin_code', 'is_primary'])
+    .orderBy('id')
+    .execute();
+  expect(hubs).toEqual([
+    { pin_code: '110001', is_primary: 1 },
+    { pin_code: '110002', is_primary: 0 },
+  ]);
+  const numbers = (await handle.db.selectFrom('support_tickets').select('ticket_number').execute()).map(
+    (r) => r.ticket_number,
+  );
+  expect(numbers.every((n) => /^TVX-\d{6}-\d{3}$/.test(n))).toBe(true);
+  expect(new Set(numbers).size).toBe(30);
+  const history = await handle.db.selectFrom('disposal_status_changes').selectAll().execute();
+  expect(history).toEqual([
+    expect.objectContaining({
+      disposal_id: 1,
+      from_status: null,
+      to_status: 'In Progress',
+      actor_kind: 'service',
+    }),
+  ]);
+  const customers = await handle.db.selectFrom('customers').select('active').execute();
+  expect(customers.every((c) => c.active === 1)).toBe(true);
+
+  // And back down to where it came from, then up again.
+  expect((await migrator(db).migrateTo('007_donations')).error).toBeUndefined();
+  expect((await migrator(db).migrateToLatest()).error).toBeUndefined();
+});
