@@ -7,6 +7,7 @@ import { isAgent } from '../state/profile';
 import { useUser } from '../state/useUser';
 import { LoadingView } from '../ui/LoadingView';
 import { Drawer } from './Drawer';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { bottomBarEntries } from './menus';
 
 /** The frame of every route but sign-in and sign-up: header, drawer, bottom bar and the donate button. */
@@ -54,9 +55,11 @@ export function AppLayout() {
       </header>
 
       <main className={`flex-1 ${signedIn ? 'pb-24' : ''}`}>
-        <Suspense fallback={<LoadingView text="Loading..." />}>
-          <Outlet />
-        </Suspense>
+        <RouteErrorBoundary path={location.pathname}>
+          <Suspense fallback={<LoadingView text="Loading..." />}>
+            <Outlet />
+          </Suspense>
+        </RouteErrorBoundary>
       </main>
 
       {signedIn && (

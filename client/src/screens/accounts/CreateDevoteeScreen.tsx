@@ -1,7 +1,8 @@
 import { AlertCircle, ArrowLeft, CheckCircle2, UserPlus } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { apiFetch } from '../../api/apiFetch';
+import { ApiError } from '../../api/ApiError';
+import { createDevotee } from '../../api/customers';
 import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { Button } from '../../ui/Button';
 import { Spinner } from '../../ui/Spinner';
@@ -60,32 +61,22 @@ export default function CreateDevoteeScreen() {
     setGeneralError('');
     setErrors(EMPTY_DEVOTEE);
     try {
-      const res = await apiFetch('/apicustomers/signup', {
-        method: 'POST',
-        body: JSON.stringify(devoteeSignupBody(form, DEFAULT_SIGNUP_PASSWORD)),
+      await createDevotee(devoteeSignupBody(form, DEFAULT_SIGNUP_PASSWORD));
+      setCreated({
+        name: form.name.trim(),
+        phone: form.phone,
+        email: form.email_id.trim() || 'Not provided',
       });
-      let answer: { error?: unknown } = {};
-      let wasJson = true;
-      try {
-        answer = ((await res.json()) as { error?: unknown } | null) ?? {};
-      } catch (err) {
-        console.error('JSON parse failed:', err);
-        wasJson = false;
-      }
-      if (res.ok) {
-        setCreated({
-          name: form.name.trim(),
-          phone: form.phone,
-          email: form.email_id.trim() || 'Not provided',
-        });
-      } else {
-        const failure = signupFailure(res.status, answer.error, wasJson);
+    } catch (err) {
+      if (err instanceof ApiError && err.status > 0) {
+        if (!err.refused) console.error('JSON parse failed:', err);
+        const failure = signupFailure(err.status, err.serviceText, err.refused);
         if (failure.field) setErrors((prev) => ({ ...prev, [failure.field!]: failure.text }));
         else setGeneralError(failure.text);
+      } else {
+        console.error('Submit Error:', err);
+        setGeneralError('Failed to connect to the server. Please check your network and try again.');
       }
-    } catch (err) {
-      console.error('Submit Error:', err);
-      setGeneralError('Failed to connect to the server. Please check your network and try again.');
     } finally {
       setSubmitting(false);
     }

@@ -1,32 +1,20 @@
 import { MapPinOff, Search } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { collectionPointService, type CollectionPoint } from '../../api/collectionPointService';
 import { LoadingView } from '../../ui/LoadingView';
+import { useLoad } from '../../ui/useLoad';
 import { searchPoints } from './collectionPointRules';
 import { PointCard } from './PointCard';
 
+const NO_POINTS: CollectionPoint[] = [];
+
 export default function AgentCollectionPointsScreen() {
-  const [points, setPoints] = useState<CollectionPoint[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { loading, error, value, retry } = useLoad(collectionPointService.fetchAssignedCollectionPoints, {
+    log: 'Failed to load collection points:',
+    quiet: () => false,
+  });
+  const points = value ?? NO_POINTS;
   const [search, setSearch] = useState('');
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      setPoints(await collectionPointService.fetchAssignedCollectionPoints());
-    } catch (err) {
-      console.error('Failed to load collection points:', err);
-      setError('Failed to load collection points. Please try again.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   if (loading) return <LoadingView text="Loading assigned points..." />;
 
@@ -49,15 +37,15 @@ export default function AgentCollectionPointsScreen() {
         />
       </label>
 
-      {error ? (
+      {error !== null ? (
         <div
           role="alert"
           className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
         >
-          <span>{error}</span>
+          <span>Failed to load collection points. Please try again.</span>
           <button
             type="button"
-            onClick={() => void load()}
+            onClick={() => void retry()}
             className="min-h-11 rounded-lg bg-red-600 px-3 font-semibold text-white hover:bg-red-700"
           >
             Retry

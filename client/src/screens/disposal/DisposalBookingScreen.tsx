@@ -1,7 +1,8 @@
 import { CheckCircle2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { apiFetch } from '../../api/apiFetch';
+import { failureText, isRefusal } from '../../api/ApiError';
+import { disposalService } from '../../api/disposalService';
 import { notify } from '../../platform/dialogs';
 import { mapsLink } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
@@ -88,16 +89,17 @@ export default function DisposalBookingScreen() {
     setSending(true);
     setError('');
     try {
-      const res = await apiFetch('/apidisposals/add', {
-        method: 'POST',
-        body: bookingFormData(form, selected),
-      });
-      const body = (await res.json()) as { success?: boolean; error?: string };
-      if (res.ok && body.success === true) setConfirmed(true);
-      else setError(body.error || 'Something went wrong. Please try again.');
+      await disposalService.addBooking(bookingFormData(form, selected));
+      setConfirmed(true);
     } catch (err) {
-      console.error('Error submitting booking:', err);
-      setError('Network error. Please check your connection.');
+      if (!isRefusal(err)) console.error('Error submitting booking:', err);
+      setError(
+        failureText(
+          err,
+          'Something went wrong. Please try again.',
+          'Network error. Please check your connection.',
+        ),
+      );
     } finally {
       setSending(false);
     }

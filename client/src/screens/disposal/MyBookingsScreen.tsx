@@ -1,37 +1,25 @@
 import { CalendarDays } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { disposalService, type DisposalBooking } from '../../api/disposalService';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
+import { useLoad } from '../../ui/useLoad';
 import { BookingCard } from './BookingCard';
 import { groupBookings } from './myBookingsRules';
 
 type Tab = 'active' | 'completed';
 
+const NO_BOOKINGS: DisposalBooking[] = [];
+
 export default function MyBookingsScreen() {
   const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('active');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [bookings, setBookings] = useState<DisposalBooking[]>([]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      setBookings(await disposalService.fetchMyBookings());
-    } catch (err) {
-      console.error('Failed to load bookings:', err);
-      setError('Failed to load your bookings. Please try again.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loading, error, value, retry } = useLoad(disposalService.fetchMyBookings, {
+    log: 'Failed to load bookings:',
+    quiet: () => false,
+  });
+  const bookings = value ?? NO_BOOKINGS;
 
   if (loading && bookings.length === 0) return <LoadingView text="Loading your bookings..." />;
 
@@ -65,13 +53,17 @@ export default function MyBookingsScreen() {
         </div>
       </header>
 
-      {error && (
+      {error !== null && (
         <div
           role="alert"
           className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
         >
-          <span>{error}</span>
-          <button type="button" onClick={() => void load()} className="min-h-11 px-2 font-semibold underline">
+          <span>Failed to load your bookings. Please try again.</span>
+          <button
+            type="button"
+            onClick={() => void retry()}
+            className="min-h-11 px-2 font-semibold underline"
+          >
             Try Again
           </button>
         </div>

@@ -1,40 +1,21 @@
 import { ArrowLeft, HeartHandshake } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { failureText } from '../../api/ApiError';
 import { useNavigate } from 'react-router';
 import { fetchDonationHistory, type DonationRecord } from '../../api/donations';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
 import { ErrorBox } from '../../ui/MessageBox';
+import { useLoad } from '../../ui/useLoad';
 import { DonationCard } from './DonationCard';
 import { DonationDetailsSheet } from './DonationDetailsSheet';
 
 /** The signed-in donor's past donations, each with its full record in a details sheet. */
 export default function DonationHistoryScreen() {
   const navigate = useNavigate();
-  const [donations, setDonations] = useState<DonationRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const { loading, error, value } = useLoad(fetchDonationHistory, { log: 'Fetch donations error:' });
+  const donations = value ?? [];
   const [shown, setShown] = useState<DonationRecord | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    fetchDonationHistory()
-      .then(({ ok, body }) => {
-        if (!open) return;
-        if (ok && body.success === true) setDonations(Array.isArray(body.donations) ? body.donations : []);
-        else setError(body.error || 'Failed to load donation history.');
-      })
-      .catch((err: unknown) => {
-        console.error('Fetch donations error:', err);
-        if (open) setError('Failed to connect to the server.');
-      })
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, []);
 
   return (
     <div className="flex flex-col gap-4 p-4">
@@ -55,8 +36,10 @@ export default function DonationHistoryScreen() {
 
       {loading ? (
         <LoadingView text="Loading history..." />
-      ) : error ? (
-        <ErrorBox text={error} />
+      ) : error !== null ? (
+        <ErrorBox
+          text={failureText(error, 'Failed to load donation history.', 'Failed to connect to the server.')}
+        />
       ) : donations.length === 0 ? (
         <section className="mt-4 flex flex-col items-center gap-3 rounded-3xl bg-white p-8 text-center shadow-sm">
           <HeartHandshake aria-hidden className="h-14 w-14 text-orange-300" />

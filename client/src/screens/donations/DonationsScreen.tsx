@@ -1,7 +1,8 @@
 import { Landmark, QrCode } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchSettings, type Settings } from '../../api/settings';
+import { fetchSettings } from '../../api/settings';
+import { useLoad } from '../../ui/useLoad';
 import { BankView } from './BankView';
 import { QrView } from './QrView';
 
@@ -16,19 +17,7 @@ const TABS: { value: Tab; label: string; Icon: typeof QrCode }[] = [
 export default function DonationsScreen() {
   const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('upi');
-  const [settings, setSettings] = useState<Settings | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    fetchSettings()
-      .then((s) => {
-        if (open && s) setSettings(s);
-      })
-      .catch((err: unknown) => console.error('Failed to fetch settings:', err));
-    return () => {
-      open = false;
-    };
-  }, []);
+  const settings = useLoad(fetchSettings, { log: 'Failed to fetch settings:' }).value ?? null;
 
   return (
     <div className="flex flex-col gap-4 p-4">

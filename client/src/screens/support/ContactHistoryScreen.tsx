@@ -1,10 +1,10 @@
 import { CheckCircle2, Clock, History, MessageSquare } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchMyQueries, type ContactQuery } from '../../api/contact';
+import { fetchMyQueries } from '../../api/contact';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
+import { useLoad } from '../../ui/useLoad';
 import { HistoryHeader } from './HistoryHeader';
 import { dayMonthYear, queryLook } from './historyLooks';
 
@@ -25,17 +25,9 @@ function StatusBadge({ status }: { status: string }) {
 
 export default function ContactHistoryScreen() {
   const navigate = useNavigate();
-  const [queries, setQueries] = useState<ContactQuery[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    fetchMyQueries()
-      .then(({ ok, body }) => {
-        if (ok && Array.isArray(body.queries)) setQueries(body.queries);
-      })
-      .catch((err: unknown) => console.error('Failed to fetch queries:', err))
-      .finally(() => setLoading(false));
-  }, []);
+  // A failed load shows the empty history.
+  const { loading, value } = useLoad(fetchMyQueries, { log: 'Failed to fetch queries:' });
+  const queries = value ?? [];
 
   return (
     <div className="flex flex-col gap-4 p-4">

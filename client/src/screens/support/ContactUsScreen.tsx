@@ -2,6 +2,7 @@ import { CheckCircle2, MessageSquare, Send } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { submitQuery } from '../../api/contact';
+import { failureText, isRefusal } from '../../api/ApiError';
 import { fetchSettings, type Settings } from '../../api/settings';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
@@ -28,8 +29,10 @@ export default function ContactUsScreen() {
   // Asked again whenever the profile changes; whichever successful answer lands last is shown.
   useEffect(() => {
     fetchSettings()
-      .then((s) => s && setSettings(s))
-      .catch((err: unknown) => console.error('Failed to fetch settings:', err));
+      .then(setSettings)
+      .catch((err: unknown) => {
+        if (!isRefusal(err)) console.error('Failed to fetch settings:', err);
+      });
   }, [profile]);
 
   // Leaving the sent view before the time is up cancels the return home.
@@ -47,12 +50,17 @@ export default function ContactUsScreen() {
     setSubmitting(true);
     setError('');
     try {
-      const { ok, body } = await submitQuery({ ...details, query });
-      if (ok) setSent(true);
-      else setError(body.error || 'Failed to submit query. Please try again.');
+      await submitQuery({ ...details, query });
+      setSent(true);
     } catch (err) {
-      console.error('Contact Us submission error:', err);
-      setError('An unexpected error occurred. Please check your connection.');
+      if (!isRefusal(err)) console.error('Contact Us submission error:', err);
+      setError(
+        failureText(
+          err,
+          'Failed to submit query. Please try again.',
+          'An unexpected error occurred. Please check your connection.',
+        ),
+      );
     } finally {
       setSubmitting(false);
     }

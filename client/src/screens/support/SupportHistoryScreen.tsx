@@ -1,10 +1,10 @@
 import { CheckCircle2, Clock, FileText, Ticket as TicketIcon } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchMyTickets, type Ticket } from '../../api/contact';
+import { fetchMyTickets } from '../../api/contact';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
+import { useLoad } from '../../ui/useLoad';
 import { HistoryHeader } from './HistoryHeader';
 import { priorityTone, shortDate, ticketLook } from './historyLooks';
 
@@ -29,17 +29,9 @@ function StatusBadge({ status }: { status: string }) {
 
 export default function SupportHistoryScreen() {
   const navigate = useNavigate();
-  const [tickets, setTickets] = useState<Ticket[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    fetchMyTickets()
-      .then(({ ok, body }) => {
-        if (ok && Array.isArray(body.tickets)) setTickets(body.tickets);
-      })
-      .catch((err: unknown) => console.error('Failed to fetch tickets:', err))
-      .finally(() => setLoading(false));
-  }, []);
+  // A failed load shows the empty history.
+  const { loading, value } = useLoad(fetchMyTickets, { log: 'Failed to fetch tickets:' });
+  const tickets = value ?? [];
 
   return (
     <div className="flex flex-col gap-4 p-4">

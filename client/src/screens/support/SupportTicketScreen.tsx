@@ -1,5 +1,6 @@
 import { Send, Ticket } from 'lucide-react';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
+import { failureText, isRefusal } from '../../api/ApiError';
 import { fetchTicketCategories, submitTicket } from '../../api/contact';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
@@ -10,6 +11,7 @@ import { PriorityChoice } from './PriorityChoice';
 import { ScreenHeader } from './ScreenHeader';
 import { TicketCreated } from './TicketCreated';
 import { newTicketNumber } from './ticketNumber';
+import { useLoad } from '../../ui/useLoad';
 import { useContactDetails } from './useContactDetails';
 
 const BUILT_IN_CATEGORIES = [
@@ -23,7 +25,9 @@ const BUILT_IN_CATEGORIES = [
 
 export default function SupportTicketScreen() {
   const { details, locks, setField } = useContactDetails();
-  const [categories, setCategories] = useState<string[]>(BUILT_IN_CATEGORIES);
+  // Until the service's list has come, or when it does not come, the built-in one serves.
+  const categories =
+    useLoad(fetchTicketCategories, { log: 'Failed to fetch categories:' }).value ?? BUILT_IN_CATEGORIES;
   const [category, setCategory] = useState('');
   const [priority, setPriority] = useState('');
   const [subject, setSubject] = useState('');
@@ -31,14 +35,6 @@ export default function SupportTicketScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const [number, setNumber] = useState<string | null>(null);
-
-  useEffect(() => {
-    fetchTicketCategories()
-      .then(({ ok, body }) => {
-        if (ok && Array.isArray(body.categories)) setCategories(body.categories.map(String));
-      })
-      .catch((err: unknown) => console.error('Failed to fetch categories:', err));
-  }, []);
 
   const form = { ...details, category, priority, subject, description };
   const complete = Object.values(form).every((v) => v !== '');
@@ -49,12 +45,17 @@ export default function SupportTicketScreen() {
     setSubmitting(true);
     setError('');
     try {
-      const { ok, body } = await submitTicket(form);
-      if (ok) setNumber(newTicketNumber());
-      else setError(body.error || 'Failed to create support ticket.');
+      await submitTicket(form);
+      setNumber(newTicketNumber());
     } catch (err) {
-      console.error('Support ticket error:', err);
-      setError('An unexpected error occurred. Please check your connection.');
+      if (!isRefusal(err)) console.error('Support ticket error:', err);
+      setError(
+        failureText(
+          err,
+          'Failed to create support ticket.',
+          'An unexpected error occurred. Please check your connection.',
+        ),
+      );
     } finally {
       setSubmitting(false);
     }
