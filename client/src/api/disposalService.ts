@@ -1,4 +1,4 @@
-import { hasId, isRecord, optionalListOf } from './check';
+import { hasId, isRecord, optionalListOf, textOrAbsent } from './check';
 import { postJson, send } from './send';
 
 /** The status texts the app knows by name; the service may send others. */
@@ -25,7 +25,7 @@ export interface DisposalBooking {
   [field: string]: unknown;
 }
 
-const isBooking = (x: unknown): x is DisposalBooking => hasId(x) && typeof x.status === 'string';
+const isBooking = (x: unknown): x is DisposalBooking => hasId(x) && textOrAbsent(x.status);
 
 const listFrom = (path: string, failure: string) =>
   send(path, undefined, (b) => (isRecord(b) ? optionalListOf(b.data, isBooking) : undefined), { failure });

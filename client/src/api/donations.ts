@@ -1,4 +1,4 @@
-import { hasId, isRecord, optionalListOf } from './check';
+import { isRecord, optionalListOf } from './check';
 import { send } from './send';
 
 /** One past donation, as `/apicustomers/donationHistory` lists it. */
@@ -19,7 +19,7 @@ export interface DonationRecord {
 }
 
 const isDonation = (x: unknown): x is DonationRecord =>
-  hasId(x) && (typeof x.amount === 'number' || typeof x.amount === 'string');
+  isRecord(x) && (typeof x.amount === 'number' || typeof x.amount === 'string');
 
 /** The signed-in donor's donations; an answer without `success` true is a refusal. */
 export const fetchDonationHistory = () =>

@@ -52,8 +52,9 @@ export function useLoad<T>(load: () => Promise<T>, { log, quiet = isRefusal }: L
   useEffect(() => {
     void run();
     // Leaving the screen makes every outstanding load stale.
+    const loads = latest;
     return () => {
-      latest.current++;
+      loads.current++;
     };
   }, [run]);
 
