@@ -9,6 +9,7 @@ import { currentPosition, positionAvailable } from '../../platform/position';
 import type { Address } from '../../state/addresses';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { AddressSheet, EMPTY_NEW_ADDRESS, type NewAddress } from './AddressSheet';
 import { bookingFormData, earliestPickupDate, withPhotos, type BookingForm } from './bookingRules';
 import { DetailsStep } from './DetailsStep';
@@ -123,17 +124,10 @@ export default function DisposalBookingScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <header className="flex flex-col gap-1">
-        <button
-          type="button"
-          onClick={() => navigate(-1)}
-          className="min-h-11 self-start pr-3 font-semibold text-orange-700"
-        >
-          ← Back
-        </button>
-        <h1 className="text-2xl font-bold text-gray-900">Religious Waste Disposal</h1>
-        <p className="text-sm text-gray-600">Book a pickup for respectful disposal of puja samagri</p>
-      </header>
+      <ScreenHeader
+        title="Religious Waste Disposal"
+        line="Book a pickup for respectful disposal of puja samagri"
+      />
       <StepIndicator step={step} />
 
       <div className="rounded-2xl bg-white p-4 shadow-sm">

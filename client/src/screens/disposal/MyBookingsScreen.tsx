@@ -1,9 +1,9 @@
 import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { disposalService, type DisposalBooking } from '../../api/disposalService';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useLoad } from '../../ui/useLoad';
 import { BookingCard } from './BookingCard';
 import { groupBookings } from './myBookingsRules';
@@ -13,7 +13,6 @@ type Tab = 'active' | 'completed';
 const NO_BOOKINGS: DisposalBooking[] = [];
 
 export default function MyBookingsScreen() {
-  const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('active');
   const { loading, error, value, retry } = useLoad(disposalService.fetchMyBookings, {
     log: 'Failed to load bookings:',
@@ -38,20 +37,7 @@ export default function MyBookingsScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <header className="flex items-start gap-2">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate(-1)}
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-xl text-orange-700 hover:bg-orange-100"
-        >
-          ←
-        </button>
-        <div>
-          <h1 className="text-2xl font-bold text-gray-900">My Bookings</h1>
-          <p className="text-sm text-gray-600">Track your puja samagri disposal requests</p>
-        </div>
-      </header>
+      <ScreenHeader backLabel="Back" title="My Bookings" line="Track your puja samagri disposal requests" />
 
       {error !== null && (
         <div

@@ -1,10 +1,11 @@
-import { ArrowLeft, HeartHandshake } from 'lucide-react';
+import { HeartHandshake } from 'lucide-react';
 import { useState } from 'react';
 import { failureText } from '../../api/ApiError';
 import { useNavigate } from 'react-router';
 import { fetchDonationHistory, type DonationRecord } from '../../api/donations';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ErrorBox } from '../../ui/MessageBox';
 import { useLoad } from '../../ui/useLoad';
 import { DonationCard } from './DonationCard';
@@ -19,20 +20,7 @@ export default function DonationHistoryScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <header className="flex items-center gap-3">
-        <button
-          type="button"
-          aria-label="Go back"
-          onClick={() => navigate(-1)}
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-white text-orange-700 shadow-sm hover:bg-orange-100"
-        >
-          <ArrowLeft aria-hidden className="h-5 w-5" />
-        </button>
-        <div>
-          <h1 className="text-2xl font-bold text-gray-900">Donation History</h1>
-          <p className="text-sm text-gray-600">Track all your divine contributions</p>
-        </div>
-      </header>
+      <ScreenHeader backLabel="Go back" title="Donation History" line="Track all your divine contributions" />
 
       {loading ? (
         <LoadingView text="Loading history..." />

@@ -5,7 +5,7 @@ import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
 import { useLoad } from '../../ui/useLoad';
-import { HistoryHeader } from './HistoryHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { dayMonthYear, queryLook } from './historyLooks';
 
 function StatusBadge({ status }: { status: string }) {
@@ -31,7 +31,8 @@ export default function ContactHistoryScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <HistoryHeader
+      <ScreenHeader
+        backLabel="Back"
         icon={<History aria-hidden className="h-5 w-5 text-orange-700" />}
         title="Contact Us History"
         line="Track your support queries and admin responses"

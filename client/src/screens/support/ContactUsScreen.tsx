@@ -11,7 +11,7 @@ import { Spinner } from '../../ui/Spinner';
 import { ContactFields } from './ContactFields';
 import { FormField, inputClass } from './FormField';
 import { OtherWaysToReach } from './OtherWaysToReach';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useContactDetails } from './useContactDetails';
 
 const RETURN_HOME_MS = 4000;

@@ -5,7 +5,7 @@ import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
 import { useLoad } from '../../ui/useLoad';
-import { HistoryHeader } from './HistoryHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { priorityTone, shortDate, ticketLook } from './historyLooks';
 
 const PRIORITY_CLASS = {
@@ -35,7 +35,8 @@ export default function SupportHistoryScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <HistoryHeader
+      <ScreenHeader
+        backLabel="Back"
         icon={<TicketIcon aria-hidden className="h-5 w-5 text-orange-700" />}
         title="Support Ticket History"
         line="Track your assistance requests and resolutions"

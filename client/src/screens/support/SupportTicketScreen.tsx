@@ -8,7 +8,7 @@ import { Spinner } from '../../ui/Spinner';
 import { ContactFields } from './ContactFields';
 import { FormField, inputClass } from './FormField';
 import { PriorityChoice } from './PriorityChoice';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TicketCreated } from './TicketCreated';
 import { newTicketNumber } from './ticketNumber';
 import { useLoad } from '../../ui/useLoad';
