@@ -1,10 +1,11 @@
-import { CheckCircle2, Clock, FileText, Ticket as TicketIcon } from 'lucide-react';
+import { FileText, Ticket as TicketIcon } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { fetchMyTickets } from '../../api/contact';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
 import { useLoad } from '../../ui/useLoad';
+import { StatusBadge } from './StatusBadge';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { priorityTone, shortDate, ticketLook } from './historyLooks';
 
@@ -13,19 +14,6 @@ const PRIORITY_CLASS = {
   yellow: 'bg-yellow-100 text-yellow-900',
   grey: 'bg-gray-100 text-gray-700',
 };
-
-function StatusBadge({ status }: { status: string }) {
-  const closed = ticketLook(status) === 'closed';
-  const Icon = closed ? CheckCircle2 : Clock;
-  return (
-    <span className="flex items-center gap-1.5">
-      <Icon aria-hidden className={`h-4 w-4 ${closed ? 'text-green-700' : 'text-blue-700'}`} />
-      <Badge className={`uppercase ${closed ? 'bg-green-100 text-green-800' : 'bg-blue-100 text-blue-800'}`}>
-        {status}
-      </Badge>
-    </span>
-  );
-}
 
 export default function SupportHistoryScreen() {
   const navigate = useNavigate();
@@ -56,7 +44,7 @@ export default function SupportHistoryScreen() {
             <li key={t.id} className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm">
               <div className="flex flex-wrap items-center justify-between gap-2">
                 <span className="flex items-center gap-2">
-                  <StatusBadge status={t.status} />
+                  <StatusBadge status={t.status} done={ticketLook(t.status) === 'closed'} />
                   <Badge className={`uppercase ${PRIORITY_CLASS[priorityTone(t.priority)]}`}>
                     {t.priority}
                   </Badge>

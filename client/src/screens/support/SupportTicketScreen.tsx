@@ -1,11 +1,8 @@
-import { Send, Ticket } from 'lucide-react';
+import { Ticket } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { fetchTicketCategories, submitTicket } from '../../api/contact';
-import { Button } from '../../ui/Button';
-import { ErrorBox } from '../../ui/MessageBox';
-import { Spinner } from '../../ui/Spinner';
-import { ContactFields } from './ContactFields';
+import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
 import { PriorityChoice } from './PriorityChoice';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -24,7 +21,8 @@ const BUILT_IN_CATEGORIES = [
 ];
 
 export default function SupportTicketScreen() {
-  const { details, locks, setField } = useContactDetails();
+  const contact = useContactDetails();
+  const { details } = contact;
   // Until the service's list has come, or when it does not come, the built-in one serves.
   const categories =
     useLoad(fetchTicketCategories, { log: 'Failed to fetch categories:' }).value ?? BUILT_IN_CATEGORIES;
@@ -73,28 +71,19 @@ export default function SupportTicketScreen() {
     <div className="flex flex-col gap-5 p-4">
       <ScreenHeader title="Support Ticket" line="Create a support ticket for assistance" />
 
-      <form
+      <ContactForm
+        icon={<Ticket aria-hidden className="h-5 w-5" />}
+        title="New Support Ticket"
+        line="Provide detailed information to help us resolve your issue quickly."
+        idPrefix="ticket"
+        contact={contact}
+        error={error}
+        canSend={complete}
+        sending={submitting}
+        sendLabel="Create Ticket"
+        busyLabel="Creating Ticket..."
         onSubmit={submit}
-        noValidate
-        aria-labelledby="ticket-form-title"
-        className="flex flex-col gap-4 rounded-2xl bg-white p-5 shadow-sm"
       >
-        <div className="flex items-start gap-3">
-          <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-700">
-            <Ticket aria-hidden className="h-5 w-5" />
-          </span>
-          <div>
-            <h2 id="ticket-form-title" className="text-lg font-bold text-gray-900">
-              New Support Ticket
-            </h2>
-            <p className="text-sm text-gray-600">
-              Provide detailed information to help us resolve your issue quickly.
-            </p>
-          </div>
-        </div>
-
-        <ContactFields idPrefix="ticket" details={details} locks={locks} onChange={setField} />
-
         <FormField id="ticket-category" label="Category" required>
           <select
             id="ticket-category"
@@ -145,27 +134,7 @@ export default function SupportTicketScreen() {
             className={`${inputClass} py-2`}
           />
         </FormField>
-
-        {error && (
-          <div className="animate-pulse">
-            <ErrorBox text={error} />
-          </div>
-        )}
-
-        <Button type="submit" disabled={!complete || submitting}>
-          {submitting ? (
-            <>
-              <Spinner />
-              Creating Ticket...
-            </>
-          ) : (
-            <>
-              <Send aria-hidden className="h-4 w-4" />
-              Create Ticket
-            </>
-          )}
-        </Button>
-      </form>
+      </ContactForm>
     </div>
   );
 }
