@@ -5,6 +5,7 @@ import { disposalService, STATUS, type DisposalBooking } from '../../api/disposa
 import { HANDOVER_CODE } from '../../config';
 import { notify } from '../../platform/dialogs';
 import { LoadingView } from '../../ui/LoadingView';
+import { RetryAlert } from '../../ui/RetryAlert';
 import { useLoad } from '../../ui/useLoad';
 import { PickupCard } from './PickupCard';
 import { groupPickups } from './pickupRules';
@@ -90,19 +91,10 @@ export default function AgentBookingsScreen() {
 
       <div className="flex flex-col gap-3 p-4">
         {error !== null && (
-          <div
-            role="alert"
-            className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
-          >
-            <span>Failed to load pickups. Please check your connection.</span>
-            <button
-              type="button"
-              onClick={() => void retry()}
-              className="min-h-11 px-2 font-semibold underline"
-            >
-              Try Again
-            </button>
-          </div>
+          <RetryAlert
+            text="Failed to load pickups. Please check your connection."
+            onRetry={() => void retry()}
+          />
         )}
         {shown.length === 0 ? (
           <div className="flex flex-col items-center gap-1 rounded-2xl bg-white p-8 text-center">

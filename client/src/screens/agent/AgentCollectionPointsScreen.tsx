@@ -2,6 +2,7 @@ import { MapPinOff, Search } from 'lucide-react';
 import { useState } from 'react';
 import { collectionPointService, type CollectionPoint } from '../../api/collectionPointService';
 import { LoadingView } from '../../ui/LoadingView';
+import { RetryAlert } from '../../ui/RetryAlert';
 import { useLoad } from '../../ui/useLoad';
 import { searchPoints } from './collectionPointRules';
 import { PointCard } from './PointCard';
@@ -38,19 +39,11 @@ export default function AgentCollectionPointsScreen() {
       </label>
 
       {error !== null ? (
-        <div
-          role="alert"
-          className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
-        >
-          <span>Failed to load collection points. Please try again.</span>
-          <button
-            type="button"
-            onClick={() => void retry()}
-            className="min-h-11 rounded-lg bg-red-600 px-3 font-semibold text-white hover:bg-red-700"
-          >
-            Retry
-          </button>
-        </div>
+        <RetryAlert
+          text="Failed to load collection points. Please try again."
+          retryLabel="Retry"
+          onRetry={() => void retry()}
+        />
       ) : shown.length === 0 ? (
         <div className="flex flex-col items-center gap-2 rounded-2xl bg-white p-8 text-center">
           <MapPinOff aria-hidden className="h-10 w-10 text-gray-400" />

@@ -4,6 +4,7 @@ import { disposalService, type DisposalBooking } from '../../api/disposalService
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { RetryAlert } from '../../ui/RetryAlert';
 import { useLoad } from '../../ui/useLoad';
 import { BookingCard } from './BookingCard';
 import { groupBookings } from './myBookingsRules';
@@ -40,19 +41,7 @@ export default function MyBookingsScreen() {
       <ScreenHeader backLabel="Back" title="My Bookings" line="Track your puja samagri disposal requests" />
 
       {error !== null && (
-        <div
-          role="alert"
-          className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
-        >
-          <span>Failed to load your bookings. Please try again.</span>
-          <button
-            type="button"
-            onClick={() => void retry()}
-            className="min-h-11 px-2 font-semibold underline"
-          >
-            Try Again
-          </button>
-        </div>
+        <RetryAlert text="Failed to load your bookings. Please try again." onRetry={() => void retry()} />
       )}
 
       <div className="flex gap-2 rounded-2xl bg-orange-100 p-1">
