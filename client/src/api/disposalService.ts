@@ -9,6 +9,15 @@ export const STATUS = {
   cancelled: 'Cancelled',
 } as const;
 
+/** The pickup time slots, in order; the text is both shown and sent. */
+export const TIME_SLOTS = [
+  '8:00 AM - 10:00 AM',
+  '10:00 AM - 12:00 PM',
+  '12:00 PM - 2:00 PM',
+  '2:00 PM - 4:00 PM',
+  '4:00 PM - 6:00 PM',
+];
+
 /** One pickup booking, as the service sends it to the devotee and to the agent. */
 export interface DisposalBooking {
   id: number | string;

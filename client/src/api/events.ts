@@ -31,6 +31,9 @@ export interface EventRegistration {
   admin_comment?: string;
 }
 
+/** The registration statuses that hold a seat; "Rejected" and "Cancelled" do not. */
+export const HOLDS_SEAT: readonly string[] = ['Booked', 'Confirmed'];
+
 export type AttendanceChance = '100%' | '50%';
 
 export interface RegistrationRequest {

@@ -1,6 +1,6 @@
 import { Clock } from 'lucide-react';
 import { Button } from '../../ui/Button';
-import { TIME_SLOTS } from './bookingRules';
+import { TIME_SLOTS } from '../../api/disposalService';
 
 /** Step 2: the pickup day, from today on, and one of the time slots. */
 export function ScheduleStep({
