@@ -7,8 +7,8 @@ import { isAgent } from '../state/profile';
 import { useUser } from '../state/useUser';
 import { LoadingView } from '../ui/LoadingView';
 import { Drawer } from './Drawer';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { bottomBarEntries } from './menus';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 /** The frame of every route but sign-in and sign-up: header, drawer, bottom bar and the donate button. */
 export function AppLayout() {

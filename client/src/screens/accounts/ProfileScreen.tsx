@@ -11,8 +11,8 @@ import { ErrorBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
 import { AccountStats } from './AccountStats';
 import { AddressBook } from './AddressBook';
-import { RegisteredEventsCard } from './RegisteredEventsCard';
 import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
+import { RegisteredEventsCard } from './RegisteredEventsCard';
 import { resolveImageUrl } from './resolveImageUrl';
 
 const fieldClass =

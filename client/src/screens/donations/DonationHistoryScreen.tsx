@@ -1,12 +1,12 @@
 import { HeartHandshake } from 'lucide-react';
 import { useState } from 'react';
-import { failureText } from '../../api/ApiError';
 import { useNavigate } from 'react-router';
+import { failureText } from '../../api/ApiError';
 import { fetchDonationHistory, type DonationRecord } from '../../api/donations';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ErrorBox } from '../../ui/MessageBox';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useLoad } from '../../ui/useLoad';
 import { DonationCard } from './DonationCard';
 import { DonationDetailsSheet } from './DonationDetailsSheet';

@@ -1,10 +1,10 @@
 import { Download, Heart, Music, Pause, Play } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
-import { isWebLink, resolveMediaUrl } from '../../media/links';
 import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
-import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
+import { isWebLink, resolveMediaUrl } from '../../media/links';
 import type { MediaItem } from '../../media/mediaItem';
+import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { NowPlayingPanel } from '../../media/NowPlayingPanel';
 import { useDualModeAudioPlayer, type AudioPlayerHandle } from '../../media/useDualModeAudioPlayer';
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';

@@ -3,10 +3,10 @@ import { useNavigate } from 'react-router';
 import { fetchMyQueries } from '../../api/contact';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
-import { useLoad } from '../../ui/useLoad';
-import { StatusBadge } from './StatusBadge';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { dayMonthYear, queryLook } from './historyLooks';
+import { StatusBadge } from './StatusBadge';
 
 export default function ContactHistoryScreen() {
   const navigate = useNavigate();

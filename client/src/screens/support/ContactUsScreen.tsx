@@ -1,15 +1,15 @@
 import { CheckCircle2, MessageSquare } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { submitQuery } from '../../api/contact';
 import { failureText, isRefusal } from '../../api/ApiError';
+import { submitQuery } from '../../api/contact';
 import { fetchSettings, type Settings } from '../../api/settings';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
 import { OtherWaysToReach } from './OtherWaysToReach';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useContactDetails } from './useContactDetails';
 
 const RETURN_HOME_MS = 4000;

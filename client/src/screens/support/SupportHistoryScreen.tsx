@@ -4,10 +4,10 @@ import { fetchMyTickets } from '../../api/contact';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
-import { useLoad } from '../../ui/useLoad';
-import { StatusBadge } from './StatusBadge';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { priorityTone, shortDate, ticketLook } from './historyLooks';
+import { StatusBadge } from './StatusBadge';
 
 const PRIORITY_CLASS = {
   red: 'bg-red-100 text-red-800',

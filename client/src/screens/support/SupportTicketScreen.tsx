@@ -2,13 +2,13 @@ import { Ticket } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { fetchTicketCategories, submitTicket } from '../../api/contact';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
 import { PriorityChoice } from './PriorityChoice';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TicketCreated } from './TicketCreated';
 import { newTicketNumber } from './ticketNumber';
-import { useLoad } from '../../ui/useLoad';
 import { useContactDetails } from './useContactDetails';
 
 const BUILT_IN_CATEGORIES = [
