@@ -17,7 +17,6 @@ export interface AddressFields {
   state: string;
   pin_code: string;
   map_url?: string;
-  [field: string]: unknown;
 }
 
 export type CodeChannel = 'email' | 'sms';
@@ -94,7 +93,7 @@ export const fetchAddresses = () =>
     failure: 'Failed to fetch addresses',
   });
 
-export const addAddress = (address: AddressFields) =>
+export const addAddress = (address: AddressFields & { is_primary: number }) =>
   send('/apicustomers/addAddress', postJson(address), anyJson, { failure: 'Failed to add address' });
 
 export const updateAddress = (address: AddressFields & { id: string }) =>

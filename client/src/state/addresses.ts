@@ -5,6 +5,7 @@ export interface Address extends AddressFields {
   id: string;
   is_primary?: number;
   isPrimary: boolean;
+  [field: string]: unknown;
 }
 
 /** A record from the service: every field kept, `id` as text, `isPrimary` added. */
