@@ -19,28 +19,29 @@ import { bookedEventIds } from './eventState';
 // A phone draws the first events at once and the rest on request, so a long calendar never stalls the home screen.
 const SHOWN_AT_FIRST = 20;
 
-const settle = <T,>(p: Promise<T>) =>
-  p.then(
-    (value) => ({ value, error: null }),
-    (error: unknown) => ({ value: undefined, error }),
-  );
+const NONE_BOOKED = new Set<string>();
 
 /**
- * The events and which of them the devotee holds a seat at. The registrations are asked for once the
- * events have come; a refused registrations list leaves no event marked, a failed connection fails all.
+ * The events and which of them the devotee holds a seat at; the registrations are asked for once
+ * the events have come. A failed connection for either fails the load, a refused registrations
+ * list leaves no event marked, and refused events fail it with the service's words.
  */
 async function loadEvents() {
-  const upcoming = await settle(fetchUpcomingEvents());
-  const mine = await settle(fetchMyRegistrations());
-  const transport = [upcoming.error, mine.error].find((e) => e !== null && !isRefusal(e));
-  if (transport !== undefined) throw transport;
-  if (upcoming.value === undefined) throw upcoming.error;
-  return { events: upcoming.value, booked: bookedEventIds(mine.value ?? []) };
+  let refusal: unknown = null;
+  const events = await fetchUpcomingEvents().catch((err: unknown) => {
+    if (!isRefusal(err)) throw err;
+    refusal = err;
+    return [];
+  });
+  const mine = await fetchMyRegistrations().catch((err: unknown) => {
+    if (!isRefusal(err)) throw err;
+    return [];
+  });
+  if (refusal !== null) throw refusal;
+  return { events, booked: bookedEventIds(mine) };
 }
 
 /** "Upcoming Events" on the home screen: the events with their seats, their details and registration. */
-const NONE_BOOKED = new Set<string>();
-
 export function UpcomingEventsPanel() {
   const { profile } = useUser();
   const { loading, error, value, retry } = useLoad(loadEvents, { log: 'Failed to fetch events:' });
