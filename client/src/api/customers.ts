@@ -89,7 +89,7 @@ export const logout = () =>
   send('/apicustomers/logout', { method: 'POST', body: '{}' }, anyJson, { failure: 'Failed to log out' });
 
 export const fetchAddresses = () =>
-  send('/apicustomers/addresses', undefined, (b) => listOf(b, hasId), {
+  send('/apicustomers/addresses', undefined, (b): AddressRecord[] | undefined => listOf(b, hasId), {
     failure: 'Failed to fetch addresses',
   });
 
