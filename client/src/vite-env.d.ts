@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_LOGO_URL?: string;
   readonly VITE_DEFAULT_PASSWORD?: string;
   readonly VITE_HANDOVER_CODE?: string;
+  readonly VITE_API_TIMEOUT_MS?: string;
 }

@@ -1,11 +1,12 @@
-import { API_BASE_URL } from '../config';
+import { API_BASE_URL, API_TIMEOUT_MS } from '../config';
 import { readToken } from '../platform/keyValueStore';
 
 export { API_BASE_URL };
 
 /**
- * Sends one request to the service and hands back the raw response; the
- * caller reads the status and the JSON. Only a transport failure throws.
+ * Sends one request to the service and hands back the raw response; the caller reads the
+ * status and the JSON. Only a transport failure throws, and an exchange that has not finished
+ * within API_TIMEOUT_MS (answer and body) is aborted as one: it fails with a "TimeoutError".
  */
 export function apiFetch(path: string, options: RequestInit = {}): Promise<Response> {
   const base = API_BASE_URL.endsWith('/') ? API_BASE_URL.slice(0, -1) : API_BASE_URL;
@@ -20,5 +21,18 @@ export function apiFetch(path: string, options: RequestInit = {}): Promise<Respo
   }
   new Headers(options.headers).forEach((value, name) => headers.set(name, value));
 
-  return fetch(url, { ...options, headers });
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`No answer within ${API_TIMEOUT_MS} ms`, 'TimeoutError')),
+    API_TIMEOUT_MS,
+  );
+  const callerSignal = options.signal;
+  if (callerSignal) {
+    if (callerSignal.aborted) controller.abort(callerSignal.reason);
+    else callerSignal.addEventListener('abort', () => controller.abort(callerSignal.reason), { once: true });
+  }
+  return fetch(url, { ...options, headers, signal: controller.signal }).catch((err: unknown) => {
+    clearTimeout(timer);
+    throw err;
+  });
 }

@@ -1,4 +1,5 @@
-import { apiFetch } from './apiFetch';
+import { hasId, isRecord, optionalListOf } from './check';
+import { send } from './send';
 
 /** A place a service agent serves; `is_primary` 1 marks their main hub. */
 export interface CollectionPoint {
@@ -13,12 +14,15 @@ export interface CollectionPoint {
   start_date?: string | null;
 }
 
+const isPoint = (x: unknown): x is CollectionPoint => hasId(x);
+
 export const collectionPointService = {
   /** The points assigned to the signed-in agent. */
-  async fetchAssignedCollectionPoints(): Promise<CollectionPoint[]> {
-    const res = await apiFetch('/apicollectionpoints/assigned');
-    const body = (await res.json()) as { collection_points?: CollectionPoint[] };
-    if (!res.ok) throw new Error('Failed to fetch collection points');
-    return Array.isArray(body.collection_points) ? body.collection_points : [];
-  },
+  fetchAssignedCollectionPoints: () =>
+    send(
+      '/apicollectionpoints/assigned',
+      undefined,
+      (b) => (isRecord(b) ? optionalListOf(b.collection_points, isPoint) : undefined),
+      { failure: 'Failed to fetch collection points' },
+    ),
 };

@@ -1,4 +1,5 @@
-import { apiFetch } from './apiFetch';
+import { hasId, isRecord, listOf } from './check';
+import { postJson, send } from './send';
 
 /** One query the signed-in user sent, as `/apicontact/my_queries` lists it. */
 export interface ContactQuery {
@@ -43,40 +44,38 @@ export interface TicketForm {
   description: string;
 }
 
-/** A service answer: whether its status was 2xx, and its JSON body. */
-export interface Answer<T extends object> {
-  ok: boolean;
-  body: Partial<T>;
+const isQuery = (x: unknown): x is ContactQuery => hasId(x) && typeof x.status === 'string';
+const isTicket = (x: unknown): x is Ticket => hasId(x) && typeof x.status === 'string';
+
+export function submitQuery({ name, email, phone, query }: QueryForm) {
+  return send('/apicontact/submit', postJson({ name, email, phone, query }), () => true, {
+    failure: 'Failed to submit query',
+  });
 }
 
-// Each call fails only when the request fails or its body is not JSON; the caller judges the answer.
-async function answer<T extends object>(res: Response): Promise<Answer<T>> {
-  const body: unknown = await res.json();
-  return { ok: res.ok, body: body !== null && typeof body === 'object' ? (body as Partial<T>) : {} };
-}
+export const fetchMyQueries = () =>
+  send('/apicontact/my_queries', undefined, (b) => (isRecord(b) ? listOf(b.queries, isQuery) : undefined), {
+    failure: 'Failed to fetch queries',
+  });
 
-const post = (path: string, form: object) => apiFetch(path, { method: 'POST', body: JSON.stringify(form) });
+export const fetchTicketCategories = () =>
+  send(
+    '/apicontact/ticketCategories',
+    undefined,
+    (b) => (isRecord(b) && Array.isArray(b.categories) ? b.categories.map(String) : undefined),
+    { failure: 'Failed to fetch categories' },
+  );
 
-export async function submitQuery(form: QueryForm) {
-  const { name, email, phone, query } = form;
-  return answer<{ error: string }>(await post('/apicontact/submit', { name, email, phone, query }));
-}
-
-export async function fetchMyQueries() {
-  return answer<{ queries: ContactQuery[] }>(await apiFetch('/apicontact/my_queries'));
-}
-
-export async function fetchTicketCategories() {
-  return answer<{ categories: string[] }>(await apiFetch('/apicontact/ticketCategories'));
-}
-
-export async function submitTicket(form: TicketForm) {
-  const { name, email, phone, category, priority, subject, description } = form;
-  return answer<{ error: string }>(
-    await post('/apicontact/submitTicket', { name, email, phone, category, priority, subject, description }),
+export function submitTicket({ name, email, phone, category, priority, subject, description }: TicketForm) {
+  return send(
+    '/apicontact/submitTicket',
+    postJson({ name, email, phone, category, priority, subject, description }),
+    () => true,
+    { failure: 'Failed to submit ticket' },
   );
 }
 
-export async function fetchMyTickets() {
-  return answer<{ tickets: Ticket[] }>(await apiFetch('/apicontact/myTickets'));
-}
+export const fetchMyTickets = () =>
+  send('/apicontact/myTickets', undefined, (b) => (isRecord(b) ? listOf(b.tickets, isTicket) : undefined), {
+    failure: 'Failed to fetch tickets',
+  });

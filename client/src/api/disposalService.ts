@@ -1,4 +1,5 @@
-import { apiFetch } from './apiFetch';
+import { hasId, isRecord, optionalListOf, textOrAbsent } from './check';
+import { postJson, send } from './send';
 
 /** The status texts the app knows by name; the service may send others. */
 export const STATUS = {
@@ -7,6 +8,15 @@ export const STATUS = {
   completed: 'Completed',
   cancelled: 'Cancelled',
 } as const;
+
+/** The pickup time slots, in order; the text is both shown and sent. */
+export const TIME_SLOTS = [
+  '8:00 AM - 10:00 AM',
+  '10:00 AM - 12:00 PM',
+  '12:00 PM - 2:00 PM',
+  '2:00 PM - 4:00 PM',
+  '4:00 PM - 6:00 PM',
+];
 
 /** One pickup booking, as the service sends it to the devotee and to the agent. */
 export interface DisposalBooking {
@@ -24,12 +34,10 @@ export interface DisposalBooking {
   [field: string]: unknown;
 }
 
-async function listFrom(path: string, failure: string): Promise<DisposalBooking[]> {
-  const res = await apiFetch(path);
-  if (!res.ok) throw new Error(failure);
-  const body = (await res.json()) as { data?: DisposalBooking[] };
-  return Array.isArray(body.data) ? body.data : [];
-}
+const isBooking = (x: unknown): x is DisposalBooking => hasId(x) && textOrAbsent(x.status);
+
+const listFrom = (path: string, failure: string) =>
+  send(path, undefined, (b) => (isRecord(b) ? optionalListOf(b.data, isBooking) : undefined), { failure });
 
 export const disposalService = {
   /** The signed-in devotee's bookings. */
@@ -38,14 +46,24 @@ export const disposalService = {
   /** The pickups assigned to the signed-in agent. */
   fetchMyPickups: () => listFrom('/apidisposals/my_pickups', 'Failed to fetch pickups'),
 
-  /** Moves a pickup to a new status; the handover code the agent entered goes along for the service to check. */
-  async updatePickupStatus(id: DisposalBooking['id'], status: string, handoverCode = ''): Promise<boolean> {
-    const res = await apiFetch('/apidisposals/update_status', {
-      method: 'POST',
-      body: JSON.stringify({ id, status, handover_code: handoverCode }),
-    });
-    const body = (await res.json()) as { success?: unknown; error?: string };
-    if (!res.ok) throw new Error(body.error || 'Failed to update status');
-    return body.success === true;
-  },
+  /**
+   * Moves a pickup to a new status; the handover code the agent entered goes along for the
+   * service to check. Answers whether the service reports success.
+   */
+  updatePickupStatus: (id: DisposalBooking['id'], status: string, handoverCode = '') =>
+    send(
+      '/apidisposals/update_status',
+      postJson({ id, status, handover_code: handoverCode }),
+      (b) => (isRecord(b) ? b.success === true : undefined),
+      { failure: 'Failed to update status' },
+    ),
+
+  /** Books a pickup (the wizard's multipart form); resolves once the service confirms it. */
+  addBooking: (form: FormData) =>
+    send(
+      '/apidisposals/add',
+      { method: 'POST', body: form },
+      (b) => (isRecord(b) && b.success === true ? true : undefined),
+      { failure: 'Failed to book the pickup' },
+    ),
 };

@@ -1,4 +1,5 @@
-import { apiFetch } from './apiFetch';
+import { isRecord, optionalListOf } from './check';
+import { send } from './send';
 
 /** One past donation, as `/apicustomers/donationHistory` lists it. */
 export interface DonationRecord {
@@ -17,18 +18,14 @@ export interface DonationRecord {
   phone: string;
 }
 
-export interface DonationHistoryAnswer {
-  success?: boolean;
-  donations?: DonationRecord[];
-  error?: string;
-}
+const isDonation = (x: unknown): x is DonationRecord =>
+  isRecord(x) && (typeof x.amount === 'number' || typeof x.amount === 'string');
 
-/** The signed-in donor's donations; fails only when the request fails or its body is not JSON. */
-export async function fetchDonationHistory(): Promise<{ ok: boolean; body: DonationHistoryAnswer }> {
-  const res = await apiFetch('/apicustomers/donationHistory');
-  const body: unknown = await res.json();
-  return {
-    ok: res.ok,
-    body: body !== null && typeof body === 'object' ? (body as DonationHistoryAnswer) : {},
-  };
-}
+/** The signed-in donor's donations; an answer without `success` true is a refusal. */
+export const fetchDonationHistory = () =>
+  send(
+    '/apicustomers/donationHistory',
+    undefined,
+    (b) => (isRecord(b) && b.success === true ? optionalListOf(b.donations, isDonation) : undefined),
+    { failure: 'Failed to load donation history' },
+  );

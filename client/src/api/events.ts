@@ -1,4 +1,5 @@
-import { apiFetch } from './apiFetch';
+import { hasId, isRecord, listOf } from './check';
+import { postJson, send } from './send';
 import { parseServiceTime } from './serviceTime';
 
 /** An upcoming event, as `/apievents/upcoming` lists it. */
@@ -30,6 +31,9 @@ export interface EventRegistration {
   admin_comment?: string;
 }
 
+/** The registration statuses that hold a seat; "Rejected" and "Cancelled" do not. */
+export const HOLDS_SEAT: readonly string[] = ['Booked', 'Confirmed'];
+
 export type AttendanceChance = '100%' | '50%';
 
 export interface RegistrationRequest {
@@ -40,36 +44,29 @@ export interface RegistrationRequest {
   attendance_chance: AttendanceChance;
 }
 
-/** A service answer: whether its status was 2xx, and its JSON body. */
-export interface Answer<T extends object> {
-  ok: boolean;
-  body: T;
-}
+const isEvent = (x: unknown): x is Event => hasId(x) && typeof x.name === 'string';
+const isRegistration = (x: unknown): x is EventRegistration => hasId(x) && typeof x.status === 'string';
 
-// Each call fails only when the request fails or its body is not JSON; the caller judges the answer.
-async function answer<T extends object>(res: Response): Promise<Answer<Partial<T>>> {
-  const body: unknown = await res.json();
-  return { ok: res.ok, body: body !== null && typeof body === 'object' ? (body as Partial<T>) : {} };
-}
+// The event endpoints write their words for the person under `message`.
+export const fetchUpcomingEvents = () =>
+  send('/apievents/upcoming', undefined, (b) => (isRecord(b) ? listOf(b.events, isEvent) : undefined), {
+    failure: 'Failed to load events',
+    textField: 'message',
+  });
 
-export async function fetchUpcomingEvents() {
-  return answer<{ events: Event[]; message: string }>(await apiFetch('/apievents/upcoming'));
-}
-
-export async function fetchMyRegistrations() {
-  return answer<{ registrations: EventRegistration[] }>(await apiFetch('/apievents/my_registrations'));
-}
-
-export async function submitRegistration(request: RegistrationRequest) {
-  return answer<{ message: string }>(
-    await apiFetch('/apievents/register', { method: 'POST', body: JSON.stringify(request) }),
+export const fetchMyRegistrations = () =>
+  send(
+    '/apievents/my_registrations',
+    undefined,
+    (b) => (isRecord(b) ? listOf(b.registrations, isRegistration) : undefined),
+    { failure: 'Failed to fetch registrations', textField: 'message' },
   );
-}
 
-/** The text an answer carries in `message`, or the fallback when it has none. */
-export function messageOr(body: { message?: unknown }, fallback: string): string {
-  return typeof body.message === 'string' && body.message ? body.message : fallback;
-}
+export const submitRegistration = (request: RegistrationRequest) =>
+  send('/apievents/register', postJson(request), () => true, {
+    failure: 'Registration failed',
+    textField: 'message',
+  });
 
 /** An event's start as the device reads it. */
 export const parseStartDate = parseServiceTime;

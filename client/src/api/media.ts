@@ -1,23 +1,30 @@
 import type { MediaItem } from '../media/mediaItem';
-import { apiFetch } from './apiFetch';
+import { ApiError } from './ApiError';
+import { hasId, isRecord, optionalListOf, textOrAbsent } from './check';
+import { send } from './send';
 
-/** A media listing: its items, or the caller may not see it (401). */
-type MediaListing = { restricted: true } | { restricted: false; items: MediaItem[] };
+export type MediaType = 'Video' | 'Message' | 'Guruji Pravachan';
 
-async function listing(path: string, fallbackError: string): Promise<MediaListing> {
-  const res = await apiFetch(path);
-  if (res.status === 401) return { restricted: true };
-  const body = (await res.json()) as { data?: MediaItem[] | null; error?: string };
-  if (!res.ok) throw new Error(body.error || fallbackError);
-  return { restricted: false, items: body.data ?? [] };
-}
-
-/**
- * The devotional media listings. Each answers `{restricted: true}` on a 401 and fails with the
- * service's error text, or the given fallback, on any other refusal.
- */
-export const mediaService = {
-  audio: (fallbackError: string) => listing('/apimedia/mp3', fallbackError),
-  ofType: (mediaType: 'Video' | 'Message' | 'Guruji Pravachan', fallbackError: string) =>
-    listing(`/apimedia/listing?media_type=${encodeURIComponent(mediaType)}`, fallbackError),
+const FAILURE: Record<MediaType, string> = {
+  Video: 'Failed to fetch video files.',
+  Message: 'Failed to fetch messages.',
+  'Guruji Pravachan': 'Failed to fetch videos.',
 };
+
+const isMediaItem = (x: unknown): x is MediaItem =>
+  hasId(x) &&
+  typeof x.title === 'string' &&
+  [x.description, x.category_name, x.audio_url, x.youtube_url, x.created_at].every(textOrAbsent);
+
+const listing = (path: string, failure: string) =>
+  send(path, undefined, (b) => (isRecord(b) ? optionalListOf(b.data, isMediaItem) : undefined), { failure });
+
+/** The devotional media listings; a caller who may not see one gets a 401 refusal (`isRestricted`). */
+export const mediaService = {
+  audio: () => listing('/apimedia/mp3', 'Failed to fetch audio files.'),
+  ofType: (mediaType: MediaType) =>
+    listing(`/apimedia/listing?media_type=${encodeURIComponent(mediaType)}`, FAILURE[mediaType]),
+};
+
+/** The service would not show this listing to the caller: not signed in as a devotee. */
+export const isRestricted = (err: unknown) => err instanceof ApiError && err.status === 401;

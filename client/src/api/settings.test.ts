@@ -26,9 +26,9 @@ describe('fetchSettings', () => {
     ['success false', { success: false, data: { phone: '1' } }, 200],
     ['no success', { data: { phone: '1' } }, 200],
     ['a refusal', { success: true, data: {} }, 500],
-  ])('answers null for %s', async (_label, body, status) => {
+  ])('is refused for %s', async (_label, body, status) => {
     answer(body, status);
-    expect(await fetchSettings()).toBeNull();
+    await expect(fetchSettings()).rejects.toMatchObject({ refused: true, status });
   });
 
   it('fails when the answer is not JSON', async () => {

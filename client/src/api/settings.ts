@@ -1,4 +1,5 @@
-import { apiFetch } from './apiFetch';
+import { isRecord } from './check';
+import { send } from './send';
 
 /** The organisation's public settings, as `GET /apisettings` answers them under `data`. */
 export interface Settings {
@@ -21,16 +22,20 @@ const FIELDS: (keyof Settings)[] = [
   'address',
 ];
 
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
 /**
- * Fetches the settings afresh. Answers null when the service answered but not with
- * success; throws only when the request fails or the answer is not JSON. Only the six
+ * Fetches the settings afresh. An answer without `success` true is a refusal. Only the six
  * fields are read, each as text ("" when missing).
  */
-export async function fetchSettings(): Promise<Settings | null> {
-  const res = await apiFetch('/apisettings');
-  const body = (await res.json()) as { success?: unknown; data?: Record<string, unknown> } | null;
-  if (!res.ok || body?.success !== true) return null;
-  const data = body.data ?? {};
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-  return Object.fromEntries(FIELDS.map((f) => [f, text(data[f])])) as unknown as Settings;
-}
+export const fetchSettings = () =>
+  send(
+    '/apisettings',
+    undefined,
+    (b): Settings | undefined => {
+      if (!isRecord(b) || b.success !== true) return undefined;
+      const data = isRecord(b.data) ? b.data : {};
+      return Object.fromEntries(FIELDS.map((f) => [f, text(data[f])])) as unknown as Settings;
+    },
+    { failure: 'Failed to fetch settings' },
+  );

@@ -8,6 +8,7 @@ import { useUser } from '../state/useUser';
 import { LoadingView } from '../ui/LoadingView';
 import { Drawer } from './Drawer';
 import { bottomBarEntries } from './menus';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 /** The frame of every route but sign-in and sign-up: header, drawer, bottom bar and the donate button. */
 export function AppLayout() {
@@ -54,9 +55,11 @@ export function AppLayout() {
       </header>
 
       <main className={`flex-1 ${signedIn ? 'pb-24' : ''}`}>
-        <Suspense fallback={<LoadingView text="Loading..." />}>
-          <Outlet />
-        </Suspense>
+        <RouteErrorBoundary path={location.pathname}>
+          <Suspense fallback={<LoadingView text="Loading..." />}>
+            <Outlet />
+          </Suspense>
+        </RouteErrorBoundary>
       </main>
 
       {signedIn && (

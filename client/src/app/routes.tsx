@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { Route, Routes } from 'react-router';
+import { Route, Routes, useLocation } from 'react-router';
 import NotFoundScreen from './NotFoundScreen';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { SessionGuard } from './SessionGuard';
 
 type Screen = LazyExoticComponent<ComponentType> | ComponentType;
@@ -83,27 +84,30 @@ export const layoutRoutes: { path: string; screen: Screen; guarded: boolean }[] 
 
 /** The route table: sign-in and sign-up stand alone; every other path is framed by the layout. */
 export function AppRoutes() {
+  const { pathname } = useLocation();
   return (
-    <Routes>
-      <Route path="/login" element={<LoginScreen />} />
-      <Route path="/signup" element={<SignupScreen />} />
-      <Route path="/" element={<AppLayout />}>
-        {layoutRoutes.map(({ path, screen: Screen, guarded }) => {
-          const element = guarded ? (
-            <SessionGuard>
+    <RouteErrorBoundary path={pathname}>
+      <Routes>
+        <Route path="/login" element={<LoginScreen />} />
+        <Route path="/signup" element={<SignupScreen />} />
+        <Route path="/" element={<AppLayout />}>
+          {layoutRoutes.map(({ path, screen: Screen, guarded }) => {
+            const element = guarded ? (
+              <SessionGuard>
+                <Screen />
+              </SessionGuard>
+            ) : (
               <Screen />
-            </SessionGuard>
-          ) : (
-            <Screen />
-          );
-          return path === '/' ? (
-            <Route key={path} index element={element} />
-          ) : (
-            <Route key={path} path={path} element={element} />
-          );
-        })}
-        <Route path="*" element={<NotFoundScreen />} />
-      </Route>
-    </Routes>
+            );
+            return path === '/' ? (
+              <Route key={path} index element={element} />
+            ) : (
+              <Route key={path} path={path} element={element} />
+            );
+          })}
+          <Route path="*" element={<NotFoundScreen />} />
+        </Route>
+      </Routes>
+    </RouteErrorBoundary>
   );
 }

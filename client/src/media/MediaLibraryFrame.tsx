@@ -1,15 +1,17 @@
 import { Search, SlidersHorizontal } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { isRestricted } from '../api/media';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { UNAUTHORIZED } from './useLibraryLoad';
 
 export interface LibraryTexts {
   title: string;
   searchHint: string;
   loading: string;
   restricted: string;
+  /** Shown for any failure but a restricted listing. */
+  failed: string;
 }
 
 /**
@@ -26,7 +28,8 @@ export function MediaLibraryFrame({
 }: {
   texts: LibraryTexts;
   loading: boolean;
-  error: string;
+  /** The load's failure, null when there is none. */
+  error: unknown;
   search: string;
   onSearch: (text: string) => void;
   children: ReactNode;
@@ -83,12 +86,13 @@ function LibraryBody({
 }: {
   texts: LibraryTexts;
   loading: boolean;
-  error: string;
+  /** The load's failure, null when there is none. */
+  error: unknown;
   children: ReactNode;
 }) {
   const navigate = useNavigate();
   if (loading) return <LoadingView text={texts.loading} />;
-  if (error === UNAUTHORIZED) {
+  if (isRestricted(error)) {
     return (
       <ErrorView
         title="Access Restricted"
@@ -99,8 +103,8 @@ function LibraryBody({
     );
   }
   // Try Again starts the whole app afresh at this route, which loads the listing again.
-  if (error)
-    return <ErrorView title="Failed to load" text={error} onRetry={() => window.location.reload()} />;
+  if (error !== null)
+    return <ErrorView title="Failed to load" text={texts.failed} onRetry={() => window.location.reload()} />;
   return <>{children}</>;
 }
 

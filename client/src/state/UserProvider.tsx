@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { apiFetch } from '../api/apiFetch';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isRefusal } from '../api/ApiError';
+import * as customers from '../api/customers';
 import { AUTH_TOKEN_KEY, keyValueStore, readToken } from '../platform/keyValueStore';
 import { addressFromRecord, withAddress, withoutAddress, withPrimary, type Address } from './addresses';
 import { EMPTY_PROFILE, profileFromRecord, type CustomerProfile } from './profile';
@@ -8,12 +9,21 @@ import { UserContext, type EventRegistration, type UserStore } from './userConte
 /** Fetches the saved addresses; answers null when the service did not give a list. */
 async function fetchAddresses(): Promise<Address[] | null> {
   try {
-    const res = await apiFetch('/apicustomers/addresses');
-    const body: unknown = await res.json();
-    if (!res.ok || !Array.isArray(body)) return null;
-    return body.map((r) => addressFromRecord(r as Record<string, unknown>));
+    return (await customers.fetchAddresses()).map(addressFromRecord);
   } catch (err) {
-    console.error('Failed to fetch addresses:', err);
+    if (!isRefusal(err)) console.error('Failed to fetch addresses:', err);
+    return null;
+  }
+}
+
+/** Loads the signed-in customer's profile; a session the service no longer knows is forgotten. */
+async function fetchProfile(): Promise<CustomerProfile | null> {
+  try {
+    return profileFromRecord(await customers.fetchProfile());
+  } catch (err) {
+    // Forgetting the token lets the guard lead to sign-in.
+    if (isRefusal(err) && err.status === 401) keyValueStore.remove(AUTH_TOKEN_KEY);
+    if (!isRefusal(err)) console.error('Failed to fetch profile in context:', err);
     return null;
   }
 }
@@ -27,28 +37,24 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [addresses, setAddresses] = useState<Address[]>([]);
   const [registeredEvents, setRegisteredEvents] = useState<EventRegistration[]>([]);
   const [isLoadingProfile, setLoading] = useState(true);
+  const started = useRef(false);
 
   const loadAddresses = useCallback(async () => {
     const list = await fetchAddresses();
     if (list) setAddresses(list);
   }, []);
 
+  // The start-up load runs once for the life of the app, even where effects are run twice.
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     if (!readToken()) {
       setLoading(false);
       return;
     }
     const loadProfile = async () => {
-      try {
-        const res = await apiFetch(`/apicustomers/details?t=${Date.now()}`);
-        const body = (await res.json()) as Record<string, unknown>;
-        const record = (body.customer ?? body) as Record<string, unknown> | null;
-        if (res.ok && record && typeof record === 'object') setProfile(profileFromRecord(record));
-        // The service no longer knows this session: forget it, so the guard leads to sign-in.
-        if (res.status === 401) keyValueStore.remove(AUTH_TOKEN_KEY);
-      } catch (err) {
-        console.error('Failed to fetch profile in context:', err);
-      }
+      const loaded = await fetchProfile();
+      if (loaded) setProfile(loaded);
     };
     void Promise.all([loadProfile(), loadAddresses()]).then(() => setLoading(false));
   }, [loadAddresses]);
@@ -56,7 +62,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(() => {
     if (readToken()) {
       // End the session on the service as well; the device forgets it either way.
-      apiFetch('/apicustomers/logout', { method: 'POST', body: '{}' }).catch(() => undefined);
+      customers.logout().catch(() => undefined);
     }
     keyValueStore.remove(AUTH_TOKEN_KEY);
     setProfile(EMPTY_PROFILE);

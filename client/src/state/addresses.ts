@@ -1,13 +1,8 @@
+import type { AddressFields } from '../api/customers';
+
 /** One saved postal address. `id` is text; `isPrimary` is the app's flag, read from `is_primary`. */
-export interface Address {
+export interface Address extends AddressFields {
   id: string;
-  flat_no: string;
-  full_address: string;
-  landmark: string;
-  city: string;
-  state: string;
-  pin_code: string;
-  map_url?: string;
   is_primary?: number;
   isPrimary: boolean;
   [field: string]: unknown;

@@ -1,3 +1,5 @@
+import type { CustomerRecord } from '../api/customers';
+
 /** The signed-in customer as the app holds it. */
 export interface CustomerProfile {
   name: string;
@@ -26,8 +28,6 @@ export const EMPTY_PROFILE: CustomerProfile = {
   promoted_role_id: null,
   promoted_role_title: null,
 };
-
-export type CustomerRecord = Record<string, unknown>;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';

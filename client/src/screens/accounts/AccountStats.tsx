@@ -15,9 +15,8 @@ export function AccountStats({ agent }: { agent: boolean }) {
       .catch((err: unknown) => console.error('Failed to fetch account stats:', err));
     if (!agent) {
       fetchDonationHistory()
-        .then(({ ok, body }) => {
-          if (!live || !ok || !Array.isArray(body.donations)) return;
-          setDonated(body.donations.reduce((sum, d) => sum + (toPaise(d.amount) ?? 0), 0));
+        .then((donations) => {
+          if (live) setDonated(donations.reduce((sum, d) => sum + (toPaise(d.amount) ?? 0), 0));
         })
         .catch((err: unknown) => console.error('Failed to fetch account stats:', err));
     }

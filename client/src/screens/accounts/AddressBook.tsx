@@ -1,21 +1,20 @@
-import { Check, Crosshair, MapPin, Pencil, Plus, Trash2, X } from 'lucide-react';
-import { useId, useState } from 'react';
-import { apiFetch } from '../../api/apiFetch';
+import { Check, MapPin, Pencil, Plus, Trash2, X } from 'lucide-react';
+import { useState } from 'react';
+import { failureText, isRefusal } from '../../api/ApiError';
+import * as customers from '../../api/customers';
 import { confirm, notify } from '../../platform/dialogs';
-import { mapsLink, MAPS_LINK_START } from '../../platform/mapsLink';
+import { mapsLink } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
 import type { Address } from '../../state/addresses';
 import { useUser } from '../../state/useUser';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
-import { DISTRICTS, EMPTY_ADDRESS, isComplete, type NewAddress } from './addressForm';
+import { AddressFields } from './AddressFields';
+import { EMPTY_ADDRESS, isComplete, type NewAddress } from './addressForm';
 
 const FILL_IN = 'Please fill in the full address, city, and pin code.';
 const FETCHING = 'Fetching GPS location...';
 const DENIED = 'Location access denied. Please allow permissions in your device settings.';
-
-const fieldClass =
-  'min-h-11 w-full rounded-xl border border-gray-300 bg-white px-3 py-2 text-sm focus:border-orange-500 focus:outline-none disabled:bg-gray-100';
 
 /**
  * Puts a map link to the device's position into a field. While the device
@@ -33,45 +32,6 @@ async function fillFromPosition(write: (value: string) => void, onFailure: strin
     write(onFailure);
     void notify(DENIED);
   }
-}
-
-function MapLinkField({
-  value,
-  onChange,
-  onLocate,
-}: {
-  value: string;
-  onChange: (value: string) => void;
-  onLocate: () => void;
-}) {
-  const id = useId();
-  return (
-    <div className="flex flex-col gap-1">
-      <label htmlFor={id} className="text-xs font-medium text-gray-600">
-        Location URL (Optional)
-      </label>
-      <div className="flex gap-2">
-        <input
-          id={id}
-          type="url"
-          inputMode="url"
-          placeholder={`${MAPS_LINK_START}...`}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          className={fieldClass}
-        />
-        <button
-          type="button"
-          title="Use Current GPS Location"
-          aria-label="Use Current GPS Location"
-          onClick={onLocate}
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-50 text-orange-700 hover:bg-orange-100"
-        >
-          <Crosshair aria-hidden className="h-5 w-5" />
-        </button>
-      </div>
-    </div>
-  );
 }
 
 /** The "Saved Addresses" section of the profile: the list from the service, kept in the user store. */
@@ -92,21 +52,13 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
     }
     onMessage('');
     try {
-      const res = await apiFetch('/apicustomers/addAddress', {
-        method: 'POST',
-        body: JSON.stringify({ ...form, is_primary: addresses.length === 0 ? 1 : 0 }),
-      });
-      const body = (await res.json()) as { error?: string } | null;
-      if (res.ok) {
-        setAdding(false);
-        setForm(EMPTY_ADDRESS);
-        await loadAddresses();
-      } else {
-        onMessage(body?.error || 'Failed to add address.');
-      }
+      await customers.addAddress({ ...form, is_primary: addresses.length === 0 ? 1 : 0 });
+      setAdding(false);
+      setForm(EMPTY_ADDRESS);
+      await loadAddresses();
     } catch (err) {
-      console.error('Failed to add address:', err);
-      onMessage('An error occurred while adding the address.');
+      if (!isRefusal(err)) console.error('Failed to add address:', err);
+      onMessage(failureText(err, 'Failed to add address.', 'An error occurred while adding the address.'));
     }
   }
 
@@ -117,46 +69,34 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
     }
     onMessage('');
     try {
-      const res = await apiFetch('/apicustomers/updateAddress', {
-        method: 'POST',
-        body: JSON.stringify(copy),
-      });
-      const body = (await res.json()) as { error?: string } | null;
-      if (res.ok) {
-        setEditingId(null);
-        setCopy(null);
-        await loadAddresses();
-      } else {
-        onMessage(body?.error || 'Failed to update address.');
-      }
+      await customers.updateAddress(copy);
+      setEditingId(null);
+      setCopy(null);
+      await loadAddresses();
     } catch (err) {
-      console.error('Failed to update address:', err);
-      onMessage('An error occurred while updating the address.');
+      if (!isRefusal(err)) console.error('Failed to update address:', err);
+      onMessage(
+        failureText(err, 'Failed to update address.', 'An error occurred while updating the address.'),
+      );
     }
   }
 
   async function remove(id: string) {
     if (!(await confirm('Are you sure you want to delete this address?'))) return;
     try {
-      const res = await apiFetch('/apicustomers/deleteAddress', {
-        method: 'POST',
-        body: JSON.stringify({ id }),
-      });
-      if (res.ok) await loadAddresses();
+      await customers.deleteAddress(id);
+      await loadAddresses();
     } catch (err) {
-      console.error('Failed to delete address:', err);
+      if (!isRefusal(err)) console.error('Failed to delete address:', err);
     }
   }
 
   async function makePrimary(id: string) {
     try {
-      const res = await apiFetch('/apicustomers/setPrimaryAddress', {
-        method: 'POST',
-        body: JSON.stringify({ id }),
-      });
-      if (res.ok) await loadAddresses();
+      await customers.setPrimaryAddress(id);
+      await loadAddresses();
     } catch (err) {
-      console.error('Failed to set primary address:', err);
+      if (!isRefusal(err)) console.error('Failed to set primary address:', err);
     }
   }
 
@@ -194,59 +134,12 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
           }}
           className="mb-4 flex flex-col gap-3 rounded-xl border border-orange-200 bg-orange-50/50 p-3"
         >
-          <div className="grid grid-cols-2 gap-2">
-            <input
-              aria-label="Flat/House No"
-              placeholder="Flat/House No"
-              value={form.flat_no}
-              onChange={(e) => change({ flat_no: e.target.value })}
-              className={fieldClass}
-            />
-            <input
-              aria-label="Pin Code"
-              placeholder="Pin Code"
-              inputMode="numeric"
-              value={form.pin_code}
-              onChange={(e) => change({ pin_code: e.target.value })}
-              className={fieldClass}
-            />
-          </div>
-          <textarea
-            aria-label="Full Address (Street, Colony, Area)*"
-            placeholder="Full Address (Street, Colony, Area)*"
-            rows={2}
-            value={form.full_address}
-            onChange={(e) => change({ full_address: e.target.value })}
-            className={fieldClass}
-          />
-          <input
-            aria-label="Nearby Landmark"
-            placeholder="Nearby Landmark"
-            value={form.landmark}
-            onChange={(e) => change({ landmark: e.target.value })}
-            className={fieldClass}
-          />
-          <div className="grid grid-cols-2 gap-2">
-            <select
-              aria-label="District"
-              value={form.city}
-              onChange={(e) => change({ city: e.target.value })}
-              className={fieldClass}
-            >
-              {DISTRICTS.map((d) => (
-                <option key={d} value={d}>
-                  {d}
-                </option>
-              ))}
-            </select>
-            <select aria-label="State" value={form.state} disabled className={fieldClass}>
-              <option value="Delhi">Delhi</option>
-            </select>
-          </div>
-          <MapLinkField
-            value={form.map_url}
-            onChange={(map_url) => change({ map_url })}
+          <AddressFields
+            value={form}
+            onChange={change}
             onLocate={() => void fillFromPosition((map_url) => change({ map_url }), '')}
+            fullAddressLabel="Full Address (Street, Colony, Area)*"
+            place
           />
           <div className="flex justify-end gap-2">
             <Button variant="ghost" onClick={() => setAdding(false)}>
@@ -270,35 +163,11 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
                 }}
                 className="flex flex-col gap-3"
               >
-                <div className="grid grid-cols-2 gap-2">
-                  <input
-                    aria-label="Flat/House No"
-                    placeholder="Flat/House No"
-                    value={copy.flat_no}
-                    onChange={(e) => changeCopy({ flat_no: e.target.value })}
-                    className={fieldClass}
-                  />
-                  <input
-                    aria-label="Pin Code"
-                    placeholder="Pin Code"
-                    inputMode="numeric"
-                    value={copy.pin_code}
-                    onChange={(e) => changeCopy({ pin_code: e.target.value })}
-                    className={fieldClass}
-                  />
-                </div>
-                <textarea
-                  aria-label="Full Address*"
-                  placeholder="Full Address*"
-                  rows={2}
-                  value={copy.full_address}
-                  onChange={(e) => changeCopy({ full_address: e.target.value })}
-                  className={fieldClass}
-                />
-                <MapLinkField
-                  value={copy.map_url ?? ''}
-                  onChange={(map_url) => changeCopy({ map_url })}
+                <AddressFields
+                  value={{ ...copy, map_url: copy.map_url ?? '' }}
+                  onChange={changeCopy}
                   onLocate={locateForEdit}
+                  fullAddressLabel="Full Address*"
                 />
                 <div className="flex justify-end gap-2">
                   <Button

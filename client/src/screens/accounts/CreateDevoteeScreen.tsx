@@ -1,9 +1,11 @@
-import { AlertCircle, ArrowLeft, CheckCircle2, UserPlus } from 'lucide-react';
+import { AlertCircle, CheckCircle2, UserPlus } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { apiFetch } from '../../api/apiFetch';
+import { ApiError } from '../../api/ApiError';
+import { createDevotee } from '../../api/customers';
 import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { Button } from '../../ui/Button';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Spinner } from '../../ui/Spinner';
 import {
   checkDevoteeField,
@@ -60,32 +62,22 @@ export default function CreateDevoteeScreen() {
     setGeneralError('');
     setErrors(EMPTY_DEVOTEE);
     try {
-      const res = await apiFetch('/apicustomers/signup', {
-        method: 'POST',
-        body: JSON.stringify(devoteeSignupBody(form, DEFAULT_SIGNUP_PASSWORD)),
+      await createDevotee(devoteeSignupBody(form, DEFAULT_SIGNUP_PASSWORD));
+      setCreated({
+        name: form.name.trim(),
+        phone: form.phone,
+        email: form.email_id.trim() || 'Not provided',
       });
-      let answer: { error?: unknown } = {};
-      let wasJson = true;
-      try {
-        answer = ((await res.json()) as { error?: unknown } | null) ?? {};
-      } catch (err) {
-        console.error('JSON parse failed:', err);
-        wasJson = false;
-      }
-      if (res.ok) {
-        setCreated({
-          name: form.name.trim(),
-          phone: form.phone,
-          email: form.email_id.trim() || 'Not provided',
-        });
-      } else {
-        const failure = signupFailure(res.status, answer.error, wasJson);
+    } catch (err) {
+      if (err instanceof ApiError && err.status > 0) {
+        if (!err.refused) console.error('JSON parse failed:', err);
+        const failure = signupFailure(err.status, err.serviceText, err.refused);
         if (failure.field) setErrors((prev) => ({ ...prev, [failure.field!]: failure.text }));
         else setGeneralError(failure.text);
+      } else {
+        console.error('Submit Error:', err);
+        setGeneralError('Failed to connect to the server. Please check your network and try again.');
       }
-    } catch (err) {
-      console.error('Submit Error:', err);
-      setGeneralError('Failed to connect to the server. Please check your network and try again.');
     } finally {
       setSubmitting(false);
     }
@@ -120,20 +112,7 @@ export default function CreateDevoteeScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <div className="flex items-center gap-3">
-        <button
-          type="button"
-          aria-label="Go back"
-          onClick={() => navigate(-1)}
-          className="flex h-11 w-11 items-center justify-center rounded-full bg-white text-gray-700 shadow-sm hover:bg-gray-50"
-        >
-          <ArrowLeft aria-hidden className="h-5 w-5" />
-        </button>
-        <div>
-          <h1 className="text-xl font-bold text-gray-900">Create Devotee</h1>
-          <p className="text-sm text-gray-500">Add a new member profile</p>
-        </div>
-      </div>
+      <ScreenHeader backLabel="Go back" title="Create Devotee" line="Add a new member profile" />
 
       {created ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-6 text-center shadow-sm">

@@ -1,7 +1,8 @@
 import { KeyRound, Mail, Phone, User, UserCog } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { apiFetch } from '../../api/apiFetch';
+import { failureText, isRefusal } from '../../api/ApiError';
+import { loginOtp, requestOtp } from '../../api/customers';
 import { AUTH_TOKEN_KEY, keyValueStore } from '../../platform/keyValueStore';
 import { profileFromSignIn } from '../../state/profile';
 import { useUser } from '../../state/useUser';
@@ -41,23 +42,14 @@ export default function LoginScreen() {
     setError('');
     setNotice('');
     try {
-      const res = await apiFetch('/apicustomers/requestOtp', {
-        method: 'POST',
-        body: JSON.stringify({ identifier }),
-      });
-      const body = (await res.json()) as { error?: string; channel?: string };
-      if (res.ok) {
-        const line = body.channel === 'sms' ? SENT_BY_SMS : SENT_BY_EMAIL;
-        setCodeSent(true);
-        setSentLine(line);
-        setNotice(line);
-        setCountdown(30);
-      } else {
-        setError(body.error || 'Failed to send OTP. Please check your identifier.');
-      }
+      const line = (await requestOtp(identifier)) === 'sms' ? SENT_BY_SMS : SENT_BY_EMAIL;
+      setCodeSent(true);
+      setSentLine(line);
+      setNotice(line);
+      setCountdown(30);
     } catch (err) {
-      console.error('OTP Request Error:', err);
-      setError(NETWORK_ERROR);
+      if (!isRefusal(err)) console.error('OTP Request Error:', err);
+      setError(failureText(err, 'Failed to send OTP. Please check your identifier.', NETWORK_ERROR));
     } finally {
       setBusy(false);
     }
@@ -72,31 +64,19 @@ export default function LoginScreen() {
     setError('');
     setNotice('');
     try {
-      const res = await apiFetch('/apicustomers/loginOtp', {
-        method: 'POST',
-        body: JSON.stringify({ identifier, otp: code }),
-      });
-      const body = (await res.json()) as {
-        token?: string;
-        customer?: Record<string, unknown>;
-        error?: string;
-      };
-      if (res.ok && body.token) {
-        keyValueStore.set(AUTH_TOKEN_KEY, body.token);
-        void loadAddresses();
-        if (body.customer) {
-          const profile = profileFromSignIn(body.customer, identifier);
-          updateProfile(profile);
-          navigate(profile.customer_type === 2 ? '/agent-home' : '/');
-        } else {
-          navigate('/');
-        }
+      const { token, customer } = await loginOtp(identifier, code);
+      keyValueStore.set(AUTH_TOKEN_KEY, token);
+      void loadAddresses();
+      if (customer) {
+        const profile = profileFromSignIn(customer, identifier);
+        updateProfile(profile);
+        navigate(profile.customer_type === 2 ? '/agent-home' : '/');
       } else {
-        setError(body.error || 'Invalid OTP. Please try again.');
+        navigate('/');
       }
     } catch (err) {
-      console.error('Login Error:', err);
-      setError(NETWORK_ERROR);
+      if (!isRefusal(err)) console.error('Login Error:', err);
+      setError(failureText(err, 'Invalid OTP. Please try again.', NETWORK_ERROR));
     } finally {
       setBusy(false);
     }

@@ -1,7 +1,8 @@
 import { Camera, Check, ChevronRight, LogOut, Pencil, User } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { apiFetch } from '../../api/apiFetch';
+import { failureText, isRefusal } from '../../api/ApiError';
+import { fetchProfile, updateProfile as saveProfile, uploadProfileImage } from '../../api/customers';
 import { readAsDataUrl } from '../../platform/files';
 import { isAgent, isPromotedDevotee, profileFromRecord, type CustomerProfile } from '../../state/profile';
 import { useUser } from '../../state/useUser';
@@ -10,8 +11,8 @@ import { ErrorBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
 import { AccountStats } from './AccountStats';
 import { AddressBook } from './AddressBook';
-import { RegisteredEventsCard } from './RegisteredEventsCard';
 import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
+import { RegisteredEventsCard } from './RegisteredEventsCard';
 import { resolveImageUrl } from './resolveImageUrl';
 
 const fieldClass =
@@ -70,13 +71,10 @@ export default function ProfileScreen() {
 
   const refresh = useCallback(async () => {
     try {
-      const res = await apiFetch(`/apicustomers/details?t=${Date.now()}`);
-      const body = (await res.json()) as Record<string, unknown> | null;
-      const record = (body?.customer ?? body) as Record<string, unknown> | null;
-      if (res.ok && record && typeof record === 'object') updateProfile(profileFromRecord(record));
-      else if (res.status === 401) navigate('/login');
+      updateProfile(profileFromRecord(await fetchProfile()));
     } catch (err) {
-      console.error('Failed to fetch profile details:', err);
+      if (!isRefusal(err)) console.error('Failed to fetch profile details:', err);
+      else if (err.status === 401) navigate('/login');
     }
   }, [navigate, updateProfile]);
 
@@ -94,25 +92,17 @@ export default function ProfileScreen() {
     setSaving(true);
     setError('');
     try {
-      const res = await apiFetch('/apicustomers/updateProfile', {
-        method: 'POST',
-        body: JSON.stringify({
-          name: form.name,
-          email_id: form.email,
-          alternate_phone: form.alternate_phone,
-        }),
+      const saved = await saveProfile({
+        name: form.name,
+        email_id: form.email,
+        alternate_phone: form.alternate_phone,
       });
-      const body = (await res.json()) as { customer?: Record<string, unknown>; error?: string } | null;
-      if (res.ok && body?.customer) {
-        updateProfile(profileAfterSave(body.customer, form, profile));
-        await refresh();
-        setEditing(false);
-      } else {
-        setError(body?.error || 'Failed to update profile.');
-      }
+      updateProfile(profileAfterSave(saved, form, profile));
+      await refresh();
+      setEditing(false);
     } catch (err) {
-      console.error('Failed to save profile:', err);
-      setError('An error occurred while saving.');
+      if (!isRefusal(err)) console.error('Failed to save profile:', err);
+      setError(failureText(err, 'Failed to update profile.', 'An error occurred while saving.'));
     } finally {
       setSaving(false);
     }
@@ -128,15 +118,11 @@ export default function ProfileScreen() {
     setUploading(true);
     setError('');
     try {
-      const data = new FormData();
-      data.append('profile_image', file, file.name);
-      const res = await apiFetch('/apicustomers/uploadProfileImage', { method: 'POST', body: data });
-      const body = (await res.json()) as { error?: string } | null;
-      if (res.ok) await refresh();
-      else setError(body?.error || 'Failed to upload image.');
+      await uploadProfileImage(file);
+      await refresh();
     } catch (err) {
-      console.error('Upload error:', err);
-      setError('An error occurred during image upload.');
+      if (!isRefusal(err)) console.error('Upload error:', err);
+      setError(failureText(err, 'Failed to upload image.', 'An error occurred during image upload.'));
     } finally {
       setUploading(false);
     }

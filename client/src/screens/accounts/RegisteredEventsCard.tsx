@@ -1,10 +1,10 @@
 import { CalendarDays, MapPin } from 'lucide-react';
-import { useEffect, useState } from 'react';
-import { fetchMyRegistrations, parseStartDate, type EventRegistration } from '../../api/events';
+import { fetchMyRegistrations, parseStartDate } from '../../api/events';
 import { isAgent } from '../../state/profile';
 import { useUser } from '../../state/useUser';
 import { Badge } from '../../ui/Badge';
 import { Spinner } from '../../ui/Spinner';
+import { useLoad } from '../../ui/useLoad';
 import { resolveImageUrl } from './resolveImageUrl';
 
 const STATUS_STYLE: Record<string, string> = {
@@ -26,24 +26,9 @@ function startText(startDate: string): string {
 /** "Registered Events" on the profile: the devotee's registrations as the service lists them. */
 export function RegisteredEventsCard() {
   const { profile } = useUser();
-  const [registrations, setRegistrations] = useState<EventRegistration[]>([]);
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    const load = async () => {
-      setLoading(true);
-      try {
-        const answer = await fetchMyRegistrations();
-        if (answer.ok && Array.isArray(answer.body.registrations))
-          setRegistrations(answer.body.registrations);
-      } catch (err) {
-        console.error('Failed to fetch registrations:', err);
-      } finally {
-        setLoading(false);
-      }
-    };
-    void load();
-  }, []);
+  // A failed load shows the empty text; only a failed connection is logged.
+  const { loading, value } = useLoad(fetchMyRegistrations, { log: 'Failed to fetch registrations:' });
+  const registrations = value ?? [];
 
   if (isAgent(profile)) return null;
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { apiFetch } from '../../api/apiFetch';
+import { failureText, isRefusal } from '../../api/ApiError';
+import { signup } from '../../api/customers';
 import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { Button } from '../../ui/Button';
@@ -43,17 +44,18 @@ export default function SignupScreen() {
         password: DEFAULT_SIGNUP_PASSWORD,
       };
       if (form.email_id) body.email_id = form.email_id;
-      const res = await apiFetch('/apicustomers/signup', { method: 'POST', body: JSON.stringify(body) });
-      const answer = (await res.json()) as { message?: string; error?: string };
-      if (res.ok) {
-        setNotice(answer.message || 'Account created successfully! Redirecting...');
-        setRedirecting(true);
-      } else {
-        setError(answer.error || 'Failed to create account. Please try again.');
-      }
+      const greeting = await signup(body);
+      setNotice(greeting || 'Account created successfully! Redirecting...');
+      setRedirecting(true);
     } catch (err) {
-      console.error('Signup Error:', err);
-      setError('Failed to connect to the server. Please check your network.');
+      if (!isRefusal(err)) console.error('Signup Error:', err);
+      setError(
+        failureText(
+          err,
+          'Failed to create account. Please try again.',
+          'Failed to connect to the server. Please check your network.',
+        ),
+      );
     } finally {
       setBusy(false);
     }

@@ -1,3 +1,5 @@
+import type { AddressFields } from '../../api/customers';
+
 export const DISTRICTS = [
   'New Delhi',
   'North Delhi',
@@ -12,15 +14,8 @@ export const DISTRICTS = [
   'Shahdara',
 ];
 
-export interface NewAddress {
-  flat_no: string;
-  full_address: string;
-  landmark: string;
-  city: string;
-  state: string;
-  pin_code: string;
-  map_url: string;
-}
+/** An address as its form holds it: every field, the map link too, as text. */
+export type NewAddress = Required<AddressFields>;
 
 export const EMPTY_ADDRESS: NewAddress = {
   flat_no: '',

@@ -1,5 +1,6 @@
 import { parseServiceTime } from '../../api/serviceTime';
-import { profileFromRecord, type CustomerProfile, type CustomerRecord } from '../../state/profile';
+import type { CustomerRecord } from '../../api/customers';
+import { profileFromRecord, type CustomerProfile } from '../../state/profile';
 
 const dateParts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 

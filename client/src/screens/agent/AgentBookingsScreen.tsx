@@ -1,15 +1,19 @@
 import { X } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { disposalService, STATUS, type DisposalBooking } from '../../api/disposalService';
 import { HANDOVER_CODE } from '../../config';
 import { notify } from '../../platform/dialogs';
 import { LoadingView } from '../../ui/LoadingView';
+import { RetryAlert } from '../../ui/RetryAlert';
+import { useLoad } from '../../ui/useLoad';
 import { PickupCard } from './PickupCard';
 import { groupPickups } from './pickupRules';
 import { VerifyPickupDialog } from './VerifyPickupDialog';
 
 type Tab = 'assigned' | 'completed';
+
+const NO_PICKUPS: DisposalBooking[] = [];
 
 const DONE_NOTICE: Record<string, string> = {
   [STATUS.inProgress]: 'Package successfully picked up! Status updated to In Progress.',
@@ -19,35 +23,20 @@ const DONE_NOTICE: Record<string, string> = {
 export default function AgentBookingsScreen() {
   const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('assigned');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [pickups, setPickups] = useState<DisposalBooking[]>([]);
+  const { loading, error, value, retry } = useLoad(disposalService.fetchMyPickups, {
+    log: 'Failed to load pickups:',
+    quiet: () => false,
+  });
+  const pickups = value ?? NO_PICKUPS;
   const [verifying, setVerifying] = useState<DisposalBooking['id'] | null>(null);
   const [code, setCode] = useState('');
   const [processing, setProcessing] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      setPickups(await disposalService.fetchMyPickups());
-    } catch (err) {
-      console.error('Failed to load pickups:', err);
-      setError('Failed to load pickups. Please check your connection.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   async function changeStatus(id: DisposalBooking['id'], status: string) {
     setProcessing(true);
     try {
       if (await disposalService.updatePickupStatus(id, status, code)) {
-        await load();
+        await retry();
         await notify(DONE_NOTICE[status]!);
       }
     } catch (err) {
@@ -101,20 +90,11 @@ export default function AgentBookingsScreen() {
       </div>
 
       <div className="flex flex-col gap-3 p-4">
-        {error && (
-          <div
-            role="alert"
-            className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
-          >
-            <span>{error}</span>
-            <button
-              type="button"
-              onClick={() => void load()}
-              className="min-h-11 px-2 font-semibold underline"
-            >
-              Try Again
-            </button>
-          </div>
+        {error !== null && (
+          <RetryAlert
+            text="Failed to load pickups. Please check your connection."
+            onRetry={() => void retry()}
+          />
         )}
         {shown.length === 0 ? (
           <div className="flex flex-col items-center gap-1 rounded-2xl bg-white p-8 text-center">

@@ -1,32 +1,21 @@
 import { MapPinOff, Search } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { collectionPointService, type CollectionPoint } from '../../api/collectionPointService';
 import { LoadingView } from '../../ui/LoadingView';
+import { RetryAlert } from '../../ui/RetryAlert';
+import { useLoad } from '../../ui/useLoad';
 import { searchPoints } from './collectionPointRules';
 import { PointCard } from './PointCard';
 
+const NO_POINTS: CollectionPoint[] = [];
+
 export default function AgentCollectionPointsScreen() {
-  const [points, setPoints] = useState<CollectionPoint[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { loading, error, value, retry } = useLoad(collectionPointService.fetchAssignedCollectionPoints, {
+    log: 'Failed to load collection points:',
+    quiet: () => false,
+  });
+  const points = value ?? NO_POINTS;
   const [search, setSearch] = useState('');
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      setPoints(await collectionPointService.fetchAssignedCollectionPoints());
-    } catch (err) {
-      console.error('Failed to load collection points:', err);
-      setError('Failed to load collection points. Please try again.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   if (loading) return <LoadingView text="Loading assigned points..." />;
 
@@ -49,20 +38,12 @@ export default function AgentCollectionPointsScreen() {
         />
       </label>
 
-      {error ? (
-        <div
-          role="alert"
-          className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
-        >
-          <span>{error}</span>
-          <button
-            type="button"
-            onClick={() => void load()}
-            className="min-h-11 rounded-lg bg-red-600 px-3 font-semibold text-white hover:bg-red-700"
-          >
-            Retry
-          </button>
-        </div>
+      {error !== null ? (
+        <RetryAlert
+          text="Failed to load collection points. Please try again."
+          retryLabel="Retry"
+          onRetry={() => void retry()}
+        />
       ) : shown.length === 0 ? (
         <div className="flex flex-col items-center gap-2 rounded-2xl bg-white p-8 text-center">
           <MapPinOff aria-hidden className="h-10 w-10 text-gray-400" />

@@ -1,17 +1,12 @@
 import { Check } from 'lucide-react';
+import type { AddressFields } from '../../api/customers';
 import type { Address } from '../../state/addresses';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { streetLine } from './bookingRules';
 
-export interface NewAddress {
-  flat_no: string;
-  full_address: string;
-  landmark: string;
-  city: string;
-  state: string;
-  pin_code: string;
-}
+/** An address typed for this booking only, without a map link. */
+export type NewAddress = Omit<AddressFields, 'map_url'>;
 
 export const EMPTY_NEW_ADDRESS: NewAddress = {
   flat_no: '',

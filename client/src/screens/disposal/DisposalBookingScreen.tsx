@@ -1,13 +1,15 @@
 import { CheckCircle2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { apiFetch } from '../../api/apiFetch';
+import { failureText, isRefusal } from '../../api/ApiError';
+import { disposalService } from '../../api/disposalService';
 import { notify } from '../../platform/dialogs';
 import { mapsLink } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
 import type { Address } from '../../state/addresses';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { AddressSheet, EMPTY_NEW_ADDRESS, type NewAddress } from './AddressSheet';
 import { bookingFormData, earliestPickupDate, withPhotos, type BookingForm } from './bookingRules';
 import { DetailsStep } from './DetailsStep';
@@ -88,16 +90,17 @@ export default function DisposalBookingScreen() {
     setSending(true);
     setError('');
     try {
-      const res = await apiFetch('/apidisposals/add', {
-        method: 'POST',
-        body: bookingFormData(form, selected),
-      });
-      const body = (await res.json()) as { success?: boolean; error?: string };
-      if (res.ok && body.success === true) setConfirmed(true);
-      else setError(body.error || 'Something went wrong. Please try again.');
+      await disposalService.addBooking(bookingFormData(form, selected));
+      setConfirmed(true);
     } catch (err) {
-      console.error('Error submitting booking:', err);
-      setError('Network error. Please check your connection.');
+      if (!isRefusal(err)) console.error('Error submitting booking:', err);
+      setError(
+        failureText(
+          err,
+          'Something went wrong. Please try again.',
+          'Network error. Please check your connection.',
+        ),
+      );
     } finally {
       setSending(false);
     }
@@ -121,17 +124,10 @@ export default function DisposalBookingScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <header className="flex flex-col gap-1">
-        <button
-          type="button"
-          onClick={() => navigate(-1)}
-          className="min-h-11 self-start pr-3 font-semibold text-orange-700"
-        >
-          ← Back
-        </button>
-        <h1 className="text-2xl font-bold text-gray-900">Religious Waste Disposal</h1>
-        <p className="text-sm text-gray-600">Book a pickup for respectful disposal of puja samagri</p>
-      </header>
+      <ScreenHeader
+        title="Religious Waste Disposal"
+        line="Book a pickup for respectful disposal of puja samagri"
+      />
       <StepIndicator step={step} />
 
       <div className="rounded-2xl bg-white p-4 shadow-sm">

@@ -1,37 +1,25 @@
 import { CalendarDays } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useState } from 'react';
 import { disposalService, type DisposalBooking } from '../../api/disposalService';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
+import { RetryAlert } from '../../ui/RetryAlert';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { BookingCard } from './BookingCard';
 import { groupBookings } from './myBookingsRules';
 
 type Tab = 'active' | 'completed';
 
+const NO_BOOKINGS: DisposalBooking[] = [];
+
 export default function MyBookingsScreen() {
-  const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('active');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [bookings, setBookings] = useState<DisposalBooking[]>([]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      setBookings(await disposalService.fetchMyBookings());
-    } catch (err) {
-      console.error('Failed to load bookings:', err);
-      setError('Failed to load your bookings. Please try again.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loading, error, value, retry } = useLoad(disposalService.fetchMyBookings, {
+    log: 'Failed to load bookings:',
+    quiet: () => false,
+  });
+  const bookings = value ?? NO_BOOKINGS;
 
   if (loading && bookings.length === 0) return <LoadingView text="Loading your bookings..." />;
 
@@ -50,31 +38,10 @@ export default function MyBookingsScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <header className="flex items-start gap-2">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate(-1)}
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-xl text-orange-700 hover:bg-orange-100"
-        >
-          ←
-        </button>
-        <div>
-          <h1 className="text-2xl font-bold text-gray-900">My Bookings</h1>
-          <p className="text-sm text-gray-600">Track your puja samagri disposal requests</p>
-        </div>
-      </header>
+      <ScreenHeader backLabel="Back" title="My Bookings" line="Track your puja samagri disposal requests" />
 
-      {error && (
-        <div
-          role="alert"
-          className="flex items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 p-3 text-sm text-red-700"
-        >
-          <span>{error}</span>
-          <button type="button" onClick={() => void load()} className="min-h-11 px-2 font-semibold underline">
-            Try Again
-          </button>
-        </div>
+      {error !== null && (
+        <RetryAlert text="Failed to load your bookings. Please try again." onRetry={() => void retry()} />
       )}
 
       <div className="flex gap-2 rounded-2xl bg-orange-100 p-1">

@@ -1,6 +1,6 @@
 import { Clock } from 'lucide-react';
+import { TIME_SLOTS } from '../../api/disposalService';
 import { Button } from '../../ui/Button';
-import { TIME_SLOTS } from './bookingRules';
 
 /** Step 2: the pickup day, from today on, and one of the time slots. */
 export function ScheduleStep({

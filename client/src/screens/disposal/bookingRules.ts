@@ -1,14 +1,5 @@
 import type { Address } from '../../state/addresses';
 
-/** The pickup time slots, in order; the text is both shown and sent. */
-export const TIME_SLOTS = [
-  '8:00 AM - 10:00 AM',
-  '10:00 AM - 12:00 PM',
-  '12:00 PM - 2:00 PM',
-  '2:00 PM - 4:00 PM',
-  '4:00 PM - 6:00 PM',
-];
-
 export const MAX_PHOTOS = 5;
 
 type AddressParts = Pick<Address, 'flat_no' | 'full_address' | 'city' | 'state' | 'pin_code'>;

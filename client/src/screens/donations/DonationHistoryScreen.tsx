@@ -1,62 +1,33 @@
-import { ArrowLeft, HeartHandshake } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { HeartHandshake } from 'lucide-react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { failureText } from '../../api/ApiError';
 import { fetchDonationHistory, type DonationRecord } from '../../api/donations';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
 import { ErrorBox } from '../../ui/MessageBox';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { DonationCard } from './DonationCard';
 import { DonationDetailsSheet } from './DonationDetailsSheet';
 
 /** The signed-in donor's past donations, each with its full record in a details sheet. */
 export default function DonationHistoryScreen() {
   const navigate = useNavigate();
-  const [donations, setDonations] = useState<DonationRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const { loading, error, value } = useLoad(fetchDonationHistory, { log: 'Fetch donations error:' });
+  const donations = value ?? [];
   const [shown, setShown] = useState<DonationRecord | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    fetchDonationHistory()
-      .then(({ ok, body }) => {
-        if (!open) return;
-        if (ok && body.success === true) setDonations(Array.isArray(body.donations) ? body.donations : []);
-        else setError(body.error || 'Failed to load donation history.');
-      })
-      .catch((err: unknown) => {
-        console.error('Fetch donations error:', err);
-        if (open) setError('Failed to connect to the server.');
-      })
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, []);
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <header className="flex items-center gap-3">
-        <button
-          type="button"
-          aria-label="Go back"
-          onClick={() => navigate(-1)}
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-white text-orange-700 shadow-sm hover:bg-orange-100"
-        >
-          <ArrowLeft aria-hidden className="h-5 w-5" />
-        </button>
-        <div>
-          <h1 className="text-2xl font-bold text-gray-900">Donation History</h1>
-          <p className="text-sm text-gray-600">Track all your divine contributions</p>
-        </div>
-      </header>
+      <ScreenHeader backLabel="Go back" title="Donation History" line="Track all your divine contributions" />
 
       {loading ? (
         <LoadingView text="Loading history..." />
-      ) : error ? (
-        <ErrorBox text={error} />
+      ) : error !== null ? (
+        <ErrorBox
+          text={failureText(error, 'Failed to load donation history.', 'Failed to connect to the server.')}
+        />
       ) : donations.length === 0 ? (
         <section className="mt-4 flex flex-col items-center gap-3 rounded-3xl bg-white p-8 text-center shadow-sm">
           <HeartHandshake aria-hidden className="h-14 w-14 text-orange-300" />

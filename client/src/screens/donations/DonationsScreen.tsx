@@ -1,7 +1,8 @@
 import { Landmark, QrCode } from 'lucide-react';
-import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { fetchSettings, type Settings } from '../../api/settings';
+import { useState } from 'react';
+import { fetchSettings } from '../../api/settings';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { BankView } from './BankView';
 import { QrView } from './QrView';
 
@@ -14,37 +15,15 @@ const TABS: { value: Tab; label: string; Icon: typeof QrCode }[] = [
 
 /** The ways to give: the organisation's UPI QR code, or a direct bank transfer. */
 export default function DonationsScreen() {
-  const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('upi');
-  const [settings, setSettings] = useState<Settings | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    fetchSettings()
-      .then((s) => {
-        if (open && s) setSettings(s);
-      })
-      .catch((err: unknown) => console.error('Failed to fetch settings:', err));
-    return () => {
-      open = false;
-    };
-  }, []);
+  const settings = useLoad(fetchSettings, { log: 'Failed to fetch settings:' }).value ?? null;
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <header className="flex flex-col items-start gap-1">
-        <button
-          type="button"
-          onClick={() => navigate(-1)}
-          className="-ml-2 min-h-11 rounded-lg px-2 font-semibold text-orange-700 hover:bg-orange-100"
-        >
-          ← Back
-        </button>
-        <h1 className="text-2xl font-bold text-gray-900">Support Our Mission</h1>
-        <p className="text-sm text-gray-600 italic">
-          &quot;सेवा परमो धर्मः - Service is the highest duty&quot;
-        </p>
-      </header>
+      <ScreenHeader
+        title="Support Our Mission"
+        line={<span className="italic">&quot;सेवा परमो धर्मः - Service is the highest duty&quot;</span>}
+      />
 
       <div
         role="tablist"

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { failureText, isRefusal } from '../../api/ApiError';
 import {
   fetchMyRegistrations,
   fetchUpcomingEvents,
-  messageOr,
   submitRegistration,
   type AttendanceChance,
   type Event,
@@ -10,6 +10,7 @@ import {
 import { notify } from '../../platform/dialogs';
 import { useUser } from '../../state/useUser';
 import { Spinner } from '../../ui/Spinner';
+import { useLoad } from '../../ui/useLoad';
 import { EventCard } from './EventCard';
 import { EventDetailsSheet } from './EventDetailsSheet';
 import { EventRegistrationSheet } from './EventRegistrationSheet';
@@ -18,41 +19,39 @@ import { bookedEventIds } from './eventState';
 // A phone draws the first events at once and the rest on request, so a long calendar never stalls the home screen.
 const SHOWN_AT_FIRST = 20;
 
+const NONE_BOOKED = new Set<string>();
+
+/**
+ * The events and which of them the devotee holds a seat at; the registrations are asked for once
+ * the events have come. A failed connection for either fails the load, a refused registrations
+ * list leaves no event marked, and refused events fail it with the service's words.
+ */
+async function loadEvents() {
+  let refusal: unknown = null;
+  const events = await fetchUpcomingEvents().catch((err: unknown) => {
+    if (!isRefusal(err)) throw err;
+    refusal = err;
+    return [];
+  });
+  const mine = await fetchMyRegistrations().catch((err: unknown) => {
+    if (!isRefusal(err)) throw err;
+    return [];
+  });
+  if (refusal !== null) throw refusal;
+  return { events, booked: bookedEventIds(mine) };
+}
+
 /** "Upcoming Events" on the home screen: the events with their seats, their details and registration. */
 export function UpcomingEventsPanel() {
   const { profile } = useUser();
-  const [events, setEvents] = useState<Event[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [booked, setBooked] = useState<Set<string>>(() => new Set());
+  const { loading, error, value, retry } = useLoad(loadEvents, { log: 'Failed to fetch events:' });
+  const events = value?.events ?? [];
+  const booked = value?.booked ?? NONE_BOOKED;
   const [detailEvent, setDetailEvent] = useState<Event | null>(null);
   const [registrationEvent, setRegistrationEvent] = useState<Event | null>(null);
   const [chance, setChance] = useState<AttendanceChance>('100%');
   const [registering, setRegistering] = useState(false);
   const [shown, setShown] = useState(SHOWN_AT_FIRST);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const upcoming = await fetchUpcomingEvents();
-      const mine = await fetchMyRegistrations();
-      if (mine.ok && Array.isArray(mine.body.registrations)) {
-        setBooked(bookedEventIds(mine.body.registrations));
-      }
-      if (upcoming.ok && Array.isArray(upcoming.body.events)) setEvents(upcoming.body.events);
-      else setError(messageOr(upcoming.body, 'Failed to load events'));
-    } catch (err) {
-      console.error('Failed to fetch events:', err);
-      setError('Could not connect to the server.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const openRegistration = (event: Event) => {
     setChance('100%');
@@ -63,23 +62,21 @@ export function UpcomingEventsPanel() {
     if (!registrationEvent) return;
     setRegistering(true);
     try {
-      const answer = await submitRegistration({
+      await submitRegistration({
         event_id: registrationEvent.id,
         name: profile.name,
         email: profile.email,
         phone: profile.phone,
         attendance_chance: chance,
       });
-      if (answer.ok) {
-        void notify('Successfully registered! We look forward to seeing you.');
-        setRegistrationEvent(null);
-        void load();
-      } else {
-        void notify(messageOr(answer.body, 'Registration failed. Please try again.'));
-      }
+      void notify('Successfully registered! We look forward to seeing you.');
+      setRegistrationEvent(null);
+      void retry();
     } catch (err) {
-      console.error('Registration error:', err);
-      void notify('An unexpected error occurred.');
+      if (!isRefusal(err)) console.error('Registration error:', err);
+      void notify(
+        failureText(err, 'Registration failed. Please try again.', 'An unexpected error occurred.'),
+      );
     } finally {
       setRegistering(false);
     }
@@ -97,9 +94,9 @@ export function UpcomingEventsPanel() {
         <div className="flex justify-center py-6 text-orange-600">
           <Spinner className="h-8 w-8 border-4" label="Loading events" />
         </div>
-      ) : error ? (
+      ) : error !== null ? (
         <p role="alert" className="py-4 text-center text-sm text-red-600">
-          {error}
+          {failureText(error, 'Failed to load events', 'Could not connect to the server.')}
         </p>
       ) : events.length === 0 ? (
         <p className="py-4 text-center text-sm text-gray-500">No upcoming events scheduled.</p>

@@ -1,7 +1,5 @@
 import { API_BASE_URL } from '../../api/apiFetch';
-import type { Event, EventRegistration } from '../../api/events';
-
-const HOLDS_SEAT = ['Booked', 'Confirmed'];
+import { HOLDS_SEAT, type Event, type EventRegistration } from '../../api/events';
 
 /** The ids, as text, of the events the devotee holds a seat at. */
 export function bookedEventIds(registrations: EventRegistration[]): Set<string> {

@@ -1,37 +1,32 @@
 import { Download, Heart, Music, Pause, Play } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { mediaService } from '../../api/media';
-import { isWebLink, resolveMediaUrl } from '../../media/links';
+import { isRestricted, mediaService } from '../../api/media';
 import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
-import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
+import { isWebLink, resolveMediaUrl } from '../../media/links';
 import type { MediaItem } from '../../media/mediaItem';
+import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { NowPlayingPanel } from '../../media/NowPlayingPanel';
 import { useDualModeAudioPlayer, type AudioPlayerHandle } from '../../media/useDualModeAudioPlayer';
-import { useLibraryLoad } from '../../media/useLibraryLoad';
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { openLink } from '../../platform/openLink';
 import { EmptyState } from '../../ui/EmptyState';
+import { useLoad } from '../../ui/useLoad';
 
 const TEXTS = {
   title: 'Bhakti Audio',
   searchHint: 'Search audio...',
   loading: 'Loading sacred audio...',
   restricted: 'Please log in as a Devotee to access and listen to Bhakti Audio.',
+  failed: 'Failed to load audio listing. Please check connection.',
 };
-
-async function loadTracks() {
-  const answer = await mediaService.audio('Failed to fetch audio files.');
-  return answer.restricted ? answer : { restricted: false as const, value: answer.items };
-}
 
 export default function BhaktiAudioScreen() {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
-  const { loading, error, value } = useLibraryLoad(
-    loadTracks,
-    'Error fetching data:',
-    'Failed to load audio listing. Please check connection.',
-  );
+  const { loading, error, value } = useLoad(mediaService.audio, {
+    log: 'Error fetching data:',
+    quiet: isRestricted,
+  });
   const audio = useDualModeAudioPlayer('No playable audio link or YouTube URL found for this track.');
   const tracks = useMemo(() => value ?? [], [value]);
   const chips = useMemo(() => buildCategoryChips(tracks), [tracks]);

@@ -146,6 +146,9 @@ describe('Bhakti Videos', () => {
     expect(
       await screen.findByText('Failed to load videos listing. Please check connection.'),
     ).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('Error fetching videos:', new Error('Failed to fetch video files.'));
+    expect(log).toHaveBeenCalledWith(
+      'Error fetching videos:',
+      expect.objectContaining({ message: 'Failed to fetch video files.' }),
+    );
   });
 });

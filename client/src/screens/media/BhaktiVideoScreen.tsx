@@ -1,33 +1,30 @@
 import { Video } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { mediaService } from '../../api/media';
+import { isRestricted, mediaService } from '../../api/media';
 import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
 import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { VideoCard } from '../../media/VideoCard';
-import { useLibraryLoad } from '../../media/useLibraryLoad';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { EmptyState } from '../../ui/EmptyState';
+import { useLoad } from '../../ui/useLoad';
 
 const TEXTS = {
   title: 'Bhakti Videos',
   searchHint: 'Search videos...',
   loading: 'Loading divine videos...',
   restricted: 'Please log in as a Devotee to watch Bhakti Videos.',
+  failed: 'Failed to load videos listing. Please check connection.',
 };
 
-async function loadVideos() {
-  const answer = await mediaService.ofType('Video', 'Failed to fetch video files.');
-  return answer.restricted ? answer : { restricted: false as const, value: answer.items };
-}
+const loadVideos = () => mediaService.ofType('Video');
 
 export default function BhaktiVideoScreen() {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
-  const { loading, error, value } = useLibraryLoad(
-    loadVideos,
-    'Error fetching videos:',
-    'Failed to load videos listing. Please check connection.',
-  );
+  const { loading, error, value } = useLoad(loadVideos, {
+    log: 'Error fetching videos:',
+    quiet: isRestricted,
+  });
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
   const videos = useMemo(() => value ?? [], [value]);
   const chips = useMemo(() => buildCategoryChips(videos), [videos]);

@@ -131,7 +131,10 @@ describe("Guruji's Teachings, loading", () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     open();
     expect(await screen.findByText('Failed to load teachings. Please check connection.')).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('Error fetching teachings data:', new Error(cause));
+    expect(log).toHaveBeenCalledWith(
+      'Error fetching teachings data:',
+      expect.objectContaining({ message: cause }),
+    );
     expect(screen.queryByText('Serve without expecting')).not.toBeInTheDocument();
   });
 });

@@ -1,24 +1,25 @@
 import { BookOpen, Calendar, Pause, Play, Video } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { mediaService } from '../../api/media';
+import { isRestricted, mediaService } from '../../api/media';
 import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
-import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { formatMediaDate } from '../../media/mediaDates';
 import type { MediaItem } from '../../media/mediaItem';
+import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { MessageReadingSheet } from '../../media/MessageReadingSheet';
 import { NowPlayingPanel } from '../../media/NowPlayingPanel';
 import { useDualModeAudioPlayer, type AudioPlayerHandle } from '../../media/useDualModeAudioPlayer';
-import { useLibraryLoad } from '../../media/useLibraryLoad';
 import { VideoCard } from '../../media/VideoCard';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { EmptyState } from '../../ui/EmptyState';
+import { useLoad } from '../../ui/useLoad';
 
 const TEXTS = {
   title: "Guruji's Teachings",
   searchHint: 'Search teachings...',
   loading: 'Loading divine teachings...',
   restricted: "Please log in as a Devotee to access and read Guruji's Messages.",
+  failed: 'Failed to load teachings. Please check connection.',
 };
 
 type Tab = 'messages' | 'pravachan';
@@ -29,12 +30,10 @@ interface Teachings {
 }
 
 // The discourses are asked for only once the messages have come.
-async function loadTeachings() {
-  const messages = await mediaService.ofType('Message', 'Failed to fetch messages.');
-  if (messages.restricted) return messages;
-  const discourses = await mediaService.ofType('Guruji Pravachan', 'Failed to fetch videos.');
-  if (discourses.restricted) return discourses;
-  return { restricted: false as const, value: { messages: messages.items, discourses: discourses.items } };
+async function loadTeachings(): Promise<Teachings> {
+  const messages = await mediaService.ofType('Message');
+  const discourses = await mediaService.ofType('Guruji Pravachan');
+  return { messages, discourses };
 }
 
 export default function GurujiMessagesScreen() {
@@ -42,11 +41,10 @@ export default function GurujiMessagesScreen() {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
   const [reading, setReading] = useState<MediaItem | null>(null);
-  const { loading, error, value } = useLibraryLoad<Teachings>(
-    loadTeachings,
-    'Error fetching teachings data:',
-    'Failed to load teachings. Please check connection.',
-  );
+  const { loading, error, value } = useLoad(loadTeachings, {
+    log: 'Error fetching teachings data:',
+    quiet: isRestricted,
+  });
   const audio = useDualModeAudioPlayer('No playable audio stream found for this track.');
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
 

@@ -2,7 +2,7 @@ import { HandHeart, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Button } from '../../ui/Button';
-import { BackHeader } from './BackHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { BottomBar } from './BottomBar';
 import { cartAmounts, SAMPLE_CART, withQuantityChanged, type CheckoutState } from './cart';
 import { CartLine } from './CartLine';
@@ -23,7 +23,7 @@ export default function CartScreen() {
 
   return (
     <div className={`flex flex-col gap-4 p-4 ${lines.length > 0 ? 'pb-52' : ''}`}>
-      <BackHeader title="Shopping Cart" line={`${lines.length} items in cart`} />
+      <ScreenHeader title="Shopping Cart" line={`${lines.length} items in cart`} />
 
       {lines.length === 0 ? (
         <section className="mt-6 flex flex-col items-center gap-3 rounded-3xl bg-white p-8 text-center shadow-sm">

@@ -6,9 +6,9 @@ import type { Address } from '../../state/addresses';
 import { useUser } from '../../state/useUser';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { addressLabel, addressLine, defaultAddress } from './addressDisplay';
 import { AddressSheet } from './AddressSheet';
-import { BackHeader } from './BackHeader';
 import { BottomBar } from './BottomBar';
 import { isCheckoutState } from './cart';
 import { Swatch } from './Swatch';
@@ -97,7 +97,7 @@ export default function CheckoutScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4 pb-48">
-      <BackHeader title="Checkout" />
+      <ScreenHeader title="Checkout" />
 
       <Card title="Contact Details" icon={<User aria-hidden className="h-5 w-5 text-orange-700" />}>
         <p className="font-bold text-gray-900">{profile.name}</p>

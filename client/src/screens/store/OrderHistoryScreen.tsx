@@ -2,7 +2,7 @@ import { PackageSearch } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Button } from '../../ui/Button';
-import { BackHeader } from './BackHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { OrderCard } from './OrderCard';
 import { passesFilter, SAMPLE_ORDERS, type OrderFilter } from './orders';
 
@@ -21,7 +21,7 @@ export default function OrderHistoryScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <BackHeader title="Order History" line="Track all your orders" />
+      <ScreenHeader title="Order History" line="Track all your orders" />
 
       <div className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1">
         {FILTERS.map(({ value, label, active }) => {

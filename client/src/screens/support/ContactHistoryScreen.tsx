@@ -1,45 +1,23 @@
-import { CheckCircle2, Clock, History, MessageSquare } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { History, MessageSquare } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { fetchMyQueries, type ContactQuery } from '../../api/contact';
-import { Badge } from '../../ui/Badge';
+import { fetchMyQueries } from '../../api/contact';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
-import { HistoryHeader } from './HistoryHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { dayMonthYear, queryLook } from './historyLooks';
-
-function StatusBadge({ status }: { status: string }) {
-  const resolved = queryLook(status) === 'resolved';
-  const Icon = resolved ? CheckCircle2 : Clock;
-  return (
-    <span className="flex items-center gap-1.5">
-      <Icon aria-hidden className={`h-4 w-4 ${resolved ? 'text-green-700' : 'text-blue-700'}`} />
-      <Badge
-        className={`uppercase ${resolved ? 'bg-green-100 text-green-800' : 'bg-blue-100 text-blue-800'}`}
-      >
-        {status}
-      </Badge>
-    </span>
-  );
-}
+import { StatusBadge } from './StatusBadge';
 
 export default function ContactHistoryScreen() {
   const navigate = useNavigate();
-  const [queries, setQueries] = useState<ContactQuery[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    fetchMyQueries()
-      .then(({ ok, body }) => {
-        if (ok && Array.isArray(body.queries)) setQueries(body.queries);
-      })
-      .catch((err: unknown) => console.error('Failed to fetch queries:', err))
-      .finally(() => setLoading(false));
-  }, []);
+  // A failed load shows the empty history.
+  const { loading, value } = useLoad(fetchMyQueries, { log: 'Failed to fetch queries:' });
+  const queries = value ?? [];
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <HistoryHeader
+      <ScreenHeader
+        backLabel="Back"
         icon={<History aria-hidden className="h-5 w-5 text-orange-700" />}
         title="Contact Us History"
         line="Track your support queries and admin responses"
@@ -58,7 +36,7 @@ export default function ContactHistoryScreen() {
           {queries.map((q) => (
             <li key={q.id} className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
               <div className="flex items-center justify-between gap-2">
-                <StatusBadge status={q.status} />
+                <StatusBadge status={q.status} done={queryLook(q.status) === 'resolved'} />
                 <span className="text-xs text-gray-500">{dayMonthYear(q.created_at ?? '')}</span>
               </div>
               <p className="flex items-start gap-2 text-sm break-words whitespace-pre-line text-gray-800">

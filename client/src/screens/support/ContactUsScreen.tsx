@@ -1,16 +1,15 @@
-import { CheckCircle2, MessageSquare, Send } from 'lucide-react';
+import { CheckCircle2, MessageSquare } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { failureText, isRefusal } from '../../api/ApiError';
 import { submitQuery } from '../../api/contact';
 import { fetchSettings, type Settings } from '../../api/settings';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
-import { ErrorBox } from '../../ui/MessageBox';
-import { Spinner } from '../../ui/Spinner';
-import { ContactFields } from './ContactFields';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
 import { OtherWaysToReach } from './OtherWaysToReach';
-import { ScreenHeader } from './ScreenHeader';
 import { useContactDetails } from './useContactDetails';
 
 const RETURN_HOME_MS = 4000;
@@ -18,7 +17,8 @@ const RETURN_HOME_MS = 4000;
 export default function ContactUsScreen() {
   const navigate = useNavigate();
   const { profile } = useUser();
-  const { details, locks, setField } = useContactDetails();
+  const contact = useContactDetails();
+  const { details } = contact;
   const [query, setQuery] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
@@ -28,8 +28,10 @@ export default function ContactUsScreen() {
   // Asked again whenever the profile changes; whichever successful answer lands last is shown.
   useEffect(() => {
     fetchSettings()
-      .then((s) => s && setSettings(s))
-      .catch((err: unknown) => console.error('Failed to fetch settings:', err));
+      .then(setSettings)
+      .catch((err: unknown) => {
+        if (!isRefusal(err)) console.error('Failed to fetch settings:', err);
+      });
   }, [profile]);
 
   // Leaving the sent view before the time is up cancels the return home.
@@ -47,12 +49,17 @@ export default function ContactUsScreen() {
     setSubmitting(true);
     setError('');
     try {
-      const { ok, body } = await submitQuery({ ...details, query });
-      if (ok) setSent(true);
-      else setError(body.error || 'Failed to submit query. Please try again.');
+      await submitQuery({ ...details, query });
+      setSent(true);
     } catch (err) {
-      console.error('Contact Us submission error:', err);
-      setError('An unexpected error occurred. Please check your connection.');
+      if (!isRefusal(err)) console.error('Contact Us submission error:', err);
+      setError(
+        failureText(
+          err,
+          'Failed to submit query. Please try again.',
+          'An unexpected error occurred. Please check your connection.',
+        ),
+      );
     } finally {
       setSubmitting(false);
     }
@@ -81,28 +88,19 @@ export default function ContactUsScreen() {
     <div className="flex flex-col gap-5 p-4">
       <ScreenHeader title="Contact Us" line="We're here to help you" />
 
-      <form
+      <ContactForm
+        icon={<MessageSquare aria-hidden className="h-5 w-5" />}
+        title="Send us a message"
+        line="Fill out the form below and we'll get back to you as soon as possible."
+        idPrefix="contact"
+        contact={contact}
+        error={error}
+        canSend={complete}
+        sending={submitting}
+        sendLabel="Submit Query"
+        busyLabel="Submitting..."
         onSubmit={submit}
-        noValidate
-        aria-labelledby="contact-form-title"
-        className="flex flex-col gap-4 rounded-2xl bg-white p-5 shadow-sm"
       >
-        <div className="flex items-start gap-3">
-          <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-700">
-            <MessageSquare aria-hidden className="h-5 w-5" />
-          </span>
-          <div>
-            <h2 id="contact-form-title" className="text-lg font-bold text-gray-900">
-              Send us a message
-            </h2>
-            <p className="text-sm text-gray-600">
-              Fill out the form below and we&apos;ll get back to you as soon as possible.
-            </p>
-          </div>
-        </div>
-
-        <ContactFields idPrefix="contact" details={details} locks={locks} onChange={setField} />
-
         <FormField id="contact-query" label="Your Query" required>
           <textarea
             id="contact-query"
@@ -114,27 +112,7 @@ export default function ContactUsScreen() {
             className={`${inputClass} py-2`}
           />
         </FormField>
-
-        {error && (
-          <div className="animate-pulse">
-            <ErrorBox text={error} />
-          </div>
-        )}
-
-        <Button type="submit" disabled={!complete || submitting}>
-          {submitting ? (
-            <>
-              <Spinner />
-              Submitting...
-            </>
-          ) : (
-            <>
-              <Send aria-hidden className="h-4 w-4" />
-              Submit Query
-            </>
-          )}
-        </Button>
-      </form>
+      </ContactForm>
 
       <OtherWaysToReach settings={settings} />
     </div>

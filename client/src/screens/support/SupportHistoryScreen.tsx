@@ -1,12 +1,13 @@
-import { CheckCircle2, Clock, FileText, Ticket as TicketIcon } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { FileText, Ticket as TicketIcon } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { fetchMyTickets, type Ticket } from '../../api/contact';
+import { fetchMyTickets } from '../../api/contact';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
-import { HistoryHeader } from './HistoryHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { priorityTone, shortDate, ticketLook } from './historyLooks';
+import { StatusBadge } from './StatusBadge';
 
 const PRIORITY_CLASS = {
   red: 'bg-red-100 text-red-800',
@@ -14,36 +15,16 @@ const PRIORITY_CLASS = {
   grey: 'bg-gray-100 text-gray-700',
 };
 
-function StatusBadge({ status }: { status: string }) {
-  const closed = ticketLook(status) === 'closed';
-  const Icon = closed ? CheckCircle2 : Clock;
-  return (
-    <span className="flex items-center gap-1.5">
-      <Icon aria-hidden className={`h-4 w-4 ${closed ? 'text-green-700' : 'text-blue-700'}`} />
-      <Badge className={`uppercase ${closed ? 'bg-green-100 text-green-800' : 'bg-blue-100 text-blue-800'}`}>
-        {status}
-      </Badge>
-    </span>
-  );
-}
-
 export default function SupportHistoryScreen() {
   const navigate = useNavigate();
-  const [tickets, setTickets] = useState<Ticket[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    fetchMyTickets()
-      .then(({ ok, body }) => {
-        if (ok && Array.isArray(body.tickets)) setTickets(body.tickets);
-      })
-      .catch((err: unknown) => console.error('Failed to fetch tickets:', err))
-      .finally(() => setLoading(false));
-  }, []);
+  // A failed load shows the empty history.
+  const { loading, value } = useLoad(fetchMyTickets, { log: 'Failed to fetch tickets:' });
+  const tickets = value ?? [];
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <HistoryHeader
+      <ScreenHeader
+        backLabel="Back"
         icon={<TicketIcon aria-hidden className="h-5 w-5 text-orange-700" />}
         title="Support Ticket History"
         line="Track your assistance requests and resolutions"
@@ -63,7 +44,7 @@ export default function SupportHistoryScreen() {
             <li key={t.id} className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm">
               <div className="flex flex-wrap items-center justify-between gap-2">
                 <span className="flex items-center gap-2">
-                  <StatusBadge status={t.status} />
+                  <StatusBadge status={t.status} done={ticketLook(t.status) === 'closed'} />
                   <Badge className={`uppercase ${PRIORITY_CLASS[priorityTone(t.priority)]}`}>
                     {t.priority}
                   </Badge>

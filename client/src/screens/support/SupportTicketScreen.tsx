@@ -1,13 +1,12 @@
-import { Send, Ticket } from 'lucide-react';
-import { useEffect, useState, type FormEvent } from 'react';
+import { Ticket } from 'lucide-react';
+import { useState, type FormEvent } from 'react';
+import { failureText, isRefusal } from '../../api/ApiError';
 import { fetchTicketCategories, submitTicket } from '../../api/contact';
-import { Button } from '../../ui/Button';
-import { ErrorBox } from '../../ui/MessageBox';
-import { Spinner } from '../../ui/Spinner';
-import { ContactFields } from './ContactFields';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
+import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
 import { PriorityChoice } from './PriorityChoice';
-import { ScreenHeader } from './ScreenHeader';
 import { TicketCreated } from './TicketCreated';
 import { newTicketNumber } from './ticketNumber';
 import { useContactDetails } from './useContactDetails';
@@ -22,8 +21,11 @@ const BUILT_IN_CATEGORIES = [
 ];
 
 export default function SupportTicketScreen() {
-  const { details, locks, setField } = useContactDetails();
-  const [categories, setCategories] = useState<string[]>(BUILT_IN_CATEGORIES);
+  const contact = useContactDetails();
+  const { details } = contact;
+  // Until the service's list has come, or when it does not come, the built-in one serves.
+  const categories =
+    useLoad(fetchTicketCategories, { log: 'Failed to fetch categories:' }).value ?? BUILT_IN_CATEGORIES;
   const [category, setCategory] = useState('');
   const [priority, setPriority] = useState('');
   const [subject, setSubject] = useState('');
@@ -31,14 +33,6 @@ export default function SupportTicketScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const [number, setNumber] = useState<string | null>(null);
-
-  useEffect(() => {
-    fetchTicketCategories()
-      .then(({ ok, body }) => {
-        if (ok && Array.isArray(body.categories)) setCategories(body.categories.map(String));
-      })
-      .catch((err: unknown) => console.error('Failed to fetch categories:', err));
-  }, []);
 
   const form = { ...details, category, priority, subject, description };
   const complete = Object.values(form).every((v) => v !== '');
@@ -49,12 +43,17 @@ export default function SupportTicketScreen() {
     setSubmitting(true);
     setError('');
     try {
-      const { ok, body } = await submitTicket(form);
-      if (ok) setNumber(newTicketNumber());
-      else setError(body.error || 'Failed to create support ticket.');
+      await submitTicket(form);
+      setNumber(newTicketNumber());
     } catch (err) {
-      console.error('Support ticket error:', err);
-      setError('An unexpected error occurred. Please check your connection.');
+      if (!isRefusal(err)) console.error('Support ticket error:', err);
+      setError(
+        failureText(
+          err,
+          'Failed to create support ticket.',
+          'An unexpected error occurred. Please check your connection.',
+        ),
+      );
     } finally {
       setSubmitting(false);
     }
@@ -72,28 +71,19 @@ export default function SupportTicketScreen() {
     <div className="flex flex-col gap-5 p-4">
       <ScreenHeader title="Support Ticket" line="Create a support ticket for assistance" />
 
-      <form
+      <ContactForm
+        icon={<Ticket aria-hidden className="h-5 w-5" />}
+        title="New Support Ticket"
+        line="Provide detailed information to help us resolve your issue quickly."
+        idPrefix="ticket"
+        contact={contact}
+        error={error}
+        canSend={complete}
+        sending={submitting}
+        sendLabel="Create Ticket"
+        busyLabel="Creating Ticket..."
         onSubmit={submit}
-        noValidate
-        aria-labelledby="ticket-form-title"
-        className="flex flex-col gap-4 rounded-2xl bg-white p-5 shadow-sm"
       >
-        <div className="flex items-start gap-3">
-          <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-700">
-            <Ticket aria-hidden className="h-5 w-5" />
-          </span>
-          <div>
-            <h2 id="ticket-form-title" className="text-lg font-bold text-gray-900">
-              New Support Ticket
-            </h2>
-            <p className="text-sm text-gray-600">
-              Provide detailed information to help us resolve your issue quickly.
-            </p>
-          </div>
-        </div>
-
-        <ContactFields idPrefix="ticket" details={details} locks={locks} onChange={setField} />
-
         <FormField id="ticket-category" label="Category" required>
           <select
             id="ticket-category"
@@ -144,27 +134,7 @@ export default function SupportTicketScreen() {
             className={`${inputClass} py-2`}
           />
         </FormField>
-
-        {error && (
-          <div className="animate-pulse">
-            <ErrorBox text={error} />
-          </div>
-        )}
-
-        <Button type="submit" disabled={!complete || submitting}>
-          {submitting ? (
-            <>
-              <Spinner />
-              Creating Ticket...
-            </>
-          ) : (
-            <>
-              <Send aria-hidden className="h-4 w-4" />
-              Create Ticket
-            </>
-          )}
-        </Button>
-      </form>
+      </ContactForm>
     </div>
   );
 }

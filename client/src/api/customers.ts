@@ -1,0 +1,118 @@
+import { ApiError } from './ApiError';
+import { hasId, isRecord, listOf, type Json } from './check';
+import { postJson, send } from './send';
+
+/** A customer record as the service sends it; the store reads it into its profile. */
+export type CustomerRecord = Json;
+
+/** A saved address as `/apicustomers/addresses` lists it; the store reads it into an `Address`. */
+export type AddressRecord = Json & { id: number | string };
+
+/** The fields an address is added or changed with. */
+export interface AddressFields {
+  flat_no: string;
+  full_address: string;
+  landmark: string;
+  city: string;
+  state: string;
+  pin_code: string;
+  map_url?: string;
+}
+
+export type CodeChannel = 'email' | 'sms';
+
+export interface SignIn {
+  token: string;
+  customer: CustomerRecord | null;
+}
+
+const anyJson = () => true;
+
+/** Asks for a one-time code; answers where the service sent it. */
+export const requestOtp = (identifier: string) =>
+  send(
+    '/apicustomers/requestOtp',
+    postJson({ identifier }),
+    (b): CodeChannel | undefined => (isRecord(b) ? (b.channel === 'sms' ? 'sms' : 'email') : undefined),
+    { failure: 'Failed to send OTP' },
+  );
+
+/** Signs in with a one-time code; answers the session token and the customer. */
+export const loginOtp = (identifier: string, otp: string) =>
+  send(
+    '/apicustomers/loginOtp',
+    postJson({ identifier, otp }),
+    (b): SignIn | undefined =>
+      isRecord(b) && typeof b.token === 'string' && b.token
+        ? { token: b.token, customer: isRecord(b.customer) ? b.customer : null }
+        : undefined,
+    { failure: 'Failed to sign in' },
+  );
+
+/** Makes an account; answers the service's greeting ("" when it sent none). */
+export const signup = (body: Record<string, string | number>) =>
+  send(
+    '/apicustomers/signup',
+    postJson(body),
+    (b) => (isRecord(b) ? (typeof b.message === 'string' ? b.message : '') : undefined),
+    { failure: 'Failed to create account' },
+  );
+
+/** The signed-in customer's record, fresh (the time defeats any cache on the way). */
+export const fetchProfile = () =>
+  send(
+    `/apicustomers/details?t=${Date.now()}`,
+    undefined,
+    (b): CustomerRecord | undefined => (isRecord(b) ? (isRecord(b.customer) ? b.customer : b) : undefined),
+    { failure: 'Failed to fetch profile' },
+  );
+
+/** Saves the editable profile fields; answers the saved record. */
+export const updateProfile = (fields: { name: string; email_id: string; alternate_phone: string }) =>
+  send(
+    '/apicustomers/updateProfile',
+    postJson(fields),
+    (b): CustomerRecord | undefined => (isRecord(b) && isRecord(b.customer) ? b.customer : undefined),
+    { failure: 'Failed to update profile' },
+  );
+
+export const uploadProfileImage = (file: File) => {
+  const data = new FormData();
+  data.append('profile_image', file, file.name);
+  return send('/apicustomers/uploadProfileImage', { method: 'POST', body: data }, anyJson, {
+    failure: 'Failed to upload image',
+  });
+};
+
+/** Ends the session on the service. */
+export const logout = () =>
+  send('/apicustomers/logout', { method: 'POST', body: '{}' }, anyJson, { failure: 'Failed to log out' });
+
+export const fetchAddresses = () =>
+  send('/apicustomers/addresses', undefined, (b): AddressRecord[] | undefined => listOf(b, hasId), {
+    failure: 'Failed to fetch addresses',
+  });
+
+export const addAddress = (address: AddressFields & { is_primary: number }) =>
+  send('/apicustomers/addAddress', postJson(address), anyJson, { failure: 'Failed to add address' });
+
+export const updateAddress = (address: AddressFields & { id: string }) =>
+  send('/apicustomers/updateAddress', postJson(address), anyJson, { failure: 'Failed to update address' });
+
+export const deleteAddress = (id: string) =>
+  send('/apicustomers/deleteAddress', postJson({ id }), anyJson, { failure: 'Failed to delete address' });
+
+export const setPrimaryAddress = (id: string) =>
+  send('/apicustomers/setPrimaryAddress', postJson({ id }), anyJson, {
+    failure: 'Failed to set primary address',
+  });
+
+/** Makes an account for someone else: an accepted answer counts even when its body is not JSON. */
+export async function createDevotee(body: Record<string, string | number>): Promise<void> {
+  try {
+    await signup(body);
+  } catch (err) {
+    if (err instanceof ApiError && !err.refused && err.status >= 200 && err.status < 300) return;
+    throw err;
+  }
+}

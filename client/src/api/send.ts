@@ -1,0 +1,54 @@
+import { ApiError } from './ApiError';
+import { apiFetch } from './apiFetch';
+import { isRecord } from './check';
+
+export interface Call {
+  /** The failure's message when the service gives no words of its own (for the console). */
+  failure: string;
+  /** Where the service writes its words for the person: `error`, or `message` on the event endpoints. */
+  textField?: 'error' | 'message';
+}
+
+/** A JSON body as text, the form every JSON POST sends. */
+export const postJson = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
+
+function serviceText(body: unknown, field: 'error' | 'message'): string {
+  const text = isRecord(body) ? body[field] : undefined;
+  return typeof text === 'string' ? text : '';
+}
+
+/**
+ * Sends one request and reads its JSON answer through `read`, which gives the checked value or
+ * undefined when the answer is not what the app relies on. Resolves that value; otherwise fails
+ * with an ApiError: status 0 without an answer, not `refused` for an answer that is not JSON,
+ * `refused` (with the service's words) for an error status or an answer that does not check.
+ */
+export async function send<T>(
+  path: string,
+  init: RequestInit | undefined,
+  read: (body: unknown) => T | undefined,
+  { failure, textField = 'error' }: Call,
+): Promise<T> {
+  let res: Response;
+  try {
+    res = await apiFetch(path, init);
+  } catch (err) {
+    throw new ApiError(messageOf(err), { status: 0, refused: false, cause: err });
+  }
+  let body: unknown;
+  try {
+    body = await res.json();
+  } catch (err) {
+    throw new ApiError(messageOf(err), { status: res.status, refused: false, cause: err });
+  }
+  const value = res.ok ? read(body) : undefined;
+  if (value === undefined) {
+    const text = serviceText(body, textField);
+    throw new ApiError(text || failure, { status: res.status, refused: true, serviceText: text });
+  }
+  return value;
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

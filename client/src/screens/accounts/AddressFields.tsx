@@ -1,0 +1,112 @@
+import { Crosshair } from 'lucide-react';
+import { useId } from 'react';
+import { MAPS_LINK_START } from '../../platform/mapsLink';
+import { DISTRICTS, type NewAddress } from './addressForm';
+
+const fieldClass =
+  'min-h-11 w-full rounded-xl border border-gray-300 bg-white px-3 py-2 text-sm focus:border-orange-500 focus:outline-none disabled:bg-gray-100';
+
+type Fields = Pick<NewAddress, 'flat_no' | 'pin_code' | 'full_address' | 'map_url'> &
+  Partial<Pick<NewAddress, 'landmark' | 'city' | 'state'>>;
+
+/**
+ * The entries of an address form: house number, PIN code, full address and a map link with a
+ * button that fills it from the device's position; with `place`, also landmark, district and state.
+ */
+export function AddressFields({
+  value,
+  onChange,
+  onLocate,
+  fullAddressLabel,
+  place = false,
+}: {
+  value: Fields;
+  onChange: (patch: Partial<NewAddress>) => void;
+  onLocate: () => void;
+  fullAddressLabel: string;
+  place?: boolean;
+}) {
+  const mapId = useId();
+  return (
+    <>
+      <div className="grid grid-cols-2 gap-2">
+        <input
+          aria-label="Flat/House No"
+          placeholder="Flat/House No"
+          value={value.flat_no}
+          onChange={(e) => onChange({ flat_no: e.target.value })}
+          className={fieldClass}
+        />
+        <input
+          aria-label="Pin Code"
+          placeholder="Pin Code"
+          inputMode="numeric"
+          value={value.pin_code}
+          onChange={(e) => onChange({ pin_code: e.target.value })}
+          className={fieldClass}
+        />
+      </div>
+      <textarea
+        aria-label={fullAddressLabel}
+        placeholder={fullAddressLabel}
+        rows={2}
+        value={value.full_address}
+        onChange={(e) => onChange({ full_address: e.target.value })}
+        className={fieldClass}
+      />
+      {place && (
+        <>
+          <input
+            aria-label="Nearby Landmark"
+            placeholder="Nearby Landmark"
+            value={value.landmark}
+            onChange={(e) => onChange({ landmark: e.target.value })}
+            className={fieldClass}
+          />
+          <div className="grid grid-cols-2 gap-2">
+            <select
+              aria-label="District"
+              value={value.city}
+              onChange={(e) => onChange({ city: e.target.value })}
+              className={fieldClass}
+            >
+              {DISTRICTS.map((d) => (
+                <option key={d} value={d}>
+                  {d}
+                </option>
+              ))}
+            </select>
+            <select aria-label="State" value={value.state} disabled className={fieldClass}>
+              <option value="Delhi">Delhi</option>
+            </select>
+          </div>
+        </>
+      )}
+      <div className="flex flex-col gap-1">
+        <label htmlFor={mapId} className="text-xs font-medium text-gray-600">
+          Location URL (Optional)
+        </label>
+        <div className="flex gap-2">
+          <input
+            id={mapId}
+            type="url"
+            inputMode="url"
+            placeholder={`${MAPS_LINK_START}...`}
+            value={value.map_url}
+            onChange={(e) => onChange({ map_url: e.target.value })}
+            className={fieldClass}
+          />
+          <button
+            type="button"
+            title="Use Current GPS Location"
+            aria-label="Use Current GPS Location"
+            onClick={onLocate}
+            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-50 text-orange-700 hover:bg-orange-100"
+          >
+            <Crosshair aria-hidden className="h-5 w-5" />
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,15 @@
+import { CheckCircle2, Clock } from 'lucide-react';
+import { Badge } from '../../ui/Badge';
+
+/** A history entry's status as the service wrote it: green with a tick when done, blue with a clock while open. */
+export function StatusBadge({ status, done }: { status: string; done: boolean }) {
+  const Icon = done ? CheckCircle2 : Clock;
+  return (
+    <span className="flex items-center gap-1.5">
+      <Icon aria-hidden className={`h-4 w-4 ${done ? 'text-green-700' : 'text-blue-700'}`} />
+      <Badge className={`uppercase ${done ? 'bg-green-100 text-green-800' : 'bg-blue-100 text-blue-800'}`}>
+        {status}
+      </Badge>
+    </span>
+  );
+}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isRefusal } from '../api/ApiError';
+
+export interface Load<T> {
+  /** True while a load is under way, the first or a retry. */
+  loading: boolean;
+  /** The last load's failure, or null; the screen turns it into its own text. */
+  error: unknown;
+  /** What the last successful load gave; kept while a retry runs or fails. */
+  value: T | undefined;
+  /** Loads again; settles when that load has. */
+  retry(): Promise<void>;
+}
+
+export interface LoadOptions {
+  /** The console line's context, ending in ":" (e.g. "Failed to fetch tickets:"). */
+  log: string;
+  /** Failures not worth a console line; by default the service's refusals. */
+  quiet?: (err: unknown) => boolean;
+}
+
+/**
+ * Loads a screen's data when it opens (and whenever `load` changes: pass a stable function),
+ * with its loading and error state and a retry. Only the latest load's outcome is applied, and
+ * nothing is applied once the screen has gone.
+ */
+export function useLoad<T>(load: () => Promise<T>, { log, quiet = isRefusal }: LoadOptions): Load<T> {
+  const [state, setState] = useState<{ loading: boolean; error: unknown; value: T | undefined }>({
+    loading: true,
+    error: null,
+    value: undefined,
+  });
+  const latest = useRef(0);
+  const quietRef = useRef(quiet);
+  quietRef.current = quiet;
+
+  const run = useCallback(() => {
+    const ticket = ++latest.current;
+    setState((s) => ({ ...s, loading: true, error: null }));
+    return load().then(
+      (value) => {
+        if (ticket === latest.current) setState({ loading: false, error: null, value });
+      },
+      (err: unknown) => {
+        if (ticket !== latest.current) return;
+        if (!quietRef.current(err)) console.error(log, err);
+        setState((s) => ({ ...s, loading: false, error: err }));
+      },
+    );
+  }, [load, log]);
+
+  useEffect(() => {
+    void run();
+    // Leaving the screen makes every outstanding load stale.
+    const loads = latest;
+    return () => {
+      loads.current++;
+    };
+  }, [run]);
+
+  return { ...state, retry: run };
+}
