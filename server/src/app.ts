@@ -3,7 +3,12 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -14,7 +19,11 @@ import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { AppDeps } from './deps.js';
 import { createLocalStorage } from './files/storage.js';
+import { registerBrowserHeaders } from './http/browserHeaders.js';
+import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
+import { refuseUnsafeText } from './http/textChecks.js';
+import { trustProxyOption } from './http/trustProxy.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { accountRoutes } from './routes/accounts/index.js';
 import { collectionPointRoutes } from './routes/collection-points/index.js';
@@ -80,10 +89,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       const given = req.headers['x-request-id'];
       return typeof given === 'string' && /^[\w-]{1,64}$/.test(given) ? given : randomUUID();
     },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    http: serverOptions(config),
+    requestTimeout: config.requestTimeoutMs,
+    // A path that cannot be decoded (`/%zz`) gets the same shape as every other refusal.
+    frameworkErrors: (_err, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: 'This address is not valid.' });
+    },
   });
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   app.decorateRequest('customer', null);
   if (!options.database) app.addHook('onClose', () => handle.close());
 
@@ -92,6 +108,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const { status, text } = describeError(err);
     if (status >= 500) request.log.error({ err }, 'request failed');
     return reply.code(status).send({ [key]: text });
+  });
+
+  app.addHook('preValidation', async (request) => {
+    refuseUnsafeText(request.params);
+    refuseUnsafeText(request.query);
+    refuseUnsafeText(request.body);
   });
 
   const indexHtml = readIndexHtml(config.clientDir);
@@ -106,6 +128,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(404).send({ error: 'There is nothing at this address.' });
   });
 
+  await registerBrowserHeaders(app, config);
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,

@@ -1,4 +1,5 @@
 import { badRequest } from '../../http/errors.js';
+import { isWebLink } from '../../http/textChecks.js';
 import type { AddressFields } from './repository.js';
 
 export type AddressBody = Partial<AddressFields>;
@@ -18,15 +19,6 @@ const MAX_LENGTH: Record<keyof AddressFields, number> = {
 export const addressProperties = Object.fromEntries(
   Object.entries(MAX_LENGTH).map(([name, max]) => [name, { type: 'string', maxLength: max }]),
 );
-
-export function isWebLink(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The fields that were sent, trimmed and checked: the full address, city and

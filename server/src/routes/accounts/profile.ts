@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isPlausibleEmail } from '../../auth/identifier.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
-import { readMultipartImages } from '../../files/readMultipart.js';
+import { storeImage, withUploadedImages } from '../../files/readMultipart.js';
 import { badRequest, conflict } from '../../http/errors.js';
 import { customerRecord, customerRecordSchema } from '../customers/record.js';
 import { findCustomerByEmail } from '../customers/repository.js';
@@ -77,15 +77,17 @@ export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promis
 
   app.post('/apicustomers/uploadProfileImage', { preHandler: deps.auth.customer }, async (request) => {
     const me = request.customer!;
-    const { images } = await readMultipartImages(request, {
+    const limits = {
       imageFields: ['profile_image'],
       maxFiles: 1,
       maxFileBytes: MAX_PICTURE_BYTES,
+      maxRequestBytes: MAX_PICTURE_BYTES + 64 * 1024,
+    };
+    const stored = await withUploadedImages(request, storage, limits, async ({ images }) => {
+      const image = images[0];
+      if (!image) throw badRequest('Please choose a picture to upload.');
+      return storeImage(storage, image, 'public', PROFILE_FOLDER);
     });
-    const image = images[0];
-    if (!image) throw badRequest('Please choose a picture to upload.');
-
-    const stored = await storage.save('public', PROFILE_FOLDER, image.data, image.type.ext);
     let previous: string;
     try {
       previous = await replaceProfileImage(db, dialect, me.id, stored);

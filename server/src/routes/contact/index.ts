@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TicketPriority } from '../../db/tables/contact.js';
 import type { AppDeps } from '../../deps.js';
 import { badRequest } from '../../http/errors.js';
+import { checkContactDetails } from './contactDetails.js';
 import { formatLocal, nowIso } from '../../time.js';
 import {
   insertQuery,
@@ -121,7 +122,7 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
     '/apicontact/submit',
     { ...FORM_LIMITS, preHandler: deps.auth.optional, schema: { body: bodySchema(QUERY_FIELDS) } },
     async (request, reply) => {
-      const form = readForm(QUERY_FIELDS, request.body ?? {});
+      const form = checkContactDetails(readForm(QUERY_FIELDS, request.body ?? {}));
       const id = await insertQuery(db, {
         ...form,
         customer_id: request.customer?.id ?? null,
@@ -167,7 +168,7 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
     '/apicontact/submitTicket',
     { ...FORM_LIMITS, preHandler: deps.auth.optional, schema: { body: bodySchema(TICKET_FIELDS) } },
     async (request, reply) => {
-      const form = readForm(TICKET_FIELDS, request.body ?? {});
+      const form = checkContactDetails(readForm(TICKET_FIELDS, request.body ?? {}));
       if (!(await isTicketCategory(db, form.category))) {
         throw badRequest('Please choose one of the listed categories.');
       }

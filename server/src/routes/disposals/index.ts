@@ -2,9 +2,11 @@ import { timingSafeEqual } from 'node:crypto';
 import { BookingList } from '@tulvanta/contract';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
-import { readMultipartImages } from '../../files/readMultipart.js';
+import { storeImage, withUploadedImages, type UploadedForm } from '../../files/readMultipart.js';
+import { isWebLink } from '../../http/textChecks.js';
 import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
+import { checkBookingRate } from './bookingLimit.js';
 import { chooseAgent, destinationOf, loadAgents } from './assignment.js';
 import { bookingRecord } from './record.js';
 import {
@@ -50,14 +52,26 @@ function refusal(row: DisposalRow | undefined, agentId: number, target: string, 
 
 /** Pickup bookings: made by devotees, moved along by the agent they are assigned to. */
 export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
-  const { db, config, storage } = deps;
+  const { db, dialect, config, storage } = deps;
+  const uploadLimits = {
+    imageFields: ['photos[]', 'photos'],
+    maxFiles: 5,
+    maxFileBytes: 8 * 1024 * 1024,
+    maxRequestBytes: config.uploadRequestMaxBytes,
+  };
 
   app.post('/apidisposals/add', { preHandler: deps.auth.customer }, async (request, reply) => {
-    const { fields, images } = await readMultipartImages(request, {
-      imageFields: ['photos[]', 'photos'],
-      maxFiles: 5,
-      maxFileBytes: 8 * 1024 * 1024,
-    });
+    const customer = request.customer!;
+    // Refused before the photos are read; counted again, under a lock, as the booking is written.
+    await checkBookingRate(db, customer.id, config.bookingsPerHour, new Date());
+    const id = await withUploadedImages(request, storage, uploadLimits, (form) => addBooking(customer, form));
+    return reply.code(201).send({ success: true, id });
+  });
+
+  async function addBooking(
+    customer: { id: number; phone: string },
+    { fields, images }: UploadedForm,
+  ): Promise<number> {
     const field = (name: string) => (fields[name] ?? '').trim();
     for (const [name, [max, label]] of Object.entries(MAX_LENGTH)) {
       if (field(name).length > max) throw badRequest(`Please keep the ${label} under ${max} characters.`);
@@ -73,26 +87,27 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     if (pickupDate < today) throw badRequest('The pickup date cannot be in the past.');
     if (!(TIME_SLOTS as readonly string[]).includes(timeSlot))
       throw badRequest('Please choose one of the pickup time slots.');
+    const locationUrl = field('location_url');
+    if (locationUrl && !isWebLink(locationUrl)) {
+      throw badRequest('The location link must be a web address starting with http:// or https://.');
+    }
 
     const agent = chooseAgent(address, await loadAgents(db));
     const saved: StoredPhoto[] = [];
     try {
       for (const image of images) {
-        saved.push({
-          path: await storage.save('private', 'disposals', image.data, image.type.ext),
-          mime: image.type.mime,
-        });
+        saved.push({ path: await storeImage(storage, image, 'private', 'disposals'), mime: image.type.mime });
       }
-      const now = nowIso();
-      const id = await insertDisposal(
+      const now = new Date();
+      return await insertDisposal(
         db,
         {
-          customer_id: request.customer!.id,
+          customer_id: customer.id,
           agent_id: agent?.id ?? null,
           name,
-          phone: request.customer!.phone,
+          phone: customer.phone,
           address,
-          location_url: field('location_url'),
+          location_url: locationUrl,
           pickup_date: pickupDate,
           time_slot: timeSlot,
           comments: field('comments'),
@@ -101,17 +116,17 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
           booking_date: today,
           handover_failures: 0,
           handover_failed_at: null,
-          created_at: now,
-          updated_at: now,
+          created_at: nowIso(now),
+          updated_at: nowIso(now),
         },
         saved,
+        (tx) => checkBookingRate(tx, customer.id, config.bookingsPerHour, now, dialect === 'postgres'),
       );
-      return reply.code(201).send({ success: true, id });
     } catch (err) {
       await Promise.all(saved.map((p) => storage.remove(p.path).catch(() => undefined)));
       throw err;
     }
-  });
+  }
 
   app.get(
     '/apidisposals/my_bookings',

@@ -31,9 +31,15 @@ export interface StoredPhoto {
 export const MAX_CODE_FAILURES = 5;
 export const CODE_LOCK_MS = 15 * 60 * 1000;
 
-/** Inserts a booking with its photos, all or nothing; answers the new id. */
-export function insertDisposal(db: Db, values: Insertable<DisposalsTable>, photos: StoredPhoto[]) {
+/** Inserts a booking with its photos, all or nothing, after `check` passes in the same transaction; answers the new id. */
+export function insertDisposal(
+  db: Db,
+  values: Insertable<DisposalsTable>,
+  photos: StoredPhoto[],
+  check: (tx: Db) => Promise<void> = async () => {},
+) {
   return db.transaction().execute(async (tx) => {
+    await check(tx);
     const { id } = await tx.insertInto('disposals').values(values).returning('id').executeTakeFirstOrThrow();
     if (photos.length > 0) {
       await tx
