@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../../deps.js';
 import { addressRoutes } from './addresses.js';
+import { emailChangeRoutes } from './emailChange.js';
 import { profileRoutes } from './profile.js';
 
 /** The signed-in customer's profile, picture and address book. */
 export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   await profileRoutes(app, deps);
+  await emailChangeRoutes(app, deps);
   await addressRoutes(app, deps);
 }

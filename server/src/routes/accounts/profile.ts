@@ -6,6 +6,7 @@ import { storeImage, withUploadedImages } from '../../files/readMultipart.js';
 import { badRequest, conflict } from '../../http/errors.js';
 import { customerRecord, customerRecordSchema } from '../customers/record.js';
 import { findCustomerByEmail } from '../customers/repository.js';
+import { startEmailChange } from './emailChange.js';
 import { replaceProfileImage, updateCustomerProfile } from './repository.js';
 
 const EMAIL_TAKEN = 'This email is already registered.';
@@ -43,7 +44,11 @@ export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promis
         response: {
           200: {
             type: 'object',
-            properties: { success: { type: 'boolean' }, customer: customerRecordSchema },
+            properties: {
+              success: { type: 'boolean' },
+              customer: customerRecordSchema,
+              email_confirmation_sent_to: { type: 'string' },
+            },
           },
         },
       },
@@ -61,13 +66,17 @@ export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promis
         const holder = await findCustomerByEmail(db, email);
         if (holder && holder.id !== me.id) throw conflict(EMAIL_TAKEN);
       }
+      // A new address takes over sign-in only once the code sent to it is entered (confirmEmail).
+      const changing = email !== '' && email !== (me.email_id ?? '');
+      if (changing) await startEmailChange(deps, me.id, email);
       try {
         const row = await updateCustomerProfile(db, me.id, {
           name,
-          email_id: email || null,
+          email_id: changing ? me.email_id : email || null,
           alternate_phone: alternatePhone,
         });
-        return { success: true, customer: customerRecord(row, config.timeZone) };
+        const customer = customerRecord(row, config.timeZone);
+        return { success: true, customer, ...(changing ? { email_confirmation_sent_to: email } : {}) };
       } catch (err) {
         if (isUniqueViolation(err)) throw conflict(EMAIL_TAKEN);
         throw err;

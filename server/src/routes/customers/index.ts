@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isPlausibleEmail, parseIdentifier } from '../../auth/identifier.js';
+import { isEmailConfirmed, markEmailConfirmed } from '../../auth/confirmedEmail.js';
 import { readToken } from '../../auth/guard.js';
 import { issueCode, verifyCode, WRONG_CODE } from '../../auth/otp.js';
 import { hashPassword } from '../../auth/passwords.js';
@@ -44,7 +45,12 @@ export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promi
         throw notFound('No account is registered with this phone number or email. Please sign up first.');
       }
 
-      const channel = customer.email_id ? 'email' : 'sms';
+      // By phone, an address never confirmed (perhaps mistyped at sign-up) is passed over for SMS.
+      const email = customer.email_id;
+      const useEmail =
+        !!email &&
+        (identifier.kind === 'email' || !sms.available || (await isEmailConfirmed(db, customer.id, email)));
+      const channel = useEmail ? 'email' : 'sms';
       if (channel === 'sms' && !sms.available) {
         throw badRequest(
           'This account has no email address to send the code to. Please contact Tulvanta through ' +
@@ -110,6 +116,8 @@ export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promi
       const customer = await findCustomerByIdentifier(db, identifier);
       if (!customer) throw unauthorized(WRONG_CODE);
       await verifyCode(db, customer.id, request.body.otp.trim());
+      // A code asked for by e-mail went to that address: it is now known to be the customer's.
+      if (identifier.kind === 'email') await markEmailConfirmed(db, customer.id, identifier.value);
       const token = await createSession(db, customer.id, config.sessionDays);
       return { success: true, token, customer: customerRecord(customer, config.timeZone) };
     },
