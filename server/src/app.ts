@@ -14,6 +14,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { sessionHooks } from './auth/guard.js';
+import { schedulePurge } from './auth/purge.js';
 import type { Config } from './config.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -34,6 +35,7 @@ import { donationRoutes } from './routes/donations/index.js';
 import { eventRoutes } from './routes/events/index.js';
 import { mediaRoutes } from './routes/media/index.js';
 import { settingsRoutes } from './routes/settings/index.js';
+import { checkDatabase, checkUploadDir } from './readiness.js';
 import { seedDemoData } from './seed/index.js';
 import { createSmsSender, type SmsSender } from './sms/sms.js';
 
@@ -62,7 +64,14 @@ const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;
 /** Builds the whole service from a validated configuration; the caller decides whether to listen. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const handle = options.database ?? openDatabase(config.databaseUrl);
-  await migrateToLatest(handle.db as unknown as Kysely<unknown>);
+  try {
+    await checkDatabase(handle, config.databaseUrl);
+    await checkUploadDir(config.uploadDir);
+    await migrateToLatest(handle.db as unknown as Kysely<unknown>);
+  } catch (err) {
+    if (!options.database) await handle.close();
+    throw err;
+  }
 
   const storage = createLocalStorage(config.uploadDir);
   const deps: AppDeps = {
@@ -101,6 +110,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   app.decorateRequest('customer', null);
+  const stopPurge = schedulePurge(handle.db, (err) =>
+    app.log.error({ err }, 'purging expired sessions failed'),
+  );
+  app.addHook('onClose', () => stopPurge());
   if (!options.database) app.addHook('onClose', () => handle.close());
 
   app.setErrorHandler((err: FastifyError, request, reply) => {

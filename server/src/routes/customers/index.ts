@@ -57,24 +57,30 @@ export async function customerRoutes(app: FastifyInstance, deps: AppDeps): Promi
             '"Contact Us" to add an email address to your account.',
         );
       }
+      // Only a failure to hand the code over is "could not send"; a database fault stays a 500.
+      let undelivered = false;
+      const deliver = (code: string) =>
+        (channel === 'email'
+          ? mailer.send({
+              to: customer.email_id ?? '',
+              subject: 'Your Tulvanta sign-in code',
+              text:
+                `Namaste ${customer.name},\n\nYour Tulvanta sign-in code is ${code}.\n` +
+                'It is valid for 10 minutes and can be used once.\n\n' +
+                'If you did not ask for it, you can ignore this email.\n\nTulvanta',
+            })
+          : sms.send({
+              to: `+91${customer.phone}`,
+              text: `Your Tulvanta sign-in code is ${code}. It is valid for 10 minutes. Do not share it.`,
+            })
+        ).catch((err: unknown) => {
+          undelivered = true;
+          throw err;
+        });
       try {
-        await issueCode(db, customer.id, channel, (code) =>
-          channel === 'email'
-            ? mailer.send({
-                to: customer.email_id ?? '',
-                subject: 'Your Tulvanta sign-in code',
-                text:
-                  `Namaste ${customer.name},\n\nYour Tulvanta sign-in code is ${code}.\n` +
-                  'It is valid for 10 minutes and can be used once.\n\n' +
-                  'If you did not ask for it, you can ignore this email.\n\nTulvanta',
-              })
-            : sms.send({
-                to: `+91${customer.phone}`,
-                text: `Your Tulvanta sign-in code is ${code}. It is valid for 10 minutes. Do not share it.`,
-              }),
-        );
+        await issueCode(db, customer.id, channel, deliver);
       } catch (err) {
-        if (err instanceof HttpError) throw err;
+        if (err instanceof HttpError || !undelivered) throw err;
         request.log.error(
           { err: { message: (err as Error).message }, channel },
           'sign-in code not delivered',

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.js';
+import { inTransaction } from '../../db/transaction.js';
 import type { DisposalsTable } from '../../db/tables/disposals.js';
 import { ASSIGNED, IN_PROGRESS } from './statuses.js';
 
@@ -38,7 +39,7 @@ export function insertDisposal(
   photos: StoredPhoto[],
   check: (tx: Db) => Promise<void> = async () => {},
 ) {
-  return db.transaction().execute(async (tx) => {
+  return inTransaction(db, async (tx) => {
     await check(tx);
     const { id } = await tx.insertInto('disposals').values(values).returning('id').executeTakeFirstOrThrow();
     if (photos.length > 0) {
