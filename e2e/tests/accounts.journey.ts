@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './cspGuard';
 import { signIn } from './signIn';
 
 test('a new devotee signs up, signs in with the e-mailed code and lands on home', async ({ page }) => {

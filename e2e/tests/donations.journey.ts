@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './cspGuard';
 import { signIn } from './signIn';
 
 test('a new devotee donates by QR or bank, has no donations yet, and cannot check out without an address', async ({

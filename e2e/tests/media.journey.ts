@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './cspGuard';
 import { signIn } from './signIn';
 
 /** A devotee of their own for each journey: signs up, then signs in with the e-mailed code. */

@@ -98,7 +98,6 @@ const schema = z.object({
   SHUTDOWN_DEADLINE_SECONDS: z.coerce.number().positive().default(5),
   UPLOAD_REQUEST_MAX_MB: z.coerce.number().positive().default(30),
   BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(10),
-  HSTS: flag.default(false),
 });
 
 const config = schema.transform((e) => ({
@@ -126,7 +125,6 @@ const config = schema.transform((e) => ({
   shutdownDeadlineMs: e.SHUTDOWN_DEADLINE_SECONDS * 1000,
   uploadRequestMaxBytes: Math.round(e.UPLOAD_REQUEST_MAX_MB * 1024 * 1024),
   bookingsPerHour: e.BOOKINGS_PER_HOUR,
-  hsts: e.HSTS,
 }));
 
 export type Config = z.output<typeof config>;

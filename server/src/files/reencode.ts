@@ -11,7 +11,8 @@ const MAX_PIXELS = 50_000_000;
  * a phone photo's EXIF (its GPS position, the device) never reaches storage.
  */
 export async function reencodeImage(input: string, output: string, type: ImageType): Promise<void> {
-  const image = sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate();
+  // What a browser would show is taken (a wrong checksum, say); what cannot be decoded at all is refused.
+  const image = sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'none' }).rotate();
   const encoded =
     type.ext === 'jpg'
       ? image.jpeg({ quality: 85 })

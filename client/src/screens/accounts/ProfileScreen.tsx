@@ -10,6 +10,7 @@ import { ErrorBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
 import { AccountStats } from './AccountStats';
 import { AddressBook } from './AddressBook';
+import { EmailConfirmation } from './EmailConfirmation';
 import { RegisteredEventsCard } from './RegisteredEventsCard';
 import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
 import { resolveImageUrl } from './resolveImageUrl';
@@ -65,6 +66,8 @@ export default function ProfileScreen() {
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState('');
+  // A new e-mail waits for the code sent to it before it becomes the account's.
+  const [pendingEmail, setPendingEmail] = useState('');
   const fileInput = useRef<HTMLInputElement>(null);
   const fieldId = useId();
 
@@ -102,8 +105,13 @@ export default function ProfileScreen() {
           alternate_phone: form.alternate_phone,
         }),
       });
-      const body = (await res.json()) as { customer?: Record<string, unknown>; error?: string } | null;
+      const body = (await res.json()) as {
+        customer?: Record<string, unknown>;
+        email_confirmation_sent_to?: string;
+        error?: string;
+      } | null;
       if (res.ok && body?.customer) {
+        if (body.email_confirmation_sent_to) setPendingEmail(body.email_confirmation_sent_to);
         updateProfile(profileAfterSave(body.customer, form, profile));
         await refresh();
         setEditing(false);
@@ -210,6 +218,16 @@ export default function ProfileScreen() {
           <ErrorBox text={error} />
         </div>
       </section>
+
+      {pendingEmail && (
+        <EmailConfirmation
+          email={pendingEmail}
+          onConfirmed={(customer) => {
+            setPendingEmail('');
+            updateProfile(profileFromRecord(customer));
+          }}
+        />
+      )}
 
       <section aria-labelledby="personal-title" className="rounded-2xl bg-white p-4 shadow-sm">
         <div className="mb-3 flex items-center justify-between gap-3">
