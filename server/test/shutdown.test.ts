@@ -30,12 +30,14 @@ async function startService(env: Record<string, string> = {}) {
     stdio: 'ignore',
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  for (let i = 0; i < 100; i++) {
+  // Up once it answers; a process that ends first has failed to start.
+  for (;;) {
     const up = await fetch(`http://127.0.0.1:${port}/apicustomers/details`).then(
       () => true,
       () => false,
     );
     if (up) break;
+    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode} while starting`);
     await new Promise((r) => setTimeout(r, 100));
   }
   return { child, port, exited };
