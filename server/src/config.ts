@@ -88,7 +88,9 @@ const schema = z.object({
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean);
-      if (addresses.every((a) => /^[\d.:a-f]+(\/\d{1,3})?$/i.test(a))) return addresses;
+      const isProxy = (a: string) =>
+        /^[\d.:a-f]+(\/\d{1,3})?$/i.test(a) || ['loopback', 'linklocal', 'uniquelocal'].includes(a);
+      if (addresses.every(isProxy)) return addresses;
       ctx.addIssue({ code: 'custom', message: 'expected off, on, a hop count or the proxy addresses' });
       return z.NEVER;
     }),
