@@ -94,7 +94,8 @@ const schema = z.object({
       ctx.addIssue({ code: 'custom', message: 'expected off, on, a hop count or the proxy addresses' });
       return z.NEVER;
     }),
-  REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
+  // Long enough for a booking's photos on a slow mobile network; the per-address cap bounds how many wait.
+  REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(120),
   HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().default(10),
   MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(0).default(100),
   SHUTDOWN_DEADLINE_SECONDS: z.coerce.number().positive().default(5),

@@ -26,7 +26,7 @@ describe('the configuration', () => {
     expect(loadConfig({})).toMatchObject({
       port: 8080,
       sessionDays: 30,
-      requestTimeoutMs: 30_000,
+      requestTimeoutMs: 120_000,
       headersTimeoutMs: 10_000,
       maxConnectionsPerAddress: 100,
       shutdownDeadlineMs: 5_000,
