@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -43,10 +43,27 @@ async function startService(env: Record<string, string> = {}) {
   return { child, port, exited };
 }
 
-describe('the service process', () => {
-  it('finishes a request in flight on SIGTERM, then exits with 0', async () => {
-    const { child, port, exited } = await startService();
+type Service = Awaited<ReturnType<typeof startService>>;
 
+describe('the service process', () => {
+  // Both are started up front: a process start is slow on a busy machine and is not what is tested.
+  let inFlight: Service;
+  let heldOpen: Service;
+  beforeAll(async () => {
+    inFlight = await startService();
+    heldOpen = await startService({
+      SHUTDOWN_DEADLINE_SECONDS: '1',
+      REQUEST_TIMEOUT_SECONDS: '600',
+      HEADERS_TIMEOUT_SECONDS: '600',
+    });
+  });
+  afterAll(() => {
+    for (const service of [inFlight, heldOpen])
+      if (service?.child.exitCode === null) service.child.kill('SIGKILL');
+  });
+
+  it('finishes a request in flight on SIGTERM, then exits with 0', async () => {
+    const { child, port, exited } = inFlight;
     // A sign-up whose body is still on its way when the stop signal arrives.
     const body = JSON.stringify({ name: 'Late Arrival', phone: '9123400000' });
     const socket = connect(port, '127.0.0.1');
@@ -69,11 +86,7 @@ describe('the service process', () => {
   });
 
   it('ends a request that never finishes once the shutdown deadline passes, and exits', async () => {
-    const { child, port, exited } = await startService({
-      SHUTDOWN_DEADLINE_SECONDS: '1',
-      REQUEST_TIMEOUT_SECONDS: '600',
-      HEADERS_TIMEOUT_SECONDS: '600',
-    });
+    const { child, port, exited } = heldOpen;
     const socket = connect(port, '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
     const closed = new Promise((r) => socket.once('close', r));
