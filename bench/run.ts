@@ -33,6 +33,8 @@ const env = {
   SMS_TRANSPORT: `outbox:${path.join(dir, 'sms')}`,
   LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'warn',
   DEMO_DATA: 'on',
+  // The load comes from one address, with more connections than one client is allowed.
+  MAX_CONNECTIONS_PER_ADDRESS: '0',
 };
 
 console.log('Building and weighing the app…');

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './cspGuard';
 import { signIn } from './signIn';
 
 /** No serious or critical axe violation on what the page shows now, and nothing wider than the phone. */

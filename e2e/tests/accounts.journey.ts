@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './cspGuard';
 import { signIn } from './signIn';
 
 test('a new devotee signs up, signs in with the e-mailed code and lands on home', async ({ page }) => {
@@ -12,7 +12,7 @@ test('a new devotee signs up, signs in with the e-mailed code and lands on home'
   await expect(page.getByText('Account created successfully! Redirecting...')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
-  await signIn(page, phone, { kind: 'mail', to: email });
+  await signIn(page, email, { kind: 'mail', to: email });
   await expect(page.getByRole('heading', { name: 'Namaste 🙏' })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './cspGuard';
 import { signIn } from './signIn';
 
 test('a new devotee donates by QR or bank, has no donations yet, and cannot check out without an address', async ({
@@ -12,7 +12,7 @@ test('a new devotee donates by QR or bank, has no donations yet, and cannot chec
   await page.getByPlaceholder('Enter your email').fill(email);
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, phone, { kind: 'mail', to: email });
+  await signIn(page, email, { kind: 'mail', to: email });
   await expect(page.getByRole('heading', { name: 'Namaste 🙏' })).toBeVisible();
 
   // Donate from the floating button (held still, as for a person who asks for less motion):

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './cspGuard';
 import { signIn } from './signIn';
 
 /** A devotee of their own for each journey: signs up, then signs in with the e-mailed code. */
@@ -11,7 +11,7 @@ async function newDevotee(page: Page, name: string, firstDigit: '6' | '7') {
   await page.getByPlaceholder('Enter your email').fill(email);
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, phone, { kind: 'mail', to: email });
+  await signIn(page, email, { kind: 'mail', to: email });
   await expect(page.getByRole('heading', { name: 'Namaste 🙏' })).toBeVisible();
 }
 

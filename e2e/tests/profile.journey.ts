@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './cspGuard';
 import { signIn } from './signIn';
 
 // A real 1×1 PNG, as a phone camera roll would hand over any picture.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './cspGuard';
 import { signIn } from './signIn';
 
 test('a visitor opens Contact Us from the sign-in screen and sends a query in their own name', async ({

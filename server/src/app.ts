@@ -3,20 +3,30 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { sessionHooks } from './auth/guard.js';
 import { staffHooks } from './auth/staffGuard.js';
+import { schedulePurge } from './auth/purge.js';
 import type { Config } from './config.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { AppDeps } from './deps.js';
 import { createLocalStorage } from './files/storage.js';
+import { registerBrowserHeaders } from './http/browserHeaders.js';
+import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
 import { registerOpenApi } from './http/openapi.js';
+import { refuseUnsafeText } from './http/textChecks.js';
+import { trustProxyOption } from './http/trustProxy.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { accountRoutes } from './routes/accounts/index.js';
 import { adminRoutes } from './routes/admin/index.js';
@@ -28,6 +38,7 @@ import { donationRoutes } from './routes/donations/index.js';
 import { eventRoutes } from './routes/events/index.js';
 import { mediaRoutes } from './routes/media/index.js';
 import { settingsRoutes } from './routes/settings/index.js';
+import { checkDatabase, checkUploadDir } from './readiness.js';
 import { seedDemoData } from './seed/index.js';
 import { createSmsSender, type SmsSender } from './sms/sms.js';
 
@@ -57,7 +68,14 @@ const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;
 /** Builds the whole service from a validated configuration; the caller decides whether to listen. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const handle = options.database ?? openDatabase(config.databaseUrl);
-  await migrateToLatest(handle.db as unknown as Kysely<unknown>);
+  try {
+    await checkDatabase(handle, config.databaseUrl);
+    await checkUploadDir(config.uploadDir);
+    await migrateToLatest(handle.db as unknown as Kysely<unknown>);
+  } catch (err) {
+    if (!options.database) await handle.close();
+    throw err;
+  }
 
   const storage = createLocalStorage(config.uploadDir);
   const deps: AppDeps = {
@@ -85,11 +103,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       const given = req.headers['x-request-id'];
       return typeof given === 'string' && /^[\w-]{1,64}$/.test(given) ? given : randomUUID();
     },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    http: serverOptions(config),
+    requestTimeout: config.requestTimeoutMs,
+    // A path that cannot be decoded (`/%zz`) gets the same shape as every other refusal.
+    frameworkErrors: (_err, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: 'This address is not valid.' });
+    },
   });
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   app.decorateRequest('customer', null);
+  const stopPurge = schedulePurge(handle.db, (err) =>
+    app.log.error({ err }, 'purging expired sessions failed'),
+  );
+  app.addHook('onClose', () => stopPurge());
   if (!options.database) app.addHook('onClose', () => handle.close());
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
@@ -97,6 +126,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const { status, text } = describeError(err);
     if (status >= 500) request.log.error({ err }, 'request failed');
     return reply.code(status).send({ [key]: text });
+  });
+
+  app.addHook('preValidation', async (request) => {
+    refuseUnsafeText(request.params);
+    refuseUnsafeText(request.query);
+    refuseUnsafeText(request.body);
   });
 
   const indexHtml = readIndexHtml(config.clientDir);
@@ -111,6 +146,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(404).send({ error: 'There is nothing at this address.' });
   });
 
+  await registerBrowserHeaders(app, config);
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,

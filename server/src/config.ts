@@ -74,57 +74,74 @@ const schema = z.object({
   SESSION_DAYS: z.coerce.number().positive().default(30),
   CLIENT_DIR: z.string().default(path.resolve(serverRoot, '../client/dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-  TRUST_PROXY: flag.default(false),
+  TRUST_PROXY: z
+    .string()
+    .trim()
+    .default('off')
+    .transform((v, ctx): false | number | string[] => {
+      const lower = v.toLowerCase();
+      if (['', '0', 'false', 'off', 'no'].includes(lower)) return false;
+      // "on" trusts the one proxy in front of the service, never every hop a client writes.
+      if (['1', 'true', 'on', 'yes'].includes(lower)) return 1;
+      if (/^\d{1,2}$/.test(v)) return Number(v);
+      const addresses = v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      const isProxy = (a: string) =>
+        /^[\d.:a-f]+(\/\d{1,3})?$/i.test(a) || ['loopback', 'linklocal', 'uniquelocal'].includes(a);
+      if (addresses.every(isProxy)) return addresses;
+      ctx.addIssue({ code: 'custom', message: 'expected off, on, a hop count or the proxy addresses' });
+      return z.NEVER;
+    }),
+  // Long enough for a booking's photos on a slow mobile network; the per-address cap bounds how many wait.
+  REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(120),
+  HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().default(10),
+  MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(0).default(100),
+  SHUTDOWN_DEADLINE_SECONDS: z.coerce.number().positive().default(5),
+  UPLOAD_REQUEST_MAX_MB: z.coerce.number().positive().default(30),
+  BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(10),
   CODES_PER_HOUR: z.coerce.number().int().positive().default(2000),
   SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
 });
 
-export type Config = {
-  port: number;
-  host: string;
-  databaseUrl: string;
-  uploadDir: string;
-  mailTransport: string;
-  mailFrom: string;
-  smsTransport: string;
-  smsApiKey: string;
-  demoData: boolean;
-  handoverCode: string;
-  timeZone: string;
-  corsOrigins: string[];
-  sessionDays: number;
-  clientDir: string;
-  logLevel: string;
-  trustProxy: boolean;
+const config = schema.transform((e) => ({
+  port: e.PORT,
+  host: e.HOST,
+  databaseUrl: e.DATABASE_URL,
+  uploadDir: path.resolve(e.UPLOAD_DIR),
+  mailTransport: e.MAIL_TRANSPORT,
+  mailFrom: e.MAIL_FROM,
+  smsTransport: e.SMS_TRANSPORT,
+  smsApiKey: e.SMS_API_KEY,
+  demoData: e.DEMO_DATA,
+  handoverCode: e.HANDOVER_CODE,
+  timeZone: e.TIME_ZONE,
+  corsOrigins: e.CORS_ORIGINS,
+  sessionDays: e.SESSION_DAYS,
+  clientDir: path.resolve(e.CLIENT_DIR),
+  logLevel: e.LOG_LEVEL,
+  /** false, a hop count, or the proxies' addresses, as Fastify's `trustProxy` takes them. */
+  trustProxy: e.TRUST_PROXY,
+  requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+  headersTimeoutMs: e.HEADERS_TIMEOUT_SECONDS * 1000,
+  /** 0 for no cap. */
+  maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS,
+  shutdownDeadlineMs: e.SHUTDOWN_DEADLINE_SECONDS * 1000,
+  uploadRequestMaxBytes: Math.round(e.UPLOAD_REQUEST_MAX_MB * 1024 * 1024),
+  bookingsPerHour: e.BOOKINGS_PER_HOUR,
   /** Sign-in codes the service sends in an hour, in all and by SMS (the SMS budget). */
-  codeBudget: { perHour: number; smsPerHour: number };
-};
+  codeBudget: { perHour: e.CODES_PER_HOUR, smsPerHour: e.SMS_CODES_PER_HOUR },
+}));
+
+export type Config = z.output<typeof config>;
 
 /** Reads and validates every setting; throws one readable error listing what is wrong. */
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
-  const parsed = schema.safeParse(env);
+  const parsed = config.safeParse(env);
   if (!parsed.success) {
     const lines = parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`);
     throw new Error(`Invalid configuration:\n${lines.join('\n')}`);
   }
-  const e = parsed.data;
-  return {
-    port: e.PORT,
-    host: e.HOST,
-    databaseUrl: e.DATABASE_URL,
-    uploadDir: path.resolve(e.UPLOAD_DIR),
-    mailTransport: e.MAIL_TRANSPORT,
-    mailFrom: e.MAIL_FROM,
-    smsTransport: e.SMS_TRANSPORT,
-    smsApiKey: e.SMS_API_KEY,
-    demoData: e.DEMO_DATA,
-    handoverCode: e.HANDOVER_CODE,
-    timeZone: e.TIME_ZONE,
-    corsOrigins: e.CORS_ORIGINS,
-    sessionDays: e.SESSION_DAYS,
-    clientDir: path.resolve(e.CLIENT_DIR),
-    logLevel: e.LOG_LEVEL,
-    trustProxy: e.TRUST_PROXY,
-    codeBudget: { perHour: e.CODES_PER_HOUR, smsPerHour: e.SMS_CODES_PER_HOUR },
-  };
+  return parsed.data;
 }

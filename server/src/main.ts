@@ -10,6 +10,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     app.log.info({ signal }, 'shutting down: finishing requests in flight');
+    // A client that never finishes its request must not hold the process: past the deadline, cut it off.
+    setTimeout(() => {
+      app.log.warn('shutdown deadline passed: closing the connections still open');
+      app.server.closeAllConnections();
+    }, config.shutdownDeadlineMs).unref();
     try {
       await app.close();
       process.exit(0);

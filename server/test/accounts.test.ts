@@ -178,9 +178,11 @@ describe('profile', () => {
       profile_image: 'https://evil.example/x.png',
     });
     expect(res.statusCode).toBe(200);
+    // The new address waits for its code before it takes over sign-in.
+    expect(res.json().email_confirmation_sent_to).toBe('asha.v@example.org');
     expect(res.json().customer).toMatchObject({
       name: 'Asha V.',
-      email_id: 'asha.v@example.org',
+      email_id: DEMO.asha.email,
       alternate_phone: '9876543210',
       phone: DEMO.asha.phone,
       customer_type: 1,

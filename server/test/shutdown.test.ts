@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -13,31 +13,57 @@ const freePort = () =>
     });
   });
 
-describe('the service process', () => {
-  it('finishes a request in flight on SIGTERM, then exits with 0', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-stop-'));
-    const port = await freePort();
-    const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
-      cwd: path.resolve(import.meta.dirname, '..'),
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATABASE_URL: `sqlite:${path.join(dir, 'db.sqlite')}`,
-        UPLOAD_DIR: path.join(dir, 'uploads'),
-        LOG_LEVEL: 'silent',
-      },
-      stdio: 'ignore',
-    });
-    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-    for (let i = 0; i < 100; i++) {
-      const up = await fetch(`http://127.0.0.1:${port}/apicustomers/details`).then(
-        () => true,
-        () => false,
-      );
-      if (up) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+/** Starts the service in its own process and waits until it answers. */
+async function startService(env: Record<string, string> = {}) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-stop-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_URL: `sqlite:${path.join(dir, 'db.sqlite')}`,
+      UPLOAD_DIR: path.join(dir, 'uploads'),
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: 'ignore',
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  // Up once it answers; a process that ends first has failed to start.
+  for (;;) {
+    const up = await fetch(`http://127.0.0.1:${port}/apicustomers/details`).then(
+      () => true,
+      () => false,
+    );
+    if (up) break;
+    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode} while starting`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { child, port, exited };
+}
 
+type Service = Awaited<ReturnType<typeof startService>>;
+
+describe('the service process', () => {
+  // Both are started up front: a process start is slow on a busy machine and is not what is tested.
+  let inFlight: Service;
+  let heldOpen: Service;
+  beforeAll(async () => {
+    inFlight = await startService();
+    heldOpen = await startService({
+      SHUTDOWN_DEADLINE_SECONDS: '1',
+      REQUEST_TIMEOUT_SECONDS: '600',
+      HEADERS_TIMEOUT_SECONDS: '600',
+    });
+  });
+  afterAll(() => {
+    for (const service of [inFlight, heldOpen])
+      if (service?.child.exitCode === null) service.child.kill('SIGKILL');
+  });
+
+  it('finishes a request in flight on SIGTERM, then exits with 0', async () => {
+    const { child, port, exited } = inFlight;
     // A sign-up whose body is still on its way when the stop signal arrives.
     const body = JSON.stringify({ name: 'Late Arrival', phone: '9123400000' });
     const socket = connect(port, '127.0.0.1');
@@ -56,6 +82,23 @@ describe('the service process', () => {
     await closed;
 
     expect(answer).toMatch(/^HTTP\/1.1 201/);
+    expect(await exited).toBe(0);
+  });
+
+  it('ends a request that never finishes once the shutdown deadline passes, and exits', async () => {
+    const { child, port, exited } = heldOpen;
+    const socket = connect(port, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    const closed = new Promise((r) => socket.once('close', r));
+    socket.on('error', () => undefined);
+    socket.write(
+      'POST /apicustomers/signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 500\r\n\r\n{"name":',
+    );
+    // Once another request is answered, the service has accepted the held-open one too.
+    await fetch(`http://127.0.0.1:${port}/apisettings`);
+    child.kill('SIGTERM');
+    await closed;
     expect(await exited).toBe(0);
   });
 });

@@ -67,13 +67,35 @@ export const fetchProfile = () =>
     { failure: 'Failed to fetch profile' },
   );
 
-/** Saves the editable profile fields; answers the saved record. */
+/** The saved record, and the new e-mail a confirmation code went to when the address changed. */
+export interface SavedProfile {
+  customer: CustomerRecord;
+  emailConfirmationSentTo: string;
+}
+
+/** Saves the editable profile fields; a new e-mail takes over sign-in only once confirmed. */
 export const updateProfile = (fields: { name: string; email_id: string; alternate_phone: string }) =>
   send(
     '/apicustomers/updateProfile',
     postJson(fields),
-    (b): CustomerRecord | undefined => (isRecord(b) && isRecord(b.customer) ? b.customer : undefined),
+    (b): SavedProfile | undefined =>
+      isRecord(b) && isRecord(b.customer)
+        ? {
+            customer: b.customer,
+            emailConfirmationSentTo:
+              typeof b.email_confirmation_sent_to === 'string' ? b.email_confirmation_sent_to : '',
+          }
+        : undefined,
     { failure: 'Failed to update profile' },
+  );
+
+/** Sends the code mailed to a new e-mail address; once taken, that address is the account's. */
+export const confirmEmail = (otp: string) =>
+  send(
+    '/apicustomers/confirmEmail',
+    postJson({ otp }),
+    (b): CustomerRecord | undefined => (isRecord(b) && isRecord(b.customer) ? b.customer : undefined),
+    { failure: 'The email could not be confirmed. Please try again.' },
   );
 
 export const uploadProfileImage = (file: File) => {

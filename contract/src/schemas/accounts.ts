@@ -59,7 +59,12 @@ export const UpdateProfileBody = Type.Object({
 });
 export type UpdateProfileBody = Static<typeof UpdateProfileBody>;
 
-export const ProfileAnswer = Type.Object({ success: Type.Boolean(), customer: Customer });
+export const ProfileAnswer = Type.Object({
+  success: Type.Boolean(),
+  customer: Customer,
+  /** Set when a new e-mail was given: it takes over sign-in once the code sent there is confirmed. */
+  email_confirmation_sent_to: Type.Optional(Type.String()),
+});
 export type ProfileAnswer = Static<typeof ProfileAnswer>;
 
 /** The multipart form of a new profile picture: one JPEG, PNG or WebP image of at most 5 MB. */
@@ -71,3 +76,7 @@ export const ProfileImageAnswer = Type.Object({
   profile_image: Type.String(),
 });
 export type ProfileImageAnswer = Static<typeof ProfileImageAnswer>;
+
+/** The code mailed to a new e-mail address, which makes it the account's sign-in address. */
+export const ConfirmEmailBody = Type.Object({ otp: Type.String({ maxLength: 12 }) });
+export type ConfirmEmailBody = Static<typeof ConfirmEmailBody>;

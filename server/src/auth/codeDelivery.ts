@@ -19,7 +19,8 @@ export const codeSms = (code: string) =>
 
 /**
  * Issues a code within the limits and sends it by the request's channel. A refusal of a
- * limit passes through; a transport failure becomes a 502 the person can act on.
+ * limit passes through; a transport failure becomes a 502 the person can act on, and any other
+ * fault (the database's) stays a 500.
  */
 export async function sendSignInCode(
   deps: Pick<AppDeps, 'db' | 'mailer' | 'sms' | 'config'>,
@@ -28,18 +29,20 @@ export async function sendSignInCode(
   now?: Date,
 ): Promise<void> {
   const { db, mailer, sms, config } = deps;
+  // Only a failure to hand the code over is "could not send"; a database fault stays a 500.
+  let undelivered = false;
+  const deliver = (code: string) =>
+    (request.channel === 'email'
+      ? mailer.send({ to: request.destination, ...codeMail(code) })
+      : sms.send({ to: `+91${request.destination}`, text: codeSms(code) })
+    ).catch((err: unknown) => {
+      undelivered = true;
+      throw err;
+    });
   try {
-    await issueCode(
-      db,
-      { ...request, budget: config.codeBudget },
-      (code) =>
-        request.channel === 'email'
-          ? mailer.send({ to: request.destination, ...codeMail(code) })
-          : sms.send({ to: `+91${request.destination}`, text: codeSms(code) }),
-      now,
-    );
+    await issueCode(db, { ...request, budget: config.codeBudget }, deliver, now);
   } catch (err) {
-    if (err instanceof HttpError) throw err;
+    if (err instanceof HttpError || !undelivered) throw err;
     log.error(
       { err: { message: (err as Error).message }, channel: request.channel },
       'sign-in code not delivered',

@@ -13,6 +13,18 @@ export type Visibility = 'public' | 'private';
 export interface FileStorage {
   /** Saves the bytes under a fresh random name; answers the stored path ("uploads/<folder>/<name>" when public). */
   save(visibility: Visibility, folder: string, data: Buffer, ext: string): Promise<string>;
+  /**
+   * Like `save`, but `fill` writes the new file itself at the path it is given
+   * (a stream, an image encoder); if `fill` fails, nothing is left behind.
+   */
+  write(
+    visibility: Visibility,
+    folder: string,
+    ext: string,
+    fill: (file: string) => Promise<void>,
+  ): Promise<string>;
+  /** A fresh path for a file on its way in (an upload being checked); the caller removes it. */
+  scratchPath(): Promise<string>;
   /** Removes a file by the path that `save` answered; a path outside the store is ignored. */
   remove(storedPath: string): Promise<void>;
   /** A stored file's bytes as a stream, or null when there is no such file in the store. */
@@ -35,15 +47,32 @@ export function createLocalStorage(uploadDir: string): FileStorage {
     return full.startsWith(root + path.sep) ? full : null;
   }
 
+  const scratchRoot = path.join(uploadDir, 'incoming');
+  const randomName = () => randomBytes(16).toString('hex');
+
+  const write: FileStorage['write'] = async (visibility, folder, ext, fill) => {
+    if (!SAFE_SEGMENT.test(folder) || !SAFE_SEGMENT.test(ext)) throw new Error('Unsafe storage name');
+    const name = `${randomName()}.${ext}`;
+    const root = visibility === 'public' ? publicRoot : privateRoot;
+    await fs.mkdir(path.join(root, folder), { recursive: true });
+    const file = path.join(root, folder, name);
+    try {
+      await fill(file);
+    } catch (err) {
+      await fs.rm(file, { force: true });
+      throw err;
+    }
+    return visibility === 'public' ? `uploads/${folder}/${name}` : `${folder}/${name}`;
+  };
+
   return {
     publicRoot,
-    async save(visibility, folder, data, ext) {
-      if (!SAFE_SEGMENT.test(folder) || !SAFE_SEGMENT.test(ext)) throw new Error('Unsafe storage name');
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      const root = visibility === 'public' ? publicRoot : privateRoot;
-      await fs.mkdir(path.join(root, folder), { recursive: true });
-      await fs.writeFile(path.join(root, folder, name), data, { flag: 'wx' });
-      return visibility === 'public' ? `uploads/${folder}/${name}` : `${folder}/${name}`;
+    write,
+    save: (visibility, folder, data, ext) =>
+      write(visibility, folder, ext, (file) => fs.writeFile(file, data, { flag: 'wx' })),
+    async scratchPath() {
+      await fs.mkdir(scratchRoot, { recursive: true });
+      return path.join(scratchRoot, randomName());
     },
     async open(storedPath) {
       const full = locate(storedPath);

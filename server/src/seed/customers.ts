@@ -1,3 +1,4 @@
+import { markEmailConfirmed } from '../auth/confirmedEmail.js';
 import { hashPassword } from '../auth/passwords.js';
 import { newToken } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
@@ -19,13 +20,14 @@ export interface DemoCustomers {
 export async function seedCustomers(db: Db): Promise<DemoCustomers> {
   const now = nowIso();
   const passwordHash = await hashPassword(newToken());
-  const add = (
+  // The demo addresses are confirmed, as if each had signed in by e-mail once.
+  const add = async (
     name: string,
     email: string | null,
     phone: string,
     extra: { type?: number; role?: [number, string] } = {},
-  ) =>
-    insertCustomer(db, {
+  ) => {
+    const id = await insertCustomer(db, {
       name,
       email_id: email,
       phone,
@@ -39,6 +41,9 @@ export async function seedCustomers(db: Db): Promise<DemoCustomers> {
       created_at: now,
       updated_on: now,
     });
+    if (email) await markEmailConfirmed(db, id, email);
+    return id;
+  };
   return {
     asha: await add('Asha Verma', 'asha@example.org', '9000000001'),
     ravi: await add('Ravi Kumar', 'ravi@example.org', '9000000002', { role: [3, 'Seva Coordinator'] }),

@@ -11,6 +11,7 @@ import { ErrorBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
 import { AccountStats } from './AccountStats';
 import { AddressBook } from './AddressBook';
+import { EmailConfirmation } from './EmailConfirmation';
 import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
 import { RegisteredEventsCard } from './RegisteredEventsCard';
 import { resolveImageUrl } from './resolveImageUrl';
@@ -66,6 +67,8 @@ export default function ProfileScreen() {
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState('');
+  // A new e-mail waits for the code sent to it before it becomes the account's.
+  const [pendingEmail, setPendingEmail] = useState('');
   const fileInput = useRef<HTMLInputElement>(null);
   const fieldId = useId();
 
@@ -97,7 +100,8 @@ export default function ProfileScreen() {
         email_id: form.email,
         alternate_phone: form.alternate_phone,
       });
-      updateProfile(profileAfterSave(saved, form, profile));
+      if (saved.emailConfirmationSentTo) setPendingEmail(saved.emailConfirmationSentTo);
+      updateProfile(profileAfterSave(saved.customer, form, profile));
       await refresh();
       setEditing(false);
     } catch (err) {
@@ -196,6 +200,16 @@ export default function ProfileScreen() {
           <ErrorBox text={error} />
         </div>
       </section>
+
+      {pendingEmail && (
+        <EmailConfirmation
+          email={pendingEmail}
+          onConfirmed={(customer) => {
+            setPendingEmail('');
+            updateProfile(profileFromRecord(customer));
+          }}
+        />
+      )}
 
       <section aria-labelledby="personal-title" className="rounded-2xl bg-white p-4 shadow-sm">
         <div className="mb-3 flex items-center justify-between gap-3">

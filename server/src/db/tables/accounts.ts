@@ -18,6 +18,22 @@ export interface CustomerAddressesTable {
   updated_on: string;
 }
 
+/** An e-mail address a customer gave: confirmed, or waiting for the code sent to it. */
+export interface EmailAddressesTable {
+  customer_id: number;
+  /** Lower-cased. */
+  email: string;
+  /** When a code sent to it was entered; null while pending. */
+  confirmed_at: string | null;
+  /** The pending code, salted and hashed; "" once confirmed. */
+  code_hash: string;
+  code_expires_at: string;
+  attempts: number;
+  /** When the address was given, or its code last sent. */
+  created_at: string;
+}
+
 export interface AccountTables {
   customer_addresses: CustomerAddressesTable;
+  email_addresses: EmailAddressesTable;
 }

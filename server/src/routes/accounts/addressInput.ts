@@ -1,17 +1,9 @@
 import type { AddressFieldsBody } from '@tulvanta/contract';
 import { badRequest } from '../../http/errors.js';
+import { isWebLink } from '../../http/textChecks.js';
 import { ADDRESS_FIELDS, type AddressFields } from './repository.js';
 
 type Required = 'full_address' | 'city' | 'pin_code';
-
-export function isWebLink(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The fields that were sent, trimmed and checked: the full address, city and

@@ -10,10 +10,11 @@ import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
-import { readMultipartImages } from '../../files/readMultipart.js';
+import { storeImage, withUploadedImages } from '../../files/readMultipart.js';
 import { badRequest, conflict } from '../../http/errors.js';
 import { customerRecord } from '../customers/record.js';
 import { findCustomerByEmail } from '../customers/repository.js';
+import { startEmailChange } from './emailChange.js';
 import { replaceProfileImage, updateCustomerProfile } from './repository.js';
 
 const EMAIL_TAKEN = 'This email is already registered.';
@@ -54,13 +55,17 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
         const holder = await findCustomerByEmail(db, email);
         if (holder && holder.id !== me.id) throw conflict(EMAIL_TAKEN);
       }
+      // A new address takes over sign-in only once the code sent to it is entered (confirmEmail).
+      const changing = email !== '' && email !== (me.email_id ?? '');
+      if (changing) await startEmailChange(deps, me.id, email);
       try {
         const row = await updateCustomerProfile(db, me.id, {
           name,
-          email_id: email || null,
+          email_id: changing ? me.email_id : email || null,
           alternate_phone: alternatePhone,
         });
-        return { success: true, customer: customerRecord(row, config.timeZone) };
+        const customer = customerRecord(row, config.timeZone);
+        return { success: true, customer, ...(changing ? { email_confirmation_sent_to: email } : {}) };
       } catch (err) {
         if (isUniqueViolation(err)) throw conflict(EMAIL_TAKEN);
         throw err;
@@ -76,15 +81,17 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
   };
   app.post('/apicustomers/uploadProfileImage', pictureOptions, async (request) => {
     const me = request.customer!;
-    const { images } = await readMultipartImages(request, {
+    const limits = {
       imageFields: ['profile_image'],
       maxFiles: 1,
       maxFileBytes: MAX_PICTURE_BYTES,
+      maxRequestBytes: MAX_PICTURE_BYTES + 64 * 1024,
+    };
+    const stored = await withUploadedImages(request, storage, limits, async ({ images }) => {
+      const image = images[0];
+      if (!image) throw badRequest('Please choose a picture to upload.');
+      return storeImage(storage, image, 'public', PROFILE_FOLDER);
     });
-    const image = images[0];
-    if (!image) throw badRequest('Please choose a picture to upload.');
-
-    const stored = await storage.save('public', PROFILE_FOLDER, image.data, image.type.ext);
     let previous: string;
     try {
       previous = await replaceProfileImage(db, dialect, me.id, stored);

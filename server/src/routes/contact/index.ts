@@ -13,6 +13,7 @@ import {
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest } from '../../http/errors.js';
+import { checkContactDetails } from './contactDetails.js';
 import { formatLocal, nowIso } from '../../time.js';
 import {
   insertQuery,
@@ -85,7 +86,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
       schema: { body: QueryBody, response: { 201: QueryAnswer, default: Refusal } },
     },
     async (request, reply) => {
-      const form = readForm(QUERY_FIELDS, request.body ?? {});
+      const form = checkContactDetails(readForm(QUERY_FIELDS, request.body ?? {}));
       const id = await insertQuery(db, {
         ...form,
         customer_id: request.customer?.id ?? null,
@@ -123,7 +124,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
       schema: { body: TicketBody, response: { 201: TicketCreated, default: Refusal } },
     },
     async (request, reply) => {
-      const form = readForm(TICKET_FIELDS, request.body ?? {});
+      const form = checkContactDetails(readForm(TICKET_FIELDS, request.body ?? {}));
       if (!(await isTicketCategory(db, form.category))) {
         throw badRequest('Please choose one of the listed categories.');
       }

@@ -12,6 +12,7 @@ import {
   SignupBody,
 } from '@tulvanta/contract';
 import { isPlausibleEmail, parseIdentifier } from '../../auth/identifier.js';
+import { isEmailConfirmed, markEmailConfirmed } from '../../auth/confirmedEmail.js';
 import { readToken } from '../../auth/guard.js';
 import { sendSignInCode } from '../../auth/codeDelivery.js';
 import { verifyCode, WRONG_CODE } from '../../auth/otp.js';
@@ -55,7 +56,12 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
       }
       if (!customer.active) throw forbidden(DEACTIVATED);
 
-      const channel: RequestOtpAnswer['channel'] = customer.email_id ? 'email' : 'sms';
+      // By phone, an address never confirmed (perhaps mistyped at sign-up) is passed over for SMS.
+      const email = customer.email_id;
+      const useEmail =
+        !!email &&
+        (identifier.kind === 'email' || !sms.available || (await isEmailConfirmed(db, customer.id, email)));
+      const channel: RequestOtpAnswer['channel'] = useEmail ? 'email' : 'sms';
       if (channel === 'sms' && !sms.available) {
         throw badRequest(
           'This account has no email address to send the code to. Please contact Tulvanta through ' +
@@ -89,6 +95,8 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
       if (!customer) throw unauthorized(WRONG_CODE);
       if (!customer.active) throw forbidden(DEACTIVATED);
       await verifyCode(db, { kind: 'customer', id: customer.id }, request.body.otp.trim());
+      // A code asked for by e-mail went to that address: it is now known to be the customer's.
+      if (identifier.kind === 'email') await markEmailConfirmed(db, customer.id, identifier.value);
       const token = await createSession(db, customer.id, config.sessionDays);
       return { success: true, token, customer: customerRecord(customer, config.timeZone) };
     },

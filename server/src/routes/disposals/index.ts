@@ -17,9 +17,11 @@ import {
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
-import { readMultipartImages } from '../../files/readMultipart.js';
+import { storeImage, withUploadedImages, type UploadedForm } from '../../files/readMultipart.js';
+import { isWebLink } from '../../http/textChecks.js';
 import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
+import { checkBookingRate } from './bookingLimit.js';
 import { chooseAgent, destinationOf, loadAgents } from './assignment.js';
 import { recordStatusChange, SERVICE_ACTOR } from './history.js';
 import { sendPhoto } from './photos.js';
@@ -68,7 +70,13 @@ function refusal(row: DisposalRow | undefined, agentId: number, target: string, 
 
 /** Pickup bookings: made by devotees, moved along by the agent they are assigned to. */
 export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
-  const { db, config, storage } = deps;
+  const { db, dialect, config, storage } = deps;
+  const uploadLimits = {
+    imageFields: ['photos[]', 'photos'],
+    maxFiles: 5,
+    maxFileBytes: 8 * 1024 * 1024,
+    maxRequestBytes: config.uploadRequestMaxBytes,
+  };
 
   const bookingForm = multipartForm(NewBookingForm);
   const bookingOptions = {
@@ -77,11 +85,19 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     schema: { ...bookingForm.schema, response: { 201: BookingCreated, default: Refusal } },
   };
   app.post('/apidisposals/add', bookingOptions, async (request, reply) => {
-    const { fields, images } = await readMultipartImages(request, {
-      imageFields: ['photos[]', 'photos'],
-      maxFiles: 5,
-      maxFileBytes: 8 * 1024 * 1024,
-    });
+    const customer = request.customer!;
+    // Refused before the photos are read; counted again, under a lock, as the booking is written.
+    await checkBookingRate(db, customer.id, config.bookingsPerHour, new Date());
+    const booked = await withUploadedImages(request, storage, uploadLimits, (form) =>
+      addBooking(customer, form),
+    );
+    return reply.code(201).send({ success: true, ...booked });
+  });
+
+  async function addBooking(
+    customer: { id: number; phone: string },
+    { fields, images }: UploadedForm,
+  ): Promise<{ id: number; status: string }> {
     const field = (name: string) => (fields[name] ?? '').trim();
     for (const [name, max] of Object.entries(BOOKING_MAX_LENGTH)) {
       const label = LABEL[name as keyof typeof LABEL];
@@ -98,26 +114,27 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     if (pickupDate < today) throw badRequest('The pickup date cannot be in the past.');
     if (!(TIME_SLOTS as readonly string[]).includes(timeSlot))
       throw badRequest('Please choose one of the pickup time slots.');
+    const locationUrl = field('location_url');
+    if (locationUrl && !isWebLink(locationUrl)) {
+      throw badRequest('The location link must be a web address starting with http:// or https://.');
+    }
 
     const agent = chooseAgent(address, await loadAgents(db));
     const saved: StoredPhoto[] = [];
     try {
       for (const image of images) {
-        saved.push({
-          path: await storage.save('private', 'disposals', image.data, image.type.ext),
-          mime: image.type.mime,
-        });
+        saved.push({ path: await storeImage(storage, image, 'private', 'disposals'), mime: image.type.mime });
       }
-      const now = nowIso();
+      const now = new Date();
       const id = await insertDisposal(
         db,
         {
-          customer_id: request.customer!.id,
+          customer_id: customer.id,
           agent_id: agent?.id ?? null,
           name,
-          phone: request.customer!.phone,
+          phone: customer.phone,
           address,
-          location_url: field('location_url'),
+          location_url: locationUrl,
           pickup_date: pickupDate,
           time_slot: timeSlot,
           comments: field('comments'),
@@ -126,12 +143,12 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
           booking_date: today,
           handover_failures: 0,
           handover_failed_at: null,
-          created_at: now,
-          updated_at: now,
+          created_at: nowIso(now),
+          updated_at: nowIso(now),
         },
         saved,
         [
-          { from: null, to: PENDING, actor: { kind: 'devotee', id: request.customer!.id, name } },
+          { from: null, to: PENDING, actor: { kind: 'devotee', id: customer.id, name } },
           ...(agent
             ? [
                 {
@@ -143,14 +160,15 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
               ]
             : []),
         ],
+        (tx) => checkBookingRate(tx, customer.id, config.bookingsPerHour, now, dialect === 'postgres'),
       );
       // A pickup no collection point serves stays "Pending" until the desk assigns it.
-      return reply.code(201).send({ success: true, id, status: agent ? ASSIGNED : PENDING });
+      return { id, status: agent ? ASSIGNED : PENDING };
     } catch (err) {
       await Promise.all(saved.map((p) => storage.remove(p.path).catch(() => undefined)));
       throw err;
     }
-  });
+  }
 
   app.get(
     '/apidisposals/my_bookings',

@@ -1,6 +1,7 @@
 import { ASSIGNED, IN_PROGRESS } from '@tulvanta/contract';
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.js';
+import { inTransaction } from '../../db/transaction.js';
 import type { DisposalsTable } from '../../db/tables/disposals.js';
 import { recordStatusChange, type StatusChangeInput } from './history.js';
 
@@ -33,14 +34,17 @@ export interface StoredPhoto {
 export const MAX_CODE_FAILURES = 5;
 export const CODE_LOCK_MS = 15 * 60 * 1000;
 
-/** Inserts a booking with its photos and the first steps of its history, all or nothing; answers the new id. */
+/** Inserts a booking with its photos and the first steps of its history, all or nothing, after `check`
+ * passes in the same transaction; answers the new id. */
 export function insertDisposal(
   db: Db,
   values: Insertable<DisposalsTable>,
   photos: StoredPhoto[],
   history: Omit<StatusChangeInput, 'disposalId'>[],
+  check: (tx: Db) => Promise<void> = async () => {},
 ) {
-  return db.transaction().execute(async (tx) => {
+  return inTransaction(db, async (tx) => {
+    await check(tx);
     const { id } = await tx.insertInto('disposals').values(values).returning('id').executeTakeFirstOrThrow();
     const at = new Date(values.created_at);
     for (const step of history) await recordStatusChange(tx, { ...step, disposalId: id }, at);

@@ -1,0 +1,57 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+
+/** YouTube as the app uses it: the IFrame API script, its player frames and video stills. */
+const YOUTUBE = {
+  script: ['https://www.youtube.com'],
+  frame: ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+  img: ['https://i.ytimg.com', 'https://img.youtube.com'],
+};
+
+/**
+ * The Content-Security-Policy: only what the app itself loads. Audio may be an
+ * outside https link the organisation entered, so media may come from any
+ * https host; nothing else does. The payment gateway's hosts join `script`,
+ * `frame` and `connect` here when online giving is configured.
+ */
+export function cspDirectives(config: Pick<Config, 'corsOrigins'>): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...YOUTUBE.script],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...YOUTUBE.img],
+    'media-src': ["'self'", 'blob:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...config.corsOrigins],
+    'frame-src': YOUTUBE.frame,
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+const HSTS = 'max-age=31536000; includeSubDomains';
+
+/**
+ * Browser headers on every answer, JSON and errors included: the policy above,
+ * `nosniff`, no framing, a strict referrer; HSTS only on answers that went out
+ * over TLS (directly or, with TRUST_PROXY, as the proxy reports it), since a
+ * browser ignores it on plain http and a local run must stay reachable.
+ */
+export async function registerBrowserHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(config) },
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    xFrameOptions: { action: 'deny' },
+    // The app bundled in a phone shell loads pictures from another origin.
+    crossOriginResourcePolicy: { policy: config.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+    // YouTube's player opens its own windows to youtube.com.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+  });
+}

@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from './testApp.js';
+
+let t: TestApp;
+const made: string[] = [];
+afterEach(async () => {
+  await t.close();
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function clientDir(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-client-'));
+  made.push(dir);
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tulvanta</title>');
+  return dir;
+}
+
+/** The policy as a map of directive to its sources. */
+function policy(header: unknown): Record<string, string[]> {
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+describe('browser headers', () => {
+  it.each([
+    ['the app page', '/login', { accept: 'text/html' }, 200],
+    ['a JSON answer', '/apisettings', {}, 200],
+    ['a refusal', '/apicustomers/details', {}, 401],
+    ['nothing here', '/apinothing', {}, 404],
+  ])('come with %s', async (_, url, headers, status) => {
+    t = await createTestApp({ CLIENT_DIR: clientDir() });
+    const res = await t.app.inject({ method: 'GET', url, headers });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+    const csp = policy(res.headers['content-security-policy']);
+    expect(csp['frame-ancestors']).toEqual(["'none'"]);
+    expect(csp['default-src']).toEqual(["'self'"]);
+    expect(csp['object-src']).toEqual(["'none'"]);
+    expect(csp['script-src']).toEqual(["'self'", 'https://www.youtube.com']);
+    expect(csp['frame-src']).toEqual(['https://www.youtube.com', 'https://www.youtube-nocookie.com']);
+    expect(csp['img-src']).toEqual(
+      expect.arrayContaining(['https://i.ytimg.com', 'https://img.youtube.com']),
+    );
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it.each([
+    ['over TLS as a trusted proxy reports it', 'on', true],
+    ['when an untrusted client claims TLS', 'off', false],
+  ])('add HSTS only %s', async (_, trust, expected) => {
+    t = await createTestApp({ TRUST_PROXY: trust });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/apisettings',
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(res.headers['strict-transport-security'] !== undefined).toBe(expected);
+  });
+
+  it('let the phone shell call the API it is allowed to', async () => {
+    t = await createTestApp({ CORS_ORIGINS: 'capacitor://localhost' });
+    const res = await t.app.inject({ method: 'GET', url: '/apisettings' });
+    expect(policy(res.headers['content-security-policy'])['connect-src']).toEqual([
+      "'self'",
+      'capacitor://localhost',
+    ]);
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+});
