@@ -5,6 +5,12 @@ import globals from 'globals';
 
 const screenAreas = ['accounts', 'home', 'disposal', 'agent', 'media', 'donations', 'store', 'support'];
 
+const contractTypesOnly = {
+  name: '@tulvanta/contract',
+  allowTypeImports: true,
+  message: 'The app imports the contract with `import type` only.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,26 +53,52 @@ export default tseslint.config(
     },
   },
   // The contract's schemas are the service's; the app takes their types only, so none of it is bundled.
+  // The member app and the staff console are two bundles: neither reaches into the other's code.
   {
     files: ['client/**/*.{ts,tsx}'],
+    ignores: ['client/src/console/**', 'client/test/renderConsole.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [contractTypesOnly],
+          patterns: [
+            { group: ['**/console/**'], message: 'The member app never imports the staff console.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['client/src/console/**/*.{ts,tsx}', 'client/test/renderConsole.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [contractTypesOnly],
+          patterns: [
             {
-              name: '@tulvanta/contract',
-              allowTypeImports: true,
-              message: 'The app imports the contract with `import type` only.',
+              group: [
+                '**/app/**',
+                '**/state/**',
+                '**/media/**',
+                ...screenAreas.map((a) => `**/screens/${a}/**`),
+              ],
+              message: 'The console shares only ui/, platform/ and apiFetch with the member app.',
             },
           ],
         },
       ],
     },
   },
-  // Only the route table may name screens.
+  // Only the route tables may name screens.
   {
-    files: ['client/src/app/routes.tsx', 'client/test/**', 'client/src/**/*.test.{ts,tsx}'],
+    files: [
+      'client/src/app/routes.tsx',
+      'client/src/console/routes.tsx',
+      'client/test/**',
+      'client/src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
