@@ -101,11 +101,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.setNotFoundHandler((request, reply) => {
     const page = CONSOLE_PATH.test(request.url) ? consoleHtml : indexHtml;
     if (page && request.method === 'GET' && acceptsHtml(request) && !API_PATH.test(request.url)) {
-      return reply
-        .code(200)
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(page);
+      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
     }
     return reply.code(404).send({ error: 'There is nothing at this address.' });
   });
