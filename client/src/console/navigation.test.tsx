@@ -25,8 +25,8 @@ describe("the console's menu by role", () => {
   ])('%o is offered %j', async (staff, entries) => {
     server.use(http.get(`${API}/apiadmin/dashboard`, () => HttpResponse.json(DASHBOARD)));
     renderConsole('/', { staff });
-    const nav = await screen.findByRole('navigation', { name: 'Console' });
-    await screen.findByRole('heading', { name: 'Dashboard' });
+    await screen.findByText('Unassigned pickups');
+    const nav = screen.getByRole('navigation', { name: 'Console' });
     expect(
       within(nav)
         .getAllByRole('link')

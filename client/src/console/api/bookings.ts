@@ -1,4 +1,4 @@
-import type { Done, PageRequest, Paged, PersonRef } from './common';
+import type { PageRequest, Paged, PersonRef } from './common';
 import { get, post, staffFetch, withQuery, type Result } from './consoleFetch';
 
 /** A pickup as the desk lists it. */
@@ -77,10 +77,10 @@ export const fetchBooking = (id: number | string) =>
   get<AdminBookingAnswer>(`/apiadmin/bookings/${encodeURIComponent(id)}`);
 
 export const assignBooking = (id: number, agentId: number) =>
-  post<Done>(`/apiadmin/bookings/${id}/assign`, { agent_id: agentId });
+  post<AdminBookingAnswer>(`/apiadmin/bookings/${id}/assign`, { agent_id: agentId });
 
 export const cancelBooking = (id: number, reason: string) =>
-  post<Done>(`/apiadmin/bookings/${id}/cancel`, { reason });
+  post<AdminBookingAnswer>(`/apiadmin/bookings/${id}/cancel`, { reason });
 
 /** A pickup photo, fetched with the staff token (it is never a public file). */
 export async function fetchBookingPhoto(url: string): Promise<Result<Blob>> {

@@ -44,18 +44,24 @@ export function DataTable<T>({
               role="row"
               className="block rounded-2xl bg-white p-3 shadow-sm md:table-row md:rounded-none md:border-t md:border-orange-100 md:p-0 md:shadow-none md:hover:bg-orange-50/40"
             >
-              {columns.map((c) => (
-                <td
-                  key={c.header}
-                  role="cell"
-                  className="flex gap-3 py-1 align-top md:table-cell md:px-3 md:py-2.5"
-                >
-                  <span aria-hidden className="w-28 shrink-0 text-xs font-semibold text-gray-500 md:hidden">
-                    {c.header}
-                  </span>
-                  <span className="min-w-0 flex-1 break-words text-gray-900">{c.cell(row)}</span>
-                </td>
-              ))}
+              {columns.map((c) => {
+                const content = c.cell(row);
+                // On a card, a cell with nothing in it is left out rather than shown as a bare name.
+                const empty =
+                  content === null || content === undefined || content === false || content === '';
+                return (
+                  <td
+                    key={c.header}
+                    role="cell"
+                    className={`${empty ? 'hidden' : 'flex'} gap-3 py-1 align-top md:table-cell md:px-3 md:py-2.5`}
+                  >
+                    <span aria-hidden className="w-28 shrink-0 text-xs font-semibold text-gray-500 md:hidden">
+                      {c.header}
+                    </span>
+                    <span className="min-w-0 flex-1 break-words text-gray-900">{content}</span>
+                  </td>
+                );
+              })}
             </tr>
           ))}
         </tbody>

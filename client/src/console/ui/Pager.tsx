@@ -12,8 +12,9 @@ export function Pager({
   total: number;
   onPage: (page: number) => void;
 }) {
-  const pages = Math.max(1, Math.ceil(total / perPage));
-  const first = total === 0 ? 0 : (page - 1) * perPage + 1;
+  if (total === 0) return null;
+  const pages = Math.ceil(total / perPage);
+  const first = (page - 1) * perPage + 1;
   const last = Math.min(total, page * perPage);
   const button =
     'inline-flex min-h-11 items-center gap-1 rounded-xl border border-orange-200 bg-white px-3 font-semibold text-orange-700 hover:bg-orange-50 disabled:border-gray-200 disabled:text-gray-400';

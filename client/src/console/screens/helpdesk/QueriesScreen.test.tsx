@@ -37,8 +37,9 @@ describe('the support desk, queries', () => {
     const user = userEvent.setup();
     renderConsole('/queries', { staff: COORDINATOR });
 
-    await user.click(await screen.findByRole('button', { name: 'Respond to the query from Gopal Singh' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Query from Gopal Singh' });
+    await screen.findByText('When is the next Ganga seva?');
+    await user.click(screen.getByRole('button', { name: 'Respond to the query from Gopal Singh' }));
+    const sheet = screen.getByRole('dialog', { name: 'Query from Gopal Singh' });
     expect(sheet).toHaveTextContent('When is the next Ganga seva?');
     expect(within(sheet).getByRole('combobox', { name: 'Status' })).toHaveValue('Resolved');
     await user.type(within(sheet).getByRole('textbox', { name: 'Response' }), 'On Sunday at 6 am.');
@@ -65,8 +66,9 @@ describe('the support desk, queries', () => {
     );
     const user = userEvent.setup();
     renderConsole('/queries', { staff: COORDINATOR });
-    await user.click(await screen.findByRole('button', { name: 'Respond to the query from Gopal Singh' }));
-    const sheet = await screen.findByRole('dialog');
+    await screen.findByText('When is the next Ganga seva?');
+    await user.click(screen.getByRole('button', { name: 'Respond to the query from Gopal Singh' }));
+    const sheet = screen.getByRole('dialog');
     await user.type(within(sheet).getByRole('textbox', { name: 'Response' }), 'Soon.');
     await user.click(within(sheet).getByRole('button', { name: 'Send Response' }));
     expect(await within(sheet).findByRole('alert')).toHaveTextContent('it is too long');

@@ -63,7 +63,7 @@ describe("a pickup's page", () => {
     expect(history).toHaveTextContent('Given to Mohan Das');
 
     await user.click(screen.getByRole('button', { name: 'Cancel Pickup' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Cancel pickup #5' });
+    const sheet = screen.getByRole('dialog', { name: 'Cancel pickup #5' });
     const cancel = within(sheet).getByRole('button', { name: 'Cancel Pickup' });
     await user.type(within(sheet).getByRole('textbox', { name: /Reason/ }), '   ');
     expect(cancel).toBeDisabled();

@@ -54,10 +54,10 @@ describe('the pickup queue', () => {
     const user = userEvent.setup();
     renderConsole('/pickups', { staff: ADMIN });
 
-    await screen.findByRole('link', { name: '#5' });
+    await screen.findByText('#5');
     expect(within(row('#5')!).getByText('Unassigned')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Assign pickup #5' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Assign pickup #5' });
+    const sheet = screen.getByRole('dialog', { name: 'Assign pickup #5' });
     const assign = within(sheet).getByRole('button', { name: 'Assign' });
     expect(assign).toBeDisabled();
     await user.selectOptions(
@@ -91,8 +91,9 @@ describe('the pickup queue', () => {
     );
     const user = userEvent.setup();
     renderConsole('/pickups', { staff: ADMIN });
-    await user.click(await screen.findByRole('button', { name: 'Assign pickup #5' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Assign pickup #5' });
+    await screen.findByText('#5');
+    await user.click(screen.getByRole('button', { name: 'Assign pickup #5' }));
+    const sheet = screen.getByRole('dialog', { name: 'Assign pickup #5' });
     await user.selectOptions(within(sheet).getByRole('combobox', { name: 'Agent' }), '4');
     await user.click(within(sheet).getByRole('button', { name: 'Assign' }));
 

@@ -42,22 +42,26 @@ export default function PickupQueueScreen() {
   return (
     <>
       <PageTitle title="Pickups" />
-      <div className="mb-4 grid grid-cols-1 gap-3 rounded-2xl bg-white p-3 shadow-sm sm:grid-cols-2 lg:grid-cols-4">
-        <SelectField
-          label="Status"
-          value={filters.status}
-          onChange={(e) => setFilters({ status: e.target.value })}
-          options={choices(PICKUP_STATUSES, 'Any status')}
-        />
-        <SelectField
-          label="Agent"
-          value={filters.agent_id}
-          onChange={(e) => setFilters({ agent_id: e.target.value })}
-          options={[
-            { value: '', label: 'Any agent' },
-            ...agents.map((a) => ({ value: String(a.id), label: a.name })),
-          ]}
-        />
+      <div className="mb-4 grid grid-cols-2 gap-3 rounded-2xl bg-white p-3 shadow-sm lg:grid-cols-4">
+        <div className="col-span-2 sm:col-span-1">
+          <SelectField
+            label="Status"
+            value={filters.status}
+            onChange={(e) => setFilters({ status: e.target.value })}
+            options={choices(PICKUP_STATUSES, 'Any status')}
+          />
+        </div>
+        <div className="col-span-2 sm:col-span-1">
+          <SelectField
+            label="Agent"
+            value={filters.agent_id}
+            onChange={(e) => setFilters({ agent_id: e.target.value })}
+            options={[
+              { value: '', label: 'Any agent' },
+              ...agents.map((a) => ({ value: String(a.id), label: a.name })),
+            ]}
+          />
+        </div>
         <TextField
           label="From"
           type="date"
@@ -70,7 +74,7 @@ export default function PickupQueueScreen() {
           value={filters.to}
           onChange={(e) => setFilters({ to: e.target.value })}
         />
-        <div className="flex items-end sm:col-span-2">
+        <div className="col-span-2 flex items-end">
           <SearchBox
             key={filters.q}
             label="Search pickups"
@@ -79,7 +83,7 @@ export default function PickupQueueScreen() {
             onSearch={(q) => setFilters({ q })}
           />
         </div>
-        <label className="flex min-h-11 items-center gap-2 self-end text-sm font-medium text-gray-700">
+        <label className="col-span-2 flex min-h-11 items-center gap-2 self-end text-sm font-medium text-gray-700 lg:col-span-1">
           <input
             type="checkbox"
             className="h-5 w-5 accent-orange-700"
