@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { checkPage } from './axe';
 import { lastSentTo, readCode, withInbox } from './outbox';
 import { signIn } from './signIn';
 
@@ -114,4 +115,47 @@ test('the desk gives a waiting pickup to the demo agent and answers a devotee, a
   await expect(item.getByText('Support Response')).toBeVisible();
   await expect(item.getByText('Yes, there is a collection table by the door.')).toBeVisible();
   await expect(item.getByText('Resolved')).toBeVisible();
+});
+
+const COORDINATOR_PAGES = [
+  '/console',
+  '/console/pickups',
+  '/console/agents',
+  '/console/collection-points',
+  '/console/devotees',
+  '/console/queries',
+  '/console/tickets',
+];
+
+test("a coordinator's console is accessible at a laptop's width and a phone's, and has no staff or audit pages", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const context = await browser.newContext(LAPTOP);
+  const page = await context.newPage();
+  await consoleSignIn(page, 'arjun@example.org');
+  const menu = page.getByRole('navigation', { name: 'Console' });
+  await expect(menu.getByRole('link', { name: 'Tickets' })).toBeVisible();
+  await expect(menu.getByRole('link', { name: 'Staff' })).toHaveCount(0);
+  await expect(menu.getByRole('link', { name: 'Audit Log' })).toHaveCount(0);
+
+  for (const size of [LAPTOP.viewport, { width: 360, height: 780 }]) {
+    await page.setViewportSize(size);
+    for (const path of COORDINATOR_PAGES) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await checkPage(page, `${path} at ${size.width} px`);
+    }
+  }
+  await page.goto('/console/pickups');
+  await page
+    .getByRole('button', { name: /^(Assign|Reassign) pickup #/ })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await checkPage(page, 'the assign sheet');
+
+  await page.goto('/console/audit');
+  await expect(page.getByRole('heading', { name: 'Admins only' })).toBeVisible();
 });

@@ -52,9 +52,9 @@ describe('the support desk, queries', () => {
     expect(await screen.findByText('Your response to Gopal Singh is sent.')).toBeInTheDocument();
     expect(sent).toEqual([{ admin_notes: 'On Sunday at 6 am.', status: 'Resolved' }]);
     await waitFor(() => expect(screen.getByRole('table', { name: 'Queries' })).toHaveTextContent('Resolved'));
-    expect(screen.getByRole('button', { name: 'Respond to the query from Gopal Singh' })).toHaveTextContent(
-      'Edit response',
-    );
+    expect(
+      screen.getByRole('button', { name: 'Edit response to the query from Gopal Singh' }),
+    ).toBeInTheDocument();
   });
 
   it('keeps the sheet and its text when the service refuses the response', async () => {

@@ -79,7 +79,7 @@ export default function QueriesScreen() {
                     <Button
                       variant="secondary"
                       className="px-3 text-sm"
-                      aria-label={`Respond to the query from ${q.name}`}
+                      aria-label={`${q.admin_notes ? 'Edit response' : 'Respond'} to the query from ${q.name}`}
                       onClick={() => {
                         setDone('');
                         setAnswering(q);

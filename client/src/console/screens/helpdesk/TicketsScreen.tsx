@@ -114,7 +114,7 @@ export default function TicketsScreen() {
                     <Button
                       variant="secondary"
                       className="px-3 text-sm"
-                      aria-label={`Respond to ticket ${t.ticket_number}`}
+                      aria-label={`${t.admin_notes ? 'Edit response' : 'Respond'} to ticket ${t.ticket_number}`}
                       onClick={() => {
                         setDone('');
                         setAnswering(t);

@@ -143,7 +143,7 @@ export default function PickupQueueScreen() {
                         <Button
                           variant="secondary"
                           className="min-h-11 px-3 text-sm"
-                          aria-label={`Assign pickup #${b.id}`}
+                          aria-label={`${b.agent ? 'Reassign' : 'Assign'} pickup #${b.id}`}
                           onClick={() => {
                             setDone('');
                             setAssigning(b);
