@@ -86,6 +86,7 @@ test('the desk gives a waiting pickup to the demo agent and answers a devotee, a
   await expect(facts).toContainText('Seva Agent Assigned');
   await expect(facts).toContainText('Mohan Das');
   await expect(desk.getByRole('region', { name: 'History' })).toContainText('Staff: Sita Sharma');
+  await checkPage(desk, "a pickup's page");
 
   // Mohan finds it among his pickups.
   await signIn(agent, 'mohan@example.org', { kind: 'mail', to: 'mohan@example.org' });
@@ -101,6 +102,7 @@ test('the desk gives a waiting pickup to the demo agent and answers a devotee, a
   await desk.getByRole('button', { name: 'Respond to the query from Kavita Rao' }).click();
   const answer = desk.getByRole('dialog', { name: 'Query from Kavita Rao' });
   await expect(answer).toContainText('May I bring old idols to the Kirtan Evening?');
+  await checkPage(desk, 'the response sheet');
   await answer
     .getByRole('textbox', { name: 'Response' })
     .fill('Yes, there is a collection table by the door.');
@@ -108,6 +110,14 @@ test('the desk gives a waiting pickup to the demo agent and answers a devotee, a
   await answer.getByRole('button', { name: 'Send Response' }).click();
   await expect(desk.getByText('Your response to Kavita Rao is sent.')).toBeVisible();
   await expect(desk.getByRole('table', { name: 'Queries' })).toContainText('Resolved');
+
+  // The admin's own pages: the record of what was just done, and the staff accounts.
+  await desk.getByRole('navigation', { name: 'Console' }).getByRole('link', { name: 'Audit Log' }).click();
+  await expect(desk.getByRole('table', { name: 'Audit log' })).toContainText(`booking #${id}`);
+  await checkPage(desk, 'the audit log');
+  await desk.getByRole('navigation', { name: 'Console' }).getByRole('link', { name: 'Staff' }).click();
+  await expect(desk.getByRole('table', { name: 'Staff' })).toContainText('arjun@example.org');
+  await checkPage(desk, 'the staff page');
 
   // The devotee reads it in Contact History.
   await devotee.goto('/contact-history');
