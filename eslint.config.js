@@ -5,10 +5,20 @@ import globals from 'globals';
 
 const screenAreas = ['accounts', 'home', 'disposal', 'agent', 'media', 'donations', 'store', 'support'];
 
-const contractTypesOnly = {
-  name: '@tulvanta/contract',
-  allowTypeImports: true,
-  message: 'The app imports the contract with `import type` only.',
+// The member app and the staff console are two bundles: neither reaches into the other's code.
+const noService = {
+  group: ['**/server/**', '@tulvanta/server*'],
+  message: 'The app never imports the service.',
+};
+const noConsole = { group: ['**/console/**'], message: 'The member app never imports the staff console.' };
+const noMemberApp = {
+  group: ['**/app/**', '**/state/**', '**/media/**', ...screenAreas.map((a) => `**/screens/${a}/**`)],
+  message: 'The console shares only ui/, platform/ and apiFetch with the member app.',
+};
+const noScreen = {
+  group: ['**/*Screen', '**/*Screen.tsx'],
+  message:
+    'A screen is reached only through the route table; move the shared piece to ui/ or beside its users.',
 };
 
 export default tseslint.config(
@@ -40,71 +50,51 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/server/**', '@tulvanta/server*'], message: 'The app never imports the service.' },
-            {
-              group: ['**/*Screen', '**/*Screen.tsx'],
-              message:
-                'A screen is reached only through the route table; move the shared piece to ui/ or beside its users.',
-            },
-          ],
+          patterns: [noService, noScreen, noConsole],
         },
       ],
     },
   },
   // The contract's schemas are the service's; the app takes their types only, so none of it is bundled.
-  // The member app and the staff console are two bundles: neither reaches into the other's code.
   {
     files: ['client/**/*.{ts,tsx}'],
-    ignores: ['client/src/console/**', 'client/test/renderConsole.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [contractTypesOnly],
-          patterns: [
-            { group: ['**/console/**'], message: 'The member app never imports the staff console.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['client/src/console/**/*.{ts,tsx}', 'client/test/renderConsole.tsx'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [contractTypesOnly],
-          patterns: [
+          paths: [
             {
-              group: [
-                '**/app/**',
-                '**/state/**',
-                '**/media/**',
-                ...screenAreas.map((a) => `**/screens/${a}/**`),
-              ],
-              message: 'The console shares only ui/, platform/ and apiFetch with the member app.',
+              name: '@tulvanta/contract',
+              allowTypeImports: true,
+              message: 'The app imports the contract with `import type` only.',
             },
           ],
         },
       ],
     },
   },
-  // Only the route tables may name screens.
+  // Only the route table may name screens.
   {
-    files: [
-      'client/src/app/routes.tsx',
-      'client/src/console/routes.tsx',
-      'client/test/**',
-      'client/src/**/*.test.{ts,tsx}',
-    ],
+    files: ['client/src/app/routes.tsx', 'client/test/**', 'client/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/server/**'], message: 'The app never imports the service.' }] },
+        { patterns: [{ group: ['**/server/**'], message: 'The app never imports the service.' }, noConsole] },
       ],
     },
+  },
+  // The console: its own code never takes the member app's; only its route table and tests name its screens.
+  {
+    files: ['client/src/console/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noService, noScreen, noMemberApp] }] },
+  },
+  {
+    files: [
+      'client/src/console/routes.tsx',
+      'client/src/console/**/*.test.{ts,tsx}',
+      'client/test/renderConsole.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noService, noMemberApp] }] },
   },
   // A screen area never reaches into another area's files.
   ...screenAreas.map((area) => ({
@@ -117,6 +107,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/server/**'], message: 'The app never imports the service.' },
             { group: ['**/*Screen', '**/*Screen.tsx'], message: 'A screen never imports another screen.' },
+            noConsole,
             {
               group: screenAreas
                 .filter((a) => a !== area)
