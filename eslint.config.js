@@ -5,6 +5,22 @@ import globals from 'globals';
 
 const screenAreas = ['accounts', 'home', 'disposal', 'agent', 'media', 'donations', 'store', 'support'];
 
+// The member app and the staff console are two bundles: neither reaches into the other's code.
+const noService = {
+  group: ['**/server/**', '@tulvanta/server*'],
+  message: 'The app never imports the service.',
+};
+const noConsole = { group: ['**/console/**'], message: 'The member app never imports the staff console.' };
+const noMemberApp = {
+  group: ['**/app/**', '**/state/**', '**/media/**', ...screenAreas.map((a) => `**/screens/${a}/**`)],
+  message: 'The console shares only ui/, platform/ and apiFetch with the member app.',
+};
+const noScreen = {
+  group: ['**/*Screen', '**/*Screen.tsx'],
+  message:
+    'A screen is reached only through the route table; move the shared piece to ui/ or beside its users.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,14 +50,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/server/**', '@tulvanta/server*'], message: 'The app never imports the service.' },
-            {
-              group: ['**/*Screen', '**/*Screen.tsx'],
-              message:
-                'A screen is reached only through the route table; move the shared piece to ui/ or beside its users.',
-            },
-          ],
+          patterns: [noService, noScreen, noConsole],
         },
       ],
     },
@@ -96,9 +105,22 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/server/**'], message: 'The app never imports the service.' }] },
+        { patterns: [{ group: ['**/server/**'], message: 'The app never imports the service.' }, noConsole] },
       ],
     },
+  },
+  // The console: its own code never takes the member app's; only its route table and tests name its screens.
+  {
+    files: ['client/src/console/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noService, noScreen, noMemberApp] }] },
+  },
+  {
+    files: [
+      'client/src/console/routes.tsx',
+      'client/src/console/**/*.test.{ts,tsx}',
+      'client/test/renderConsole.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noService, noMemberApp] }] },
   },
   // A screen area never reaches into another area's files.
   ...screenAreas.map((area) => ({
@@ -111,6 +133,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/server/**'], message: 'The app never imports the service.' },
             { group: ['**/*Screen', '**/*Screen.tsx'], message: 'A screen never imports another screen.' },
+            noConsole,
             {
               group: screenAreas
                 .filter((a) => a !== area)

@@ -25,14 +25,42 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), tailwindcss(), precompress()],
+/** In development, paths under /console load the staff console's page, as the service does. */
+function consolePage(): Plugin {
+  return {
+    name: 'console-page',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (
+          req.method === 'GET' &&
+          /^\/console(\/|$|\?)/.test(req.url ?? '') &&
+          req.headers.accept?.includes('text/html')
+        ) {
+          req.url = '/console.html';
+        }
+        next();
+      });
+    },
+  };
+}
+
+// The member app and the staff console are two pages built apart (`vite build`, then
+// `vite build --mode console` into the same folder), so no chunk of either is shared
+// and the console never changes what the member app loads.
+const consoleBuild = {
+  emptyOutDir: false,
+  rolldownOptions: { input: path.resolve(import.meta.dirname, 'console.html') },
+};
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), tailwindcss(), precompress(), consolePage()],
   server: { proxy: { '^/(api[a-z]*|pages|uploads)/': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, ...(mode === 'console' ? consoleBuild : {}) },
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
   },
-});
+}));

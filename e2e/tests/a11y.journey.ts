@@ -1,19 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
+import { checkPage } from './axe';
 import { expect, test, type Page } from './cspGuard';
 import { signIn } from './signIn';
-
-/** No serious or critical axe violation on what the page shows now, and nothing wider than the phone. */
-async function checkPage(page: Page, label: string) {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, label).toEqual([]);
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${label} scrolls sideways`).toBeLessThanOrEqual(0);
-}
 
 async function open(page: Page, path: string) {
   await page.goto(path);

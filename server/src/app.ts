@@ -64,6 +64,8 @@ const routeModules = [
 ];
 
 const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;
+/** The staff console's paths: they load its own page, every other in-app path the member app's. */
+const CONSOLE_PATH = /^\/console(\/|$|\?)/;
 
 /** Builds the whole service from a validated configuration; the caller decides whether to listen. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -134,14 +136,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     refuseUnsafeText(request.body);
   });
 
-  const indexHtml = readIndexHtml(config.clientDir);
+  const indexHtml = readPage(config.clientDir, 'index.html');
+  const consoleHtml = readPage(config.clientDir, 'console.html');
   app.setNotFoundHandler((request, reply) => {
-    if (indexHtml && request.method === 'GET' && acceptsHtml(request) && !API_PATH.test(request.url)) {
-      return reply
-        .code(200)
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(indexHtml);
+    const page = CONSOLE_PATH.test(request.url) ? consoleHtml : indexHtml;
+    if (page && request.method === 'GET' && acceptsHtml(request) && !API_PATH.test(request.url)) {
+      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
     }
     return reply.code(404).send({ error: 'There is nothing at this address.' });
   });
@@ -201,8 +201,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   return app;
 }
 
-function readIndexHtml(clientDir: string): string | null {
-  const file = path.join(clientDir, 'index.html');
+function readPage(clientDir: string, name: string): string | null {
+  const file = path.join(clientDir, name);
   return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
 

@@ -1,0 +1,82 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { API, server } from '../../../test/server';
+import { AUTH_TOKEN_KEY } from '../../platform/keyValueStore';
+import { STAFF_TOKEN_KEY } from '../session/staffToken';
+import { get, post, whenSessionEnds, withQuery } from './consoleFetch';
+
+describe('a console call', () => {
+  it.each([
+    ['a JSON answer', () => HttpResponse.json({ total: 3 }), { ok: true, data: { total: 3 } }],
+    [
+      "the service's refusal",
+      () => HttpResponse.json({ error: 'This pickup is "Cancelled".' }, { status: 409 }),
+      { ok: false, status: 409, error: 'This pickup is "Cancelled".' },
+    ],
+    [
+      'a refusal without words',
+      () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+      { ok: false, status: 502, error: 'The service could not do this (status 502).' },
+    ],
+    [
+      'a 2xx answer that is not JSON',
+      () => new HttpResponse('ok', { status: 200 }),
+      { ok: false, status: 200, error: 'The service could not do this (status 200).' },
+    ],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      {
+        ok: false,
+        status: 0,
+        error: 'Could not reach the service. Please check your connection and try again.',
+      },
+    ],
+  ])('hands back %s in one shape', async (_, answer, result) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.get(`${API}/apiadmin/thing`, answer));
+    expect(await get('/apiadmin/thing')).toEqual(result);
+  });
+
+  it("sends the staff token, never the member app's, and no token at all when signed out", async () => {
+    const seen: [string | null, string | null][] = [];
+    server.use(
+      http.post(`${API}/apiadmin/thing`, ({ request }) => {
+        seen.push([request.headers.get('authorization'), request.headers.get('x-authorization')]);
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    window.localStorage.setItem(AUTH_TOKEN_KEY, 'member-token');
+    await post('/apiadmin/thing');
+    window.localStorage.setItem(STAFF_TOKEN_KEY, 'staff-token');
+    await post('/apiadmin/thing');
+    expect(seen).toEqual([
+      ['', ''],
+      ['Bearer staff-token', 'staff-token'],
+    ]);
+  });
+
+  it('ends the session when the service no longer knows a stored token, and only then', async () => {
+    const ended = vi.fn();
+    const stop = whenSessionEnds(ended);
+    server.use(
+      http.get(`${API}/apiadmin/thing`, () =>
+        HttpResponse.json({ error: 'Please sign in.' }, { status: 401 }),
+      ),
+    );
+    expect(await get('/apiadmin/thing')).toMatchObject({ ok: false, status: 401, error: 'Please sign in.' });
+    expect(ended).not.toHaveBeenCalled();
+    window.localStorage.setItem(STAFF_TOKEN_KEY, 'old');
+    expect(await get('/apiadmin/thing')).toMatchObject({
+      error: 'Your session has ended. Please sign in again.',
+    });
+    expect(ended).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it.each([
+    [{ status: 'Pending', q: '', page: 2, agent_id: undefined }, '/x?status=Pending&page=2'],
+    [{ q: 'Lajpat & Co' }, '/x?q=Lajpat+%26+Co'],
+    [{}, '/x'],
+  ])('writes the query %j as %s', (query, path) => expect(withQuery('/x', query)).toBe(path));
+});

@@ -1,0 +1,38 @@
+import {
+  ClipboardList,
+  History,
+  LayoutDashboard,
+  LifeBuoy,
+  MapPin,
+  MessageSquare,
+  ShieldCheck,
+  Truck,
+  Users,
+  type LucideIcon,
+} from 'lucide-react';
+import type { StaffRole } from './api/auth';
+
+export interface NavEntry {
+  label: string;
+  path: string;
+  Icon: LucideIcon;
+  adminOnly?: boolean;
+}
+
+/** The console's areas, in the order the menu shows them. */
+export const NAV: NavEntry[] = [
+  { label: 'Dashboard', path: '/', Icon: LayoutDashboard },
+  { label: 'Pickups', path: '/pickups', Icon: ClipboardList },
+  { label: 'Agents', path: '/agents', Icon: Truck },
+  { label: 'Collection Points', path: '/collection-points', Icon: MapPin },
+  { label: 'Devotees', path: '/devotees', Icon: Users },
+  { label: 'Queries', path: '/queries', Icon: MessageSquare },
+  { label: 'Tickets', path: '/tickets', Icon: LifeBuoy },
+  { label: 'Staff', path: '/staff', Icon: ShieldCheck, adminOnly: true },
+  { label: 'Audit Log', path: '/audit', Icon: History, adminOnly: true },
+];
+
+/** What a member of staff is offered: coordinators do not see staff or the audit log. */
+export function navFor(role: StaffRole | undefined): NavEntry[] {
+  return NAV.filter((e) => !e.adminOnly || role === 'admin');
+}

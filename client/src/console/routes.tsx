@@ -1,0 +1,56 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { ConsoleLayout } from './ConsoleLayout';
+import { StaffGuard } from './session/StaffGuard';
+
+type Screen = LazyExoticComponent<ComponentType>;
+type Loader = () => Promise<{ default: ComponentType }>;
+
+const SignInScreen = lazy(() => import('./screens/auth/SignInScreen'));
+
+/** The console's pages below /console: each its own chunk; admin-only ones closed to coordinators. */
+const pages: { path: string; load: Loader; adminOnly?: boolean }[] = [
+  { path: '/', load: () => import('./screens/dashboard/DashboardScreen') },
+  { path: '/pickups', load: () => import('./screens/pickups/PickupQueueScreen') },
+  { path: '/pickups/:id', load: () => import('./screens/pickups/BookingScreen') },
+  { path: '/agents', load: () => import('./screens/agents/AgentsScreen') },
+  { path: '/collection-points', load: () => import('./screens/points/CollectionPointsScreen') },
+  { path: '/devotees', load: () => import('./screens/devotees/DevoteesScreen') },
+  { path: '/devotees/:id', load: () => import('./screens/devotees/DevoteeScreen') },
+  { path: '/queries', load: () => import('./screens/helpdesk/QueriesScreen') },
+  { path: '/tickets', load: () => import('./screens/helpdesk/TicketsScreen') },
+  { path: '/staff', load: () => import('./screens/staff/StaffScreen'), adminOnly: true },
+  { path: '/audit', load: () => import('./screens/audit/AuditScreen'), adminOnly: true },
+];
+
+export const consoleRoutes: { path: string; screen: Screen; load: Loader; adminOnly?: boolean }[] = pages.map(
+  (p) => ({ ...p, screen: lazy(p.load) }),
+);
+
+export function ConsoleRoutes() {
+  return (
+    <Routes>
+      <Route path="/sign-in" element={<SignInScreen />} />
+      <Route
+        element={
+          <StaffGuard>
+            <ConsoleLayout />
+          </StaffGuard>
+        }
+      >
+        {consoleRoutes.map(({ path, screen: Screen, adminOnly }) => (
+          <Route
+            key={path}
+            path={path}
+            element={
+              <StaffGuard adminOnly={adminOnly}>
+                <Screen />
+              </StaffGuard>
+            }
+          />
+        ))}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Route>
+    </Routes>
+  );
+}

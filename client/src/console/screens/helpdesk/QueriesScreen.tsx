@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Button } from '../../../ui/Button';
+import { SuccessBox } from '../../../ui/MessageBox';
+import { PER_PAGE } from '../../api/common';
+import { fetchQueries, QUERY_STATUSES, respondToQuery, type AdminContactQuery } from '../../api/support';
+import { DataTable } from '../../ui/DataTable';
+import { choices, SelectField } from '../../ui/fields';
+import { formatTime } from '../../ui/format';
+import { Loaded } from '../../ui/Loaded';
+import { PageTitle } from '../../ui/PageTitle';
+import { Pager } from '../../ui/Pager';
+import { SearchBox } from '../../ui/SearchBox';
+import { StatusBadge } from '../../ui/StatusBadge';
+import { useListParams } from '../../ui/useListParams';
+import { useLoad } from '../../ui/useLoad';
+import { RespondSheet } from './RespondSheet';
+
+const FILTERS = ['status', 'q'] as const;
+
+/** Contact-form queries, newest first; the response is read in the sender's Contact History. */
+export default function QueriesScreen() {
+  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(
+    () => fetchQueries({ ...filters, priority: '', category: '' }, { page, per_page: PER_PAGE }),
+    key,
+  );
+  const [answering, setAnswering] = useState<AdminContactQuery | null>(null);
+  const [done, setDone] = useState('');
+
+  return (
+    <>
+      <PageTitle title="Queries" />
+      <div className="mb-4 grid grid-cols-1 gap-3 rounded-2xl bg-white p-3 shadow-sm sm:grid-cols-3">
+        <SelectField
+          label="Status"
+          value={filters.status}
+          onChange={(e) => setFilters({ status: e.target.value })}
+          options={choices(QUERY_STATUSES, 'Any status')}
+        />
+        <div className="flex items-end sm:col-span-2">
+          <SearchBox
+            key={filters.q}
+            label="Search queries"
+            placeholder="Name, e-mail, phone or text"
+            value={filters.q}
+            onSearch={(q) => setFilters({ q })}
+          />
+        </div>
+      </div>
+      <div className="mb-3">
+        <SuccessBox text={done} />
+      </div>
+      <Loaded load={load} loadingText="Loading queries...">
+        {(list) => (
+          <>
+            <DataTable
+              label="Queries"
+              rows={list.data}
+              rowKey={(q) => q.id}
+              empty="No query matches these filters."
+              columns={[
+                { header: 'Received', cell: (q) => formatTime(q.created_at) },
+                {
+                  header: 'From',
+                  cell: (q) => (
+                    <>
+                      <span className="block font-medium">{q.name}</span>
+                      <span className="block text-xs text-gray-500">
+                        {[q.email, q.phone].filter(Boolean).join(' · ')}
+                      </span>
+                    </>
+                  ),
+                },
+                { header: 'Query', cell: (q) => <span className="line-clamp-3">{q.query}</span> },
+                { header: 'Status', cell: (q) => <StatusBadge value={q.status} /> },
+                {
+                  header: 'Actions',
+                  cell: (q) => (
+                    <Button
+                      variant="secondary"
+                      className="px-3 text-sm"
+                      aria-label={`${q.admin_notes ? 'Edit response' : 'Respond'} to the query from ${q.name}`}
+                      onClick={() => {
+                        setDone('');
+                        setAnswering(q);
+                      }}
+                    >
+                      {q.admin_notes ? 'Edit response' : 'Respond'}
+                    </Button>
+                  ),
+                },
+              ]}
+            />
+            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
+          </>
+        )}
+      </Loaded>
+      {answering && (
+        <RespondSheet
+          title={`Query from ${answering.name}`}
+          message={answering.query}
+          notes={answering.admin_notes}
+          status={answering.admin_notes ? answering.status : 'Resolved'}
+          statuses={QUERY_STATUSES}
+          send={(notes, status) => respondToQuery(answering.id, notes, status)}
+          onClose={() => setAnswering(null)}
+          onSent={() => {
+            setDone(`Your response to ${answering.name} is sent.`);
+            setAnswering(null);
+            load.reload();
+          }}
+        />
+      )}
+    </>
+  );
+}

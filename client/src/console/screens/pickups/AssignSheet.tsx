@@ -1,0 +1,61 @@
+import { useState, type FormEvent } from 'react';
+import { Button } from '../../../ui/Button';
+import { ErrorBox } from '../../../ui/MessageBox';
+import { Sheet } from '../../../ui/Sheet';
+import type { AdminAgent } from '../../api/agents';
+import { assignBooking, type AdminBooking } from '../../api/bookings';
+import { SelectField } from '../../ui/fields';
+import { useSending } from '../../ui/useSending';
+import { agentChoice } from './pickupRules';
+
+/**
+ * Gives a pickup to an agent. When the service refuses (the pickup moved on meanwhile),
+ * its reason is shown and the caller reloads, so the desk sees the pickup as it now is.
+ */
+export function AssignSheet({
+  booking,
+  agents,
+  onClose,
+  onChanged,
+}: {
+  booking: Pick<AdminBooking, 'id' | 'name' | 'agent'>;
+  agents: AdminAgent[];
+  onClose: () => void;
+  onChanged: (assigned: boolean) => void;
+}) {
+  const { busy, run } = useSending();
+  const [agentId, setAgentId] = useState(String(booking.agent?.id ?? ''));
+  const [error, setError] = useState('');
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void run(async () => {
+      setError('');
+      const r = await assignBooking(booking.id, Number(agentId));
+      if (r.ok) return onChanged(true);
+      setError(r.error);
+      if (r.status === 409) onChanged(false);
+    });
+  };
+
+  return (
+    <Sheet title={`Assign pickup #${booking.id}`} onClose={onClose}>
+      <form onSubmit={submit} className="flex flex-col gap-4">
+        <p className="text-sm text-gray-600">Pickup for {booking.name}</p>
+        <ErrorBox text={error} />
+        <SelectField
+          label="Agent"
+          value={agentId}
+          onChange={(e) => setAgentId(e.target.value)}
+          options={[
+            { value: '', label: 'Choose an agent' },
+            ...agents.map((a) => ({ value: String(a.id), label: agentChoice(a) })),
+          ]}
+        />
+        <Button type="submit" busy={busy} busyLabel="Assigning..." disabled={busy || !agentId}>
+          Assign
+        </Button>
+      </form>
+    </Sheet>
+  );
+}

@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { Link } from 'react-router';
+import { Button } from '../../../ui/Button';
+import { SuccessBox } from '../../../ui/MessageBox';
+import { fetchBookings, type AdminBooking } from '../../api/bookings';
+import { PER_PAGE } from '../../api/common';
+import { DataTable } from '../../ui/DataTable';
+import { choices, SelectField, TextField } from '../../ui/fields';
+import { formatDate } from '../../ui/format';
+import { Loaded } from '../../ui/Loaded';
+import { PageTitle } from '../../ui/PageTitle';
+import { Pager } from '../../ui/Pager';
+import { SearchBox } from '../../ui/SearchBox';
+import { StatusBadge } from '../../ui/StatusBadge';
+import { useListParams } from '../../ui/useListParams';
+import { useLoad } from '../../ui/useLoad';
+import { AssignSheet } from './AssignSheet';
+import { canAssign, PICKUP_STATUSES } from './pickupRules';
+import { useAgents } from './useAgents';
+
+const FILTERS = ['status', 'agent_id', 'from', 'to', 'q', 'unassigned'] as const;
+
+/** The pickup queue: unassigned "Pending" pickups first, then by pickup date. */
+export default function PickupQueueScreen() {
+  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(
+    () => fetchBookings({ ...filters, unassigned: filters.unassigned === '1' }, { page, per_page: PER_PAGE }),
+    key,
+  );
+  const { agents } = useAgents();
+  const [assigning, setAssigning] = useState<AdminBooking | null>(null);
+  const [done, setDone] = useState('');
+
+  const changed = (assigned: boolean) => {
+    if (assigned && assigning) {
+      setDone(`Pickup #${assigning.id} is assigned.`);
+      setAssigning(null);
+    }
+    load.reload();
+  };
+
+  return (
+    <>
+      <PageTitle title="Pickups" />
+      <div className="mb-4 grid grid-cols-2 gap-3 rounded-2xl bg-white p-3 shadow-sm lg:grid-cols-4">
+        <div className="col-span-2 sm:col-span-1">
+          <SelectField
+            label="Status"
+            value={filters.status}
+            onChange={(e) => setFilters({ status: e.target.value })}
+            options={choices(PICKUP_STATUSES, 'Any status')}
+          />
+        </div>
+        <div className="col-span-2 sm:col-span-1">
+          <SelectField
+            label="Agent"
+            value={filters.agent_id}
+            onChange={(e) => setFilters({ agent_id: e.target.value })}
+            options={[
+              { value: '', label: 'Any agent' },
+              ...agents.map((a) => ({ value: String(a.id), label: a.name })),
+            ]}
+          />
+        </div>
+        <TextField
+          label="From"
+          type="date"
+          value={filters.from}
+          onChange={(e) => setFilters({ from: e.target.value })}
+        />
+        <TextField
+          label="To"
+          type="date"
+          value={filters.to}
+          onChange={(e) => setFilters({ to: e.target.value })}
+        />
+        <div className="col-span-2 flex items-end">
+          <SearchBox
+            key={filters.q}
+            label="Search pickups"
+            placeholder="Name, phone, address or booking number"
+            value={filters.q}
+            onSearch={(q) => setFilters({ q })}
+          />
+        </div>
+        <label className="col-span-2 flex min-h-11 items-center gap-2 self-end text-sm font-medium text-gray-700 lg:col-span-1">
+          <input
+            type="checkbox"
+            className="h-5 w-5 accent-orange-700"
+            checked={filters.unassigned === '1'}
+            onChange={(e) => setFilters({ unassigned: e.target.checked ? '1' : '' })}
+          />
+          Unassigned only
+        </label>
+      </div>
+      <SuccessBox text={done} />
+      <div className="mt-3">
+        <Loaded load={load} loadingText="Loading pickups...">
+          {(list) => (
+            <>
+              <DataTable
+                label="Pickups"
+                rows={list.data}
+                rowKey={(b) => b.id}
+                empty="No pickup matches these filters."
+                columns={[
+                  {
+                    header: 'Booking',
+                    cell: (b) => (
+                      <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
+                        #{b.id}
+                      </Link>
+                    ),
+                  },
+                  {
+                    header: 'Devotee',
+                    cell: (b) => (
+                      <>
+                        <span className="block font-medium">{b.name}</span>
+                        <span className="block text-xs text-gray-500">{b.phone}</span>
+                      </>
+                    ),
+                  },
+                  { header: 'Address', cell: (b) => b.address },
+                  {
+                    header: 'Pickup',
+                    cell: (b) => (
+                      <>
+                        <span className="block">{formatDate(b.pickup_date)}</span>
+                        <span className="block text-xs text-gray-500">{b.time_slot}</span>
+                      </>
+                    ),
+                  },
+                  { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
+                  {
+                    header: 'Agent',
+                    cell: (b) => b.agent?.name ?? <span className="text-amber-800">Unassigned</span>,
+                  },
+                  {
+                    header: 'Actions',
+                    cell: (b) =>
+                      canAssign(b.status) ? (
+                        <Button
+                          variant="secondary"
+                          className="min-h-11 px-3 text-sm"
+                          aria-label={`${b.agent ? 'Reassign' : 'Assign'} pickup #${b.id}`}
+                          onClick={() => {
+                            setDone('');
+                            setAssigning(b);
+                          }}
+                        >
+                          {b.agent ? 'Reassign' : 'Assign'}
+                        </Button>
+                      ) : null,
+                  },
+                ]}
+              />
+              <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
+            </>
+          )}
+        </Loaded>
+      </div>
+      {assigning && (
+        <AssignSheet
+          booking={assigning}
+          agents={agents}
+          onClose={() => setAssigning(null)}
+          onChanged={changed}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,122 @@
+import { Plus } from 'lucide-react';
+import { useState } from 'react';
+import { Button } from '../../../ui/Button';
+import { SuccessBox } from '../../../ui/MessageBox';
+import { fetchAgents } from '../../api/agents';
+import { fetchCollectionPoints, type AdminCollectionPoint } from '../../api/collectionPoints';
+import { PER_PAGE } from '../../api/common';
+import { DataTable } from '../../ui/DataTable';
+import { SelectField } from '../../ui/fields';
+import { Loaded } from '../../ui/Loaded';
+import { PageTitle } from '../../ui/PageTitle';
+import { Pager } from '../../ui/Pager';
+import { SearchBox } from '../../ui/SearchBox';
+import { useListParams } from '../../ui/useListParams';
+import { useLoad } from '../../ui/useLoad';
+import { PointSheet } from './PointSheet';
+
+const FILTERS = ['q', 'agent_id'] as const;
+
+/** Collection points: where agents take pickups, and which PIN codes and cities they serve. */
+export default function CollectionPointsScreen() {
+  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(() => fetchCollectionPoints(filters, { page, per_page: PER_PAGE }), key);
+  const agents = useLoad(fetchAgents, 'agents').data?.data ?? [];
+  const [editing, setEditing] = useState<AdminCollectionPoint | 'new' | null>(null);
+  const [done, setDone] = useState('');
+
+  return (
+    <>
+      <PageTitle title="Collection Points">
+        <Button
+          onClick={() => {
+            setDone('');
+            setEditing('new');
+          }}
+        >
+          <Plus aria-hidden className="h-5 w-5" /> New Point
+        </Button>
+      </PageTitle>
+      <div className="mb-4 grid grid-cols-1 gap-3 rounded-2xl bg-white p-3 shadow-sm sm:grid-cols-3">
+        <SelectField
+          label="Agent"
+          value={filters.agent_id}
+          onChange={(e) => setFilters({ agent_id: e.target.value })}
+          options={[
+            { value: '', label: 'Any agent' },
+            ...agents.map((a) => ({ value: String(a.id), label: a.name })),
+          ]}
+        />
+        <div className="flex items-end sm:col-span-2">
+          <SearchBox
+            key={filters.q}
+            label="Search collection points"
+            placeholder="Address, city or PIN code"
+            value={filters.q}
+            onSearch={(q) => setFilters({ q })}
+          />
+        </div>
+      </div>
+      <div className="mb-3">
+        <SuccessBox text={done} />
+      </div>
+      <Loaded load={load} loadingText="Loading collection points...">
+        {(list) => (
+          <>
+            <DataTable
+              label="Collection points"
+              rows={list.data}
+              rowKey={(p) => p.id}
+              empty="No collection point matches."
+              columns={[
+                {
+                  header: 'Address',
+                  cell: (p) => (
+                    <>
+                      <span className="block font-medium">
+                        {[p.flat_no, p.full_address].filter(Boolean).join(', ')}
+                      </span>
+                      {p.landmark && <span className="block text-xs text-gray-500">Near {p.landmark}</span>}
+                    </>
+                  ),
+                },
+                { header: 'City', cell: (p) => `${p.city} ${p.pin_code}` },
+                { header: 'Agent', cell: (p) => p.agent.name },
+                { header: 'Main hub', cell: (p) => (p.is_primary ? 'Yes' : 'No') },
+                {
+                  header: 'Actions',
+                  cell: (p) => (
+                    <Button
+                      variant="secondary"
+                      className="px-3 text-sm"
+                      aria-label={`Edit the point at ${p.full_address}`}
+                      onClick={() => {
+                        setDone('');
+                        setEditing(p);
+                      }}
+                    >
+                      Edit
+                    </Button>
+                  ),
+                },
+              ]}
+            />
+            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
+          </>
+        )}
+      </Loaded>
+      {editing && (
+        <PointSheet
+          point={editing === 'new' ? null : editing}
+          agents={agents}
+          onClose={() => setEditing(null)}
+          onSaved={(text) => {
+            setEditing(null);
+            setDone(text);
+            load.reload();
+          }}
+        />
+      )}
+    </>
+  );
+}
