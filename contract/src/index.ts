@@ -1,1 +1,2 @@
 export * from './disposals.js';
+export * from './schemas/notifications.js';

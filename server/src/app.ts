@@ -24,6 +24,8 @@ import { disposalRoutes } from './routes/disposals/index.js';
 import { donationRoutes } from './routes/donations/index.js';
 import { eventRoutes } from './routes/events/index.js';
 import { mediaRoutes } from './routes/media/index.js';
+import { notificationRoutes } from './routes/notifications/index.js';
+import { createNotifyWorker } from './notify/worker.js';
 import { settingsRoutes } from './routes/settings/index.js';
 import { seedDemoData } from './seed/index.js';
 import { createSmsSender, type SmsSender } from './sms/sms.js';
@@ -34,6 +36,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   sms?: SmsSender;
   logger?: boolean;
+  /** Whether the outbox's worker runs (default yes, unless NOTIFY is off); tests drive it themselves. */
+  notifyWorker?: boolean;
 }
 
 const routeModules = [
@@ -46,6 +50,7 @@ const routeModules = [
   settingsRoutes,
   donationRoutes,
   contactRoutes,
+  notificationRoutes,
 ];
 
 const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;
@@ -86,6 +91,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   app.decorateRequest('customer', null);
   if (!options.database) app.addHook('onClose', () => handle.close());
+  if (config.notify && options.notifyWorker !== false) {
+    const worker = createNotifyWorker({ ...deps, log: app.log });
+    app.addHook('onReady', async () => worker.start());
+    app.addHook('preClose', () => worker.stop());
+  }
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const key = request.routeOptions.config?.errorKey ?? 'error';

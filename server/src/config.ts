@@ -75,6 +75,8 @@ const schema = z.object({
   CLIENT_DIR: z.string().default(path.resolve(serverRoot, '../client/dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: flag.default(false),
+  SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
+  NOTIFY: flag.default(true),
 });
 
 export type Config = {
@@ -94,6 +96,8 @@ export type Config = {
   clientDir: string;
   logLevel: string;
   trustProxy: boolean;
+  supportInbox: string;
+  notify: boolean;
 };
 
 /** Reads and validates every setting; throws one readable error listing what is wrong. */
@@ -121,5 +125,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     clientDir: path.resolve(e.CLIENT_DIR),
     logLevel: e.LOG_LEVEL,
     trustProxy: e.TRUST_PROXY,
+    supportInbox: e.SUPPORT_INBOX,
+    notify: e.NOTIFY,
   };
 }

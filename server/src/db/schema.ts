@@ -8,6 +8,7 @@ import type { DisposalTables } from './tables/disposals.js';
 import type { DonationTables } from './tables/donations.js';
 import type { EventTables } from './tables/events.js';
 import type { MediaTables } from './tables/media.js';
+import type { NotifyTables } from './tables/notify.js';
 
 export interface Database
   extends
@@ -17,4 +18,5 @@ export interface Database
     EventTables,
     ContactTables,
     MediaTables,
-    DonationTables {}
+    DonationTables,
+    NotifyTables {}

@@ -5,6 +5,14 @@ import type { Api } from '../../http/api.js';
 import { readMultipartImages } from '../../files/readMultipart.js';
 import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
+import {
+  bookingMade,
+  customerPerson,
+  notify,
+  personOf,
+  pickupCollected,
+  pickupCompleted,
+} from '../../notify/index.js';
 import { chooseAgent, destinationOf, loadAgents } from './assignment.js';
 import { bookingRecord } from './record.js';
 import {
@@ -18,7 +26,7 @@ import {
   type DisposalRow,
   type StoredPhoto,
 } from './repository.js';
-import { ASSIGNED, IN_PROGRESS, PENDING, STEP_FROM, TIME_SLOTS } from './statuses.js';
+import { ASSIGNED, COMPLETED, IN_PROGRESS, PENDING, STEP_FROM, TIME_SLOTS } from './statuses.js';
 
 const WRONG_CODE = 'Invalid OTP. Please try again.';
 const LOCKED = 'Too many wrong codes for this pickup. Please try again in 15 minutes.';
@@ -47,6 +55,14 @@ function refusal(row: DisposalRow | undefined, agentId: number, target: string, 
   if (target === IN_PROGRESS && isCodeLocked(row, now)) return tooManyRequests(LOCKED);
   return null;
 }
+
+/** What a pickup's messages say about it. */
+const pickupFacts = (row: { id: number; pickup_date: string; time_slot: string; address: string }) => ({
+  id: row.id,
+  pickupDate: row.pickup_date,
+  timeSlot: row.time_slot,
+  address: row.address,
+});
 
 /** Pickup bookings: made by devotees, moved along by the agent they are assigned to. */
 export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
@@ -84,28 +100,31 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         });
       }
       const now = nowIso();
-      const id = await insertDisposal(
-        db,
-        {
-          customer_id: request.customer!.id,
-          agent_id: agent?.id ?? null,
-          name,
-          phone: request.customer!.phone,
-          address,
-          location_url: field('location_url'),
-          pickup_date: pickupDate,
-          time_slot: timeSlot,
-          comments: field('comments'),
-          status: agent ? ASSIGNED : PENDING,
-          destination_center: agent ? destinationOf(agent) : '',
-          booking_date: today,
-          handover_failures: 0,
-          handover_failed_at: null,
-          created_at: now,
-          updated_at: now,
-        },
-        saved,
-      );
+      const values = {
+        customer_id: request.customer!.id,
+        agent_id: agent?.id ?? null,
+        name,
+        phone: request.customer!.phone,
+        address,
+        location_url: field('location_url'),
+        pickup_date: pickupDate,
+        time_slot: timeSlot,
+        comments: field('comments'),
+        status: agent ? ASSIGNED : PENDING,
+        destination_center: agent ? destinationOf(agent) : '',
+        booking_date: today,
+        handover_failures: 0,
+        handover_failed_at: null,
+        created_at: now,
+        updated_at: now,
+      };
+      const devotee = personOf(request.customer!);
+      const id = await db.transaction().execute(async (tx) => {
+        const id = await insertDisposal(tx, values, saved);
+        const agentPerson = agent ? ((await customerPerson(tx, agent.id)) ?? null) : null;
+        await notify(tx, deps, bookingMade(pickupFacts({ id, ...values }), devotee, agentPerson));
+        return id;
+      });
       return reply.code(201).send({ success: true, id });
     } catch (err) {
       await Promise.all(saved.map((p) => storage.remove(p.path).catch(() => undefined)));
@@ -165,7 +184,15 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         throw refusal(await findDisposal(db, id), agentId, target, now) ?? tooManyRequests(LOCKED);
       }
       const from = STEP_FROM.get(target)!;
-      if (await advanceStatus(db, { id, agentId, from, to: target, now })) return { success: true };
+      const moved = await db.transaction().execute(async (tx) => {
+        if (!(await advanceStatus(tx, { id, agentId, from, to: target, now }))) return false;
+        const row = (await findDisposal(tx, id))!;
+        const devotee = await customerPerson(tx, row.customer_id);
+        const tell = target === COMPLETED ? pickupCompleted : pickupCollected;
+        if (devotee) await notify(tx, deps, tell(pickupFacts(row), devotee), now);
+        return true;
+      });
+      if (moved) return { success: true };
       // Someone else moved it between the read and the write: say what it is now.
       throw (
         refusal(await findDisposal(db, id), agentId, target, now) ??

@@ -31,18 +31,16 @@ export interface StoredPhoto {
 export const MAX_CODE_FAILURES = 5;
 export const CODE_LOCK_MS = 15 * 60 * 1000;
 
-/** Inserts a booking with its photos, all or nothing; answers the new id. */
-export function insertDisposal(db: Db, values: Insertable<DisposalsTable>, photos: StoredPhoto[]) {
-  return db.transaction().execute(async (tx) => {
-    const { id } = await tx.insertInto('disposals').values(values).returning('id').executeTakeFirstOrThrow();
-    if (photos.length > 0) {
-      await tx
-        .insertInto('disposal_photos')
-        .values(photos.map((p, position) => ({ disposal_id: id, path: p.path, mime: p.mime, position })))
-        .execute();
-    }
-    return id;
-  });
+/** Inserts a booking with its photos; call it inside a transaction so both land or neither. */
+export async function insertDisposal(db: Db, values: Insertable<DisposalsTable>, photos: StoredPhoto[]) {
+  const { id } = await db.insertInto('disposals').values(values).returning('id').executeTakeFirstOrThrow();
+  if (photos.length > 0) {
+    await db
+      .insertInto('disposal_photos')
+      .values(photos.map((p, position) => ({ disposal_id: id, path: p.path, mime: p.mime, position })))
+      .execute();
+  }
+  return id;
 }
 
 export function findDisposal(db: Db, id: number) {

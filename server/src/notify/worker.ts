@@ -1,0 +1,141 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db, Dialect } from '../db/database.js';
+import type { Mailer } from '../mail/mailer.js';
+import type { SmsSender } from '../sms/sms.js';
+
+/** How often an idle worker looks for due messages. */
+export const POLL_MS = 1_000;
+/** Messages taken in one step. */
+export const BATCH_SIZE = 20;
+/** How long a claimed message is held for its sender; longer than any transport's own timeout. */
+export const LEASE_MS = 2 * 60_000;
+/** Attempts before a message is kept as undeliverable. */
+export const MAX_ATTEMPTS = 8;
+
+/** The wait before attempt `attempts + 1`: 30 s, doubling, at most an hour. */
+export function backoffMs(attempts: number): number {
+  return Math.min(30_000 * 2 ** Math.max(0, attempts - 1), 60 * 60_000);
+}
+
+export interface WorkerDeps {
+  db: Db;
+  dialect: Dialect;
+  mailer: Mailer;
+  sms: SmsSender;
+  log?: Pick<FastifyBaseLogger, 'warn' | 'error'>;
+}
+
+export interface NotifyWorker {
+  /**
+   * Claims the messages due at `now`, sends each and records the outcome; answers how
+   * many it took. The loop calls it; tests call it directly with the time they choose.
+   */
+  step(now?: Date): Promise<number>;
+  /** Starts polling. */
+  start(): void;
+  /** Stops polling and waits for a step in progress to finish. */
+  stop(): Promise<void>;
+}
+
+/**
+ * The outbox's sender. A step claims due rows by giving them a lease (in PostgreSQL
+ * skipping rows another worker is claiming), sends them outside any transaction, then
+ * marks each sent, or failed with a later retry, only while it still holds the lease.
+ */
+export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWorker {
+  const { db, dialect, mailer, sms, log } = deps;
+
+  async function claim(now: Date) {
+    const at = now.toISOString();
+    const token = randomBytes(12).toString('base64url');
+    const rows = await db
+      .updateTable('outbox')
+      .set((eb) => ({
+        lease_token: token,
+        lease_until: new Date(now.getTime() + LEASE_MS).toISOString(),
+        attempts: eb('attempts', '+', 1),
+      }))
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('outbox')
+          .select('id')
+          .where('status', '=', 'pending')
+          .where('next_attempt_at', '<=', at)
+          .where((w) => w.or([w('lease_until', 'is', null), w('lease_until', '<=', at)]))
+          .orderBy('id')
+          .limit(BATCH_SIZE)
+          .$if(dialect === 'postgres', (q) => q.forUpdate().skipLocked()),
+      )
+      .returning(['id', 'channel', 'recipient', 'subject', 'body', 'attempts'])
+      .execute();
+    return { token, rows };
+  }
+
+  async function step(now = new Date()): Promise<number> {
+    const { token, rows } = await claim(now);
+    for (const row of rows) {
+      try {
+        if (row.channel === 'email') {
+          await mailer.send({ to: row.recipient, subject: row.subject, text: row.body });
+        } else {
+          await sms.send({ to: row.recipient, text: row.body });
+        }
+        await db
+          .updateTable('outbox')
+          .set({ status: 'sent', sent_at: now.toISOString(), lease_token: null, lease_until: null })
+          .where('id', '=', row.id)
+          .where('lease_token', '=', token)
+          .execute();
+      } catch (err) {
+        const error = (err as Error).message?.slice(0, 500) || 'unknown error';
+        const giveUp = row.attempts >= MAX_ATTEMPTS;
+        log?.warn({ outboxId: row.id, attempts: row.attempts, error }, 'notification not sent');
+        await db
+          .updateTable('outbox')
+          .set({
+            status: giveUp ? 'failed' : 'pending',
+            last_error: error,
+            next_attempt_at: new Date(now.getTime() + backoffMs(row.attempts)).toISOString(),
+            lease_token: null,
+            lease_until: null,
+          })
+          .where('id', '=', row.id)
+          .where('lease_token', '=', token)
+          .execute();
+      }
+    }
+    return rows.length;
+  }
+
+  let timer: NodeJS.Timeout | null = null;
+  let running: Promise<void> | null = null;
+  let stopped = true;
+
+  function schedule(delay: number) {
+    if (stopped) return;
+    timer = setTimeout(() => {
+      running = step()
+        .then((n) => schedule(n === BATCH_SIZE ? 0 : pollMs))
+        .catch((err: unknown) => {
+          log?.error({ err: { message: (err as Error).message } }, 'notification worker step failed');
+          schedule(pollMs);
+        });
+    }, delay);
+    timer.unref();
+  }
+
+  return {
+    step,
+    start() {
+      if (!stopped) return;
+      stopped = false;
+      schedule(0);
+    },
+    async stop() {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      await running;
+    },
+  };
+}
