@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import type { ExpressionBuilder } from 'kysely';
 import type { Db, Dialect } from '../db/database.js';
+import type { Database } from '../db/schema.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { SmsSender } from '../sms/sms.js';
 
@@ -46,30 +48,55 @@ export interface NotifyWorker {
 export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWorker {
   const { db, dialect, mailer, sms, log } = deps;
 
+  /**
+   * Gives a lease to up to BATCH_SIZE due messages and answers them. On PostgreSQL the
+   * ids are chosen and locked first (`FOR UPDATE SKIP LOCKED`, so two workers choose
+   * different rows), then leased, in one transaction; SQLite has one writer at a time,
+   * so a single conditional update does.
+   */
   async function claim(now: Date) {
     const at = now.toISOString();
     const token = randomBytes(12).toString('base64url');
-    const rows = await db
-      .updateTable('outbox')
-      .set((eb) => ({
-        lease_token: token,
-        lease_until: new Date(now.getTime() + LEASE_MS).toISOString(),
-        attempts: eb('attempts', '+', 1),
-      }))
-      .where('id', 'in', (eb) =>
-        eb
-          .selectFrom('outbox')
-          .select('id')
-          .where('status', '=', 'pending')
-          .where('next_attempt_at', '<=', at)
-          .where((w) => w.or([w('lease_until', 'is', null), w('lease_until', '<=', at)]))
-          .orderBy('id')
-          .limit(BATCH_SIZE)
-          .$if(dialect === 'postgres', (q) => q.forUpdate().skipLocked()),
-      )
-      .returning(['id', 'channel', 'recipient', 'subject', 'body', 'attempts'])
-      .execute();
-    return { token, rows };
+    const free = (w: ExpressionBuilder<Database, 'outbox'>) =>
+      w.and([
+        w('status', '=', 'pending'),
+        w('next_attempt_at', '<=', at),
+        w.or([w('lease_until', 'is', null), w('lease_until', '<=', at)]),
+      ]);
+    const lease = (tx: Db, ids: number[] | null) =>
+      tx
+        .updateTable('outbox')
+        .set((eb) => ({
+          lease_token: token,
+          lease_until: new Date(now.getTime() + LEASE_MS).toISOString(),
+          attempts: eb('attempts', '+', 1),
+        }))
+        .$if(ids !== null, (q) => q.where('id', 'in', ids!))
+        .$if(ids === null, (q) =>
+          q.where('id', 'in', (eb) =>
+            eb.selectFrom('outbox').select('id').where(free).orderBy('id').limit(BATCH_SIZE),
+          ),
+        )
+        .where(free)
+        .returning(['id', 'channel', 'recipient', 'subject', 'body', 'attempts'])
+        .execute();
+
+    const rows =
+      dialect === 'postgres'
+        ? await db.transaction().execute(async (tx) => {
+            const due = await tx
+              .selectFrom('outbox')
+              .select('id')
+              .where(free)
+              .orderBy('id')
+              .limit(BATCH_SIZE)
+              .forUpdate()
+              .skipLocked()
+              .execute();
+            return due.length > 0 ? lease(tx, due.map((r) => r.id)) : [];
+          })
+        : await lease(db, null);
+    return { token, rows: rows.sort((a, b) => a.id - b.id) };
   }
 
   async function step(now = new Date()): Promise<number> {

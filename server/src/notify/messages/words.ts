@@ -25,7 +25,8 @@ export function agentLine(agent: Person): string {
 /** A note from the organisation or the agent as one sentence, or nothing when there is none. */
 export function noteLine(label: string, note: string): string {
   const text = inert(note, 500);
-  return text ? ` ${label}: ${text}` : '';
+  if (!text) return '';
+  return ` ${label}: ${text}${/[.!?…]$/.test(text) ? '' : '.'}`;
 }
 
 /** Money in whole paise written as rupees: "₹1,001.00". */
