@@ -20,7 +20,10 @@ export interface SendingRules {
 }
 
 /** E-mail when the person has an address, else SMS when they have a number and SMS is set up. */
-export function channelFor(to: Person, smsAvailable: boolean): { channel: OutboxChannel; recipient: string } | null {
+export function channelFor(
+  to: Person,
+  smsAvailable: boolean,
+): { channel: OutboxChannel; recipient: string } | null {
   if (to.email) return { channel: 'email', recipient: to.email };
   const number = smsNumber(to.phone);
   return number && smsAvailable ? { channel: 'sms', recipient: number } : null;
@@ -38,7 +41,12 @@ export function composeBody(channel: OutboxChannel, notice: Notice): string {
  * rolls back leaves no message, and one that commits leaves every one. Nothing is sent here;
  * the worker sends what the outbox holds. With NOTIFY off the in-app list still fills.
  */
-export async function notify(tx: Db, rules: SendingRules, notices: Notice[], now = new Date()): Promise<void> {
+export async function notify(
+  tx: Db,
+  rules: SendingRules,
+  notices: Notice[],
+  now = new Date(),
+): Promise<void> {
   const at = now.toISOString();
   const inApp = notices.filter((n) => n.to.customerId !== null);
   if (inApp.length > 0) {

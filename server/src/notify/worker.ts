@@ -93,7 +93,12 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
               .forUpdate()
               .skipLocked()
               .execute();
-            return due.length > 0 ? lease(tx, due.map((r) => r.id)) : [];
+            return due.length > 0
+              ? lease(
+                  tx,
+                  due.map((r) => r.id),
+                )
+              : [];
           })
         : await lease(db, null);
     return { token, rows: rows.sort((a, b) => a.id - b.id) };

@@ -22,7 +22,12 @@ import { areaOf } from '../../src/notify/messages/pickups.js';
 const asha: Person = { customerId: 1, name: 'Asha Verma', email: 'asha@example.org', phone: '9000000001' };
 const gopal: Person = { customerId: 4, name: 'Gopal Rao', email: null, phone: '9000000004' };
 const mohan: Person = { customerId: 3, name: 'Mohan Das', email: 'mohan@example.org', phone: '9000000003' };
-const visitor: Person = { customerId: null, name: 'Meera', email: 'meera@example.org', phone: '98 7654 3210' };
+const visitor: Person = {
+  customerId: null,
+  name: 'Meera',
+  email: 'meera@example.org',
+  phone: '98 7654 3210',
+};
 const inbox: Person = { customerId: null, name: 'Tulvanta', email: 'desk@tulvanta.org', phone: null };
 
 const booking = {
@@ -39,8 +44,18 @@ const causes: [string, Notice[], [Person, 'email' | 'sms', string, RegExp][]][] 
     'a booking an agent was given at once',
     bookingMade(booking, asha, mohan),
     [
-      [asha, 'email', '/my-bookings', /#BK-12 for 27 Dec 2026, 10:00 AM - 12:00 PM\. .*Mohan \(phone 9000000003\)/],
-      [mohan, 'email', '/agent-bookings', /new pickup: #BK-12 in Lajpat Nagar II, South Delhi, Delhi, on 27 Dec 2026/],
+      [
+        asha,
+        'email',
+        '/my-bookings',
+        /#BK-12 for 27 Dec 2026, 10:00 AM - 12:00 PM\. .*Mohan \(phone 9000000003\)/,
+      ],
+      [
+        mohan,
+        'email',
+        '/agent-bookings',
+        /new pickup: #BK-12 in Lajpat Nagar II, South Delhi, Delhi, on 27 Dec 2026/,
+      ],
     ],
   ],
   [
@@ -52,7 +67,12 @@ const causes: [string, Notice[], [Person, 'email' | 'sms', string, RegExp][]][] 
     'a pickup assigned by staff',
     pickupAssigned(booking, asha, mohan, false),
     [
-      [asha, 'email', '/my-bookings', /assigned .*Mohan \(phone 9000000003\) will collect #BK-12 on 27 Dec 2026/],
+      [
+        asha,
+        'email',
+        '/my-bookings',
+        /assigned .*Mohan \(phone 9000000003\) will collect #BK-12 on 27 Dec 2026/,
+      ],
       [mohan, 'email', '/agent-bookings', /You have a new pickup: #BK-12/],
     ],
   ],
@@ -64,12 +84,27 @@ const causes: [string, Notice[], [Person, 'email' | 'sms', string, RegExp][]][] 
       [mohan, 'email', '/agent-bookings', /passed on to you: #BK-12/],
     ],
   ],
-  ['a pickup collected', pickupCollected(booking, asha), [[asha, 'email', '/my-bookings', /#BK-12 .*In Progress/]]],
-  ['a pickup completed', pickupCompleted(booking, asha), [[asha, 'email', '/my-bookings', /#BK-12 is Completed/]]],
+  [
+    'a pickup collected',
+    pickupCollected(booking, asha),
+    [[asha, 'email', '/my-bookings', /#BK-12 .*In Progress/]],
+  ],
+  [
+    'a pickup completed',
+    pickupCompleted(booking, asha),
+    [[asha, 'email', '/my-bookings', /#BK-12 is Completed/]],
+  ],
   [
     'a pickup cancelled',
     pickupCancelled(booking, gopal, 'Agent unavailable that day'),
-    [[gopal, 'sms', '/my-bookings', /Cancelled\. Reason: Agent unavailable that day\. You can book a new pickup/]],
+    [
+      [
+        gopal,
+        'sms',
+        '/my-bookings',
+        /Cancelled\. Reason: Agent unavailable that day\. You can book a new pickup/,
+      ],
+    ],
   ],
   [
     'a pickup attempt failed',
@@ -81,7 +116,12 @@ const causes: [string, Notice[], [Person, 'email' | 'sms', string, RegExp][]][] 
     queryReceived({ id: 5, query: 'When is the next satsang?' }, visitor, inbox),
     [
       [visitor, 'email', '/contact-history', /received your query #5/],
-      [inbox, 'email', '', /From: Meera \(meera\[at\]example\[\.\]org, 98 7654 3210\)\nQuery: When is the next satsang\?/],
+      [
+        inbox,
+        'email',
+        '',
+        /From: Meera \(meera\[at\]example\[\.\]org, 98 7654 3210\)\nQuery: When is the next satsang\?/,
+      ],
     ],
   ],
   [
@@ -100,7 +140,14 @@ const causes: [string, Notice[], [Person, 'email' | 'sms', string, RegExp][]][] 
   [
     'a query answered',
     queryUpdated({ id: 5, status: 'Resolved', response: 'Every Sunday at 6 PM.' }, visitor),
-    [[visitor, 'email', '/contact-history', /query #5 is now Resolved\. Our response: Every Sunday at 6 PM\./]],
+    [
+      [
+        visitor,
+        'email',
+        '/contact-history',
+        /query #5 is now Resolved\. Our response: Every Sunday at 6 PM\./,
+      ],
+    ],
   ],
   [
     'a ticket moved on without a response',
@@ -109,7 +156,10 @@ const causes: [string, Notice[], [Person, 'email' | 'sms', string, RegExp][]][] 
   ],
   [
     'a registration confirmed',
-    registrationDecided({ eventTitle: 'Annadanam Seva', status: 'Confirmed', note: 'Please come by 8 AM.' }, asha),
+    registrationDecided(
+      { eventTitle: 'Annadanam Seva', status: 'Confirmed', note: 'Please come by 8 AM.' },
+      asha,
+    ),
     [[asha, 'email', '/profile', /"Annadanam Seva" is Confirmed\. Note: Please come by 8 AM\./]],
   ],
   [
@@ -172,7 +222,12 @@ describe('channels', () => {
     ['an e-mail address', asha, true, { channel: 'email', recipient: 'asha@example.org' }],
     ['a ten-digit phone only', gopal, true, { channel: 'sms', recipient: '+919000000004' }],
     ['a phone only, with SMS not set up', gopal, false, null],
-    ['a phone in international form', { ...gopal, phone: '+44 20 7946 0958' }, true, { channel: 'sms', recipient: '+442079460958' }],
+    [
+      'a phone in international form',
+      { ...gopal, phone: '+44 20 7946 0958' },
+      true,
+      { channel: 'sms', recipient: '+442079460958' },
+    ],
     ['a phone too short to be one', { ...gopal, phone: '12345' }, true, null],
     ['neither', { ...gopal, phone: '' }, true, null],
   ])('%s', (_what, person, smsAvailable, expected) => {

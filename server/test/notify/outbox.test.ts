@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database.js';
 import type { MailMessage, Mailer } from '../../src/mail/mailer.js';
 import { notify, type Notice } from '../../src/notify/outbox.js';
-import { backoffMs, BATCH_SIZE, createNotifyWorker, LEASE_MS, MAX_ATTEMPTS } from '../../src/notify/worker.js';
+import {
+  backoffMs,
+  BATCH_SIZE,
+  createNotifyWorker,
+  LEASE_MS,
+  MAX_ATTEMPTS,
+} from '../../src/notify/worker.js';
 import type { SmsSender } from '../../src/sms/sms.js';
 import { createTestApp, type TestApp } from '../testApp.js';
 
@@ -53,7 +59,16 @@ describe('the outbox is written with the change', () => {
       t.db.transaction().execute(async (tx) => {
         await tx
           .insertInto('contact_queries')
-          .values({ customer_id: customer.id, name: 'Asha', email: 'a@b.in', phone: '1', query: 'q', status: 'Open', admin_notes: '', created_at: T0.toISOString() })
+          .values({
+            customer_id: customer.id,
+            name: 'Asha',
+            email: 'a@b.in',
+            phone: '1',
+            query: 'q',
+            status: 'Open',
+            admin_notes: '',
+            created_at: T0.toISOString(),
+          })
           .execute();
         await notify(tx, sending, [notice], T0);
         throw new Error('the change failed');
@@ -69,7 +84,10 @@ describe('the outbox is written with the change', () => {
   });
 
   it('writes nothing to send with NOTIFY off, and nothing it cannot send', async () => {
-    const phoneOnly: Notice = { ...mailTo(1), to: { customerId: null, name: 'G', email: null, phone: '9000000004' } };
+    const phoneOnly: Notice = {
+      ...mailTo(1),
+      to: { customerId: null, name: 'G', email: null, phone: '9000000004' },
+    };
     await notify(t.db, { config: { notify: false }, sms: { available: true } }, [mailTo(1)], T0);
     await notify(t.db, { config: { notify: true }, sms: noSms }, [phoneOnly], T0);
     expect(await outbox()).toEqual([]);
@@ -91,16 +109,22 @@ describe('the worker', () => {
     await notify(t.db, sending, [mailTo(1)], T0);
 
     expect(await worker.step(T0)).toBe(1);
-    expect(await outbox()).toMatchObject([{ status: 'pending', attempts: 1, last_error: 'mail server down (1)' }]);
+    expect(await outbox()).toMatchObject([
+      { status: 'pending', attempts: 1, last_error: 'mail server down (1)' },
+    ]);
     expect(await worker.step(later(backoffMs(1) - 1))).toBe(0);
     expect(await worker.step(later(backoffMs(1)))).toBe(1);
-    expect(await outbox()).toMatchObject([{ status: 'pending', attempts: 2, last_error: 'mail server down (2)' }]);
+    expect(await outbox()).toMatchObject([
+      { status: 'pending', attempts: 2, last_error: 'mail server down (2)' },
+    ]);
     expect(backoffMs(2)).toBeGreaterThan(backoffMs(1));
     const third = later(backoffMs(1) + backoffMs(2));
     expect(await worker.step(third)).toBe(1);
     expect(await worker.step(later(24 * 60 * 60_000))).toBe(0);
 
-    expect(sent).toEqual([{ to: 'p1@example.org', subject: 'Message 1', text: 'Namaste Person,\n\nHello 1\n\nTulvanta' }]);
+    expect(sent).toEqual([
+      { to: 'p1@example.org', subject: 'Message 1', text: 'Namaste Person,\n\nHello 1\n\nTulvanta' },
+    ]);
     expect(await outbox()).toMatchObject([{ status: 'sent', attempts: 3, sent_at: third.toISOString() }]);
   });
 
@@ -114,7 +138,9 @@ describe('the worker', () => {
       at += backoffMs(attempt);
     }
     expect(await worker.step(new Date(at + 365 * 24 * 60 * 60_000))).toBe(0);
-    expect(await outbox()).toMatchObject([{ status: 'failed', attempts: MAX_ATTEMPTS, last_error: '550 no such mailbox' }]);
+    expect(await outbox()).toMatchObject([
+      { status: 'failed', attempts: MAX_ATTEMPTS, last_error: '550 no such mailbox' },
+    ]);
   });
 
   it('sends a message by SMS to the number it was written for', async () => {
@@ -122,14 +148,24 @@ describe('the worker', () => {
     const sms: SmsSender = { available: true, send: async (m) => void texts.push(m) };
     const mailer: Mailer = { send: () => Promise.reject(new Error('not by mail')) };
     const worker = createNotifyWorker({ db: t.db, dialect, mailer, sms });
-    await notify(t.db, sending, [{ ...mailTo(1), to: { customerId: null, name: 'G', email: null, phone: '9000000004' } }], T0);
+    await notify(
+      t.db,
+      sending,
+      [{ ...mailTo(1), to: { customerId: null, name: 'G', email: null, phone: '9000000004' } }],
+      T0,
+    );
     await worker.step(T0);
     expect(texts).toEqual([{ to: '+919000000004', text: 'Tulvanta: Hello 1' }]);
   });
 
   it('takes up a message left claimed by a worker that stopped, once its lease has run out', async () => {
     const sent: MailMessage[] = [];
-    const worker = createNotifyWorker({ db: t.db, dialect, mailer: { send: async (m) => void sent.push(m) }, sms: noSms });
+    const worker = createNotifyWorker({
+      db: t.db,
+      dialect,
+      mailer: { send: async (m) => void sent.push(m) },
+      sms: noSms,
+    });
     await notify(t.db, sending, [mailTo(1)], T0);
     await t.db
       .updateTable('outbox')
@@ -163,7 +199,12 @@ describe('several workers on one database', () => {
       },
     };
     const one = createNotifyWorker({ db: t.db, dialect, mailer: held, sms: noSms });
-    const two = createNotifyWorker({ db: second.db, dialect, mailer: { send: async (m) => void sent.push(m.to) }, sms: noSms });
+    const two = createNotifyWorker({
+      db: second.db,
+      dialect,
+      mailer: { send: async (m) => void sent.push(m.to) },
+      sms: noSms,
+    });
 
     const holding = one.step(T0);
     await firstStarted.promise;
@@ -187,7 +228,9 @@ describe('several workers on one database', () => {
         sent.push(m.to);
       },
     };
-    const workers = [t.db, second.db].map((db) => createNotifyWorker({ db, dialect, mailer: yielding, sms: noSms }));
+    const workers = [t.db, second.db].map((db) =>
+      createNotifyWorker({ db, dialect, mailer: yielding, sms: noSms }),
+    );
     const drain = async (w: (typeof workers)[number]) => {
       while ((await w.step(T0)) > 0);
     };

@@ -19,7 +19,8 @@ const QUERY_LINK = '/contact-history';
 const TICKET_LINK = '/support-history';
 
 /** How a sender is named to the organisation: name, e-mail and phone, as they gave them. */
-const sender = (p: Person) => `${inert(p.name, 100)} (${inert(p.email ?? '', 254)}, ${inert(p.phone ?? '', 30)})`;
+const sender = (p: Person) =>
+  `${inert(p.name, 100)} (${inert(p.email ?? '', 254)}, ${inert(p.phone ?? '', 30)})`;
 
 /** Someone sent the contact form: they hear it arrived; the organisation hears of it. */
 export function queryReceived(q: QueryFacts, from: Person, inbox: Person | null): Notice[] {
