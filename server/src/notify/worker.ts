@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import type { ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db, Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
+import type { OutboxTable } from '../db/tables/notify.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { SmsSender } from '../sms/sms.js';
 
@@ -10,8 +11,11 @@ import type { SmsSender } from '../sms/sms.js';
 export const POLL_MS = 1_000;
 /** Messages taken in one step. */
 export const BATCH_SIZE = 20;
-/** How long a claimed message is held for its sender; longer than any transport's own timeout. */
-export const LEASE_MS = 2 * 60_000;
+/**
+ * How long a claimed message is held for its sender before another worker may take it up:
+ * longer than the transports' own time limits (SMTP gives up on a silent socket after 10 minutes).
+ */
+export const LEASE_MS = 15 * 60_000;
 /** Attempts before a message is kept as undeliverable. */
 export const MAX_ATTEMPTS = 8;
 
@@ -27,6 +31,11 @@ export interface WorkerDeps {
   sms: SmsSender;
   log?: Pick<FastifyBaseLogger, 'warn' | 'error'>;
 }
+
+type Claimed = Pick<
+  Selectable<OutboxTable>,
+  'id' | 'channel' | 'recipient' | 'subject' | 'body' | 'attempts'
+>;
 
 export interface NotifyWorker {
   /**
@@ -54,7 +63,7 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
    * different rows), then leased, in one transaction; SQLite has one writer at a time,
    * so a single conditional update does.
    */
-  async function claim(now: Date) {
+  async function claim(now: Date): Promise<{ token: string; rows: Claimed[] }> {
     const at = now.toISOString();
     const token = randomBytes(12).toString('base64url');
     const free = (w: ExpressionBuilder<Database, 'outbox'>) =>
@@ -104,39 +113,43 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
     return { token, rows: rows.sort((a, b) => a.id - b.id) };
   }
 
+  /** Sends one claimed row and records the outcome, while this step still holds its lease. */
+  async function deliver(row: Claimed, token: string, now: Date): Promise<void> {
+    let error: string | null = null;
+    try {
+      if (row.channel === 'email') {
+        await mailer.send({ to: row.recipient, subject: row.subject, text: row.body });
+      } else {
+        await sms.send({ to: row.recipient, text: row.body });
+      }
+    } catch (err) {
+      error = (err as Error).message?.slice(0, 500) || 'unknown error';
+      log?.warn({ outboxId: row.id, attempts: row.attempts, error }, 'notification not sent');
+    }
+    await db
+      .updateTable('outbox')
+      .set(
+        error === null
+          ? { status: 'sent', sent_at: now.toISOString(), lease_token: null, lease_until: null }
+          : {
+              status: row.attempts >= MAX_ATTEMPTS ? 'failed' : 'pending',
+              last_error: error,
+              next_attempt_at: new Date(now.getTime() + backoffMs(row.attempts)).toISOString(),
+              lease_token: null,
+              lease_until: null,
+            },
+      )
+      .where('id', '=', row.id)
+      .where('lease_token', '=', token)
+      .execute();
+  }
+
   async function step(now = new Date()): Promise<number> {
     const { token, rows } = await claim(now);
-    for (const row of rows) {
-      try {
-        if (row.channel === 'email') {
-          await mailer.send({ to: row.recipient, subject: row.subject, text: row.body });
-        } else {
-          await sms.send({ to: row.recipient, text: row.body });
-        }
-        await db
-          .updateTable('outbox')
-          .set({ status: 'sent', sent_at: now.toISOString(), lease_token: null, lease_until: null })
-          .where('id', '=', row.id)
-          .where('lease_token', '=', token)
-          .execute();
-      } catch (err) {
-        const error = (err as Error).message?.slice(0, 500) || 'unknown error';
-        const giveUp = row.attempts >= MAX_ATTEMPTS;
-        log?.warn({ outboxId: row.id, attempts: row.attempts, error }, 'notification not sent');
-        await db
-          .updateTable('outbox')
-          .set({
-            status: giveUp ? 'failed' : 'pending',
-            last_error: error,
-            next_attempt_at: new Date(now.getTime() + backoffMs(row.attempts)).toISOString(),
-            lease_token: null,
-            lease_until: null,
-          })
-          .where('id', '=', row.id)
-          .where('lease_token', '=', token)
-          .execute();
-      }
-    }
+    // Side by side, so one slow server holds the batch up for one time-out, not one per message.
+    const outcomes = await Promise.allSettled(rows.map((row) => deliver(row, token, now)));
+    const failed = outcomes.find((o) => o.status === 'rejected');
+    if (failed) throw failed.reason;
     return rows.length;
   }
 
