@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.js';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database.js';
 import type { MailMessage, Mailer } from '../../src/mail/mailer.js';
 import { notify, type Notice } from '../../src/notify/outbox.js';
@@ -174,6 +175,32 @@ describe('the worker', () => {
     expect(await worker.step(later(LEASE_MS - 1))).toBe(0);
     expect(await worker.step(later(LEASE_MS))).toBe(1);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe("the service's own worker", () => {
+  it('sends what a change wrote, and lets the service close only after recording it', async () => {
+    const started = deferred();
+    const mailer: Mailer = {
+      async send() {
+        started.release();
+      },
+    };
+    const app = await buildApp(t.config, {
+      database: { db: t.db, dialect, close: async () => {} },
+      mailer,
+      sms: noSms,
+      logger: false,
+    });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/apicontact/submit',
+      payload: { name: 'Meera', email: 'meera@example.org', phone: '9123456780', query: 'Hello' },
+    });
+    expect(res.statusCode).toBe(201);
+    await started.promise;
+    await app.close();
+    expect(await outbox()).toMatchObject([{ recipient: 'meera@example.org', status: 'sent', attempts: 1 }]);
   });
 });
 
