@@ -1,8 +1,5 @@
 import type { Db } from '../db/database.js';
 
-/** Longest page of a customer's in-app list. */
-export const MAX_PAGE = 50;
-
 /** One page of a customer's messages, newest first, older than `before` when given. */
 export function notificationsOf(db: Db, customerId: number, page: { limit: number; before?: number }) {
   return db

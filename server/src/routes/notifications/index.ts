@@ -6,9 +6,10 @@ import {
 } from '@tulvanta/contract';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
-import { markRead, MAX_PAGE, notificationsOf, unreadCount } from '../../notify/inbox.js';
+import { markRead, notificationsOf, unreadCount } from '../../notify/inbox.js';
 import { formatLocal } from '../../time.js';
 
+/** A page when the app names no length; the schema caps what it may ask for. */
 const PAGE = 20;
 
 /** The signed-in customer's in-app messages: listed a page at a time, marked read when opened. */
@@ -23,7 +24,7 @@ export async function notificationRoutes(app: Api, deps: AppDeps): Promise<void>
     },
     async (request) => {
       const customerId = request.customer!.id;
-      const limit = Math.min(request.query.limit ?? PAGE, MAX_PAGE);
+      const limit = request.query.limit ?? PAGE;
       const [rows, unread] = await Promise.all([
         notificationsOf(db, customerId, { limit: limit + 1, before: request.query.before }),
         unreadCount(db, customerId),
