@@ -17,6 +17,16 @@ export function personOf(c: CustomerContact): Person {
   return { customerId: c.id, name: c.name, email: c.email_id, phone: c.phone };
 }
 
+/** The sender of a query or ticket, at the e-mail and phone they gave; in-app too when they were signed in. */
+export function formSender(row: {
+  customer_id: number | null;
+  name: string;
+  email: string;
+  phone: string;
+}): Person {
+  return { customerId: row.customer_id, name: row.name, email: row.email, phone: row.phone };
+}
+
 /** The customer with this id as a message's recipient; undefined when there is none. */
 export async function customerPerson(db: Db, id: number): Promise<Person | undefined> {
   const row = await db

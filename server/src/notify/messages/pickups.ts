@@ -13,6 +13,16 @@ export interface PickupFacts {
   address: string;
 }
 
+/** The facts of a stored booking row. */
+export function pickupFacts(row: {
+  id: number;
+  pickup_date: string;
+  time_slot: string;
+  address: string;
+}): PickupFacts {
+  return { id: row.id, pickupDate: row.pickup_date, timeSlot: row.time_slot, address: row.address };
+}
+
 const DEVOTEE_LINK = '/my-bookings';
 const AGENT_LINK = '/agent-bookings';
 

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { TicketPriority } from '../../db/tables/contact.js';
 import type { AppDeps } from '../../deps.js';
 import { badRequest } from '../../http/errors.js';
 import { formatLocal, nowIso } from '../../time.js';
-import { notify, queryReceived, supportInbox, ticketReceived, type Person } from '../../notify/index.js';
+import { formSender, notify, queryReceived, supportInbox, ticketReceived } from '../../notify/index.js';
 import {
   insertQuery,
   insertTicket,
@@ -113,11 +113,6 @@ const ticketListSchema = {
   },
 } as const;
 
-/** The sender of a form, heard back from at the e-mail and phone they gave, in-app too when signed in. */
-function senderOf(request: FastifyRequest, form: { name: string; email: string; phone: string }): Person {
-  return { customerId: request.customer?.id ?? null, name: form.name, email: form.email, phone: form.phone };
-}
-
 /** The contact form and support tickets: sent by anyone, listed to the customer who sent them. */
 export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { db } = deps;
@@ -129,15 +124,16 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
     { ...FORM_LIMITS, preHandler: deps.auth.optional, schema: { body: bodySchema(QUERY_FIELDS) } },
     async (request, reply) => {
       const form = readForm(QUERY_FIELDS, request.body ?? {});
+      const values = {
+        ...form,
+        customer_id: request.customer?.id ?? null,
+        status: OPEN,
+        admin_notes: '',
+        created_at: nowIso(),
+      };
       const id = await db.transaction().execute(async (tx) => {
-        const id = await insertQuery(tx, {
-          ...form,
-          customer_id: request.customer?.id ?? null,
-          status: OPEN,
-          admin_notes: '',
-          created_at: nowIso(),
-        });
-        await notify(tx, deps, queryReceived({ id, query: form.query }, senderOf(request, form), inbox));
+        const id = await insertQuery(tx, values);
+        await notify(tx, deps, queryReceived({ id, query: form.query }, formSender(values), inbox));
         return id;
       });
       return reply.code(201).send({ success: true, id, message: 'Your query has been received.' });
@@ -184,16 +180,17 @@ export async function contactRoutes(app: FastifyInstance, deps: AppDeps): Promis
       }
       const priority = PRIORITIES.find((p) => p === form.priority);
       if (!priority) throw badRequest('Please choose a priority: Low, Medium or High.');
+      const values = {
+        ...form,
+        priority,
+        customer_id: request.customer?.id ?? null,
+        status: OPEN,
+        admin_notes: '',
+        created_at: nowIso(),
+      };
       const id = await db.transaction().execute(async (tx) => {
-        const id = await insertTicket(tx, {
-          ...form,
-          priority,
-          customer_id: request.customer?.id ?? null,
-          status: OPEN,
-          admin_notes: '',
-          created_at: nowIso(),
-        });
-        await notify(tx, deps, ticketReceived({ id, ...form, priority }, senderOf(request, form), inbox));
+        const id = await insertTicket(tx, values);
+        await notify(tx, deps, ticketReceived({ id, ...values }, formSender(values), inbox));
         return id;
       });
       return reply.code(201).send({ success: true, id });

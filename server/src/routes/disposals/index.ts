@@ -12,6 +12,7 @@ import {
   personOf,
   pickupCollected,
   pickupCompleted,
+  pickupFacts,
 } from '../../notify/index.js';
 import { chooseAgent, destinationOf, loadAgents } from './assignment.js';
 import { bookingRecord } from './record.js';
@@ -55,14 +56,6 @@ function refusal(row: DisposalRow | undefined, agentId: number, target: string, 
   if (target === IN_PROGRESS && isCodeLocked(row, now)) return tooManyRequests(LOCKED);
   return null;
 }
-
-/** What a pickup's messages say about it. */
-const pickupFacts = (row: { id: number; pickup_date: string; time_slot: string; address: string }) => ({
-  id: row.id,
-  pickupDate: row.pickup_date,
-  timeSlot: row.time_slot,
-  address: row.address,
-});
 
 /** Pickup bookings: made by devotees, moved along by the agent they are assigned to. */
 export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
