@@ -3,7 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const screenAreas = ['accounts', 'home', 'disposal', 'agent', 'media', 'donations', 'store', 'support'];
+const screenAreas = [
+  'accounts',
+  'home',
+  'disposal',
+  'agent',
+  'media',
+  'donations',
+  'store',
+  'support',
+  'notifications',
+];
 
 // The member app and the staff console are two bundles: neither reaches into the other's code.
 const noService = {

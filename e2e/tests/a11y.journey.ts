@@ -30,8 +30,15 @@ const devoteePaths = [
   '/contact-history',
   '/support-ticket',
   '/support-history',
+  '/notifications',
 ];
-const agentPaths = ['/agent-home', '/agent-bookings', '/agent-collection-points', '/profile'];
+const agentPaths = [
+  '/agent-home',
+  '/agent-bookings',
+  '/agent-collection-points',
+  '/profile',
+  '/notifications',
+];
 
 test('every screen a visitor can open is accessible', async ({ page }) => {
   for (const path of visitorPaths) {

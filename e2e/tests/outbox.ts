@@ -6,6 +6,7 @@ const root = path.resolve(import.meta.dirname, '..', '.tmp', process.env.E2E_POR
 interface Message {
   stamp: number;
   to: string;
+  subject?: string;
   text: string;
 }
 
@@ -19,6 +20,7 @@ async function messages(kind: 'mail' | 'sms'): Promise<Message[]> {
     .reverse()) {
     const message = JSON.parse(await fs.readFile(path.join(dir, name), 'utf8')) as {
       to: string;
+      subject?: string;
       text: string;
     };
     found.push({ stamp: Number(name.split('-')[0]), ...message });
@@ -26,20 +28,30 @@ async function messages(kind: 'mail' | 'sms'): Promise<Message[]> {
   return found;
 }
 
-/** When the newest message to `to` was sent (0 when none was). */
+/** A sign-in code's message: the only kind that carries six digits. */
+const CODE = /\b(\d{6})\b/;
+
+/** When the newest sign-in code to `to` was sent (0 when none was). */
 export async function lastSentTo(kind: 'mail' | 'sms', to: string): Promise<number> {
-  return (await messages(kind)).find((m) => m.to === to)?.stamp ?? 0;
+  return (await messages(kind)).find((m) => m.to === to && CODE.test(m.text))?.stamp ?? 0;
+}
+
+/** The mail sent to `to`, newest first, as a person sees their inbox. */
+export async function mailTo(to: string): Promise<{ subject: string; text: string }[]> {
+  return (await messages('mail'))
+    .filter((m) => m.to === to)
+    .map((m) => ({ subject: m.subject ?? '', text: m.text }));
 }
 
 /**
- * Waits for the newest message to `to` in the mail or SMS outbox and reads the
- * six-digit code from its text, as a person reads it from their inbox.
+ * Waits for the newest sign-in code sent to `to` in the mail or SMS outbox and reads
+ * its six digits, as a person reads it from their inbox among the other messages there.
  */
 export async function readCode(kind: 'mail' | 'sms', to: string, after = 0): Promise<string> {
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
-    const message = (await messages(kind)).find((m) => m.to === to && m.stamp >= after);
-    const code = message?.text.match(/\b(\d{6})\b/)?.[1];
+    const message = (await messages(kind)).find((m) => m.to === to && m.stamp >= after && CODE.test(m.text));
+    const code = message?.text.match(CODE)?.[1];
     if (code) return code;
     await new Promise((r) => setTimeout(r, 200));
   }

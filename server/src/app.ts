@@ -37,6 +37,8 @@ import { disposalRoutes } from './routes/disposals/index.js';
 import { donationRoutes } from './routes/donations/index.js';
 import { eventRoutes } from './routes/events/index.js';
 import { mediaRoutes } from './routes/media/index.js';
+import { notificationRoutes } from './routes/notifications/index.js';
+import { createNotifyWorker } from './notify/worker.js';
 import { settingsRoutes } from './routes/settings/index.js';
 import { checkDatabase, checkUploadDir } from './readiness.js';
 import { seedDemoData } from './seed/index.js';
@@ -48,6 +50,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   sms?: SmsSender;
   logger?: boolean;
+  /** Whether the outbox's worker runs (default yes, unless NOTIFY is off); tests drive it themselves. */
+  notifyWorker?: boolean;
 }
 
 const routeModules = [
@@ -61,6 +65,7 @@ const routeModules = [
   donationRoutes,
   contactRoutes,
   adminRoutes,
+  notificationRoutes,
 ];
 
 const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;
@@ -122,6 +127,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   );
   app.addHook('onClose', () => stopPurge());
   if (!options.database) app.addHook('onClose', () => handle.close());
+  if (config.notify && options.notifyWorker !== false) {
+    const worker = createNotifyWorker({ ...deps, log: app.log });
+    app.addHook('onReady', async () => worker.start());
+    app.addHook('preClose', () => worker.stop());
+  }
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const key = request.routeOptions.config?.errorKey ?? 'error';

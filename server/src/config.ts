@@ -103,6 +103,8 @@ const schema = z.object({
   BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(10),
   CODES_PER_HOUR: z.coerce.number().int().positive().default(2000),
   SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
+  SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
+  NOTIFY: flag.default(true),
 });
 
 const config = schema.transform((e) => ({
@@ -132,6 +134,10 @@ const config = schema.transform((e) => ({
   bookingsPerHour: e.BOOKINGS_PER_HOUR,
   /** Sign-in codes the service sends in an hour, in all and by SMS (the SMS budget). */
   codeBudget: { perHour: e.CODES_PER_HOUR, smsPerHour: e.SMS_CODES_PER_HOUR },
+  /** Where the organisation hears of new queries and tickets; "" for nowhere. */
+  supportInbox: e.SUPPORT_INBOX,
+  /** Whether notifications go out by e-mail and SMS (the in-app list fills either way). */
+  notify: e.NOTIFY,
 }));
 
 export type Config = z.output<typeof config>;

@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type DatabaseHandle, type Db } from '../src/db/database.js';
 import type { MailMessage, Mailer } from '../src/mail/mailer.js';
+import { createNotifyWorker } from '../src/notify/worker.js';
 import type { SmsMessage, SmsSender } from '../src/sms/sms.js';
 
 export interface TestApp {
@@ -20,6 +21,8 @@ export interface TestApp {
   sms: SmsMessage[];
   /** Signs in by one-time code as the customer with this phone or e-mail; answers the token. */
   signIn(identifier: string): Promise<string>;
+  /** Sends what the outbox holds as the service's worker would, at `now`; answers how many it took. */
+  deliver(now?: Date): Promise<number>;
   /** A request with the given token as the app sends it. */
   as(token: string, options: InjectOptions): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
@@ -82,6 +85,13 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     mailer,
     sms: env.SMS_TRANSPORT ? undefined : smsSender,
     logger: false,
+    notifyWorker: false,
+  });
+  const worker = createNotifyWorker({
+    db: database.db,
+    dialect: database.dialect,
+    mailer,
+    sms: smsSender,
   });
 
   const as = (token: string, options: InjectOptions) =>
@@ -113,6 +123,7 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     mail,
     sms,
     signIn,
+    deliver: (now) => worker.step(now),
     as,
     async close() {
       await app.close();

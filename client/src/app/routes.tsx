@@ -80,6 +80,11 @@ export const layoutRoutes: { path: string; screen: Screen; guarded: boolean }[] 
     screen: lazy(() => import('../screens/support/SupportHistoryScreen')),
     guarded: true,
   },
+  {
+    path: '/notifications',
+    screen: lazy(() => import('../screens/notifications/NotificationsScreen')),
+    guarded: true,
+  },
 ];
 
 /** The route table: sign-in and sign-up stand alone; every other path is framed by the layout. */

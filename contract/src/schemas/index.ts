@@ -9,3 +9,4 @@ export * from './events.js';
 export * from './media.js';
 export * from './settings.js';
 export * from './admin/index.js';
+export * from './notifications.js';

@@ -9,6 +9,7 @@ import type { DisposalTables } from './tables/disposals.js';
 import type { DonationTables } from './tables/donations.js';
 import type { EventTables } from './tables/events.js';
 import type { MediaTables } from './tables/media.js';
+import type { NotifyTables } from './tables/notify.js';
 
 export interface Database
   extends
@@ -19,4 +20,5 @@ export interface Database
     ContactTables,
     MediaTables,
     DonationTables,
-    DeskTables {}
+    DeskTables,
+    NotifyTables {}

@@ -1,11 +1,15 @@
 import { Package } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { HelpPanel } from '../../ui/HelpPanel';
+import { NotificationBell } from '../../ui/NotificationBell';
 
 export default function AgentHomeScreen() {
   const navigate = useNavigate();
   return (
     <div className="flex flex-col gap-5 p-4">
+      <div className="flex justify-end">
+        <NotificationBell className="bg-orange-100 text-orange-700" />
+      </div>
       <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-5 text-center shadow-sm">
         <span className="flex h-16 w-16 items-center justify-center rounded-full bg-orange-100 text-orange-700">
           <Package aria-hidden className="h-8 w-8" />

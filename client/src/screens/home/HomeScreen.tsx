@@ -1,7 +1,8 @@
-import { Bell, HandHeart } from 'lucide-react';
+import { HandHeart } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { useUser } from '../../state/useUser';
 import { HelpPanel } from '../../ui/HelpPanel';
+import { NotificationBell } from '../../ui/NotificationBell';
 import { quickAccessTiles } from './quickAccess';
 import { UpcomingEventsPanel } from './UpcomingEventsPanel';
 
@@ -17,13 +18,7 @@ export default function HomeScreen() {
             <h1 className="text-2xl font-bold">Namaste 🙏</h1>
             <p className="text-white">Welcome to Tulvanta</p>
           </div>
-          <button
-            type="button"
-            aria-label="Notifications"
-            className="flex h-11 w-11 items-center justify-center rounded-full bg-white/20"
-          >
-            <Bell aria-hidden className="h-5 w-5" />
-          </button>
+          <NotificationBell className="bg-white/20" />
         </div>
         <div className="mt-4 rounded-xl bg-white/15 p-3">
           <p className="text-xs font-semibold tracking-wide uppercase">Daily Darshan</p>

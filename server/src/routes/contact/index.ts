@@ -15,6 +15,7 @@ import type { Api } from '../../http/api.js';
 import { badRequest } from '../../http/errors.js';
 import { checkContactDetails } from './contactDetails.js';
 import { formatLocal, nowIso } from '../../time.js';
+import { formSender, notify, queryReceived, supportInbox, ticketReceived } from '../../notify/index.js';
 import {
   insertQuery,
   insertTicket,
@@ -77,6 +78,7 @@ function readForm<K extends string>(
 export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
+  const inbox = supportInbox(deps.config.supportInbox);
 
   app.post(
     '/apicontact/submit',
@@ -87,12 +89,17 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const form = checkContactDetails(readForm(QUERY_FIELDS, request.body ?? {}));
-      const id = await insertQuery(db, {
+      const values = {
         ...form,
         customer_id: request.customer?.id ?? null,
         status: OPEN,
         admin_notes: '',
         created_at: nowIso(),
+      };
+      const id = await db.transaction().execute(async (tx) => {
+        const id = await insertQuery(tx, values);
+        await notify(tx, deps, queryReceived({ id, query: form.query }, formSender(values), inbox));
+        return id;
       });
       return reply.code(201).send({ success: true, id, message: 'Your query has been received.' });
     },
@@ -130,13 +137,18 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
       }
       const priority = TICKET_PRIORITIES.find((p) => p === form.priority);
       if (!priority) throw badRequest('Please choose a priority: Low, Medium or High.');
-      const { id, ticket_number } = await insertTicket(db, {
+      const values = {
         ...form,
         priority,
         customer_id: request.customer?.id ?? null,
         status: OPEN,
         admin_notes: '',
         created_at: nowIso(),
+      };
+      const { id, ticket_number } = await db.transaction().execute(async (tx) => {
+        const made = await insertTicket(tx, values);
+        await notify(tx, deps, ticketReceived({ ...made, ...values }, formSender(values), inbox));
+        return made;
       });
       return reply.code(201).send({ success: true, id, ticket_number });
     },

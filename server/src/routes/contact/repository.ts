@@ -1,6 +1,5 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../../db/database.js';
-import { isUniqueViolation } from '../../db/errors.js';
 import type { ContactQueriesTable, SupportTicketsTable } from '../../db/tables/contact.js';
 import { newTicketNumber } from './ticketNumber.js';
 
@@ -40,24 +39,26 @@ export async function isTicketCategory(db: Db, name: string): Promise<boolean> {
   return row !== undefined;
 }
 
-/** Inserts a ticket under a fresh number; a number already taken (the unique index says so) is drawn again. */
+/**
+ * Inserts a ticket under a fresh number; a number already taken is drawn again. The clash is
+ * skipped rather than raised, so this also works inside a transaction on PostgreSQL, where a
+ * failed statement would end the transaction.
+ */
 export async function insertTicket(
   db: Db,
   values: Omit<Insertable<SupportTicketsTable>, 'ticket_number'>,
 ): Promise<{ id: number; ticket_number: string }> {
-  for (let draw = 1; ; draw++) {
+  for (let draw = 1; draw <= 5; draw++) {
     const ticket_number = newTicketNumber();
-    try {
-      const row = await db
-        .insertInto('support_tickets')
-        .values({ ...values, ticket_number })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: row.id, ticket_number };
-    } catch (err) {
-      if (!isUniqueViolation(err) || draw >= 5) throw err;
-    }
+    const row = await db
+      .insertInto('support_tickets')
+      .values({ ...values, ticket_number })
+      .onConflict((oc) => oc.column('ticket_number').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (row) return { id: row.id, ticket_number };
   }
+  throw new Error('no free ticket number after five draws');
 }
 
 /** One customer's tickets, newest first. */

@@ -7,6 +7,7 @@ import {
   TIME_SLOTS,
   BookingList,
   BookingPhotoParams,
+  COMPLETED,
   ImageFile,
   BookingCreated,
   Done,
@@ -14,6 +15,7 @@ import {
   Refusal,
   UpdateStatusBody,
 } from '@tulvanta/contract';
+import type { CustomerRow } from '../../auth/sessions.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
@@ -22,6 +24,15 @@ import { isWebLink } from '../../http/textChecks.js';
 import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
 import { checkBookingRate } from './bookingLimit.js';
+import {
+  bookingMade,
+  customerPerson,
+  notify,
+  personOf,
+  pickupCollected,
+  pickupCompleted,
+  pickupFacts,
+} from '../../notify/index.js';
 import { chooseAgent, destinationOf, loadAgents } from './assignment.js';
 import { recordStatusChange, SERVICE_ACTOR } from './history.js';
 import { sendPhoto } from './photos.js';
@@ -95,7 +106,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   });
 
   async function addBooking(
-    customer: { id: number; phone: string },
+    customer: CustomerRow,
     { fields, images }: UploadedForm,
   ): Promise<{ id: number; status: string }> {
     const field = (name: string) => (fields[name] ?? '').trim();
@@ -126,42 +137,45 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         saved.push({ path: await storeImage(storage, image, 'private', 'disposals'), mime: image.type.mime });
       }
       const now = new Date();
-      const id = await insertDisposal(
-        db,
-        {
-          customer_id: customer.id,
-          agent_id: agent?.id ?? null,
-          name,
-          phone: customer.phone,
-          address,
-          location_url: locationUrl,
-          pickup_date: pickupDate,
-          time_slot: timeSlot,
-          comments: field('comments'),
-          status: agent ? ASSIGNED : PENDING,
-          destination_center: agent ? destinationOf(agent) : '',
-          booking_date: today,
-          handover_failures: 0,
-          handover_failed_at: null,
-          created_at: nowIso(now),
-          updated_at: nowIso(now),
-        },
-        saved,
-        [
-          { from: null, to: PENDING, actor: { kind: 'devotee', id: customer.id, name } },
-          ...(agent
-            ? [
-                {
-                  from: PENDING,
-                  to: ASSIGNED,
-                  actor: SERVICE_ACTOR,
-                  note: `Assigned to the agent serving this address (${agent.name})`,
-                },
-              ]
-            : []),
-        ],
-        (tx) => checkBookingRate(tx, customer.id, config.bookingsPerHour, now, dialect === 'postgres'),
-      );
+      const values = {
+        customer_id: customer.id,
+        agent_id: agent?.id ?? null,
+        name,
+        phone: customer.phone,
+        address,
+        location_url: locationUrl,
+        pickup_date: pickupDate,
+        time_slot: timeSlot,
+        comments: field('comments'),
+        status: agent ? ASSIGNED : PENDING,
+        destination_center: agent ? destinationOf(agent) : '',
+        booking_date: today,
+        handover_failures: 0,
+        handover_failed_at: null,
+        created_at: nowIso(now),
+        updated_at: nowIso(now),
+      };
+      const history = [
+        { from: null, to: PENDING, actor: { kind: 'devotee' as const, id: customer.id, name } },
+        ...(agent
+          ? [
+              {
+                from: PENDING,
+                to: ASSIGNED,
+                actor: SERVICE_ACTOR,
+                note: `Assigned to the agent serving this address (${agent.name})`,
+              },
+            ]
+          : []),
+      ];
+      const id = await db.transaction().execute(async (tx) => {
+        const id = await insertDisposal(tx, values, saved, history, (tx) =>
+          checkBookingRate(tx, customer.id, config.bookingsPerHour, now, dialect === 'postgres'),
+        );
+        const agentPerson = agent ? ((await customerPerson(tx, agent.id)) ?? null) : null;
+        await notify(tx, deps, bookingMade(pickupFacts({ id, ...values }), personOf(customer), agentPerson));
+        return id;
+      });
       // A pickup no collection point serves stays "Pending" until the desk assigns it.
       return { id, status: agent ? ASSIGNED : PENDING };
     } catch (err) {
@@ -227,6 +241,10 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         if (!(await advanceStatus(tx, { id, agentId, from, to: target, now }))) return false;
         const actor = { kind: 'agent' as const, id: agentId, name: request.customer!.name };
         await recordStatusChange(tx, { disposalId: id, from, to: target, actor }, now);
+        const row = (await findDisposal(tx, id))!;
+        const devotee = await customerPerson(tx, row.customer_id);
+        const tell = target === COMPLETED ? pickupCompleted : pickupCollected;
+        if (devotee) await notify(tx, deps, tell(pickupFacts(row), devotee), now);
         return true;
       });
       if (moved) return { success: true };

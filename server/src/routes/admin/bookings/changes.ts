@@ -78,6 +78,7 @@ export async function assignBooking(
     },
     change.now,
   );
+  return { before, after };
 }
 
 /** Cancels a pickup before it is completed; the devotee is shown the reason. */
@@ -122,6 +123,7 @@ export async function cancelBooking(
     },
     change.now,
   );
+  return after;
 }
 
 /**

@@ -9,6 +9,13 @@ import {
   IdParams,
   Refusal,
 } from '@tulvanta/contract';
+import {
+  customerPerson,
+  notify,
+  pickupAssigned,
+  pickupCancelled,
+  pickupFacts,
+} from '../../../notify/index.js';
 import type { AppDeps } from '../../../deps.js';
 import type { Api } from '../../../http/api.js';
 import { notFound } from '../../../http/errors.js';
@@ -77,15 +84,22 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
     },
     async (request) => {
       const { id } = request.params;
-      await db.transaction().execute((tx) =>
-        assignBooking(tx, dialect, {
+      await db.transaction().execute(async (tx) => {
+        const now = new Date();
+        const { before, after } = await assignBooking(tx, dialect, {
           id,
           agentId: request.body.agent_id,
           note: request.body.note ?? '',
           staff: request.staff!,
-          now: new Date(),
-        }),
-      );
+          now,
+        });
+        const devotee = await customerPerson(tx, after.customer_id);
+        const agent = await customerPerson(tx, request.body.agent_id);
+        if (devotee && agent) {
+          const reassigned = before.agent_id !== null;
+          await notify(tx, deps, pickupAssigned(pickupFacts(after), devotee, agent, reassigned), now);
+        }
+      });
       return detail(id);
     },
   );
@@ -102,14 +116,18 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
     },
     async (request) => {
       const { id } = request.params;
-      await db.transaction().execute((tx) =>
-        cancelBooking(tx, dialect, {
+      await db.transaction().execute(async (tx) => {
+        const now = new Date();
+        const after = await cancelBooking(tx, dialect, {
           id,
           reason: request.body.reason,
           staff: request.staff!,
-          now: new Date(),
-        }),
-      );
+          now,
+        });
+        const devotee = await customerPerson(tx, after.customer_id);
+        if (devotee)
+          await notify(tx, deps, pickupCancelled(pickupFacts(after), devotee, after.cancel_reason), now);
+      });
       return detail(id);
     },
   );

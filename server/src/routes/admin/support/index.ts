@@ -10,6 +10,7 @@ import {
   TicketAnswer,
 } from '@tulvanta/contract';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
+import { formSender, notify, queryUpdated, ticketUpdated } from '../../../notify/index.js';
 import type { AppDeps } from '../../../deps.js';
 import type { Api } from '../../../http/api.js';
 import { notFound } from '../../../http/errors.js';
@@ -79,6 +80,8 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
           before,
           after,
         });
+        const response = { id, status: after.status, response: after.admin_notes };
+        await notify(tx, deps, queryUpdated(response, formSender(after)));
         return after;
       });
       return { query: adminQueryRecord(after, timeZone) };
@@ -117,6 +120,12 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
           before,
           after,
         });
+        const { ticket_number, subject, status, admin_notes: response } = after;
+        await notify(
+          tx,
+          deps,
+          ticketUpdated({ id, ticket_number, subject, status, response }, formSender(after)),
+        );
         return after;
       });
       return { ticket: adminTicketRecord(after, timeZone) };

@@ -1,0 +1,7 @@
+export { notify, type Notice, type SendingRules } from './outbox.js';
+export { customerPerson, formSender, personOf, supportInbox, type Person } from './people.js';
+export { createNotifyWorker, type NotifyWorker } from './worker.js';
+export * from './messages/pickups.js';
+export * from './messages/support.js';
+export * from './messages/events.js';
+export * from './messages/donations.js';
