@@ -6,3 +6,4 @@ export * from './disposals.js';
 export * from './events.js';
 export * from './media.js';
 export * from './settings.js';
+export * from './lists.js';

@@ -7,4 +7,5 @@ export * from './disposals.js';
 export * from './donations.js';
 export * from './events.js';
 export * from './media.js';
+export * from './paging.js';
 export * from './settings.js';
