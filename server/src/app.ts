@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -121,6 +122,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         `Too many requests. Please wait ${Math.ceil(ctx.ttl / 1000)} seconds and try again.`,
       ),
   });
+  // Answers over 1 KB go compressed to a client that accepts it; the shared lists and the
+  // pre-compressed app files come already encoded and pass through as they are.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 5, fields: 50 } });
 
   await app.register(fastifyStatic, {
