@@ -54,7 +54,7 @@ const API_PATH = /^\/(api[a-z]*|pages|uploads)(\/|$|\?)/;
 
 /** Builds the whole service from a validated configuration; the caller decides whether to listen. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const handle = options.database ?? openDatabase(config.databaseUrl);
+  const handle = options.database ?? openDatabase(config.databaseUrl, { poolSize: config.pgPoolSize });
   await migrateToLatest(handle.db as unknown as Kysely<unknown>);
 
   const storage = createLocalStorage(config.uploadDir);

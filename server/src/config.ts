@@ -75,6 +75,7 @@ const schema = z.object({
   CLIENT_DIR: z.string().default(path.resolve(serverRoot, '../client/dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: flag.default(false),
+  PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
 });
 
 export type Config = {
@@ -94,6 +95,7 @@ export type Config = {
   clientDir: string;
   logLevel: string;
   trustProxy: boolean;
+  pgPoolSize: number;
 };
 
 /** Reads and validates every setting; throws one readable error listing what is wrong. */
@@ -121,5 +123,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     clientDir: path.resolve(e.CLIENT_DIR),
     logLevel: e.LOG_LEVEL,
     trustProxy: e.TRUST_PROXY,
+    pgPoolSize: e.PG_POOL_SIZE,
   };
 }
