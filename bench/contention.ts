@@ -57,7 +57,7 @@ function registrations(
 }
 
 /**
- * Registrations alone, then registrations while 90 clients read the upcoming list: the rate of
+ * Registrations alone, then registrations while 90 phones read the upcoming list: the rate of
  * each, and the readers' p99 alone and beside the writes.
  */
 export async function mixedReadsAndWrites(
@@ -77,10 +77,12 @@ export async function mixedReadsAndWrites(
   const register = `${base}/apievents/register`;
   const upcoming = `${base}/apievents/upcoming`;
   const alone = await registrations(register, pairs, 10, seconds);
-  const readsAlone = await autocannon({ url: upcoming, connections: 90, duration: seconds });
+  // The readers are phones: they take the list compressed.
+  const headers = { 'accept-encoding': 'gzip, br' };
+  const readsAlone = await autocannon({ url: upcoming, headers, connections: 90, duration: seconds });
   const [mixed, reads] = await Promise.all([
     registrations(register, pairs, 10, seconds),
-    autocannon({ url: upcoming, connections: 90, duration: seconds }),
+    autocannon({ url: upcoming, headers, connections: 90, duration: seconds }),
   ]);
   return {
     aloneRps: alone.requests.average,

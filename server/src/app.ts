@@ -123,8 +123,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ),
   });
   // Answers over 1 KB go compressed to a client that accepts it; the shared lists and the
-  // pre-compressed app files come already encoded and pass through as they are.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  // pre-compressed app files come already encoded and pass through as they are. A page (up
+  // to 64 KB) is compressed at once, which costs less than a stream; longer ones on the pool.
+  await app.register(compress, { threshold: 1024, syncThreshold: 64 * 1024, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 5, fields: 50 } });
 
   await app.register(fastifyStatic, {
