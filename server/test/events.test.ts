@@ -125,6 +125,11 @@ describe('upcoming events', () => {
     const events = after.json<{ events: EventAnswer[] }>().events;
     expect(events.find((e) => e.id === open.id)!.booked_seats).toBe(open.booked_seats + 1);
     expect(events.map((e) => e.name)).not.toContain('Added directly');
+    const zippedAfter = await t.app.inject({
+      url: '/apievents/upcoming',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(JSON.parse(gunzipSync(zippedAfter.rawPayload).toString())).toEqual(after.json());
     const others = (list: EventAnswer[]) => list.filter((e) => e.id !== open.id);
     expect(others(events)).toEqual(others(first.json<{ events: EventAnswer[] }>().events));
   });

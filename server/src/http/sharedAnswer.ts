@@ -136,7 +136,9 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
     items[i] = change(items[i]!);
     const chunks = entry.chunks.slice();
     chunks[c] = { items, json: Buffer.from(items.map((item) => JSON.stringify(item)).join(',')) };
-    return assemble({ ...entry, chunks, version: entry.version + 1 });
+    // Only what `assemble` writes anew is carried over: the old gzip is of the old body.
+    const { places, expires } = entry;
+    return assemble({ chunks, places, expires, version: entry.version + 1 });
   }
 
   async function entryFor(key: string, readPages: PageReader<Item>): Promise<Entry<Item>> {
