@@ -11,7 +11,7 @@ const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resol
 export type PageReader<Item> = () => AsyncIterable<Item[]>;
 
 /** Rows a shared list is read and written in at a time, giving way to other requests between them. */
-export const BUILD_PAGE_ROWS = 500;
+const BUILD_PAGE_ROWS = 500;
 
 /**
  * Reads a list of at most `max` rows a page at a time, each page after the last row of the one
@@ -33,7 +33,7 @@ export async function* readInPages<Row, Item>(list: {
   }
 }
 
-export const tooLong = (max: number) =>
+const tooLong = (max: number) =>
   badRequest(
     `This list holds more than ${max.toLocaleString('en-IN')} items, too many to send at once. ` +
       'Please ask for it a page at a time, with "limit" and "before".',
