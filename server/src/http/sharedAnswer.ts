@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest } from './errors.js';
+import { HttpError } from './errors.js';
 
 const gzipAsync = promisify(gzip);
 const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -33,8 +33,12 @@ export async function* readInPages<Row, Item>(list: {
   }
 }
 
+/** The refusal of a list too long to be sent, or kept, whole. */
+export class ListTooLong extends HttpError {}
+
 const tooLong = (max: number) =>
-  badRequest(
+  new ListTooLong(
+    400,
     `This list holds more than ${max.toLocaleString('en-IN')} items, too many to send at once. ` +
       'Please ask for it a page at a time, with "limit" and "before".',
   );
@@ -160,6 +164,21 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
         return reply.header('content-encoding', 'gzip').send(await entry.gzipped);
       }
       return reply.send(entry.body);
+    },
+    /**
+     * A page of the copy: at most `limit` items after the item `before` (from the start without
+     * it), and whether more follow. A `before` the copy does not hold gives an empty page.
+     */
+    async page(key: string, readPages: PageReader<Item>, query: { limit: number; before?: number }) {
+      const entry = await entryFor(key, readPages);
+      let at: [number, number] | undefined = [0, -1];
+      if (query.before !== undefined) at = entry.places.get(query.before);
+      if (!at) return { items: [], has_more: false };
+      const items: Item[] = [];
+      for (let c = at[0], i = at[1] + 1; c < entry.chunks.length && items.length <= query.limit; c++, i = 0) {
+        items.push(...entry.chunks[c]!.items.slice(i, i + query.limit + 1 - items.length));
+      }
+      return { items: items.slice(0, query.limit), has_more: items.length > query.limit };
     },
     /**
      * Changes one item of the copy in place, when the copy holds it: only its page is written

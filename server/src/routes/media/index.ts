@@ -15,7 +15,7 @@ import type { Api } from '../../http/api.js';
 import { badRequest, unauthorized } from '../../http/errors.js';
 import { formatLocal } from '../../time.js';
 import { pageOf } from '../../http/paging.js';
-import { readInPages, sharedAnswers } from '../../http/sharedAnswer.js';
+import { ListTooLong, readInPages, sharedAnswers } from '../../http/sharedAnswer.js';
 import { countMediaOfType, listMediaOfType } from './repository.js';
 
 const listingResponse = { 200: MediaList, default: Refusal };
@@ -50,28 +50,37 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
   // Media changes only when the organisation publishes; a library is built at most every 30 s.
   const libraries = sharedAnswers<MediaItem>(30_000, 'data');
 
-  /** A page of a library straight from the database, or the whole library from the shared copy. */
+  const library = (mediaType: MediaType) => () =>
+    readInPages({
+      count: () => countMediaOfType(db, mediaType),
+      max: SHARED_LIST_MAX,
+      read: (size, after) => listMediaOfType(db, mediaType, { read: size, after: after?.id }),
+      toItem,
+    });
+
+  /**
+   * A library whole, or a page of it, from the shared copy; a page of a library too long to
+   * keep whole comes straight from the database.
+   */
   const listing = async (
     request: FastifyRequest,
     reply: FastifyReply,
     mediaType: MediaType,
     query: PageQuery,
   ) => {
-    if (query.limit !== undefined) {
-      const page = pageOf(query);
-      const { rows, has_more } = page.finish(
-        await listMediaOfType(db, mediaType, { read: page.read, after: page.before }),
-      );
-      return { success: true, data: rows.map(toItem), has_more };
+    const { limit, before } = query;
+    if (limit === undefined) return libraries.send(request, reply, mediaType, library(mediaType));
+    try {
+      const { items, has_more } = await libraries.page(mediaType, library(mediaType), { limit, before });
+      return { success: true, data: items, has_more };
+    } catch (err) {
+      if (!(err instanceof ListTooLong)) throw err;
     }
-    return libraries.send(request, reply, mediaType, () =>
-      readInPages({
-        count: () => countMediaOfType(db, mediaType),
-        max: SHARED_LIST_MAX,
-        read: (size, after) => listMediaOfType(db, mediaType, { read: size, after: after?.id }),
-        toItem,
-      }),
+    const page = pageOf(query);
+    const { rows, has_more } = page.finish(
+      await listMediaOfType(db, mediaType, { read: page.read, after: before }),
     );
+    return { success: true, data: rows.map(toItem), has_more };
   };
 
   app.get(
