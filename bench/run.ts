@@ -7,7 +7,9 @@ import { createSession } from '../server/src/auth/sessions.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/database.js';
 import { measureLighthouse } from './lighthouse.js';
-import { compareWithBare, startService, stopService, timeRequest } from './service.js';
+import { execFileSync } from 'node:child_process';
+import { mixedReadsAndWrites, worstWait } from './contention.js';
+import { compareWithBare, rawGet, startService, stopService, timeRequest } from './service.js';
 import { addBookingVolume, growEvents, growMedia } from './volume.js';
 import { FIRST_SCREEN_JS_BUDGET, measureWeight } from './weight.js';
 
@@ -48,6 +50,11 @@ add(
 add('First screen CSS (gzip)', kb(weight.firstScreen.css));
 for (const r of weight.routes) add(`  chunk ${r.screen}`, kb(r.js));
 
+console.log('Compiling the service…');
+for (const workspace of ['contract', 'server']) {
+  execFileSync('npm', ['run', 'build', '-w', workspace], { stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
 console.log('Preparing a database with demo data and volume…');
 const config = loadConfig({ ...process.env, ...env });
 await (await buildApp(config, { logger: false })).close();
@@ -65,15 +72,27 @@ const devotee = { authorization: `Bearer ${await token(asha)}` };
 const fifty = { authorization: `Bearer ${await token(volume.with50)}` };
 const ten = { authorization: `Bearer ${await token(volume.with10)}` };
 const thousand = { authorization: `Bearer ${await token(volume.with1000)}` };
+// A phone accepts compressed answers; autocannon sends no Accept-Encoding unless told.
+const phone = { 'accept-encoding': 'br, gzip' };
+const registrants = await db
+  .selectFrom('customers')
+  .select('id')
+  .where('phone', '>=', '7000000100')
+  .orderBy('id')
+  .limit(100)
+  .execute();
+const registrantTokens = await Promise.all(registrants.map((r) => token(r.id)));
 
 // Each phase starts the service afresh on the data as it then stands, so nothing it keeps in memory
 // (the shared lists) is measured at an older size.
+const coldStarts: number[] = [];
 async function withService<T>(work: () => Promise<T>): Promise<T> {
   const service = await startService(env, PORT);
+  coldStarts.push(service.coldStartMs);
   try {
     return await work();
   } finally {
-    await stopService(service);
+    await stopService(service.child);
   }
 }
 
@@ -95,22 +114,69 @@ try {
       ['/apimedia/mp3', devotee],
       ['/apicustomers/details', devotee],
       ['/apidisposals/my_bookings', fifty],
+      ['/apidisposals/my_bookings?limit=20', { ...fifty, ...phone }],
+      ['/apimedia/mp3?limit=20', { ...devotee, ...phone }],
+      ['/apievents/upcoming', phone],
     ] as const) {
       const r = await compareWithBare(base, endpoint, headers);
-      add(`${endpoint} req/s`, `${Math.round(r.rps)} (bare ${Math.round(r.bareRps)})`);
-      add(`${endpoint} ratio to bare`, r.ratio.toFixed(2), '≥ 0.50', r.ratio >= 0.5);
+      const label = 'accept-encoding' in headers ? `${endpoint} (${r.encoding})` : endpoint;
+      add(`${label} req/s`, `${Math.round(r.rps)} (bare ${Math.round(r.bareRps)}), ${kb(r.bytes)}`);
+      add(`${label} ratio to bare`, r.ratio.toFixed(2), '≥ 0.50', r.ratio >= 0.5);
       add(
-        `${endpoint} p50 / p99`,
+        `${label} p50 / p99`,
         `${r.p50} / ${r.p99} ms (bare p99 ${r.bareP99} ms)`,
         'p99 ≤ 50 ms',
         r.p99 <= 50,
       );
     }
+
+    const plain = await rawGet(`${base}/apidisposals/my_bookings`, thousand);
+    const packed = await rawGet(`${base}/apidisposals/my_bookings`, { ...thousand, ...phone });
+    add(
+      'my_bookings of 1,000 unpaged: rows, size',
+      `${JSON.parse(plain.body.toString()).data.length} rows, ${kb(plain.body.length)} → ${kb(packed.body.length)} ${packed.headers['content-encoding'] ?? 'uncompressed'}`,
+      'compressed',
+      packed.headers['content-encoding'] !== undefined,
+    );
+
+    console.log('Registrations (10 connections) beside 90 readers of the upcoming list…');
+    const eventIds = (
+      await db.selectFrom('events').select('id').where('start_at', '>', new Date().toISOString()).execute()
+    ).map((e) => e.id);
+    const m = await mixedReadsAndWrites(base, registrantTokens, eventIds, 10);
+    add('registrations alone / beside reads', `${Math.round(m.aloneRps)} → ${Math.round(m.mixedRps)} req/s`);
+    add(
+      'registrations kept beside reads',
+      (m.mixedRps / m.aloneRps).toFixed(2),
+      '≥ 0.50',
+      m.mixedRps / m.aloneRps >= 0.5,
+    );
+    add(
+      'upcoming p99 alone / beside registrations',
+      `${m.readsAloneP99} / ${m.readsMixedP99} ms (${Math.round(m.readsMixedRps)} req/s, ${m.refused} registrations refused)`,
+      'p99 ≤ 50 ms',
+      m.readsMixedP99 <= 50,
+    );
   });
 
   await growEvents(db, 10_000);
   await growMedia(db, 10_000);
-  console.log('Growth at large sizes, and Lighthouse (mobile)…');
+  console.log('Building the shared lists at 10,000 items…');
+  await withService(async () => {
+    for (const [name, url, headers] of [
+      ['upcoming events', `${base}/apievents/upcoming`, {}],
+      ['audio library', `${base}/apimedia/mp3`, devotee],
+    ] as const) {
+      const built = await rawGet(url, headers);
+      const copied = await rawGet(url, headers);
+      add(
+        `${name} at 10,000: first (built) / next`,
+        `${built.ms.toFixed(1)} / ${copied.ms.toFixed(1)} ms, ${kb(built.body.length)}`,
+      );
+    }
+  });
+
+  console.log('Growth at large sizes, unrelated waits, and Lighthouse (mobile)…');
   await withService(async () => {
     const large = {
       events: await timeRequest(`${base}/apievents/upcoming`, {}, 10),
@@ -127,6 +193,22 @@ try {
       );
     };
     growth('upcoming events 100 → 10,000', small.events, large.events);
+
+    const probe = { url: `${base}/apicustomers/details`, headers: devotee };
+    const whileBig = [
+      ['my_bookings of 1,000', `${base}/apidisposals/my_bookings`, thousand],
+      ['upcoming at 10,000 (rebuilt every 2 s)', `${base}/apievents/upcoming`, {}],
+      ['mp3 at 10,000, compressed', `${base}/apimedia/mp3`, { ...devotee, ...phone }],
+    ] as const;
+    for (const [name, url, headers] of whileBig) {
+      const w = await worstWait(probe, { url, headers }, 10, 10);
+      add(
+        `details worst wait, 10 reading ${name}`,
+        `${w.worstMs.toFixed(1)} ms over ${w.probes} probes (${Math.round(w.bigRps)} lists/s)`,
+        '≤ 50 ms',
+        w.worstMs <= 50,
+      );
+    }
     growth('mp3 100 → 10,000', small.media, large.media);
     growth('my_bookings 10 → 1,000', small.bookings, small.bigBookings);
 
@@ -135,6 +217,13 @@ try {
       add(`Lighthouse ${s.page} accessibility`, String(s.accessibility), '100', s.accessibility === 100);
     }
   });
+  const coldest = Math.max(...coldStarts);
+  add(
+    'cold start, compiled (spawn → first answer)',
+    `${Math.min(...coldStarts).toFixed(0)}–${coldest.toFixed(0)} ms over ${coldStarts.length} starts`,
+    '≤ 500 ms',
+    coldest <= 500,
+  );
 } finally {
   await handle.close();
   rmSync(dir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,10 +17,17 @@ export interface LoadResult {
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** Starts the service as its own process, as `npm start` would, and waits until it answers. */
-export async function startService(env: Record<string, string>, port: number): Promise<ChildProcess> {
+/**
+ * Starts the compiled service as its own process, as `npm start` would, and waits until it
+ * answers; resolves with the process and how long it took to answer its first request.
+ */
+export async function startService(
+  env: Record<string, string>,
+  port: number,
+): Promise<{ child: ChildProcess; coldStartMs: number }> {
+  const started = performance.now();
   // The service itself is the child, so a stop signal reaches it rather than a wrapper.
-  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: path.join(root, 'server'),
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -28,9 +36,9 @@ export async function startService(env: Record<string, string>, port: number): P
   while (Date.now() < deadline) {
     try {
       await fetch(`http://127.0.0.1:${port}/apicustomers/details`);
-      return child;
+      return { child, coldStartMs: performance.now() - started };
     } catch {
-      await new Promise((r) => setTimeout(r, 250));
+      await new Promise((r) => setTimeout(r, 10));
     }
   }
   child.kill('SIGTERM');
@@ -49,21 +57,21 @@ export function stopService(child: ChildProcess): Promise<void> {
 const BARE_SERVER = `
 const { createServer } = require('node:http');
 const body = require('node:fs').readFileSync(process.argv[1]);
-const type = process.argv[2];
+const headers = JSON.parse(process.argv[2]);
 createServer((_req, res) => {
-  res.writeHead(200, { 'content-type': type, 'content-length': body.length });
+  res.writeHead(200, { ...headers, 'content-length': body.length });
   res.end(body);
 }).listen(0, '127.0.0.1', function () { process.stdout.write(String(this.address().port) + '\\n'); });
 `;
 
 async function bareServer(
   body: Buffer,
-  contentType: string,
+  headers: Record<string, string>,
 ): Promise<{ url: string; stop: () => Promise<void> }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-bare-'));
   const file = path.join(dir, 'body');
   writeFileSync(file, body);
-  const child = spawn(process.execPath, ['-e', BARE_SERVER, file, contentType], {
+  const child = spawn(process.execPath, ['-e', BARE_SERVER, file, JSON.stringify(headers)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<string>((resolve) =>
@@ -78,29 +86,66 @@ async function bareServer(
   };
 }
 
-async function load(url: string, headers: Record<string, string>, seconds: number) {
+export async function load(url: string, headers: Record<string, string>, seconds: number) {
   const result = await autocannon({ url, connections: 100, duration: seconds, headers });
   if (result.non2xx > 0) throw new Error(`${url}: ${result.non2xx} answers were not 2xx`);
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
 
-/** Requests per second and latency of one endpoint, beside a bare server sending the same bytes. */
+/** One GET as a phone sends it, with the answer's bytes exactly as they came (still compressed). */
+export function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer; ms: number }>(
+    (resolve, reject) => {
+      const started = performance.now();
+      http
+        .get(url, { headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(parts),
+              ms: performance.now() - started,
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+/**
+ * Requests per second and latency of one endpoint, beside a bare server sending the same bytes
+ * (compressed, when the request accepts it, just as the service sent them).
+ */
 export async function compareWithBare(
   baseUrl: string,
   endpoint: string,
   headers: Record<string, string>,
   seconds = 10,
-): Promise<LoadResult> {
-  const res = await fetch(`${baseUrl}${endpoint}`, { headers });
-  if (!res.ok) throw new Error(`${endpoint} answered ${res.status}`);
-  const body = Buffer.from(await res.arrayBuffer());
-  const bare = await bareServer(body, res.headers.get('content-type') ?? 'application/json');
+): Promise<LoadResult & { bytes: number; encoding: string }> {
+  const res = await rawGet(`${baseUrl}${endpoint}`, headers);
+  if (res.status !== 200) throw new Error(`${endpoint} answered ${res.status}`);
+  const encoding = String(res.headers['content-encoding'] ?? 'identity');
+  const bare = await bareServer(res.body, {
+    'content-type': String(res.headers['content-type'] ?? 'application/json'),
+    ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+  });
   try {
     await load(`${baseUrl}${endpoint}`, headers, 2); // warm-up
     const service = await load(`${baseUrl}${endpoint}`, headers, seconds);
     await load(`${bare.url}${endpoint}`, {}, 2);
     const plain = await load(`${bare.url}${endpoint}`, {}, seconds);
-    return { endpoint, ...service, bareRps: plain.rps, bareP99: plain.p99, ratio: service.rps / plain.rps };
+    return {
+      endpoint,
+      ...service,
+      bareRps: plain.rps,
+      bareP99: plain.p99,
+      ratio: service.rps / plain.rps,
+      bytes: res.body.length,
+      encoding,
+    };
   } finally {
     await bare.stop();
   }

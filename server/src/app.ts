@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -74,7 +75,7 @@ const CONSOLE_PATH = /^\/console(\/|$|\?)/;
 
 /** Builds the whole service from a validated configuration; the caller decides whether to listen. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const handle = options.database ?? openDatabase(config.databaseUrl);
+  const handle = options.database ?? openDatabase(config.databaseUrl, { poolSize: config.pgPoolSize });
   try {
     await checkDatabase(handle, config.databaseUrl);
     await checkUploadDir(config.uploadDir);
@@ -171,6 +172,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         `Too many requests. Please wait ${Math.ceil(ctx.ttl / 1000)} seconds and try again.`,
       ),
   });
+  // Answers over 1 KB go compressed to a client that accepts it; the shared lists and the
+  // pre-compressed app files come already encoded and pass through as they are. A page (up
+  // to 64 KB) is compressed at once, which costs less than a stream; longer ones on the pool.
+  await app.register(compress, { threshold: 1024, syncThreshold: 64 * 1024, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 5, fields: 50 } });
 
   await app.register(fastifyStatic, {

@@ -105,6 +105,7 @@ const schema = z.object({
   SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
   SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
   NOTIFY: flag.default(true),
+  PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
 });
 
 const config = schema.transform((e) => ({
@@ -138,6 +139,8 @@ const config = schema.transform((e) => ({
   supportInbox: e.SUPPORT_INBOX,
   /** Whether notifications go out by e-mail and SMS (the in-app list fills either way). */
   notify: e.NOTIFY,
+  /** Connections each instance keeps to PostgreSQL. */
+  pgPoolSize: e.PG_POOL_SIZE,
 }));
 
 export type Config = z.output<typeof config>;

@@ -1,5 +1,5 @@
 import { gunzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
 import { createSession } from '../src/auth/sessions.js';
 import { newToken } from '../src/auth/tokens.js';
@@ -95,7 +95,10 @@ describe('upcoming events', () => {
       expect(detectImage(file.rawPayload)?.mime).toBe('image/png');
     }
   });
-  it('sends the list gzipped when asked, 304 to a device that holds it, and refreshes it at once after a registration', async () => {
+  it('sends the list gzipped when asked, 304 to a device that holds it, and changes its seats at once after a registration', async () => {
+    // The clock stands still, so the copy cannot age into a rebuild while the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const first = await t.app.inject({ url: '/apievents/upcoming' });
     const etag = first.headers.etag as string;
     expect(etag).toBeTruthy();
@@ -112,13 +115,23 @@ describe('upcoming events', () => {
 
     const open = first.json<{ events: EventAnswer[] }>().events.find((e) => e.booked_seats < e.slots)!;
     const token = await t.signIn(DEMO.ravi.phone);
+    // Added behind the service's back: the shared copy is changed in place, not read again.
+    await addEvent({ name: 'Added directly', slots: 10, startsInDays: 3 });
     const done = await register(token, { event_id: open.id, attendance_chance: '100%' });
     expect(done.statusCode).toBe(201);
     const after = await t.app.inject({ url: '/apievents/upcoming', headers: { 'if-none-match': etag } });
     expect(after.statusCode).toBe(200);
-    expect(after.json<{ events: EventAnswer[] }>().events.find((e) => e.id === open.id)!.booked_seats).toBe(
-      open.booked_seats + 1,
-    );
+    expect(after.headers.etag).not.toBe(etag);
+    const events = after.json<{ events: EventAnswer[] }>().events;
+    expect(events.find((e) => e.id === open.id)!.booked_seats).toBe(open.booked_seats + 1);
+    expect(events.map((e) => e.name)).not.toContain('Added directly');
+    const zippedAfter = await t.app.inject({
+      url: '/apievents/upcoming',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(JSON.parse(gunzipSync(zippedAfter.rawPayload).toString())).toEqual(after.json());
+    const others = (list: EventAnswer[]) => list.filter((e) => e.id !== open.id);
+    expect(others(events)).toEqual(others(first.json<{ events: EventAnswer[] }>().events));
   });
 });
 

@@ -7,3 +7,4 @@ export * from './events.js';
 export * from './media.js';
 export * from './settings.js';
 export * from './admin.js';
+export * from './lists.js';

@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { HasMore } from './paging.js';
 
 // The forms' fields are all text and all checked by the service itself (blank, too long),
 // each with a refusal that names the field, so the schema asks no more than text.
@@ -37,7 +38,11 @@ export const ContactQuery = Type.Object({
 });
 export type ContactQuery = Static<typeof ContactQuery>;
 
-export const QueryList = Type.Object({ success: Type.Boolean(), queries: Type.Array(ContactQuery) });
+export const QueryList = Type.Object({
+  success: Type.Boolean(),
+  queries: Type.Array(ContactQuery),
+  has_more: HasMore,
+});
 export type QueryList = Static<typeof QueryList>;
 
 export const Ticket = Type.Object({
@@ -55,7 +60,11 @@ export const Ticket = Type.Object({
 });
 export type Ticket = Static<typeof Ticket>;
 
-export const TicketList = Type.Object({ success: Type.Boolean(), tickets: Type.Array(Ticket) });
+export const TicketList = Type.Object({
+  success: Type.Boolean(),
+  tickets: Type.Array(Ticket),
+  has_more: HasMore,
+});
 export type TicketList = Static<typeof TicketList>;
 
 export const TicketCreated = Type.Object({

@@ -1,6 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { BOOKING_MAX_LENGTH } from '../constants/disposals.js';
 import { FilePart } from './common.js';
+import { HasMore } from './paging.js';
 
 /** One pickup booking, as the service sends it to the devotee and to the agent. */
 export const Booking = Type.Object({
@@ -31,11 +32,41 @@ export const BookingCreated = Type.Object({
 });
 export type BookingCreated = Static<typeof BookingCreated>;
 
+/** How many of the devotee's bookings each tab of My Bookings holds, over every page. */
+export const BookingCounts = Type.Object({
+  /** Neither completed nor cancelled. */
+  active: Type.Integer(),
+  /** Completed or cancelled. */
+  completed: Type.Integer(),
+});
+export type BookingCounts = Static<typeof BookingCounts>;
+
+/** `GET /apidisposals/my_bookings`: with `limit`, a page, whether more follow, and the tab counts. */
 export const BookingList = Type.Object({
   success: Type.Boolean(),
   data: Type.Array(Booking),
+  has_more: HasMore,
+  counts: Type.Optional(BookingCounts),
 });
 export type BookingList = Static<typeof BookingList>;
+
+/** How many of the agent's pickups each tab of their list holds, over every page. */
+export const PickupCounts = Type.Object({
+  /** Awaiting the handover or collected. */
+  assigned: Type.Integer(),
+  /** Completed or cancelled. */
+  completed: Type.Integer(),
+});
+export type PickupCounts = Static<typeof PickupCounts>;
+
+/** `GET /apidisposals/my_pickups`: with `limit`, a page, whether more follow, and the tab counts. */
+export const PickupList = Type.Object({
+  success: Type.Boolean(),
+  data: Type.Array(Booking),
+  has_more: HasMore,
+  counts: Type.Optional(PickupCounts),
+});
+export type PickupList = Static<typeof PickupList>;
 
 /**
  * The multipart form of a new booking. Its fields are checked by the service itself

@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { HasMore } from './paging.js';
 
 /** A donation as the donor sees it: the amount in rupees as exact decimal text ("501.50"). */
 export const Donation = Type.Object({
@@ -16,5 +17,9 @@ export const Donation = Type.Object({
 });
 export type Donation = Static<typeof Donation>;
 
-export const DonationHistory = Type.Object({ success: Type.Boolean(), donations: Type.Array(Donation) });
+export const DonationHistory = Type.Object({
+  success: Type.Boolean(),
+  donations: Type.Array(Donation),
+  has_more: HasMore,
+});
 export type DonationHistory = Static<typeof DonationHistory>;

@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { HasMore } from './paging.js';
 
 /** An upcoming event with the seats its registrations hold. */
 export const Event = Type.Object({
@@ -14,7 +15,12 @@ export const Event = Type.Object({
 });
 export type Event = Static<typeof Event>;
 
-export const UpcomingEvents = Type.Object({ success: Type.Boolean(), events: Type.Array(Event) });
+/** `GET /apievents/upcoming`: every upcoming event, or with `limit` a page of them. */
+export const UpcomingEvents = Type.Object({
+  success: Type.Boolean(),
+  events: Type.Array(Event),
+  has_more: HasMore,
+});
 export type UpcomingEvents = Static<typeof UpcomingEvents>;
 
 /** One of the devotee's registrations, with its event. */

@@ -7,6 +7,7 @@ export * from './disposals.js';
 export * from './donations.js';
 export * from './events.js';
 export * from './media.js';
+export * from './paging.js';
 export * from './settings.js';
 export * from './admin/index.js';
 export * from './notifications.js';

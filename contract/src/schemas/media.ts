@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { HasMore, PageQuery } from './paging.js';
 
 export const MediaItem = Type.Object({
   id: Type.Integer(),
@@ -17,11 +18,16 @@ export const MediaItem = Type.Object({
 });
 export type MediaItem = Static<typeof MediaItem>;
 
-export const MediaList = Type.Object({ success: Type.Boolean(), data: Type.Array(MediaItem) });
+export const MediaList = Type.Object({
+  success: Type.Boolean(),
+  data: Type.Array(MediaItem),
+  has_more: HasMore,
+});
 export type MediaList = Static<typeof MediaList>;
 
 export const MediaListingQuery = Type.Object({
   /** One of MEDIA_TYPES, as it stands. */
   media_type: Type.String({ maxLength: 50 }),
+  ...PageQuery.properties,
 });
 export type MediaListingQuery = Static<typeof MediaListingQuery>;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { CustomersTable } from '../db/tables/core.js';
-import type { Selectable } from 'kysely';
+import type { InferResult, Selectable } from 'kysely';
 import { addMs, nowIso } from '../time.js';
 import { newToken, sha256 } from './tokens.js';
 
@@ -27,6 +27,31 @@ export async function createSession(db: Db, customerId: number, lifetimeDays: nu
 }
 
 /**
+ * The lookup every signed-in request makes, built and compiled once per database: only its
+ * parameter changes from one request to the next.
+ */
+const lookups = new WeakMap<Db, ReturnType<typeof compileLookup>>();
+function compileLookup(db: Db) {
+  const query = db
+    .selectFrom('sessions')
+    .innerJoin('customers', 'customers.id', 'sessions.customer_id')
+    .selectAll('customers')
+    .select(['sessions.last_used_at as session_last_used_at', 'sessions.expires_at as session_expires_at'])
+    .where('sessions.token_hash', '=', '')
+    // A deactivated account's sessions end at once.
+    .where('customers.active', '=', 1);
+  const compiled = query.compile();
+  return async (tokenHash: string) => {
+    const result = await db.executeQuery<InferResult<typeof query>[number]>({
+      ...compiled,
+      // The token hash is the first parameter; the rest stay as compiled.
+      parameters: [tokenHash, ...compiled.parameters.slice(1)],
+    });
+    return result.rows[0];
+  };
+}
+
+/**
  * The customer a token belongs to, or null when it is unknown or has expired.
  * A session lives for `lifetimeDays` from its last use.
  */
@@ -37,14 +62,9 @@ export async function customerForToken(
   now: Date = new Date(),
 ): Promise<CustomerRow | null> {
   const tokenHash = sha256(token);
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('customers', 'customers.id', 'sessions.customer_id')
-    .selectAll('customers')
-    .select(['sessions.last_used_at as session_last_used_at', 'sessions.expires_at as session_expires_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('customers.active', '=', 1)
-    .executeTakeFirst();
+  let lookup = lookups.get(db);
+  if (!lookup) lookups.set(db, (lookup = compileLookup(db)));
+  const row = await lookup(tokenHash);
   if (!row) return null;
   if (row.session_expires_at <= nowIso(now)) {
     await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();

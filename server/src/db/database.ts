@@ -37,8 +37,11 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
   };
 }
 
-/** Opens the database named by a `sqlite:<file>` or `postgres://…` URL. */
-export function openDatabase(url: string): DatabaseHandle {
+/**
+ * Opens the database named by a `sqlite:<file>` or `postgres://…` URL; on PostgreSQL with a pool
+ * of `poolSize` connections, which bounds how many queries of this instance run at once.
+ */
+export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number } = {}): DatabaseHandle {
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -50,7 +53,7 @@ export function openDatabase(url: string): DatabaseHandle {
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }

@@ -1,9 +1,9 @@
 import Type, { type Static } from 'typebox';
-import { PageQuery, Paged, PersonRef } from './common.js';
+import { DeskPageQuery, Paged, PersonRef } from './common.js';
 
 /** GET /apiadmin/audit (admins only), newest first; filter by what was changed or who changed it. */
 export const AuditQuery = Type.Object({
-  ...PageQuery.properties,
+  ...DeskPageQuery.properties,
   entity: Type.Optional(Type.String({ maxLength: 50 })),
   entity_id: Type.Optional(Type.Integer({ minimum: 1 })),
   staff_id: Type.Optional(Type.Integer({ minimum: 1 })),

@@ -1,7 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { DISPOSAL_STATUSES } from '../../constants/disposals.js';
 import { STATUS_ACTORS } from '../../constants/admin.js';
-import { PageQuery, Paged, PersonRef, SearchText } from './common.js';
+import { DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
 
 const Status = Type.Enum(DISPOSAL_STATUSES);
 const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
@@ -12,7 +12,7 @@ const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
  * (unassigned "Pending" pickups, earliest pickup first) comes first, then the rest, latest pickup first.
  */
 export const AdminBookingQuery = Type.Object({
-  ...PageQuery.properties,
+  ...DeskPageQuery.properties,
   status: Type.Optional(Status),
   agent_id: Type.Optional(Type.Integer({ minimum: 1 })),
   from: Type.Optional(CalendarDate),

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { PageQuery, Paged, PersonRef, SearchText } from './common.js';
+import { DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
 
 /** A collection point as the desk sees it, with the agent who serves it. */
 export const AdminCollectionPoint = Type.Object({
@@ -20,7 +20,7 @@ export type AdminCollectionPoint = Static<typeof AdminCollectionPoint>;
 
 /** GET /apiadmin/collection-points: `q` matches the address, city or PIN code. */
 export const CollectionPointQuery = Type.Object({
-  ...PageQuery.properties,
+  ...DeskPageQuery.properties,
   agent_id: Type.Optional(Type.Integer({ minimum: 1 })),
   q: Type.Optional(SearchText),
 });

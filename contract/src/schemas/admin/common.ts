@@ -2,11 +2,11 @@ import Type, { type Static, type TSchema } from 'typebox';
 import { DEFAULT_PER_PAGE, MAX_PER_PAGE } from '../../constants/admin.js';
 
 /** `page` (from 1) and `per_page` (default 20, at most 100) of a paged list. */
-export const PageQuery = Type.Object({
+export const DeskPageQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 })),
   per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PER_PAGE, default: DEFAULT_PER_PAGE })),
 });
-export type PageQuery = Static<typeof PageQuery>;
+export type DeskPageQuery = Static<typeof DeskPageQuery>;
 
 /** One page of a list and how many items the whole list holds. */
 export const Paged = <T extends TSchema>(item: T) =>

@@ -1,12 +1,12 @@
 import Type, { type Static } from 'typebox';
 import { AGENT, DEVOTEE } from '../../constants/customers.js';
 import { AdminBooking } from './bookings.js';
-import { PageQuery, Paged, SearchText } from './common.js';
+import { DeskPageQuery, Paged, SearchText } from './common.js';
 import { AdminContactQuery, AdminTicket } from './support.js';
 
 /** GET /apiadmin/customers: `q` matches the name, phone or e-mail; by name. */
 export const CustomerQuery = Type.Object({
-  ...PageQuery.properties,
+  ...DeskPageQuery.properties,
   q: Type.Optional(SearchText),
 });
 export type CustomerQuery = Static<typeof CustomerQuery>;

@@ -1,13 +1,13 @@
 import Type, { type Static } from 'typebox';
 import { QUERY_STATUSES, TICKET_PRIORITIES, TICKET_STATUSES } from '../../constants/contact.js';
-import { PageQuery, Paged, SearchText } from './common.js';
+import { DeskPageQuery, Paged, SearchText } from './common.js';
 
 /**
  * GET /apiadmin/queries and /apiadmin/tickets, newest first: `q` matches the name, e-mail,
  * phone, subject, text and ticket number; `priority` and `category` apply to tickets.
  */
 export const SupportQuery = Type.Object({
-  ...PageQuery.properties,
+  ...DeskPageQuery.properties,
   status: Type.Optional(Type.String({ maxLength: 30 })),
   priority: Type.Optional(Type.Enum(TICKET_PRIORITIES)),
   category: Type.Optional(Type.String({ maxLength: 100 })),

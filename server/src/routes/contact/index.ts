@@ -1,6 +1,7 @@
 import {
   TicketCreated,
   OPEN,
+  PageQuery,
   QueryAnswer,
   QueryBody,
   QueryList,
@@ -14,6 +15,7 @@ import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest } from '../../http/errors.js';
 import { checkContactDetails } from './contactDetails.js';
+import { pageOf } from '../../http/paging.js';
 import { formatLocal, nowIso } from '../../time.js';
 import { formSender, notify, queryReceived, supportInbox, ticketReceived } from '../../notify/index.js';
 import {
@@ -107,12 +109,17 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   app.get(
     '/apicontact/my_queries',
-    { preHandler: deps.auth.customer, schema: { response: { 200: QueryList, default: Refusal } } },
+    {
+      preHandler: deps.auth.customer,
+      schema: { querystring: PageQuery, response: { 200: QueryList, default: Refusal } },
+    },
     async (request) => {
-      const rows = await queriesOf(db, request.customer!.id);
+      const page = pageOf(request.query);
+      const { rows, has_more } = page.finish(await queriesOf(db, request.customer!.id, page));
       return {
         success: true,
         queries: rows.map((r) => ({ ...r, created_at: formatLocal(r.created_at, timeZone) })),
+        has_more,
       };
     },
   );
@@ -156,12 +163,17 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   app.get(
     '/apicontact/myTickets',
-    { preHandler: deps.auth.customer, schema: { response: { 200: TicketList, default: Refusal } } },
+    {
+      preHandler: deps.auth.customer,
+      schema: { querystring: PageQuery, response: { 200: TicketList, default: Refusal } },
+    },
     async (request) => {
-      const rows = await ticketsOf(db, request.customer!.id);
+      const page = pageOf(request.query);
+      const { rows, has_more } = page.finish(await ticketsOf(db, request.customer!.id, page));
       return {
         success: true,
         tickets: rows.map((r) => ({ ...r, created_at: formatLocal(r.created_at, timeZone) })),
+        has_more,
       };
     },
   );

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../../db/database.js';
+import { listedAfter } from '../../db/keyset.js';
 import type { ContactQueriesTable, SupportTicketsTable } from '../../db/tables/contact.js';
 import { newTicketNumber } from './ticketNumber.js';
 
@@ -8,14 +9,19 @@ export async function insertQuery(db: Db, values: Insertable<ContactQueriesTable
   return row.id;
 }
 
-/** One customer's queries, newest first. */
-export function queriesOf(db: Db, customerId: number) {
+/** One customer's queries, newest first: `read` of them, after the query `before` when given. */
+export function queriesOf(db: Db, customerId: number, page: { read: number; before?: number }) {
+  const { before } = page;
   return db
     .selectFrom('contact_queries')
     .select(['id', 'status', 'created_at', 'query', 'admin_notes'])
     .where('customer_id', '=', customerId)
+    .$if(before !== undefined, (qb) =>
+      qb.where(listedAfter('contact_queries', 'customer_id', customerId, before!)),
+    )
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(page.read)
     .execute();
 }
 
@@ -61,8 +67,9 @@ export async function insertTicket(
   throw new Error('no free ticket number after five draws');
 }
 
-/** One customer's tickets, newest first. */
-export function ticketsOf(db: Db, customerId: number) {
+/** One customer's tickets, newest first: `read` of them, after the ticket `before` when given. */
+export function ticketsOf(db: Db, customerId: number, page: { read: number; before?: number }) {
+  const { before } = page;
   return db
     .selectFrom('support_tickets')
     .select([
@@ -77,7 +84,11 @@ export function ticketsOf(db: Db, customerId: number) {
       'admin_notes',
     ])
     .where('customer_id', '=', customerId)
+    .$if(before !== undefined, (qb) =>
+      qb.where(listedAfter('support_tickets', 'customer_id', customerId, before!)),
+    )
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(page.read)
     .execute();
 }

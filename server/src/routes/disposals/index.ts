@@ -7,11 +7,14 @@ import {
   TIME_SLOTS,
   BookingList,
   BookingPhotoParams,
+  CANCELLED,
   COMPLETED,
   ImageFile,
   BookingCreated,
   Done,
   NewBookingForm,
+  PageQuery,
+  PickupList,
   Refusal,
   UpdateStatusBody,
 } from '@tulvanta/contract';
@@ -21,6 +24,7 @@ import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
 import { storeImage, withUploadedImages, type UploadedForm } from '../../files/readMultipart.js';
 import { isWebLink } from '../../http/textChecks.js';
+import { pageOf } from '../../http/paging.js';
 import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
 import { checkBookingRate } from './bookingLimit.js';
@@ -46,6 +50,7 @@ import {
   isCodeLocked,
   pickupsOfAgent,
   recordWrongCode,
+  statusCounts,
   type DisposalRow,
   type StoredPhoto,
 } from './repository.js';
@@ -78,6 +83,11 @@ function refusal(row: DisposalRow | undefined, agentId: number, target: string, 
   if (target === IN_PROGRESS && isCodeLocked(row, now)) return tooManyRequests(LOCKED);
   return null;
 }
+
+const CLOSED = [COMPLETED, CANCELLED];
+const count = (counts: Map<string, number>, statuses: string[]) =>
+  statuses.reduce((sum, s) => sum + (counts.get(s) ?? 0), 0);
+const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
 
 /** Pickup bookings: made by devotees, moved along by the agent they are assigned to. */
 export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
@@ -186,19 +196,47 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   app.get(
     '/apidisposals/my_bookings',
-    { preHandler: deps.auth.customer, schema: { response: { 200: BookingList, default: Refusal } } },
+    {
+      preHandler: deps.auth.customer,
+      schema: { querystring: PageQuery, response: { 200: BookingList, default: Refusal } },
+    },
     async (request) => {
-      const rows = await bookingsOfCustomer(db, request.customer!.id);
-      return { success: true, data: rows.map((r) => bookingRecord(r, config.timeZone)) };
+      const customerId = request.customer!.id;
+      const page = pageOf(request.query);
+      const [rows, counts] = await Promise.all([
+        bookingsOfCustomer(db, customerId, page),
+        request.query.limit === undefined ? undefined : statusCounts(db, 'customer_id', customerId),
+      ]);
+      const { rows: shown, has_more } = page.finish(rows);
+      const data = shown.map((r) => bookingRecord(r, config.timeZone));
+      if (!counts) return { success: true, data };
+      const completed = count(counts, CLOSED);
+      return { success: true, data, has_more, counts: { active: total(counts) - completed, completed } };
     },
   );
 
   app.get(
     '/apidisposals/my_pickups',
-    { preHandler: deps.auth.agent, schema: { response: { 200: BookingList, default: Refusal } } },
+    {
+      preHandler: deps.auth.agent,
+      schema: { querystring: PageQuery, response: { 200: PickupList, default: Refusal } },
+    },
     async (request) => {
-      const rows = await pickupsOfAgent(db, request.customer!.id);
-      return { success: true, data: rows.map((r) => bookingRecord(r, config.timeZone)) };
+      const agentId = request.customer!.id;
+      const page = pageOf(request.query);
+      const [rows, counts] = await Promise.all([
+        pickupsOfAgent(db, agentId, page),
+        request.query.limit === undefined ? undefined : statusCounts(db, 'agent_id', agentId),
+      ]);
+      const { rows: shown, has_more } = page.finish(rows);
+      const data = shown.map((r) => bookingRecord(r, config.timeZone));
+      if (!counts) return { success: true, data };
+      return {
+        success: true,
+        data,
+        has_more,
+        counts: { assigned: count(counts, [ASSIGNED, IN_PROGRESS]), completed: count(counts, CLOSED) },
+      };
     },
   );
 

@@ -2,6 +2,7 @@ import { ASSIGNED, IN_PROGRESS } from '@tulvanta/contract';
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database.js';
 import { inTransaction } from '../../db/transaction.js';
+import { listedAfter } from '../../db/keyset.js';
 import type { DisposalsTable } from '../../db/tables/disposals.js';
 import { recordStatusChange, type StatusChangeInput } from './history.js';
 
@@ -75,26 +76,47 @@ export function photoOf(db: Db, disposalId: number, n: number) {
     .executeTakeFirst();
 }
 
-/** A devotee's bookings, newest first. */
-export function bookingsOfCustomer(db: Db, customerId: number) {
+/** A devotee's bookings, newest first: `read` of them, after the booking `before` when given. */
+export function bookingsOfCustomer(db: Db, customerId: number, page: { read: number; before?: number }) {
+  return listOf(db, 'customer_id', customerId, page);
+}
+
+/** The pickups assigned to an agent, newest first: `read` of them, after the pickup `before` when given. */
+export function pickupsOfAgent(db: Db, agentId: number, page: { read: number; before?: number }) {
+  return listOf(db, 'agent_id', agentId, page);
+}
+
+function listOf(
+  db: Db,
+  owner: 'customer_id' | 'agent_id',
+  ownerId: number,
+  page: { read: number; before?: number },
+) {
+  const { before } = page;
   return db
     .selectFrom('disposals')
     .select(LISTED)
-    .where('customer_id', '=', customerId)
+    .where(owner, '=', ownerId)
+    .$if(before !== undefined, (qb) => qb.where(listedAfter('disposals', owner, ownerId, before!)))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(page.read)
     .execute();
 }
 
-/** The pickups assigned to an agent, newest first. */
-export function pickupsOfAgent(db: Db, agentId: number) {
-  return db
+/** How many of one devotee's or one agent's bookings are in each status. */
+export async function statusCounts(
+  db: Db,
+  owner: 'customer_id' | 'agent_id',
+  ownerId: number,
+): Promise<Map<string, number>> {
+  const rows = await db
     .selectFrom('disposals')
-    .select(LISTED)
-    .where('agent_id', '=', agentId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .select((eb) => ['status', eb.fn.countAll<number>().as('n')])
+    .where(owner, '=', ownerId)
+    .groupBy('status')
     .execute();
+  return new Map(rows.map((r) => [r.status, Number(r.n)]));
 }
 
 /** True while a pickup is locked after too many wrong handover codes. */

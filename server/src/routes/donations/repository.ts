@@ -1,9 +1,11 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../../db/database.js';
+import { listedAfter } from '../../db/keyset.js';
 import type { DonationsTable } from '../../db/tables/donations.js';
 
-/** One donor's donations, newest first. */
-export function listDonationsOf(db: Db, customerId: number) {
+/** One donor's donations, newest first: `read` of them, after the donation `before` when given. */
+export function listDonationsOf(db: Db, customerId: number, page: { read: number; before?: number }) {
+  const { before } = page;
   return db
     .selectFrom('donations')
     .select([
@@ -19,8 +21,10 @@ export function listDonationsOf(db: Db, customerId: number) {
       'phone',
     ])
     .where('customer_id', '=', customerId)
+    .$if(before !== undefined, (qb) => qb.where(listedAfter('donations', 'customer_id', customerId, before!)))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(page.read)
     .execute();
 }
 

@@ -2,19 +2,24 @@ import {
   ATTENDANCE_CHANCES,
   BOOKED,
   EventRefusal,
+  PageQuery,
   RegisterAnswer,
   RegisterBody,
   RegistrationList,
+  SHARED_LIST_MAX,
   UpcomingEvents,
+  type Event,
 } from '@tulvanta/contract';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest, conflict, notFound } from '../../http/errors.js';
-import { sharedAnswers } from '../../http/sharedAnswer.js';
+import { pageOf } from '../../http/paging.js';
+import { readInPages, sharedAnswers } from '../../http/sharedAnswer.js';
 import { formatLocal, nowIso } from '../../time.js';
 import {
   countHeldSeats,
+  countUpcomingEvents,
   findEventForBooking,
   holdsSeat,
   insertRegistration,
@@ -35,25 +40,46 @@ function parseEventId(value: number | string | undefined): number | null {
 
 /** Upcoming events, the devotee's registrations, and registering with a seat held. */
 export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
-  // Everyone sees the same upcoming list; it is rebuilt at most every 2 s, and at once after a registration.
-  const upcoming = sharedAnswers(2000);
+  // Everyone sees the same upcoming list; it is rebuilt at most every 2 s, and a registration
+  // changes the seats of its event in it at once.
+  const upcoming = sharedAnswers<Event>(2000, 'events');
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
+  const toEvent = (row: Awaited<ReturnType<typeof listUpcomingEvents>>[number]): Event => ({
+    id: row.id,
+    name: row.name,
+    start_date: formatLocal(row.start_at, timeZone),
+    address: row.address,
+    slots: row.slots,
+    booked_seats: row.booked_seats,
+    main_image: row.main_image,
+    description: row.description,
+  });
 
   app.get(
     '/apievents/upcoming',
     {
       config,
-      schema: { response: { 200: UpcomingEvents, default: EventRefusal } },
+      schema: { querystring: PageQuery, response: { 200: UpcomingEvents, default: EventRefusal } },
     },
-    (request, reply) =>
-      upcoming.send(request, reply, 'upcoming', async (): Promise<UpcomingEvents> => {
-        const rows = await listUpcomingEvents(db, nowIso());
-        return {
-          success: true,
-          events: rows.map(({ start_at, ...e }) => ({ ...e, start_date: formatLocal(start_at, timeZone) })),
-        };
-      }),
+    async (request, reply) => {
+      const now = nowIso();
+      if (request.query.limit !== undefined) {
+        const page = pageOf(request.query);
+        const { rows, has_more } = page.finish(
+          await listUpcomingEvents(db, now, { read: page.read, after: page.before }),
+        );
+        return { success: true, events: rows.map(toEvent), has_more };
+      }
+      return upcoming.send(request, reply, 'upcoming', () =>
+        readInPages({
+          count: () => countUpcomingEvents(db, now),
+          max: SHARED_LIST_MAX,
+          read: (size, after) => listUpcomingEvents(db, now, { read: size, after: after?.id }),
+          toItem: toEvent,
+        }),
+      );
+    },
   );
 
   app.get(
@@ -95,16 +121,15 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
       // The seat check and the insert are one step: the event is held for this transaction,
       // so simultaneous requests take the last seats one after another.
       try {
-        const id = await db.transaction().execute(async (trx) => {
+        const { id, seats } = await db.transaction().execute(async (trx) => {
           const now = nowIso();
           const event = await findEventForBooking(trx, dialect, eventId);
           if (!event) throw notFound('This event could not be found.');
           if (event.start_at <= now) throw conflict('Registration for this event has closed.');
           if (await holdsSeat(trx, eventId, customerId)) throw conflict(ALREADY_REGISTERED);
-          if ((await countHeldSeats(trx, eventId)) >= event.slots) {
-            throw conflict('Sorry, this event is full.');
-          }
-          return insertRegistration(trx, {
+          const held = await countHeldSeats(trx, eventId);
+          if (held >= event.slots) throw conflict('Sorry, this event is full.');
+          const id = await insertRegistration(trx, {
             event_id: eventId,
             customer_id: customerId,
             status: BOOKED,
@@ -112,8 +137,9 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
             admin_comment: '',
             created_at: now,
           });
+          return { id, seats: held + 1 };
         });
-        upcoming.forget();
+        upcoming.patch('upcoming', eventId, (e) => ({ ...e, booked_seats: Math.max(e.booked_seats, seats) }));
         return reply.code(201).send({
           success: true,
           message: 'Registration successful.',

@@ -1,10 +1,14 @@
 import { HOLDS_SEAT } from '@tulvanta/contract';
-import type { Insertable } from 'kysely';
+import { sql, type Insertable, type SqlBool } from 'kysely';
 import type { Db, Dialect } from '../../db/database.js';
 import type { EventRegistrationsTable, EventsTable } from '../../db/tables/events.js';
 
-/** Events that start after `now`, soonest first, each with the seats its registrations hold. */
-export async function listUpcomingEvents(db: Db, now: string) {
+/**
+ * Events that start after `now`, soonest first, each with the seats its registrations hold:
+ * `read` of them, after the event `after` when given.
+ */
+export async function listUpcomingEvents(db: Db, now: string, page: { read: number; after?: number }) {
+  const { after } = page;
   const rows = await db
     .selectFrom('events')
     .select(['id', 'name', 'start_at', 'address', 'slots', 'main_image', 'description'])
@@ -17,10 +21,25 @@ export async function listUpcomingEvents(db: Db, now: string) {
         .as('booked_seats'),
     )
     .where('start_at', '>', now)
+    .$if(after !== undefined, (qb) =>
+      qb.where(
+        sql<SqlBool>`(events.start_at, events.id) > (select b.start_at, b.id from events as b where b.id = ${after})`,
+      ),
+    )
     .orderBy('start_at', 'asc')
     .orderBy('id', 'asc')
+    .limit(page.read)
     .execute();
   return rows.map((r) => ({ ...r, booked_seats: Number(r.booked_seats ?? 0) }));
+}
+
+export async function countUpcomingEvents(db: Db, now: string): Promise<number> {
+  const row = await db
+    .selectFrom('events')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('start_at', '>', now)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** One customer's registrations with their events, newest first. */

@@ -3,16 +3,20 @@ import {
   MEDIA_TYPES,
   MediaList,
   MediaListingQuery,
+  PageQuery,
   Refusal,
+  SHARED_LIST_MAX,
+  type MediaItem,
   type MediaType,
 } from '@tulvanta/contract';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest, unauthorized } from '../../http/errors.js';
 import { formatLocal } from '../../time.js';
-import { listMediaOfType } from './repository.js';
-import { sharedAnswers } from '../../http/sharedAnswer.js';
+import { pageOf } from '../../http/paging.js';
+import { ListTooLong, readInPages, sharedAnswers } from '../../http/sharedAnswer.js';
+import { countMediaOfType, listMediaOfType } from './repository.js';
 
 const listingResponse = { 200: MediaList, default: Refusal };
 
@@ -32,19 +36,57 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
   // Checked before the query is, so a caller who may not list media learns nothing else.
   const preValidation = [deps.auth.customer, devoteesOnly];
 
-  const listing = async (mediaType: MediaType): Promise<MediaList> => {
-    const rows = await listMediaOfType(db, mediaType);
-    return {
-      success: true,
-      data: rows.map((row) => ({ ...row, created_at: formatLocal(row.created_at, timeZone) })),
-    };
-  };
+  const toItem = (row: Awaited<ReturnType<typeof listMediaOfType>>[number]): MediaItem => ({
+    id: row.id,
+    media_type: row.media_type,
+    title: row.title,
+    description: row.description,
+    category_name: row.category_name,
+    audio_url: row.audio_url,
+    youtube_url: row.youtube_url,
+    created_at: formatLocal(row.created_at, timeZone),
+  });
 
   // Media changes only when the organisation publishes; a library is built at most every 30 s.
-  const libraries = sharedAnswers(30_000);
+  const libraries = sharedAnswers<MediaItem>(30_000, 'data');
 
-  app.get('/apimedia/mp3', { preValidation, schema: { response: listingResponse } }, (request, reply) =>
-    libraries.send(request, reply, 'Audio', () => listing('Audio')),
+  const library = (mediaType: MediaType) => () =>
+    readInPages({
+      count: () => countMediaOfType(db, mediaType),
+      max: SHARED_LIST_MAX,
+      read: (size, after) => listMediaOfType(db, mediaType, { read: size, after: after?.id }),
+      toItem,
+    });
+
+  /**
+   * A library whole, or a page of it, from the shared copy; a page of a library too long to
+   * keep whole comes straight from the database.
+   */
+  const listing = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    mediaType: MediaType,
+    query: PageQuery,
+  ) => {
+    const { limit, before } = query;
+    if (limit === undefined) return libraries.send(request, reply, mediaType, library(mediaType));
+    try {
+      const { items, has_more } = await libraries.page(mediaType, library(mediaType), { limit, before });
+      return { success: true, data: items, has_more };
+    } catch (err) {
+      if (!(err instanceof ListTooLong)) throw err;
+    }
+    const page = pageOf(query);
+    const { rows, has_more } = page.finish(
+      await listMediaOfType(db, mediaType, { read: page.read, after: before }),
+    );
+    return { success: true, data: rows.map(toItem), has_more };
+  };
+
+  app.get(
+    '/apimedia/mp3',
+    { preValidation, schema: { querystring: PageQuery, response: listingResponse } },
+    (request, reply) => listing(request, reply, 'Audio', request.query),
   );
 
   app.get(
@@ -61,7 +103,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
       if (!isMediaType(mediaType)) {
         throw badRequest(`There is no media of this type. Known types: ${MEDIA_TYPES.join(', ')}.`);
       }
-      return libraries.send(request, reply, mediaType, () => listing(mediaType));
+      return listing(request, reply, mediaType, request.query);
     },
   );
 }

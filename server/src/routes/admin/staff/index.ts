@@ -1,7 +1,7 @@
 import {
   CreateStaffBody,
   IdParams,
-  PageQuery,
+  DeskPageQuery,
   Refusal,
   StaffAnswer,
   StaffList,
@@ -34,7 +34,7 @@ export async function adminStaffRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     '/apiadmin/staff',
     {
       onRequest: guards.admin,
-      schema: { querystring: PageQuery, response: { 200: StaffList, default: Refusal } },
+      schema: { querystring: DeskPageQuery, response: { 200: StaffList, default: Refusal } },
     },
     async (request) => {
       const { rows, total } = await listStaff(db, request.query);

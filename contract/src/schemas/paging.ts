@@ -1,0 +1,15 @@
+import Type, { type Static } from 'typebox';
+import { PAGE_MAX } from '../constants/lists.js';
+
+/**
+ * A page of a list: at most `limit` rows, those listed after the row with id `before` (the last
+ * row of the page before). Without `limit` a list answers as it always has, up to its maximum.
+ */
+export const PageQuery = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: PAGE_MAX })),
+  before: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
+});
+export type PageQuery = Static<typeof PageQuery>;
+
+/** Sent with a page: whether rows follow its last one. */
+export const HasMore = Type.Optional(Type.Boolean());
