@@ -1,4 +1,4 @@
-import { createWriteStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError, tooLarge, unsupportedType } from '../http/errors.js';
@@ -100,6 +100,8 @@ async function readForm(
       }
       const file = await storage.scratchPath();
       scratch.push(file);
+      // Made before the first byte is read, so the clean-up finds the file however the read ends.
+      const out = await fs.open(file, 'wx');
       let head = Buffer.alloc(0);
       let type: ImageType | null = null;
       await pipeline(
@@ -115,7 +117,7 @@ async function readForm(
             yield chunk;
           }
         },
-        createWriteStream(file, { flags: 'wx' }),
+        out.createWriteStream(),
       );
       if (part.file.truncated) throw tooLarge(`Each image must be at most ${mb} MB.`);
       if (head.length === 0) continue;
