@@ -34,5 +34,7 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // A random order on every run; the seed is printed, and `--sequence.seed=<n>` replays it.
+    sequence: { shuffle: true },
   },
 });
