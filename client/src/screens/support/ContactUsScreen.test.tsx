@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as settings from '../../api/settings';
+import { stopClock } from '../../../test/clock';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
-
-afterEach(() => vi.useRealTimers());
 
 const SETTINGS = {
   payment_scanner: 'https://tulvanta.test/uploads/settings/qr.png',
@@ -92,12 +93,12 @@ describe('a visitor', () => {
   });
 
   it('returns home 4 s after sending, but not once they have left the sent view', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     settingsAnswer();
     submitAnswer(() => HttpResponse.json({ success: false }));
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const user = userEvent.setup({ delay: null });
     const { router } = renderApp('/contact-us');
     await fillVisitorForm(user);
+    stopClock();
     await user.click(submitButton());
     // An OK status is acceptance, whatever the body says.
     await screen.findByRole('heading', { name: 'Message Sent!' });
@@ -239,12 +240,12 @@ describe('answers to a query', () => {
 
   it('shows "Submitting..." while in flight, and clears an earlier error only when the next try starts', async () => {
     settingsAnswer();
-    let release!: () => void;
+    const gate = holdAnswer();
     let calls = 0;
     submitAnswer(async () => {
       calls += 1;
       if (calls === 1) return HttpResponse.json({ error: 'Please describe your query.' }, { status: 400 });
-      await new Promise<void>((r) => (release = r));
+      await gate.released;
       return HttpResponse.json({ success: true });
     });
     const user = userEvent.setup();
@@ -259,7 +260,7 @@ describe('answers to a query', () => {
     expect(await screen.findByText('Submitting...')).toBeInTheDocument();
     expect(submitButton()).toBeDisabled();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    release();
+    gate.release();
     expect(await screen.findByRole('heading', { name: 'Message Sent!' })).toBeInTheDocument();
     expect(calls).toBe(2);
   });
@@ -279,8 +280,19 @@ describe('other ways to reach us', () => {
   });
 
   it('holds only its heading when all four are empty', async () => {
-    settingsAnswer({ ...SETTINGS, entity_name: '', phone: '', email: '', address: '' });
+    const gate = holdAnswer();
+    server.use(
+      http.get(`${API}/apisettings`, async () => {
+        await gate.released;
+        return HttpResponse.json({
+          success: true,
+          data: { ...SETTINGS, entity_name: '', phone: '', email: '', address: '' },
+        });
+      }),
+    );
     renderApp('/contact-us');
+    expect(await screen.findByTestId('contact-skeleton')).toBeInTheDocument();
+    gate.release();
     await waitFor(() => expect(screen.queryByTestId('contact-skeleton')).not.toBeInTheDocument());
     expect(within(block()).queryAllByRole('listitem')).toHaveLength(0);
   });
@@ -298,9 +310,12 @@ describe('other ways to reach us', () => {
       }),
     );
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.spyOn(settings, 'fetchSettings');
     renderApp('/contact-us');
-    await waitFor(() => expect(asked).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The screen has read the answer once the call it made has settled.
+    await act(() => load.mock.results[0]!.value.catch(() => {}));
+    expect(asked).toBe(1);
     expect(screen.getByTestId('contact-skeleton')).toBeInTheDocument();
     if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch settings:', expect.anything());
     else expect(log).not.toHaveBeenCalled();

@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as contact from '../../api/contact';
 import * as clipboard from '../../platform/clipboard';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -71,9 +73,12 @@ describe('the ticket form', () => {
       return answer();
     });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.spyOn(contact, 'fetchTicketCategories');
     renderApp('/support-ticket');
-    await waitFor(() => expect(asked).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The screen has read the answer once the call it made has settled.
+    await act(() => load.mock.results[0]!.value.catch(() => {}));
+    expect(asked).toBe(1);
     expect(optionTexts()).toEqual(['Select a category', ...BUILT_IN]);
     if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch categories:', expect.anything());
     else expect(log).not.toHaveBeenCalled();
@@ -194,9 +199,9 @@ describe('answers to a ticket', () => {
 
   it('shows "Creating Ticket..." while in flight', async () => {
     categoriesAnswer();
-    let release!: () => void;
+    const gate = holdAnswer();
     ticketAnswer(async () => {
-      await new Promise<void>((r) => (release = r));
+      await gate.released;
       return HttpResponse.json({ success: true });
     });
     const user = userEvent.setup();
@@ -205,7 +210,7 @@ describe('answers to a ticket', () => {
     await user.click(createButton());
     expect(await screen.findByText('Creating Ticket...')).toBeInTheDocument();
     expect(createButton()).toBeDisabled();
-    release();
+    gate.release();
     expect(await screen.findByRole('heading', { name: 'Ticket Created Successfully!' })).toBeInTheDocument();
   });
 });
