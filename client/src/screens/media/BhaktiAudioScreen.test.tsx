@@ -42,7 +42,9 @@ const TRACKS: MediaItem[] = [
   },
 ];
 
-function serveTracks(answer: () => Response | Promise<Response> = () => HttpResponse.json({ success: true, data: TRACKS })) {
+function serveTracks(
+  answer: () => Response | Promise<Response> = () => HttpResponse.json({ success: true, data: TRACKS }),
+) {
   const calls: string[] = [];
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),

@@ -24,7 +24,9 @@ const VIDEOS: MediaItem[] = [
   },
 ];
 
-function serveVideos(answer: () => Response | Promise<Response> = () => HttpResponse.json({ success: true, data: VIDEOS })) {
+function serveVideos(
+  answer: () => Response | Promise<Response> = () => HttpResponse.json({ success: true, data: VIDEOS }),
+) {
   const asked: string[] = [];
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),

@@ -1,14 +1,14 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as contact from '../../api/contact';
 import * as clipboard from '../../platform/clipboard';
+import { stopClock, untilSeen } from '../../../test/clock';
 import { holdAnswer } from '../../../test/gate';
+import { settled } from '../../../test/settled';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
-
-afterEach(() => vi.useRealTimers());
 
 const BUILT_IN = [
   'Booking Issue',
@@ -76,8 +76,7 @@ describe('the ticket form', () => {
     const load = vi.spyOn(contact, 'fetchTicketCategories');
     renderApp('/support-ticket');
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    // The screen has read the answer once the call it made has settled.
-    await act(() => load.mock.results[0]!.value.catch(() => {}));
+    await settled(load);
     expect(asked).toBe(1);
     expect(optionTexts()).toEqual(['Select a category', ...BUILT_IN]);
     if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch categories:', expect.anything());
@@ -221,7 +220,7 @@ describe('the created view', () => {
     ticketAnswer(() => HttpResponse.json({ success: true }, { status: 201 }));
     vi.spyOn(Date, 'now').mockReturnValue(1766146060123);
     vi.spyOn(Math, 'random').mockReturnValue(0.0071);
-    const user = userEvent.setup(vi.isFakeTimers() ? { advanceTimers: vi.advanceTimersByTime } : {});
+    const user = userEvent.setup();
     const view = renderApp('/support-ticket');
     await fillTicket(user);
     await user.click(createButton());
@@ -230,12 +229,12 @@ describe('the created view', () => {
   }
 
   it('copies the number and says so for 2 s', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     const write = vi.spyOn(clipboard, 'copyText').mockResolvedValue();
-    const { user } = await createTicket();
-    await user.click(screen.getByRole('button', { name: 'Copy ticket number' }));
+    await createTicket();
+    stopClock();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy ticket number' }));
     expect(write).toHaveBeenCalledWith('TVX-060123-007');
-    expect(screen.getByText('Copied to clipboard!')).toBeInTheDocument();
+    await untilSeen(() => screen.getByText('Copied to clipboard!'));
     await act(() => vi.advanceTimersByTimeAsync(1900));
     expect(screen.getByText('Copied to clipboard!')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(200));
