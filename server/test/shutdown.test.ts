@@ -3,6 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
+import type { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 
 const freePort = () =>
@@ -12,6 +14,28 @@ const freePort = () =>
       s.close(() => resolve(port));
     });
   });
+
+/** The messages of a pino log on a stream, and a way to wait for one of them. */
+function logLines(stream: Readable) {
+  const seen: string[] = [];
+  const waiting: { msg: string; resolve: () => void }[] = [];
+  createInterface({ input: stream }).on('line', (line) => {
+    let msg = '';
+    try {
+      msg = String((JSON.parse(line) as { msg?: unknown }).msg ?? '');
+    } catch {
+      return;
+    }
+    seen.push(msg);
+    for (const w of waiting.filter((w) => msg.startsWith(w.msg))) w.resolve();
+  });
+  return {
+    until: (msg: string) =>
+      seen.some((m) => m.startsWith(msg))
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiting.push({ msg, resolve })),
+  };
+}
 
 describe('the service process', () => {
   it('finishes a request in flight on SIGTERM, then exits with 0', async () => {
@@ -24,19 +48,14 @@ describe('the service process', () => {
         PORT: String(port),
         DATABASE_URL: `sqlite:${path.join(dir, 'db.sqlite')}`,
         UPLOAD_DIR: path.join(dir, 'uploads'),
-        LOG_LEVEL: 'silent',
+        LOG_LEVEL: 'info',
       },
-      stdio: 'ignore',
+      stdio: ['ignore', 'pipe', 'ignore'],
     });
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-    for (let i = 0; i < 100; i++) {
-      const up = await fetch(`http://127.0.0.1:${port}/apicustomers/details`).then(
-        () => true,
-        () => false,
-      );
-      if (up) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    // The service's own log says when it listens, has a request, and has begun to stop.
+    const logged = logLines(child.stdout);
+    await logged.until('Server listening');
 
     // A sign-up whose body is still on its way when the stop signal arrives.
     const body = JSON.stringify({ name: 'Late Arrival', phone: '9123400000' });
@@ -49,9 +68,9 @@ describe('the service process', () => {
       `POST /apicustomers/signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body.slice(0, 10)}`,
     );
-    await new Promise((r) => setTimeout(r, 200));
+    await logged.until('incoming request');
     child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
+    await logged.until('shutting down: finishing requests in flight');
     socket.write(body.slice(10));
     await closed;
 

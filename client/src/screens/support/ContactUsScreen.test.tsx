@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import * as contact from '../../api/contact';
 import * as settings from '../../api/settings';
-import { stopClock } from '../../../test/clock';
+import { stopClock, untilSeen } from '../../../test/clock';
 import { holdAnswer } from '../../../test/gate';
 import { settled } from '../../../test/settled';
 import { API, server } from '../../../test/server';
@@ -124,7 +124,8 @@ describe('a visitor', () => {
     fireEvent.click(submitButton());
     await settled(send);
     fireEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
-    expect(router.state.location.pathname).toBe('/');
+    // Home is guarded: the visitor is passed on to sign-in before going anywhere else.
+    await untilSeen(() => expect(router.state.location.pathname).toBe('/login'));
     await router.navigate('/signup');
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(router.state.location.pathname).toBe('/signup');
