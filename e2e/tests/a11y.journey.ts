@@ -103,7 +103,12 @@ test('every screen of a devotee, and the drawer and logout dialog, are accessibl
         .first(),
       `${label} opens`,
     ).toBeVisible();
-    await page.waitForTimeout(300);
+    // Checked once it has come to rest: no transition or animation is still running.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+      )
+      .toBe(0);
     await checkPage(page, label);
   }
 

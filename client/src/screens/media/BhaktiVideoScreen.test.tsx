@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -72,11 +72,9 @@ describe('Bhakti Videos', () => {
     serveVideos();
     open();
     const still = await screen.findByRole('img', { name: 'Ganga Aarti' });
-    still.dispatchEvent(new Event('error'));
-    expect(
-      await within(card('Ganga Aarti')).findByRole('button', { name: 'Play video' }),
-    ).toBeInTheDocument();
+    fireEvent.error(still);
     expect(screen.queryByRole('img', { name: 'Ganga Aarti' })).not.toBeInTheDocument();
+    expect(within(card('Ganga Aarti')).getByRole('button', { name: 'Play video' })).toBeInTheDocument();
   });
 
   it('filters by chip and search', async () => {
