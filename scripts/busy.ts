@@ -15,7 +15,9 @@ const spinners: ChildProcess[] = [];
 for (let i = 0; i < cores; i++) {
   spinners.push(spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }));
 }
-console.error(`busy: ${cores} spinning processes hold every core while \`${[command, ...args].join(' ')}\` runs`);
+console.error(
+  `busy: ${cores} spinning processes hold every core while \`${[command, ...args].join(' ')}\` runs`,
+);
 
 function stopSpinners() {
   for (const spinner of spinners) spinner.kill('SIGKILL');
