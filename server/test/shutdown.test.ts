@@ -38,7 +38,9 @@ function logLines(stream: Readable) {
 }
 
 describe('the service process', () => {
-  it('finishes a request in flight on SIGTERM, then exits with 0', async () => {
+  // The one test that starts the service as a process of its own (Node, tsx, the whole service):
+  // on a machine with every core busy that alone can take most of the suite's 20 s guard.
+  it('finishes a request in flight on SIGTERM, then exits with 0', { timeout: 60_000 }, async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-stop-'));
     const port = await freePort();
     const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
