@@ -12,8 +12,10 @@ if (!command) {
 
 const cores = availableParallelism();
 const spinners: ChildProcess[] = [];
+// Each spinner also stops by itself once this process is gone, so none is left behind if it is killed.
+const SPIN = `const parent = process.ppid; for (let i = 1; ; i++) if (i % 1e8 === 0 && process.ppid !== parent) process.exit();`;
 for (let i = 0; i < cores; i++) {
-  spinners.push(spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }));
+  spinners.push(spawn(process.execPath, ['-e', SPIN], { stdio: 'ignore' }));
 }
 console.error(
   `busy: ${cores} spinning processes hold every core while \`${[command, ...args].join(' ')}\` runs`,
