@@ -7,6 +7,7 @@ import * as settings from '../../api/settings';
 import { stopClock, untilSeen } from '../../../test/clock';
 import { holdAnswer } from '../../../test/gate';
 import { settled } from '../../../test/settled';
+import { enter } from '../../../test/enter';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -47,10 +48,10 @@ const findField = (name: string) => screen.findByRole('textbox', { name });
 const submitButton = () => screen.getByRole('button', { name: /Submit Query|Submitting/ });
 
 async function fillVisitorForm(user: ReturnType<typeof userEvent.setup>) {
-  await user.type(await findField('Full Name'), 'Meera Iyer ');
-  await user.type(field('Email'), 'meera@example.org');
-  await user.type(field('Phone Number'), '9123456780');
-  await user.type(field('Your Query'), '  When is the next seva?');
+  await enter(user, await findField('Full Name'), 'Meera Iyer ');
+  await enter(user, field('Email'), 'meera@example.org');
+  await enter(user, field('Phone Number'), '9123456780');
+  await enter(user, field('Your Query'), '  When is the next seva?');
 }
 
 describe('a visitor', () => {

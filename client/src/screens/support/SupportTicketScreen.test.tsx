@@ -7,6 +7,7 @@ import * as clipboard from '../../platform/clipboard';
 import { stopClock, untilSeen } from '../../../test/clock';
 import { holdAnswer } from '../../../test/gate';
 import { settled } from '../../../test/settled';
+import { enter } from '../../../test/enter';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -44,14 +45,14 @@ const optionTexts = () =>
 
 async function fillTicket(user: ReturnType<typeof userEvent.setup>, { contact = true } = {}) {
   if (contact) {
-    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
-    await user.type(field('Email'), 'meera@example.org');
-    await user.type(field('Phone Number'), '9123456780');
+    await enter(user, await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
+    await enter(user, field('Email'), 'meera@example.org');
+    await enter(user, field('Phone Number'), '9123456780');
   }
   await user.selectOptions(categoryChoice(), 'Payment Issue');
   await user.click(screen.getByRole('button', { name: 'High' }));
-  await user.type(field('Subject'), 'Payment not shown ');
-  await user.type(field('Description'), 'I paid by UPI.');
+  await enter(user, field('Subject'), 'Payment not shown ');
+  await enter(user, field('Description'), 'I paid by UPI.');
 }
 
 describe('the ticket form', () => {
@@ -90,12 +91,12 @@ describe('the ticket form', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.042);
     const user = userEvent.setup();
     renderApp('/support-ticket');
-    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
-    await user.type(field('Email'), 'meera@example.org');
-    await user.type(field('Phone Number'), '9123456780');
+    await enter(user, await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
+    await enter(user, field('Email'), 'meera@example.org');
+    await enter(user, field('Phone Number'), '9123456780');
     await user.selectOptions(categoryChoice(), 'Payment Issue');
-    await user.type(field('Subject'), 'Payment not shown ');
-    await user.type(field('Description'), 'I paid by UPI.');
+    await enter(user, field('Subject'), 'Payment not shown ');
+    await enter(user, field('Description'), 'I paid by UPI.');
     expect(createButton()).toBeDisabled();
 
     await user.click(screen.getByRole('button', { name: 'Low' }));
