@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -55,6 +55,10 @@ describe('the service process', () => {
       stdio: ['ignore', 'pipe', 'ignore'],
     });
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    // Never left running, whatever happens to the test.
+    onTestFinished(() => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    });
     // The service's own log says when it listens, has a request, and has begun to stop.
     const logged = logLines(child.stdout);
     await logged.until('Server listening');
