@@ -62,5 +62,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Only a guard against a hung test, as in the service's suite; no test relies on it.
+    testTimeout: 20_000,
+    // A random order on every run; the seed is printed, and `--sequence.seed=<n>` replays it.
+    sequence: { shuffle: true },
   },
 }));

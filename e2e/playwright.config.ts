@@ -3,16 +3,12 @@ import { defineConfig, devices } from '@playwright/test';
 const PORT = Number(process.env.E2E_PORT ?? 8191);
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
 
-// A fresh service on a fresh database for every run, with mail and SMS written to outbox folders.
+// A fresh service on a fresh database for every run (SQLite, or a new PostgreSQL database when
+// E2E_DATABASE_URL names a server), with mail and SMS written to outbox folders.
 // Each port has its own folder, so two runs on one machine keep apart.
 const TMP = `.tmp/${PORT}`;
 const serverEnv = [
   `PORT=${PORT}`,
-  `DATABASE_URL=sqlite:${TMP}/e2e.db`,
-  `UPLOAD_DIR=${TMP}/uploads`,
-  `MAIL_TRANSPORT=outbox:${TMP}/mail`,
-  `SMS_TRANSPORT=outbox:${TMP}/sms`,
-  'DEMO_DATA=on',
   'LOG_LEVEL=warn',
   ...(process.env.E2E_CLIENT_DIR ? [`CLIENT_DIR=${process.env.E2E_CLIENT_DIR}`] : []),
 ].join(' ');
@@ -35,11 +31,13 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
   },
   webServer: {
-    command: `rm -rf ${TMP} && mkdir -p ${TMP} && env ${serverEnv} node ../server/dist/main.js`,
+    command: `rm -rf ${TMP} && mkdir -p ${TMP} && env ${serverEnv} npx tsx service.ts ${TMP}`,
     url: `${BASE_URL}/apicustomers/details`,
     reuseExistingServer: false,
     timeout: 150_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // Stopped with SIGTERM, so that the service finishes and a PostgreSQL run's database is dropped.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
   },
 });

@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    // A random order on every run; the seed is printed, and `--sequence.seed=<n>` replays it.
+    sequence: { shuffle: true },
   },
 });

@@ -13,6 +13,10 @@ import { DialogHost } from '../src/platform/dialogs';
 import { AUTH_TOKEN_KEY } from '../src/platform/keyValueStore';
 import { UserProvider } from '../src/state/UserProvider';
 
+// The layout and every screen are lazily loaded chunks. Here they are loaded while the test file is
+// collected, so a test's waits measure the screen, not how long a busy machine takes to compile one.
+import.meta.glob(['../src/app/AppLayout.tsx', '../src/screens/**/*Screen.tsx'], { eager: true });
+
 /** What a test can see of the router: where the app is, how it got there, and a way to move it. */
 export interface RouterProbe {
   state: { location: Location; historyAction: string };

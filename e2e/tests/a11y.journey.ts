@@ -97,7 +97,20 @@ test('every screen of a devotee, and the drawer and logout dialog, are accessibl
         .first(),
       `${label} opens`,
     ).toBeVisible();
-    await page.waitForTimeout(300);
+    // Checked once it has come to rest: no opening transition is still running (a spinner's
+    // endless turn is not one).
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
+              ).length,
+        ),
+      )
+      .toBe(0);
     await checkPage(page, label);
   }
 

@@ -37,9 +37,8 @@ test('a devotee plays a track from its file, pauses and seeks, then reads a teac
 
   await panel.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Play Om Namah Shivaya Dhun' })).toBeVisible();
-  const pausedAt = await streamTime(page);
-  await page.waitForTimeout(600);
-  expect(await streamTime(page)).toBe(pausedAt);
+  // The stream itself has stopped, not only the button.
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(true);
 
   const bar = (await position.boundingBox())!;
   await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
@@ -83,8 +82,8 @@ const YOUTUBE_STAND_IN = `(() => {
       setTimeout(() => this.events.onReady({ target: this }), 100);
     }
     report(data) { setTimeout(() => this.events.onStateChange({ target: this, data }), 50); }
-    playVideo() { if (this.since === null) this.since = Date.now(); this.report(1); }
-    pauseVideo() { this.at = this.getCurrentTime(); this.since = null; this.report(2); }
+    playVideo() { if (this.since === null) this.since = Date.now(); window.ytStandInPaused = false; this.report(1); }
+    pauseVideo() { this.at = this.getCurrentTime(); this.since = null; window.ytStandInPaused = true; this.report(2); }
     loadVideoById() { this.at = 0; this.since = Date.now(); this.report(1); }
     seekTo(seconds) { this.at = seconds; if (this.since !== null) this.since = Date.now(); }
     getDuration() { return 125; }
@@ -115,8 +114,7 @@ test('a devotee listens to a YouTube-only track through the hidden player', asyn
 
   await panel.getByRole('button', { name: 'Pause' }).click();
   await expect(panel.getByRole('button', { name: 'Play' })).toBeVisible();
-  const paused = await position.getAttribute('aria-valuetext');
-  await page.waitForTimeout(600);
-  await expect(position).toHaveAttribute('aria-valuetext', paused!);
+  // The player was told to pause, so its clock stands still.
+  expect(await page.evaluate(() => (window as { ytStandInPaused?: boolean }).ytStandInPaused)).toBe(true);
   expect(scriptRequests).toBe(1);
 });

@@ -91,7 +91,11 @@ test('a devotee edits the profile, uploads a picture, keeps the address book and
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('authToken'))).toBeNull();
   await page.goto('/contact-us');
-  await page.waitForLoadState('networkidle');
+  // The screen has drawn what it loads, and its contact fields are open to type in.
+  await expect(
+    page.getByRole('region', { name: 'Other Ways to Reach Us' }).getByText('Tulvanta Seva Trust'),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toBeEditable();
   await expect(page.getByText('Asha Verma')).toHaveCount(0);
   const values = await page
     .locator('input, textarea')

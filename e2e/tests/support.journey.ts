@@ -26,7 +26,7 @@ test('a visitor opens Contact Us from the sign-in screen and sends a query in th
 
   await expect(page.getByRole('heading', { name: 'Message Sent!' })).toBeVisible();
   // Four seconds on, home; a visitor passes on from there to sign-in.
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8000 });
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('the demo devotee finds his details locked, reads an answered query, and raises and finds a ticket', async ({

@@ -12,8 +12,8 @@ const DAY = 24 * 60 * 60 * 1000;
 const HUB_LINE = 'Tulvanta Seva Kendra, Plot 5, Central Market, Lajpat Nagar II, South Delhi 110024';
 const ASHA_PRIMARY = 'B-12, Lajpat Nagar II, South Delhi, Delhi 110024';
 
+// Each group that needs the service builds one per test and closes it; the pure rules build none.
 let t: TestApp;
-afterEach(() => t.close());
 
 const shiftDay = (date: string, days: number) =>
   new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY).toISOString().slice(0, 10);
@@ -77,6 +77,7 @@ describe('booking a pickup', () => {
   beforeEach(async () => {
     t = await createDemoApp();
   });
+  afterEach(() => t.close());
 
   it('books for the signed-in devotee, assigns the agent of the PIN code and keeps the photos private', async () => {
     const asha = await t.signIn(DEMO.asha.phone);
@@ -216,9 +217,15 @@ describe('choosing the agent', () => {
   ])('reads the PIN code of %j as %j', (address, pin) => {
     expect(pinCodeOf(address)).toBe(pin);
   });
+});
 
-  it('leaves a booking Pending and unassigned when there is no agent', async () => {
+describe('a booking with no agent to take it', () => {
+  beforeEach(async () => {
     t = await createTestApp();
+  });
+  afterEach(() => t.close());
+
+  it('is left Pending and unassigned', async () => {
     await t.app.inject({
       method: 'POST',
       url: '/apicustomers/signup',
@@ -244,6 +251,7 @@ describe('who sees and moves what', () => {
       (await t.db.selectFrom('disposals').select('id').where('status', '=', status).executeTakeFirstOrThrow())
         .id;
   });
+  afterEach(() => t.close());
 
   it('lists only the caller’s own bookings, and pickups and points only for agents', async () => {
     const ravi = await t.signIn(DEMO.ravi.phone);

@@ -3,7 +3,9 @@ import { mkdtempSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createInterface } from 'node:readline';
+import type { Readable } from 'node:stream';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -13,7 +15,32 @@ const freePort = () =>
     });
   });
 
-/** Starts the service in its own process and waits until it answers. */
+/** The messages of a pino log on a stream, and a way to wait for one of them. */
+function logLines(stream: Readable) {
+  const seen: string[] = [];
+  const waiting: { msg: string; resolve: () => void }[] = [];
+  createInterface({ input: stream }).on('line', (line) => {
+    let msg = '';
+    try {
+      msg = String((JSON.parse(line) as { msg?: unknown }).msg ?? '');
+    } catch {
+      return;
+    }
+    seen.push(msg);
+    for (const w of waiting.filter((w) => msg.startsWith(w.msg))) w.resolve();
+  });
+  return {
+    until: (msg: string) =>
+      seen.some((m) => m.startsWith(msg))
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiting.push({ msg, resolve })),
+  };
+}
+
+/**
+ * Starts the service in its own process (Node, tsx, the whole service) and waits until its own
+ * log says it listens; it is never left running, whatever happens to the test.
+ */
 async function startService(env: Record<string, string> = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-stop-'));
   const port = await freePort();
@@ -24,46 +51,26 @@ async function startService(env: Record<string, string> = {}) {
       PORT: String(port),
       DATABASE_URL: `sqlite:${path.join(dir, 'db.sqlite')}`,
       UPLOAD_DIR: path.join(dir, 'uploads'),
-      LOG_LEVEL: 'silent',
+      LOG_LEVEL: 'info',
       ...env,
     },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'ignore'],
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  // Up once it answers; a process that ends first has failed to start.
-  for (;;) {
-    const up = await fetch(`http://127.0.0.1:${port}/apicustomers/details`).then(
-      () => true,
-      () => false,
-    );
-    if (up) break;
-    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode} while starting`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { child, port, exited };
+  onTestFinished(() => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  });
+  // The service's own log says when it listens, has a request, and has begun to stop.
+  const logged = logLines(child.stdout);
+  await logged.until('Server listening');
+  return { child, port, exited, logged };
 }
 
-type Service = Awaited<ReturnType<typeof startService>>;
-
-describe('the service process', () => {
-  // Both are started up front: a process start is slow on a busy machine and is not what is tested.
-  let inFlight: Service;
-  let heldOpen: Service;
-  beforeAll(async () => {
-    inFlight = await startService();
-    heldOpen = await startService({
-      SHUTDOWN_DEADLINE_SECONDS: '1',
-      REQUEST_TIMEOUT_SECONDS: '600',
-      HEADERS_TIMEOUT_SECONDS: '600',
-    });
-  });
-  afterAll(() => {
-    for (const service of [inFlight, heldOpen])
-      if (service?.child.exitCode === null) service.child.kill('SIGKILL');
-  });
-
+// Each test starts the service as a process of its own: on a machine with every core busy that
+// alone can take most of the suite's 20 s guard.
+describe('the service process', { timeout: 60_000 }, () => {
   it('finishes a request in flight on SIGTERM, then exits with 0', async () => {
-    const { child, port, exited } = inFlight;
+    const { child, port, exited, logged } = await startService();
     // A sign-up whose body is still on its way when the stop signal arrives.
     const body = JSON.stringify({ name: 'Late Arrival', phone: '9123400000' });
     const socket = connect(port, '127.0.0.1');
@@ -75,9 +82,9 @@ describe('the service process', () => {
       `POST /apicustomers/signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body.slice(0, 10)}`,
     );
-    await new Promise((r) => setTimeout(r, 200));
+    await logged.until('incoming request');
     child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
+    await logged.until('shutting down: finishing requests in flight');
     socket.write(body.slice(10));
     await closed;
 
@@ -86,7 +93,11 @@ describe('the service process', () => {
   });
 
   it('ends a request that never finishes once the shutdown deadline passes, and exits', async () => {
-    const { child, port, exited } = heldOpen;
+    const { child, port, exited, logged } = await startService({
+      SHUTDOWN_DEADLINE_SECONDS: '1',
+      REQUEST_TIMEOUT_SECONDS: '600',
+      HEADERS_TIMEOUT_SECONDS: '600',
+    });
     const socket = connect(port, '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
     const closed = new Promise((r) => socket.once('close', r));
@@ -95,8 +106,7 @@ describe('the service process', () => {
       'POST /apicustomers/signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
         'Content-Length: 500\r\n\r\n{"name":',
     );
-    // Once another request is answered, the service has accepted the held-open one too.
-    await fetch(`http://127.0.0.1:${port}/apisettings`);
+    await logged.until('incoming request');
     child.kill('SIGTERM');
     await closed;
     expect(await exited).toBe(0);

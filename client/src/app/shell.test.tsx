@@ -1,7 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdAnswer } from '../../test/gate';
 import { API, server } from '../../test/server';
 import { customerRecord, renderApp } from '../../test/renderApp';
 
@@ -29,8 +30,12 @@ async function openDrawer() {
 
 describe('session guard', () => {
   it('sends a visitor without a session to sign-in, replacing the guarded entry', async () => {
+    // The guard checks once the next frame is drawn; frames are held until the test draws one.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const { router } = renderApp('/my-bookings');
     expect(await screen.findByText('Verifying session...')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/my-bookings');
+    await act(() => vi.advanceTimersToNextFrame());
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/login');
     expect(router.state.location.state).toEqual({ from: { pathname: '/my-bookings', search: '' } });
@@ -38,36 +43,41 @@ describe('session guard', () => {
   });
 
   it('waits for the start-up load, then shows the screen', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const gate = holdAnswer();
+    let asked = 0;
     server.use(
       http.get(`${API}/apicustomers/details`, async () => {
-        await held;
+        asked += 1;
+        await gate.released;
         return HttpResponse.json({ customer: customerRecord() });
       }),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     );
     renderApp('/', { token: 'tok' });
     expect(await screen.findByText('Verifying session...')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(asked).toBe(1));
     expect(screen.getByText('Verifying session...')).toBeInTheDocument();
-    release();
+    expect(screen.queryByText('Namaste 🙏')).not.toBeInTheDocument();
+    gate.release();
     expect(await screen.findByText('Namaste 🙏')).toBeInTheDocument();
   });
 
   it.each([
-    [401, null, '/login'],
-    [500, 'tok', '/'],
-  ])('a start-up load answered %i leaves the token %j and lands on %s', async (status, token, path) => {
-    server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ error: 'x' }, { status })),
-      http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json({ error: 'x' }, { status })),
-    );
-    const { router } = renderApp('/', { token: 'tok' });
-    await waitFor(() => expect(screen.queryByText('Verifying session...')).not.toBeInTheDocument());
-    await waitFor(() => expect(router.state.location.pathname).toBe(path));
-    expect(localStorage.getItem('authToken')).toBe(token);
-  });
+    [401, null, '/login', 'Welcome Back'],
+    [500, 'tok', '/', 'Quick Access'],
+  ])(
+    'a start-up load answered %i leaves the token %j and lands on %s',
+    async (status, token, path, heading) => {
+      server.use(
+        http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ error: 'x' }, { status })),
+        http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json({ error: 'x' }, { status })),
+      );
+      const { router } = renderApp('/', { token: 'tok' });
+      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(router.state.location.pathname).toBe(path);
+      expect(localStorage.getItem('authToken')).toBe(token);
+    },
+  );
 
   it('lets a visitor open the contact form inside the bare header', async () => {
     renderApp('/contact-us');
@@ -160,28 +170,25 @@ describe('home screen', () => {
     if (count === 7) expect(tiles[6]).toHaveTextContent('Create Devotee');
   });
 
-  it('leads both donate buttons to /donations and the help panel to its four screens', async () => {
+  const LINKS = [
+    // The banner's button and the floating one.
+    [/Donate Now/, 2, '/donations'],
+    ['Donate', 2, '/donations'],
+    ['Contact Us', 1, '/contact-us'],
+    ['New Ticket', 1, '/support-ticket'],
+    [/Contact Us History/, 1, '/contact-history'],
+    [/Support Ticket History/, 1, '/support-history'],
+  ] as const;
+
+  it.each(
+    LINKS.flatMap(([name, count, path]) => Array.from({ length: count }, (_, i) => [name, i, path] as const)),
+  )('leads the button %s #%i to %s', async (name, index, path) => {
     serviceWith(customerRecord());
     const { router } = renderApp('/', { token: 'tok' });
     await screen.findByText('Namaste 🙏');
-    // The banner's button and the floating one.
-    expect(screen.getAllByRole('button', { name: /Donate Now/ })).toHaveLength(2);
-    for (const [name, path] of [
-      [/Donate Now/, '/donations'],
-      ['Donate', '/donations'],
-      ['Contact Us', '/contact-us'],
-      ['New Ticket', '/support-ticket'],
-      [/Contact Us History/, '/contact-history'],
-      [/Support Ticket History/, '/support-history'],
-    ] as const) {
-      await router.navigate('/');
-      const count = (await screen.findAllByRole('button', { name })).length;
-      for (let i = 0; i < count; i++) {
-        await router.navigate('/');
-        await screen.findByText('Namaste 🙏');
-        await userEvent.click(screen.getAllByRole('button', { name })[i]!);
-        expect(router.state.location.pathname, `${String(name)} #${i}`).toBe(path);
-      }
-    }
+    const buttons = screen.getAllByRole('button', { name });
+    expect(buttons).toHaveLength(LINKS.find(([n]) => n === name)![1]);
+    await userEvent.click(buttons[index]!);
+    expect(router.state.location.pathname).toBe(path);
   });
 });

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPosition, positionAvailable } from '../../platform/position';
+import * as api from '../../api/apiFetch';
 import { API, server } from '../../../test/server';
+import { settled } from '../../../test/settled';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
 vi.mock('../../platform/position', () => ({ currentPosition: vi.fn(), positionAvailable: vi.fn() }));
@@ -246,9 +248,13 @@ describe('editing and deleting', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(seen.sent).toEqual([]);
 
+    const requests = vi.spyOn(api, 'apiFetch');
     await deleteHome();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(seen.sent).toHaveLength(1));
+    // The refusal has been read once the delete request has settled.
+    await settled(requests);
+    expect(requests).toHaveBeenLastCalledWith('/apicustomers/deleteAddress', expect.anything());
     expect(entry('B-12, South Delhi')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
 

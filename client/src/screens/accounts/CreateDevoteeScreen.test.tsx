@@ -3,10 +3,11 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
-function signupService(answer: () => Response) {
+function signupService(answer: () => Response | Promise<Response>) {
   const sent: { body: unknown; auth: string | null }[] = [];
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
@@ -65,15 +66,22 @@ describe('create devotee', () => {
   });
 
   it('registers an individual devotee under the signed-in session and shows the summary', async () => {
-    let finish: (r: Response) => void = () => {};
-    const sent = signupService(() => new Promise<Response>((resolve) => (finish = resolve)) as never);
+    const gates = [holdAnswer(), holdAnswer()];
+    const sent = signupService(async () => {
+      const answer =
+        sent.length === 1
+          ? new HttpResponse('created', { status: 201 })
+          : HttpResponse.json({ success: true }, { status: 201 });
+      await gates[sent.length - 1]!.released;
+      return answer;
+    });
     const { user, fields, router } = await openForm();
     await user.type(fields.name, '  Meera Iyer ');
     await user.type(fields.phone, '9123456789');
     await user.click(screen.getByRole('button', { name: 'Create Devotee Profile' }));
     expect(await screen.findByRole('button', { name: 'Registering Devotee...' })).toBeDisabled();
     expect(fields.name).toBeDisabled();
-    finish(new HttpResponse('created', { status: 201 }));
+    gates[0]!.release();
     vi.spyOn(console, 'error').mockImplementation(() => {});
 
     expect(await screen.findByRole('heading', { name: 'Devotee Created!' })).toBeInTheDocument();
@@ -99,7 +107,8 @@ describe('create devotee', () => {
     await user.type(screen.getByLabelText(/Full Name/), 'Gita');
     await user.type(screen.getByLabelText(/Primary Phone/), '9123456780');
     await user.click(screen.getByRole('button', { name: 'Create Devotee Profile' }));
-    finish(HttpResponse.json({ success: true }, { status: 201 }));
+    expect(await screen.findByRole('button', { name: 'Registering Devotee...' })).toBeDisabled();
+    gates[1]!.release();
     await user.click(await screen.findByRole('button', { name: 'Go to Dashboard' }));
     expect(router.state.location.pathname).toBe('/');
   });

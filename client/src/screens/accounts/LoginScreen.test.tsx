@@ -1,11 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { stopClock, untilSeen } from '../../../test/clock';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
-
-afterEach(() => vi.useRealTimers());
 
 function codeService(answer: { status?: number; body?: object } = {}) {
   const sent: unknown[] = [];
@@ -73,27 +72,29 @@ describe('sign-in, asking for a code', () => {
   });
 
   it('counts down 30 seconds before a resend, and Change Contact stops the count', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     codeService();
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await reachCodeStep(user);
+    renderApp('/login');
+    await userEvent.type(await screen.findByPlaceholderText('Enter phone or email'), '9000000001');
+    stopClock();
+    fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
+    await untilSeen(() => screen.getByPlaceholderText('6-digit OTP'));
     expect(screen.getByRole('button', { name: 'Resend OTP in 30s' })).toBeDisabled();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByRole('button', { name: 'Resend OTP in 29s' })).toBeDisabled();
-    for (let s = 28; s >= 1; s--) {
+    for (let s = 29; s >= 1; s--) {
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(screen.getByRole('button', { name: `Resend OTP in ${s}s` })).toBeDisabled();
     }
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeEnabled();
 
-    await user.click(screen.getByRole('button', { name: 'Resend OTP' }));
-    expect(await screen.findByRole('button', { name: 'Resend OTP in 30s' })).toBeDisabled();
-    await user.click(screen.getByRole('button', { name: 'Change Contact' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    await untilSeen(() => expect(screen.getByRole('button', { name: 'Resend OTP in 30s' })).toBeDisabled());
+    fireEvent.click(screen.getByRole('button', { name: 'Change Contact' }));
     expect(identifierField()).not.toHaveAttribute('readonly');
     expect(identifierField()).toHaveValue('9000000001');
-    await user.click(screen.getByRole('button', { name: 'Send OTP' }));
-    expect(await screen.findByRole('button', { name: 'Resend OTP in 30s' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByRole('button', { name: /Resend OTP/ })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
+    await untilSeen(() => screen.getByRole('button', { name: 'Resend OTP in 30s' }));
   });
 });
 

@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../app/routes';
 import { UserProvider } from '../../state/UserProvider';
 import { useUser } from '../../state/useUser';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -156,11 +157,12 @@ describe('uploading a picture', () => {
 
   it('shows the chosen picture at once, sends it as profile_image and refreshes', async () => {
     const seen = profileService();
-    let finish: (r: Response) => void = () => {};
+    const gate = holdAnswer();
     server.use(
       http.post(`${API}/apicustomers/uploadProfileImage`, async ({ request }) => {
         seen.uploads.push(await request.formData());
-        return new Promise<Response>((resolve) => (finish = resolve));
+        await gate.released;
+        return HttpResponse.json({ success: true, profile_image: 'uploads/profile/a.png' });
       }),
     );
     const { user } = await openProfile();
@@ -173,7 +175,7 @@ describe('uploading a picture', () => {
     expect(screen.getByRole('status', { name: 'Uploading picture' })).toBeInTheDocument();
     await waitFor(() => expect(seen.uploads).toHaveLength(1));
     expect(seen.uploads[0]!.get('profile_image')).toHaveProperty('type', 'image/png');
-    finish(HttpResponse.json({ success: true, profile_image: 'uploads/profile/a.png' }));
+    gate.release();
     await waitFor(() => expect(seen.details).toBe(3));
     expect(screen.queryByRole('status', { name: 'Uploading picture' })).not.toBeInTheDocument();
   });

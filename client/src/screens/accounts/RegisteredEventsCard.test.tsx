@@ -1,10 +1,13 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import * as events from '../../api/events';
 import { AUTH_TOKEN_KEY } from '../../platform/keyValueStore';
 import { UserProvider } from '../../state/UserProvider';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord } from '../../../test/renderApp';
+import { settled } from '../../../test/settled';
 import { RegisteredEventsCard } from './RegisteredEventsCard';
 
 const registration = (over: Record<string, unknown>) => ({
@@ -41,10 +44,9 @@ function showCard(answer: () => Response | Promise<Response>, customer = custome
 
 describe('the registered events card', () => {
   it('lists the registrations in the order received, each with its details', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const gate = holdAnswer();
     showCard(async () => {
-      await held;
+      await gate.released;
       return HttpResponse.json({
         registrations: [
           registration({
@@ -64,7 +66,7 @@ describe('the registered events card', () => {
       });
     });
     expect(await screen.findByRole('status', { name: 'Loading registrations' })).toBeInTheDocument();
-    release();
+    gate.release();
     const [kirtan, purnima] = await screen.findAllByTestId('registration');
 
     expect(within(kirtan!).getByRole('heading', { name: 'Kirtan Evening' })).toBeInTheDocument();
@@ -115,12 +117,15 @@ describe('the registered events card', () => {
   });
 
   it('shows nothing to a service agent, though it still asks', async () => {
+    const load = vi.spyOn(events, 'fetchMyRegistrations');
     const asked = showCard(
       () => HttpResponse.json({ registrations: [registration({})] }),
       customerRecord({ customer_type: 2 }),
     );
-    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
-    await vi.waitFor(() => expect(screen.queryByText('Registered Events')).not.toBeInTheDocument());
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await settled(load);
+    expect(asked).toHaveBeenCalled();
+    expect(screen.queryByText('Registered Events')).not.toBeInTheDocument();
     expect(screen.queryByTestId('registration')).not.toBeInTheDocument();
   });
 });

@@ -1,12 +1,11 @@
 import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { stopClock, untilSeen } from '../../../test/clock';
 import { API, server } from '../../../test/server';
 import { renderApp } from '../../../test/renderApp';
-
-afterEach(() => vi.useRealTimers());
 
 function signupService(answer: { status?: number; body?: object } = {}) {
   const sent: Record<string, unknown>[] = [];
@@ -43,7 +42,7 @@ describe('sign-up', () => {
     renderApp('/signup');
     await fill(user, 'Meera', '9876543210', 'not really');
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
-    await screen.findByRole('status');
+    await screen.findByText('Account created successfully! Redirecting...');
     expect(sent[0]).toMatchObject({ email_id: 'not really' });
   });
 
@@ -81,13 +80,12 @@ describe('sign-up', () => {
   });
 
   it('opens sign-in 1500 ms after a success, with the button enabled meanwhile', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     signupService({ body: { message: 'Welcome!' } });
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { router } = renderApp('/signup');
-    await fill(user, 'Meera', '9876543210');
-    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
-    await screen.findByText('Welcome!');
+    await fill(userEvent.setup(), 'Meera', '9876543210');
+    stopClock();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await untilSeen(() => screen.getByText('Welcome!'));
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
     await act(() => vi.advanceTimersByTimeAsync(1400));
     expect(router.state.location.pathname).toBe('/signup');

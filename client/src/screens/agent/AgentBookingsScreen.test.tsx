@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -118,8 +119,8 @@ describe('the agent’s pickups', () => {
     expect(log).toHaveBeenCalled();
     expect(within(card(1)).getByText('IN PROGRESS')).toBeInTheDocument();
     await u.click(button('Try Again'));
-    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
-    expect(button('Completed (1)')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Completed (1)' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(calls.loads()).toBe(3);
   });
 });
@@ -155,13 +156,14 @@ describe('the handover', () => {
   });
 
   it('marks a collected pickup delivered at once, all main buttons waiting meanwhile', async () => {
+    const gate = holdAnswer();
     const calls = service({
       pickups: [
         list([pickup(1, 'In Progress'), pickup(2, 'Seva Agent Assigned')]),
         list([pickup(1, 'Completed')]),
       ],
       update: async () => {
-        await delay(50);
+        await gate.released;
         return HttpResponse.json({ success: true });
       },
     });
@@ -172,6 +174,7 @@ describe('the handover', () => {
     const waiting = screen.getAllByRole('button', { name: 'Processing...' });
     expect(waiting).toHaveLength(2);
     waiting.forEach((b) => expect(b).toBeDisabled());
+    gate.release();
     await dismiss(u, 'Pickup successfully completed!');
     expect(calls.updates).toEqual([{ id: 1, status: 'Completed', handover_code: '' }]);
     expect(button('Completed (1)')).toBeInTheDocument();

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPosition } from '../../platform/position';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -270,9 +271,10 @@ describe('step 3: photos and sending', () => {
 
   it('shows Submitting... and locks both buttons while the booking is on its way', async () => {
     service();
+    const gate = holdAnswer();
     server.use(
       http.post(`${API}/apidisposals/add`, async () => {
-        await delay(100);
+        await gate.released;
         return HttpResponse.json({ success: true });
       }),
     );
@@ -282,6 +284,7 @@ describe('step 3: photos and sending', () => {
     await u.click(button('Confirm Booking'));
     expect(button(/Submitting\.\.\./)).toBeDisabled();
     expect(button('Back')).toBeDisabled();
+    gate.release();
     expect(await screen.findByText('Booking Confirmed!')).toBeInTheDocument();
   });
 

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -32,7 +33,7 @@ const DONATIONS = [
   },
 ];
 
-function service(answer: () => Response) {
+function service(answer: () => Response | Promise<Response>) {
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
@@ -44,9 +45,14 @@ const open = () => renderApp('/donation-history', { token: 'tok' });
 
 describe('donation history', () => {
   it('lists the donations in the order received, with their references, amounts and status', async () => {
-    service(() => HttpResponse.json({ success: true, donations: DONATIONS }));
+    const gate = holdAnswer();
+    service(async () => {
+      await gate.released;
+      return HttpResponse.json({ success: true, donations: DONATIONS });
+    });
     open();
     expect(await screen.findByText('Loading history...')).toBeInTheDocument();
+    gate.release();
     const cards = await screen.findAllByRole('button', { name: /Success/ });
     expect(cards).toHaveLength(2);
     expect(cards[0]).toHaveTextContent('ONE-TIME');

@@ -2,7 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import * as settings from '../../api/settings';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
+import { settled } from '../../../test/settled';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
 const SETTINGS = {
@@ -39,10 +42,9 @@ const showTab = (name: 'Scan QR' | 'Direct Bank') => userEvent.click(screen.getB
 
 describe('donation screen', () => {
   it('opens on the QR view, and both views show their loading look until the settings arrive', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const gate = holdAnswer();
     service(async () => {
-      await held;
+      await gate.released;
       return HttpResponse.json({ success: true, data: SETTINGS });
     });
     await openDonations();
@@ -53,7 +55,7 @@ describe('donation screen', () => {
     expect(screen.getByRole('tab', { name: 'Direct Bank' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('status', { name: 'Loading bank details' })).toBeInTheDocument();
 
-    release();
+    gate.release();
     expect(await screen.findByText('State Bank of India', { exact: false })).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: 'Loading bank details' })).not.toBeInTheDocument();
   });
@@ -103,9 +105,11 @@ describe('donation screen', () => {
   ])('stays in the loading look after %s, logging nothing', async (_label, answer) => {
     const log = vi.spyOn(console, 'error');
     const calls = service(answer);
+    const load = vi.spyOn(settings, 'fetchSettings');
     await openDonations();
-    await waitFor(() => expect(calls.settings).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await settled(load);
+    expect(calls.settings).toBe(1);
     expect(screen.getByText('Loading Scanner...')).toBeInTheDocument();
     await showTab('Direct Bank');
     expect(screen.getByRole('status', { name: 'Loading bank details' })).toBeInTheDocument();

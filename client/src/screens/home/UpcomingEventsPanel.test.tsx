@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { Event } from '../../api/events';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -29,11 +30,15 @@ const EVENTS = [
 function service({
   events = EVENTS as unknown,
   registrations = [{ id: 1, event_id: '7', status: 'Confirmed' }] as unknown,
+  eventsHeld = Promise.resolve(),
 } = {}) {
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
-    http.get(`${API}/apievents/upcoming`, () => HttpResponse.json({ success: true, events })),
+    http.get(`${API}/apievents/upcoming`, async () => {
+      await eventsHeld;
+      return HttpResponse.json({ success: true, events });
+    }),
     http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations })),
   );
 }
@@ -45,9 +50,11 @@ const cards = async () => {
 
 describe('the upcoming events panel', () => {
   it('shows a spinner, then one card per event in the order given', async () => {
-    service();
+    const gate = holdAnswer();
+    service({ eventsHeld: gate.released });
     renderApp('/', { token: 'tok' });
     expect(await screen.findByRole('status', { name: 'Loading events' })).toBeInTheDocument();
+    gate.release();
     const [open, full, bookedFull, overFull] = await cards();
 
     expect(open).toHaveTextContent('JUN05');
@@ -181,12 +188,11 @@ describe('registering', () => {
   it('sends the profile and the choice, then shows the event booked with the new count', async () => {
     service({ registrations: [] });
     const sent: unknown[] = [];
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const gate = holdAnswer();
     server.use(
       http.post(`${API}/apievents/register`, async ({ request }) => {
         sent.push(await request.text());
-        await held;
+        await gate.released;
         service({
           events: [event({ id: 1, slots: 50, booked_seats: 48 })],
           registrations: [{ id: 3, event_id: 1, status: 'Booked' }],
@@ -208,7 +214,7 @@ describe('registering', () => {
     await user.click(within(sheet).getByRole('radio', { name: '50% Maybe' }));
     await user.click(within(sheet).getByRole('button', { name: 'Submit Registration' }));
     expect(within(sheet).getByRole('button', { name: 'Registering...' })).toBeDisabled();
-    release();
+    gate.release();
 
     expect(await screen.findByRole('alertdialog')).toHaveTextContent(
       'Successfully registered! We look forward to seeing you.',

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../media/mediaItem';
 import { installYouTubeStandIn } from '../../media/youTubeStandIn';
 import * as links from '../../platform/openLink';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -41,7 +42,9 @@ const TRACKS: MediaItem[] = [
   },
 ];
 
-function serveTracks(answer: () => Response = () => HttpResponse.json({ success: true, data: TRACKS })) {
+function serveTracks(
+  answer: () => Response | Promise<Response> = () => HttpResponse.json({ success: true, data: TRACKS }),
+) {
   const calls: string[] = [];
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
@@ -66,9 +69,14 @@ beforeEach(() => {
 
 describe('Bhakti Audio, the listing', () => {
   it('asks with the session and shows each track in order with its description or the stream text', async () => {
-    const calls = serveTracks();
+    const gate = holdAnswer();
+    const calls = serveTracks(async () => {
+      await gate.released;
+      return HttpResponse.json({ success: true, data: TRACKS });
+    });
     open();
     expect(await screen.findByText('Loading sacred audio...')).toBeInTheDocument();
+    gate.release();
     expect(await screen.findByText('Om Namah Shivaya')).toBeInTheDocument();
     expect(calls).toEqual(['Bearer tok']);
     expect(screen.getByRole('heading', { name: 'Bhakti Audio' })).toBeInTheDocument();

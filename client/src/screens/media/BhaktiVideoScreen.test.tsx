@@ -1,8 +1,9 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../media/mediaItem';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -23,7 +24,9 @@ const VIDEOS: MediaItem[] = [
   },
 ];
 
-function serveVideos(answer: () => Response = () => HttpResponse.json({ success: true, data: VIDEOS })) {
+function serveVideos(
+  answer: () => Response | Promise<Response> = () => HttpResponse.json({ success: true, data: VIDEOS }),
+) {
   const asked: string[] = [];
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
@@ -41,9 +44,14 @@ const card = (title: string) => screen.getByRole('heading', { name: title }).clo
 
 describe('Bhakti Videos', () => {
   it('shows each video with its still or a coloured area, its description and the fixed footer', async () => {
-    const asked = serveVideos();
+    const gate = holdAnswer();
+    const asked = serveVideos(async () => {
+      await gate.released;
+      return HttpResponse.json({ success: true, data: VIDEOS });
+    });
     open();
     expect(await screen.findByText('Loading divine videos...')).toBeInTheDocument();
+    gate.release();
     await screen.findByRole('heading', { name: 'Ganga Aarti' });
     expect(asked).toEqual(['?media_type=Video']);
     expect(screen.getByRole('img', { name: 'Ganga Aarti' })).toHaveAttribute(
@@ -64,11 +72,9 @@ describe('Bhakti Videos', () => {
     serveVideos();
     open();
     const still = await screen.findByRole('img', { name: 'Ganga Aarti' });
-    still.dispatchEvent(new Event('error'));
-    expect(
-      await within(card('Ganga Aarti')).findByRole('button', { name: 'Play video' }),
-    ).toBeInTheDocument();
+    fireEvent.error(still);
     expect(screen.queryByRole('img', { name: 'Ganga Aarti' })).not.toBeInTheDocument();
+    expect(within(card('Ganga Aarti')).getByRole('button', { name: 'Play video' })).toBeInTheDocument();
   });
 
   it('filters by chip and search', async () => {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../media/mediaItem';
 import { installYouTubeStandIn } from '../../media/youTubeStandIn';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -62,7 +63,7 @@ const DISCOURSES: MediaItem[] = [
   },
 ];
 
-type Answer = () => Response;
+type Answer = () => Response | Promise<Response>;
 const ok = (data: MediaItem[]) => () => HttpResponse.json({ success: true, data });
 
 function serveTeachings(messages: Answer = ok(MESSAGES), discourses: Answer = ok(DISCOURSES)) {
@@ -92,9 +93,14 @@ beforeEach(() => {
 
 describe("Guruji's Teachings, loading", () => {
   it('asks for the messages, then the discourses with the space written %20', async () => {
-    const asked = serveTeachings();
+    const gate = holdAnswer();
+    const asked = serveTeachings(async () => {
+      await gate.released;
+      return ok(MESSAGES)();
+    });
     open();
     expect(await screen.findByText('Loading divine teachings...')).toBeInTheDocument();
+    gate.release();
     await loaded();
     expect(asked).toEqual(['media_type=Message', 'media_type=Guruji%20Pravachan']);
     expect(screen.getByRole('heading', { name: "Guruji's Teachings" })).toBeInTheDocument();

@@ -1,11 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { stopClock, untilSeen } from '../../../test/clock';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
-
-afterEach(() => vi.useRealTimers());
 
 const HOME = {
   id: 3,
@@ -160,18 +159,20 @@ describe('checkout', () => {
 
 describe('simulated payment', () => {
   async function startPayment(donation?: string) {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     service([{ ...HOME, is_primary: 1 }]);
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const user = userEvent.setup();
     const view = await openCheckout(user, donation);
     await within(section('Delivery Address')).findByText('South Delhi');
-    await user.click(payButton());
+    stopClock();
+    fireEvent.click(payButton());
     expect(payButton()).toHaveTextContent('Processing...');
     expect(payButton()).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(999));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    const dialog = await screen.findByRole('alertdialog');
-    return { ...view, user, dialog };
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await untilSeen(() => screen.getByRole('alertdialog'));
+    vi.useRealTimers();
+    return { ...view, user, dialog: screen.getByRole('alertdialog') };
   }
 
   it('asks to confirm the amount, then lands on the order history, and Back skips the checkout', async () => {

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -33,14 +34,14 @@ const QUERIES = [
 
 describe('contact history', () => {
   it("lists the caller's queries in the service's order, with the answer only where there is one", async () => {
-    let release!: () => void;
+    const gate = holdAnswer();
     historyAnswer(async () => {
-      await new Promise<void>((r) => (release = r));
+      await gate.released;
       return HttpResponse.json({ queries: QUERIES });
     });
     renderApp('/contact-history', { token: 'tok' });
     expect(await screen.findByText('Loading your history...')).toBeInTheDocument();
-    release();
+    gate.release();
 
     const cards = await screen.findAllByRole('listitem');
     expect(cards).toHaveLength(3);

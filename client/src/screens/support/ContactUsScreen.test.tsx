@@ -1,11 +1,15 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as contact from '../../api/contact';
+import * as settings from '../../api/settings';
+import { stopClock, untilSeen } from '../../../test/clock';
+import { holdAnswer } from '../../../test/gate';
+import { settled } from '../../../test/settled';
+import { enter } from '../../../test/enter';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
-
-afterEach(() => vi.useRealTimers());
 
 const SETTINGS = {
   payment_scanner: 'https://tulvanta.test/uploads/settings/qr.png',
@@ -44,10 +48,10 @@ const findField = (name: string) => screen.findByRole('textbox', { name });
 const submitButton = () => screen.getByRole('button', { name: /Submit Query|Submitting/ });
 
 async function fillVisitorForm(user: ReturnType<typeof userEvent.setup>) {
-  await user.type(await findField('Full Name'), 'Meera Iyer ');
-  await user.type(field('Email'), 'meera@example.org');
-  await user.type(field('Phone Number'), '9123456780');
-  await user.type(field('Your Query'), '  When is the next seva?');
+  await enter(user, await findField('Full Name'), 'Meera Iyer ');
+  await enter(user, field('Email'), 'meera@example.org');
+  await enter(user, field('Phone Number'), '9123456780');
+  await enter(user, field('Your Query'), '  When is the next seva?');
 }
 
 describe('a visitor', () => {
@@ -91,27 +95,38 @@ describe('a visitor', () => {
     ]);
   });
 
-  it('returns home 4 s after sending, but not once they have left the sent view', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+  // While the clock is stopped only synchronous queries and events are used: Testing Library's
+  // waits and user-event run on timers of their own.
+  it('returns home 4 s after sending', async () => {
     settingsAnswer();
     submitAnswer(() => HttpResponse.json({ success: false }));
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const send = vi.spyOn(contact, 'submitQuery');
     const { router } = renderApp('/contact-us');
-    await fillVisitorForm(user);
-    await user.click(submitButton());
+    await fillVisitorForm(userEvent.setup());
+    stopClock();
+    fireEvent.click(submitButton());
+    await settled(send);
     // An OK status is acceptance, whatever the body says.
-    await screen.findByRole('heading', { name: 'Message Sent!' });
+    expect(screen.getByRole('heading', { name: 'Message Sent!' })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(3900));
     expect(router.state.location.pathname).toBe('/contact-us');
     await act(() => vi.advanceTimersByTimeAsync(200));
-    // Home is guarded, so a visitor arrives at sign-in by way of it.
-    await waitFor(() => expect(router.state.location.state).toEqual({ from: { pathname: '/', search: '' } }));
+    // Home is guarded; where the guard sends a visitor on is the shell's concern.
+    expect(router.state.location.pathname).toBe('/');
+  });
 
-    await router.navigate('/contact-us');
-    await fillVisitorForm(user);
-    await user.click(submitButton());
-    await user.click(await screen.findByRole('button', { name: 'Back to Home' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  it('does not return home once they have left the sent view', async () => {
+    settingsAnswer();
+    submitAnswer(() => HttpResponse.json({ success: true }));
+    const send = vi.spyOn(contact, 'submitQuery');
+    const { router } = renderApp('/contact-us');
+    await fillVisitorForm(userEvent.setup());
+    stopClock();
+    fireEvent.click(submitButton());
+    await settled(send);
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
+    // Home is guarded: the visitor is passed on to sign-in before going anywhere else.
+    await untilSeen(() => expect(router.state.location.pathname).toBe('/login'));
     await router.navigate('/signup');
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(router.state.location.pathname).toBe('/signup');
@@ -239,12 +254,12 @@ describe('answers to a query', () => {
 
   it('shows "Submitting..." while in flight, and clears an earlier error only when the next try starts', async () => {
     settingsAnswer();
-    let release!: () => void;
+    const gate = holdAnswer();
     let calls = 0;
     submitAnswer(async () => {
       calls += 1;
       if (calls === 1) return HttpResponse.json({ error: 'Please describe your query.' }, { status: 400 });
-      await new Promise<void>((r) => (release = r));
+      await gate.released;
       return HttpResponse.json({ success: true });
     });
     const user = userEvent.setup();
@@ -259,7 +274,7 @@ describe('answers to a query', () => {
     expect(await screen.findByText('Submitting...')).toBeInTheDocument();
     expect(submitButton()).toBeDisabled();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    release();
+    gate.release();
     expect(await screen.findByRole('heading', { name: 'Message Sent!' })).toBeInTheDocument();
     expect(calls).toBe(2);
   });
@@ -279,8 +294,19 @@ describe('other ways to reach us', () => {
   });
 
   it('holds only its heading when all four are empty', async () => {
-    settingsAnswer({ ...SETTINGS, entity_name: '', phone: '', email: '', address: '' });
+    const gate = holdAnswer();
+    server.use(
+      http.get(`${API}/apisettings`, async () => {
+        await gate.released;
+        return HttpResponse.json({
+          success: true,
+          data: { ...SETTINGS, entity_name: '', phone: '', email: '', address: '' },
+        });
+      }),
+    );
     renderApp('/contact-us');
+    expect(await screen.findByTestId('contact-skeleton')).toBeInTheDocument();
+    gate.release();
     await waitFor(() => expect(screen.queryByTestId('contact-skeleton')).not.toBeInTheDocument());
     expect(within(block()).queryAllByRole('listitem')).toHaveLength(0);
   });
@@ -298,9 +324,11 @@ describe('other ways to reach us', () => {
       }),
     );
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.spyOn(settings, 'fetchSettings');
     renderApp('/contact-us');
-    await waitFor(() => expect(asked).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await settled(load);
+    expect(asked).toBe(1);
     expect(screen.getByTestId('contact-skeleton')).toBeInTheDocument();
     if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch settings:', expect.anything());
     else expect(log).not.toHaveBeenCalled();
@@ -315,7 +343,17 @@ describe('other ways to reach us', () => {
       }),
     );
     signedIn(customerRecord());
+    const profileGate = holdAnswer();
+    server.use(
+      http.get(`${API}/apicustomers/details`, async () => {
+        await profileGate.released;
+        return HttpResponse.json({ customer: customerRecord() });
+      }),
+    );
     renderApp('/contact-us', { token: 'tok' });
+    await waitFor(() => expect(asked).toBe(1));
+    expect(field('Full Name')).toBeEnabled();
+    profileGate.release();
     await waitFor(() => expect(field('Full Name')).toBeDisabled());
     await waitFor(() => expect(asked).toBe(2));
   });

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -40,14 +41,14 @@ const TICKETS = [
 
 describe('support history', () => {
   it("lists the caller's tickets in the service's order with their badges and notes", async () => {
-    let release!: () => void;
+    const gate = holdAnswer();
     historyAnswer(async () => {
-      await new Promise<void>((r) => (release = r));
+      await gate.released;
       return HttpResponse.json({ tickets: TICKETS });
     });
     renderApp('/support-history', { token: 'tok' });
     expect(await screen.findByText('Loading your tickets...')).toBeInTheDocument();
-    release();
+    gate.release();
 
     const cards = await screen.findAllByRole('listitem');
     expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual([

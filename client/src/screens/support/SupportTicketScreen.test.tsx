@@ -1,12 +1,15 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as contact from '../../api/contact';
 import * as clipboard from '../../platform/clipboard';
+import { stopClock, untilSeen } from '../../../test/clock';
+import { holdAnswer } from '../../../test/gate';
+import { settled } from '../../../test/settled';
+import { enter } from '../../../test/enter';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
-
-afterEach(() => vi.useRealTimers());
 
 const BUILT_IN = [
   'Booking Issue',
@@ -42,14 +45,14 @@ const optionTexts = () =>
 
 async function fillTicket(user: ReturnType<typeof userEvent.setup>, { contact = true } = {}) {
   if (contact) {
-    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
-    await user.type(field('Email'), 'meera@example.org');
-    await user.type(field('Phone Number'), '9123456780');
+    await enter(user, await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
+    await enter(user, field('Email'), 'meera@example.org');
+    await enter(user, field('Phone Number'), '9123456780');
   }
   await user.selectOptions(categoryChoice(), 'Payment Issue');
   await user.click(screen.getByRole('button', { name: 'High' }));
-  await user.type(field('Subject'), 'Payment not shown ');
-  await user.type(field('Description'), 'I paid by UPI.');
+  await enter(user, field('Subject'), 'Payment not shown ');
+  await enter(user, field('Description'), 'I paid by UPI.');
 }
 
 describe('the ticket form', () => {
@@ -71,9 +74,11 @@ describe('the ticket form', () => {
       return answer();
     });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.spyOn(contact, 'fetchTicketCategories');
     renderApp('/support-ticket');
-    await waitFor(() => expect(asked).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await settled(load);
+    expect(asked).toBe(1);
     expect(optionTexts()).toEqual(['Select a category', ...BUILT_IN]);
     if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch categories:', expect.anything());
     else expect(log).not.toHaveBeenCalled();
@@ -86,12 +91,12 @@ describe('the ticket form', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.042);
     const user = userEvent.setup();
     renderApp('/support-ticket');
-    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
-    await user.type(field('Email'), 'meera@example.org');
-    await user.type(field('Phone Number'), '9123456780');
+    await enter(user, await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
+    await enter(user, field('Email'), 'meera@example.org');
+    await enter(user, field('Phone Number'), '9123456780');
     await user.selectOptions(categoryChoice(), 'Payment Issue');
-    await user.type(field('Subject'), 'Payment not shown ');
-    await user.type(field('Description'), 'I paid by UPI.');
+    await enter(user, field('Subject'), 'Payment not shown ');
+    await enter(user, field('Description'), 'I paid by UPI.');
     expect(createButton()).toBeDisabled();
 
     await user.click(screen.getByRole('button', { name: 'Low' }));
@@ -194,9 +199,9 @@ describe('answers to a ticket', () => {
 
   it('shows "Creating Ticket..." while in flight', async () => {
     categoriesAnswer();
-    let release!: () => void;
+    const gate = holdAnswer();
     ticketAnswer(async () => {
-      await new Promise<void>((r) => (release = r));
+      await gate.released;
       return HttpResponse.json({ success: true });
     });
     const user = userEvent.setup();
@@ -205,7 +210,7 @@ describe('answers to a ticket', () => {
     await user.click(createButton());
     expect(await screen.findByText('Creating Ticket...')).toBeInTheDocument();
     expect(createButton()).toBeDisabled();
-    release();
+    gate.release();
     expect(await screen.findByRole('heading', { name: 'Ticket Created Successfully!' })).toBeInTheDocument();
   });
 });
@@ -216,7 +221,7 @@ describe('the created view', () => {
     ticketAnswer(() => HttpResponse.json({ success: true }, { status: 201 }));
     vi.spyOn(Date, 'now').mockReturnValue(1766146060123);
     vi.spyOn(Math, 'random').mockReturnValue(0.0071);
-    const user = userEvent.setup(vi.isFakeTimers() ? { advanceTimers: vi.advanceTimersByTime } : {});
+    const user = userEvent.setup();
     const view = renderApp('/support-ticket');
     await fillTicket(user);
     await user.click(createButton());
@@ -225,12 +230,12 @@ describe('the created view', () => {
   }
 
   it('copies the number and says so for 2 s', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     const write = vi.spyOn(clipboard, 'copyText').mockResolvedValue();
-    const { user } = await createTicket();
-    await user.click(screen.getByRole('button', { name: 'Copy ticket number' }));
+    await createTicket();
+    stopClock();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy ticket number' }));
     expect(write).toHaveBeenCalledWith('TVX-060123-007');
-    expect(screen.getByText('Copied to clipboard!')).toBeInTheDocument();
+    await untilSeen(() => screen.getByText('Copied to clipboard!'));
     await act(() => vi.advanceTimersByTimeAsync(1900));
     expect(screen.getByText('Copied to clipboard!')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(200));
