@@ -15,7 +15,12 @@ import { UserProvider } from '../src/state/UserProvider';
 
 // The layout and every screen are lazily loaded chunks. Here they are loaded while the test file is
 // collected, so a test's waits measure the screen, not how long a busy machine takes to compile one.
-import.meta.glob(['../src/app/AppLayout.tsx', '../src/screens/**/*Screen.tsx'], { eager: true });
+// A chunk a test makes fail to load (to show what the app does then) fails again when the app asks.
+await Promise.allSettled(
+  Object.values(import.meta.glob(['../src/app/AppLayout.tsx', '../src/screens/**/*Screen.tsx'])).map((load) =>
+    load(),
+  ),
+);
 
 /** What a test can see of the router: where the app is, how it got there, and a way to move it. */
 export interface RouterProbe {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStaffSession } from '../../src/auth/staffSessions.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 import { signInStaff, STAFF } from './desk.js';
 
@@ -96,7 +97,6 @@ describe('who may call each desk route', () => {
     expect([...new Set(tabled)].sort()).toEqual([...new Set(registered)].sort());
   });
 
-  // The admin goes last: its calls change the demo data (and logout would end the session).
   const ROLES = ['none', 'customer', 'agent', 'coordinator', 'admin'] as const;
   const expected = (role: (typeof ROLES)[number], route: (typeof ROUTES)[number]) =>
     role === 'admin' || (role === 'coordinator' && !route.admin)
@@ -127,8 +127,21 @@ describe('who may call each desk route', () => {
     }
   });
 
+  // Each with a session of its own (made as sign-in makes one), so ending it leaves the
+  // sessions the other cases use alone, in whatever order they run.
+  async function freshSession(role: (typeof ROLES)[number]) {
+    const email = { coordinator: STAFF.arjun.email, admin: STAFF.sita.email }[role as string];
+    if (!email) return tokens[role];
+    const staff = await t.db
+      .selectFrom('staff')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    return (await createStaffSession(t.db, staff.id)).token;
+  }
+
   it.each(ROLES)('logout: %s', async (role) => {
-    const token = tokens[role];
+    const token = await freshSession(role);
     const res = await t.app.inject({
       method: 'POST',
       url: '/apiadmin/logout',
