@@ -1,12 +1,12 @@
 import { Calendar, Clock, MapPin } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
 import { Badge } from '../../ui/Badge';
 import { bookingBadge, bookingDay } from './myBookingsRules';
 
 /** One of the devotee's bookings; the Completed style offers a donation. */
-export function BookingCard({ booking, tab }: { booking: DisposalBooking; tab: 'active' | 'completed' }) {
+export function BookingCard({ booking, tab }: { booking: Booking; tab: 'active' | 'completed' }) {
   const navigate = useNavigate();
   const [open, setOpen] = useState(false);
   const detailsId = `booking-${String(booking.id)}-details`;
