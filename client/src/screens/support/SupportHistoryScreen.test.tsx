@@ -87,7 +87,7 @@ describe('support history', () => {
       await held;
       return HttpResponse.json({
         tickets: [
-          ticket({ id: 21, ticket_number: 'TVX-20261225-0021', subject: 'Numbered' }),
+          ticket({ id: 21, ticket_number: 'TVX-071264-302', subject: 'Numbered' }),
           ticket({ id: 4, subject: 'Older' }),
         ],
       });
@@ -97,7 +97,7 @@ describe('support history', () => {
     release();
 
     const [numbered, older] = await screen.findAllByRole('listitem');
-    expect(within(numbered!).getByTestId('ticket-number')).toHaveTextContent('TVX-20261225-0021');
+    expect(within(numbered!).getByTestId('ticket-number')).toHaveTextContent('TVX-071264-302');
     expect(within(older!).queryByTestId('ticket-number')).not.toBeInTheDocument();
     expect(within(older!).getByRole('heading', { name: 'Older' })).toBeInTheDocument();
   });

@@ -212,7 +212,7 @@ describe('answers to a ticket', () => {
 
 describe('the created view', () => {
   it.each([
-    ['the number the service gave', { ticket_number: 'TVX-20261225-0042' }, 'TVX-20261225-0042'],
+    ['the number the service gave', { ticket_number: 'TVX-482913-517' }, 'TVX-482913-517'],
     ['a number made on the device when the answer has none', { ticket_number: '' }, 'TVX-060123-007'],
   ])('shows %s, and copies it', async (_label, answer, shown) => {
     categoriesAnswer();
