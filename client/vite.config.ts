@@ -2,7 +2,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 
@@ -55,6 +55,8 @@ const consoleBuild = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), tailwindcss(), precompress(), consolePage()],
+  // The contract's `source` export is its TypeScript itself, so its constants need no build first.
+  resolve: { conditions: ['source', ...defaultClientConditions] },
   server: { proxy: { '^/(api[a-z]*|pages|uploads)/': 'http://127.0.0.1:8080' } },
   build: { target: 'es2022', sourcemap: false, ...(mode === 'console' ? consoleBuild : {}) },
   test: {

@@ -1,8 +1,8 @@
+import type { StaffMember } from '@tulvanta/contract';
 import { render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Suspense } from 'react';
 import { MemoryRouter } from 'react-router';
-import type { StaffMember } from '../src/console/api/auth';
 import { consoleRoutes, ConsoleRoutes } from '../src/console/routes';
 import { StaffProvider } from '../src/console/session/StaffProvider';
 import { STAFF_TOKEN_KEY } from '../src/console/session/staffToken';

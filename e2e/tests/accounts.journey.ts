@@ -19,11 +19,25 @@ test('a new devotee signs up, signs in with the e-mailed code and lands on home'
   await expect(page.getByRole('navigation', { name: 'Main menu' }).getByText('Meera Iyer')).toBeVisible();
 });
 
-test('the demo agent lands on the agent dashboard and logs out from the drawer', async ({ page }) => {
+// One sign-in for both: the service sends one address at most five codes in 15 minutes, and
+// several journeys sign the demo agent in.
+test('the demo agent lands on the agent dashboard, finds the profile read-only and logs out from the drawer', async ({
+  page,
+}) => {
   await signIn(page, 'mohan@example.org', { kind: 'mail', to: 'mohan@example.org' });
   await expect(page).toHaveURL(/\/agent-home$/);
   await expect(page.getByText('Agent Panel')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Go to My Pickups' })).toBeVisible();
+
+  await page.goto('/profile');
+  await expect(page.getByText('Seva Agent')).toBeVisible();
+  await expect(page.getByText('Mohan Das', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
+  for (const name of ['Edit', 'Change profile picture', 'Add address']) {
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: /^My Pickups/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^My Bookings/ })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }).click();

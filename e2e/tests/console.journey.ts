@@ -48,6 +48,7 @@ test('the desk gives a waiting pickup to the demo agent and answers a devotee, a
   await devotee.getByPlaceholder('Enter your email').fill(email);
   await devotee.getByRole('button', { name: 'Sign Up' }).click();
   await expect(devotee).toHaveURL(/\/login$/);
+  // By e-mail: a phone sign-in sends the code by SMS until the sign-up address is confirmed.
   await signIn(devotee, email, { kind: 'mail', to: email });
   await devotee.goto('/contact-us');
   await expect(devotee.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Kavita Rao');

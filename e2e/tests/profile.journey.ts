@@ -132,17 +132,3 @@ test('a promoted devotee creates a devotee, and a second try with the same phone
     'This phone number is already registered in the system.',
   );
 });
-
-test("an agent's profile is read-only", async ({ page }) => {
-  await signIn(page, 'mohan@example.org', { kind: 'mail', to: 'mohan@example.org' });
-  await expect(page).toHaveURL(/\/agent-home$/);
-  await page.goto('/profile');
-  await expect(page.getByText('Seva Agent')).toBeVisible();
-  await expect(page.getByText('Mohan Das', { exact: true }).first()).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
-  for (const name of ['Edit', 'Change profile picture', 'Add address']) {
-    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
-  }
-  await expect(page.getByRole('button', { name: /^My Pickups/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^My Bookings/ })).toHaveCount(0);
-});

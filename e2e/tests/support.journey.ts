@@ -79,5 +79,7 @@ test('the demo devotee finds his details locked, reads an answered query, and ra
   await expect(cards.first().getByRole('heading')).toHaveText('Audio stops on my phone');
   await expect(cards.first().getByText('Open', { exact: true })).toBeVisible();
   await expect(cards.first().getByText('Technical Issue')).toBeVisible();
+  // The history names the ticket by the number the created view showed.
+  await expect(cards.first().getByText(number, { exact: true })).toBeVisible();
   await expect(page.getByText('Resolution Update')).toHaveCount(1);
 });

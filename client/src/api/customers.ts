@@ -1,32 +1,26 @@
+import type { Address, AddressFieldsBody, RequestOtpAnswer } from '@tulvanta/contract';
 import { ApiError } from './ApiError';
 import { hasId, isRecord, listOf, type Json } from './check';
 import { postJson, send } from './send';
 
-/** A customer record as the service sends it; the store reads it into its profile. */
+// Not the contract's `Customer`: the store reads any record field by field, older forms too
+// (numbers as text, nulls), so the app holds it as it came.
 export type CustomerRecord = Json;
 
-/** A saved address as `/apicustomers/addresses` lists it; the store reads it into an `Address`. */
-export type AddressRecord = Json & { id: number | string };
+/** The fields an address is added or changed with: all of them, the map link optional. */
+export type AddressFields = Required<Omit<AddressFieldsBody, 'map_url'>> & Pick<AddressFieldsBody, 'map_url'>;
 
-/** The fields an address is added or changed with. */
-export interface AddressFields {
-  flat_no: string;
-  full_address: string;
-  landmark: string;
-  city: string;
-  state: string;
-  pin_code: string;
-  map_url?: string;
-}
+export type CodeChannel = RequestOtpAnswer['channel'];
 
-export type CodeChannel = 'email' | 'sms';
-
+// The app's own shape of a sign-in: the customer may be absent from the answer.
 export interface SignIn {
   token: string;
   customer: CustomerRecord | null;
 }
 
 const anyJson = () => true;
+const customerOf = (v: unknown): CustomerRecord | undefined => (isRecord(v) ? v : undefined);
+const isAddress = (x: unknown): x is Address => hasId(x);
 
 /** Asks for a one-time code; answers where the service sent it. */
 export const requestOtp = (identifier: string) =>
@@ -44,7 +38,7 @@ export const loginOtp = (identifier: string, otp: string) =>
     postJson({ identifier, otp }),
     (b): SignIn | undefined =>
       isRecord(b) && typeof b.token === 'string' && b.token
-        ? { token: b.token, customer: isRecord(b.customer) ? b.customer : null }
+        ? { token: b.token, customer: customerOf(b.customer) ?? null }
         : undefined,
     { failure: 'Failed to sign in' },
   );
@@ -63,7 +57,7 @@ export const fetchProfile = () =>
   send(
     `/apicustomers/details?t=${Date.now()}`,
     undefined,
-    (b): CustomerRecord | undefined => (isRecord(b) ? (isRecord(b.customer) ? b.customer : b) : undefined),
+    (b) => (isRecord(b) ? (customerOf(b.customer) ?? customerOf(b)) : undefined),
     { failure: 'Failed to fetch profile' },
   );
 
@@ -94,7 +88,7 @@ export const confirmEmail = (otp: string) =>
   send(
     '/apicustomers/confirmEmail',
     postJson({ otp }),
-    (b): CustomerRecord | undefined => (isRecord(b) && isRecord(b.customer) ? b.customer : undefined),
+    (b) => (isRecord(b) ? customerOf(b.customer) : undefined),
     { failure: 'The email could not be confirmed. Please try again.' },
   );
 
@@ -111,7 +105,7 @@ export const logout = () =>
   send('/apicustomers/logout', { method: 'POST', body: '{}' }, anyJson, { failure: 'Failed to log out' });
 
 export const fetchAddresses = () =>
-  send('/apicustomers/addresses', undefined, (b): AddressRecord[] | undefined => listOf(b, hasId), {
+  send('/apicustomers/addresses', undefined, (b) => listOf(b, isAddress), {
     failure: 'Failed to fetch addresses',
   });
 

@@ -1,9 +1,11 @@
+import type { MediaType as ContractMediaType } from '@tulvanta/contract';
 import type { MediaItem } from '../media/mediaItem';
 import { ApiError } from './ApiError';
 import { hasId, isRecord, optionalListOf, textOrAbsent } from './check';
 import { send } from './send';
 
-export type MediaType = 'Video' | 'Message' | 'Guruji Pravachan';
+/** The listings read by type; audio has its own endpoint. */
+export type MediaType = Exclude<ContractMediaType, 'Audio'>;
 
 const FAILURE: Record<MediaType, string> = {
   Video: 'Failed to fetch video files.',

@@ -1,3 +1,4 @@
+import type { StaffRole } from '@tulvanta/contract';
 import {
   ClipboardList,
   History,
@@ -10,7 +11,6 @@ import {
   Users,
   type LucideIcon,
 } from 'lucide-react';
-import type { StaffRole } from './api/auth';
 
 export interface NavEntry {
   label: string;

@@ -1,54 +1,6 @@
-import type { PageRequest, Paged, PersonRef } from './common';
+import type { AdminBookingAnswer, AdminBookingList } from '@tulvanta/contract';
+import type { PageRequest } from './common';
 import { get, post, staffFetch, withQuery, type Result } from './consoleFetch';
-
-/** A pickup as the desk lists it. */
-export interface AdminBooking {
-  id: number;
-  status: string;
-  name: string;
-  phone: string;
-  address: string;
-  pickup_date: string;
-  time_slot: string;
-  destination_center: string;
-  customer: PersonRef;
-  /** Null while it waits in the queue. */
-  agent: PersonRef | null;
-  photo_count: number;
-  booking_date: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export type AdminBookingList = Paged<AdminBooking>;
-
-export interface AdminBookingPhoto {
-  n: number;
-  mime: string;
-  /** Below the service's base address; needs the staff token. */
-  url: string;
-}
-
-/** One change of a pickup's status, by anyone. */
-export interface StatusChange {
-  at: string;
-  actor: { kind: 'devotee' | 'agent' | 'staff' | 'service'; id: number | null; name: string };
-  from: string | null;
-  to: string;
-  note: string;
-}
-
-export interface AdminBookingDetail extends AdminBooking {
-  location_url: string;
-  comments: string;
-  cancel_reason: string;
-  photos: AdminBookingPhoto[];
-  history: StatusChange[];
-}
-
-export interface AdminBookingAnswer {
-  booking: AdminBookingDetail;
-}
 
 /** The queue's filters; empty ones are not sent. */
 export interface BookingFilters {

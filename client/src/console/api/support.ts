@@ -1,51 +1,11 @@
-import type { PageRequest, Paged } from './common';
+import type {
+  AdminContactQueryList,
+  AdminTicketList,
+  ContactQueryAnswer,
+  TicketAnswer,
+} from '@tulvanta/contract';
+import type { PageRequest } from './common';
 import { get, post, withQuery } from './consoleFetch';
-
-/** A message sent through the contact form. */
-export interface AdminContactQuery {
-  id: number;
-  customer_id: number | null;
-  name: string;
-  email: string;
-  phone: string;
-  query: string;
-  status: string;
-  admin_notes: string;
-  created_at: string;
-}
-
-export type AdminContactQueryList = Paged<AdminContactQuery>;
-
-/** A support ticket, with the number its sender was told to keep. */
-export interface AdminTicket {
-  id: number;
-  ticket_number: string;
-  customer_id: number | null;
-  name: string;
-  email: string;
-  phone: string;
-  category: string;
-  priority: string;
-  subject: string;
-  description: string;
-  status: string;
-  admin_notes: string;
-  created_at: string;
-}
-
-export type AdminTicketList = Paged<AdminTicket>;
-
-export interface ContactQueryAnswer {
-  query: AdminContactQuery;
-}
-
-export interface TicketAnswer {
-  ticket: AdminTicket;
-}
-
-export const QUERY_STATUSES = ['Open', 'Resolved'] as const;
-export const TICKET_STATUSES = ['Open', 'In Progress', 'Resolved', 'Closed'] as const;
-export const TICKET_PRIORITIES = ['High', 'Medium', 'Low'] as const;
 
 export interface SupportFilters {
   status: string;

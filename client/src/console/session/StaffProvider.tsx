@@ -1,5 +1,6 @@
+import type { StaffMember } from '@tulvanta/contract';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { fetchMe, logoutStaff, type StaffMember } from '../api/auth';
+import { fetchMe, logoutStaff } from '../api/auth';
 import { whenSessionEnds } from '../api/consoleFetch';
 import { StaffContext, type StaffSession } from './staffContext';
 import { forgetStaffToken, readStaffToken, saveStaffToken } from './staffToken';

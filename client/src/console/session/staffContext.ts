@@ -1,5 +1,5 @@
+import type { StaffMember } from '@tulvanta/contract';
 import { createContext } from 'react';
-import type { StaffMember } from '../api/auth';
 
 export interface StaffSession {
   /** "checking" while a stored token is being confirmed with the service. */

@@ -1,7 +1,9 @@
 import { X } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { disposalService, STATUS, type DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
+import { COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
+import { disposalService } from '../../api/disposalService';
 import { HANDOVER_CODE } from '../../config';
 import { notify } from '../../platform/dialogs';
 import { LoadingView } from '../../ui/LoadingView';
@@ -13,11 +15,11 @@ import { VerifyPickupDialog } from './VerifyPickupDialog';
 
 type Tab = 'assigned' | 'completed';
 
-const NO_PICKUPS: DisposalBooking[] = [];
+const NO_PICKUPS: Booking[] = [];
 
 const DONE_NOTICE: Record<string, string> = {
-  [STATUS.inProgress]: 'Package successfully picked up! Status updated to In Progress.',
-  [STATUS.completed]: 'Pickup successfully completed!',
+  [IN_PROGRESS]: 'Package successfully picked up! Status updated to In Progress.',
+  [COMPLETED]: 'Pickup successfully completed!',
 };
 
 export default function AgentBookingsScreen() {
@@ -28,11 +30,11 @@ export default function AgentBookingsScreen() {
     quiet: () => false,
   });
   const pickups = value ?? NO_PICKUPS;
-  const [verifying, setVerifying] = useState<DisposalBooking['id'] | null>(null);
+  const [verifying, setVerifying] = useState<Booking['id'] | null>(null);
   const [code, setCode] = useState('');
   const [processing, setProcessing] = useState(false);
 
-  async function changeStatus(id: DisposalBooking['id'], status: string) {
+  async function changeStatus(id: Booking['id'], status: string) {
     setProcessing(true);
     try {
       if (await disposalService.updatePickupStatus(id, status, code)) {
@@ -49,7 +51,7 @@ export default function AgentBookingsScreen() {
   }
 
   function confirmPickup() {
-    if (verifying !== null && code === HANDOVER_CODE) void changeStatus(verifying, STATUS.inProgress);
+    if (verifying !== null && code === HANDOVER_CODE) void changeStatus(verifying, IN_PROGRESS);
     else void notify('Invalid OTP. Please try again.');
   }
 
@@ -117,7 +119,7 @@ export default function AgentBookingsScreen() {
                     setVerifying(p.id);
                     setCode('');
                   }}
-                  onDeliver={() => void changeStatus(p.id, STATUS.completed)}
+                  onDeliver={() => void changeStatus(p.id, COMPLETED)}
                 />
               </li>
             ))}

@@ -1,6 +1,7 @@
 import { MapPinOff, Search } from 'lucide-react';
 import { useState } from 'react';
-import { collectionPointService, type CollectionPoint } from '../../api/collectionPointService';
+import type { CollectionPoint } from '@tulvanta/contract';
+import { collectionPointService } from '../../api/collectionPointService';
 import { LoadingView } from '../../ui/LoadingView';
 import { RetryAlert } from '../../ui/RetryAlert';
 import { useLoad } from '../../ui/useLoad';

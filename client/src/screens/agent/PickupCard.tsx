@@ -1,5 +1,6 @@
 import { Calendar, Clock, Navigation, Phone } from 'lucide-react';
-import { STATUS, type DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
+import { ASSIGNED } from '@tulvanta/contract/constants';
 import { openLink } from '../../platform/openLink';
 import { Badge } from '../../ui/Badge';
 import { Spinner } from '../../ui/Spinner';
@@ -13,7 +14,7 @@ export function PickupCard({
   onPickup,
   onDeliver,
 }: {
-  pickup: DisposalBooking;
+  pickup: Booking;
   actions: boolean;
   processing: boolean;
   onPickup: () => void;
@@ -21,7 +22,7 @@ export function PickupCard({
 }) {
   const badge = pickupBadge(pickup.status);
   const address = pickup.address || pickup.full_address || '';
-  const waiting = pickup.status === STATUS.assigned;
+  const waiting = pickup.status === ASSIGNED;
   return (
     <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
       <div className="flex items-start justify-between gap-3">

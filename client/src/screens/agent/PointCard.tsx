@@ -1,11 +1,12 @@
 import { Building2, Map as MapIcon } from 'lucide-react';
-import type { CollectionPoint } from '../../api/collectionPointService';
+import type { CollectionPoint } from '@tulvanta/contract';
 import { openLink } from '../../platform/openLink';
 import { assignedSince, isWebLink, pointText } from './collectionPointRules';
 
 /** One of the agent's collection points, the main hub marked. */
 export function PointCard({ point }: { point: CollectionPoint }) {
-  const flag = point.is_primary;
+  // Older records carry the flag as text.
+  const flag: unknown = point.is_primary;
   const marked = flag !== undefined && flag !== null && flag !== 0 && flag !== '' && flag !== '0';
   const mapUrl = pointText(point.map_url);
   const title = pointText(point.flat_no);

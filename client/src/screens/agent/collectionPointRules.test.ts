@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CollectionPoint } from '../../api/collectionPointService';
+import type { CollectionPoint } from '@tulvanta/contract';
 import { assignedSince, isWebLink, searchPoints } from './collectionPointRules';
 
-const points: CollectionPoint[] = [
+// Older records lack fields or carry nulls; the rules read them all the same.
+const points = [
   {
     id: 1,
     flat_no: 'Seva Kendra',
@@ -20,7 +21,7 @@ const points: CollectionPoint[] = [
     pin_code: '110009',
   },
   { id: 3, flat_no: 'Gate 2', full_address: 'Karol Bagh', city: 'Central Delhi' },
-];
+] as unknown as CollectionPoint[];
 
 describe('collection point search', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { CollectionPoint } from '../../api/collectionPointService';
+import type { CollectionPoint } from '@tulvanta/contract';
 
 /** A field of a point as text; missing or null is empty. */
 export const pointText = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
 import { codeDigits, groupPickups, pickupBadge } from './pickupRules';
 
 describe('pickups', () => {
   it('lists waiting and collected pickups as Assigned, delivered and cancelled as Completed, others nowhere', () => {
     const statuses = ['In Progress', 'Pending', 'Completed', 'Seva Agent Assigned', 'Cancelled'];
-    const { assigned, completed } = groupPickups(
-      statuses.map((status, id) => ({ id, status }) as DisposalBooking),
-    );
+    const { assigned, completed } = groupPickups(statuses.map((status, id) => ({ id, status }) as Booking));
     expect(assigned.map((p) => p.id)).toEqual([0, 3]);
     expect(completed.map((p) => p.id)).toEqual([2, 4]);
   });

@@ -1,22 +1,23 @@
-import { STATUS, type DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
+import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
 
 /** Assigned (waiting or collected) and Completed (delivered or cancelled); any other status is in neither. */
-export function groupPickups(pickups: DisposalBooking[]) {
+export function groupPickups(pickups: Booking[]) {
   return {
-    assigned: pickups.filter((p) => p.status === STATUS.assigned || p.status === STATUS.inProgress),
-    completed: pickups.filter((p) => p.status === STATUS.completed || p.status === STATUS.cancelled),
+    assigned: pickups.filter((p) => p.status === ASSIGNED || p.status === IN_PROGRESS),
+    completed: pickups.filter((p) => p.status === COMPLETED || p.status === CANCELLED),
   };
 }
 
 /** The badge of a pickup: its text (in capitals) and colours. */
 export function pickupBadge(status: string): { text: string; className: string } {
-  const text = (status === STATUS.assigned ? 'Pending' : String(status ?? '')).toUpperCase();
+  const text = (status === ASSIGNED ? 'Pending' : String(status ?? '')).toUpperCase();
   const className =
-    status === STATUS.inProgress
+    status === IN_PROGRESS
       ? 'bg-blue-100 text-blue-800'
-      : status === STATUS.completed
+      : status === COMPLETED
         ? 'bg-green-100 text-green-800'
-        : status === STATUS.cancelled
+        : status === CANCELLED
           ? 'bg-red-100 text-red-800'
           : 'bg-yellow-100 text-yellow-800';
   return { text, className };

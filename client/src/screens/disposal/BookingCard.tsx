@@ -1,15 +1,18 @@
 import { Calendar, Clock, MapPin } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
+import { CANCELLED } from '@tulvanta/contract/constants';
 import { Badge } from '../../ui/Badge';
 import { bookingBadge, bookingDay } from './myBookingsRules';
 
 /** One of the devotee's bookings; the Completed style offers a donation. */
-export function BookingCard({ booking, tab }: { booking: DisposalBooking; tab: 'active' | 'completed' }) {
+export function BookingCard({ booking, tab }: { booking: Booking; tab: 'active' | 'completed' }) {
   const navigate = useNavigate();
   const [open, setOpen] = useState(false);
   const detailsId = `booking-${String(booking.id)}-details`;
+  // The organisation's reason, given when the desk cancelled the pickup.
+  const cancelReason = booking.status === CANCELLED ? (booking.cancel_reason ?? '').trim() : '';
   return (
     <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
       <div className="flex items-start justify-between gap-3">
@@ -36,21 +39,25 @@ export function BookingCard({ booking, tab }: { booking: DisposalBooking; tab: '
         </li>
       </ul>
       {open && (
-        <dl
-          id={detailsId}
-          className="grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 rounded-xl bg-orange-50 p-3 text-sm"
-        >
-          <dt className="text-gray-600">Booked on</dt>
-          <dd className="text-gray-900">
-            {bookingDay({ pickup_date: '', booking_date: booking.booking_date })}
-          </dd>
-          {booking.comments ? (
-            <>
-              <dt className="text-gray-600">Comments</dt>
-              <dd className="break-words text-gray-900">{booking.comments}</dd>
-            </>
-          ) : null}
-        </dl>
+        <div id={detailsId} className="flex flex-col gap-2">
+          <dl className="grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 rounded-xl bg-orange-50 p-3 text-sm">
+            <dt className="text-gray-600">Booked on</dt>
+            <dd className="text-gray-900">
+              {bookingDay({ pickup_date: '', booking_date: booking.booking_date })}
+            </dd>
+            {booking.comments ? (
+              <>
+                <dt className="text-gray-600">Comments</dt>
+                <dd className="break-words text-gray-900">{booking.comments}</dd>
+              </>
+            ) : null}
+          </dl>
+          {cancelReason && (
+            <p className="rounded-xl bg-red-50 p-3 text-sm break-words text-red-900">
+              Reason: {cancelReason}
+            </p>
+          )}
+        </div>
       )}
       <div className="flex gap-3">
         <button

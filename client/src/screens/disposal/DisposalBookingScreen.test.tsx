@@ -269,6 +269,28 @@ describe('step 3: photos and sending', () => {
     expect(router.state.location.pathname).toBe('/');
   });
 
+  it.each([
+    ['an agent has it at once', 'Seva Agent Assigned', false],
+    ['the desk will assign it', 'Pending', true],
+  ])('confirms a booking %s, saying so when Tulvanta will confirm it', async (_label, status, awaitsDesk) => {
+    service();
+    server.use(
+      http.post(`${API}/apidisposals/add`, () =>
+        HttpResponse.json({ success: true, id: 9, status }, { status: 201 }),
+      ),
+    );
+    const u = user();
+    await open();
+    await toStep3(u);
+    await u.click(button('Confirm Booking'));
+    expect(await screen.findByRole('heading', { name: 'Booking Confirmed!' })).toBeInTheDocument();
+    expect(screen.getByText('Your disposal pickup has been scheduled.')).toBeInTheDocument();
+    expect(screen.getByText('Our team will arrive at the selected time.')).toBeInTheDocument();
+    const deskLine = screen.queryByText('Tulvanta will confirm your pickup and let you know who is coming.');
+    if (awaitsDesk) expect(deskLine).toBeInTheDocument();
+    else expect(deskLine).not.toBeInTheDocument();
+  });
+
   it('shows Submitting... and locks both buttons while the booking is on its way', async () => {
     service();
     const gate = holdAnswer();

@@ -1,3 +1,4 @@
+import { PENDING } from '@tulvanta/contract/constants';
 import { CheckCircle2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -32,6 +33,8 @@ export default function DisposalBookingScreen() {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const [confirmed, setConfirmed] = useState(false);
+  // No collection point serves the address yet: the desk gives the pickup to an agent.
+  const [awaitsDesk, setAwaitsDesk] = useState(false);
 
   const change = (part: Partial<BookingForm>) => setForm((f) => ({ ...f, ...part }));
 
@@ -90,7 +93,8 @@ export default function DisposalBookingScreen() {
     setSending(true);
     setError('');
     try {
-      await disposalService.addBooking(bookingFormData(form, selected));
+      const status = await disposalService.addBooking(bookingFormData(form, selected));
+      setAwaitsDesk(status === PENDING);
       setConfirmed(true);
     } catch (err) {
       if (!isRefusal(err)) console.error('Error submitting booking:', err);
@@ -115,6 +119,11 @@ export default function DisposalBookingScreen() {
         <h1 className="text-2xl font-bold text-gray-900">Booking Confirmed!</h1>
         <p className="text-gray-700">Your disposal pickup has been scheduled.</p>
         <p className="text-sm text-gray-600">Our team will arrive at the selected time.</p>
+        {awaitsDesk && (
+          <p className="text-sm text-gray-600">
+            Tulvanta will confirm your pickup and let you know who is coming.
+          </p>
+        )}
         <Button className="mt-4 w-full max-w-xs" onClick={() => navigate('/')}>
           Back to Home
         </Button>

@@ -76,6 +76,24 @@ describe('My Bookings', () => {
     expect(screen.getByText('Ring twice')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a pickup the desk cancelled', 'Cancelled', 'No agent serves this area yet.', true],
+    ['a cancelled pickup without a reason', 'Cancelled', '', false],
+    ['a pickup that is not cancelled', 'Completed', 'No agent serves this area yet.', false],
+  ])("shows the organisation's reason on View Details for %s", async (_label, status, reason, shown) => {
+    service([ok([booking(6, status, { cancel_reason: reason })])]);
+    const u = userEvent.setup();
+    renderApp('/my-bookings', { token: 'tok' });
+    await u.click(await screen.findByRole('button', { name: /^Completed/ }));
+    const details = await screen.findByRole('button', { name: 'View Details' });
+    expect(screen.queryByText(/^Reason:/)).not.toBeInTheDocument();
+    await u.click(details);
+    expect(screen.getByText('1 December 2026')).toBeInTheDocument();
+    const line = screen.queryByText(/^Reason:/);
+    if (shown) expect(line).toHaveTextContent(`Reason: ${reason}`);
+    else expect(line).not.toBeInTheDocument();
+  });
+
   it('shows both empty tabs when there are no bookings', async () => {
     service([ok([])]);
     const u = userEvent.setup();

@@ -1,6 +1,7 @@
 import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
-import { disposalService, type DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
+import { disposalService } from '../../api/disposalService';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
 import { RetryAlert } from '../../ui/RetryAlert';
@@ -11,7 +12,7 @@ import { groupBookings } from './myBookingsRules';
 
 type Tab = 'active' | 'completed';
 
-const NO_BOOKINGS: DisposalBooking[] = [];
+const NO_BOOKINGS: Booking[] = [];
 
 export default function MyBookingsScreen() {
   const [tab, setTab] = useState<Tab>('active');

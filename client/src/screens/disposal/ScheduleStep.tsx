@@ -1,5 +1,5 @@
 import { Clock } from 'lucide-react';
-import { TIME_SLOTS } from '../../api/disposalService';
+import { TIME_SLOTS } from '@tulvanta/contract/constants';
 import { Button } from '../../ui/Button';
 
 /** Step 2: the pickup day, from today on, and one of the time slots. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
 import { bookingBadge, bookingDay, groupBookings } from './myBookingsRules';
 
-const booking = (id: number, status: string) => ({ id, status }) as DisposalBooking;
+const booking = (id: number, status: string) => ({ id, status }) as Booking;
 
 describe('My Bookings grouping and badges', () => {
   it('puts completed and cancelled under Completed and everything else under Active, in order', () => {

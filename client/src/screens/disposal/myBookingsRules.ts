@@ -1,9 +1,10 @@
-import { STATUS, type DisposalBooking } from '../../api/disposalService';
+import type { Booking } from '@tulvanta/contract';
+import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
 
-const isClosed = (status: string) => status === STATUS.completed || status === STATUS.cancelled;
+const isClosed = (status: string) => status === COMPLETED || status === CANCELLED;
 
 /** Active (anything not completed or cancelled) and Completed, each in the service's order. */
-export function groupBookings(bookings: DisposalBooking[]) {
+export function groupBookings(bookings: Booking[]) {
   return {
     active: bookings.filter((b) => !isClosed(b.status)),
     completed: bookings.filter((b) => isClosed(b.status)),
@@ -13,9 +14,9 @@ export function groupBookings(bookings: DisposalBooking[]) {
 /** The badge colours of a booking's status in the tab it is listed in. */
 export function bookingBadge(status: string, tab: 'active' | 'completed'): string {
   if (tab === 'completed') {
-    return status === STATUS.cancelled ? 'bg-red-100 text-red-800' : 'bg-green-100 text-green-800';
+    return status === CANCELLED ? 'bg-red-100 text-red-800' : 'bg-green-100 text-green-800';
   }
-  return status === STATUS.assigned || status === STATUS.inProgress
+  return status === ASSIGNED || status === IN_PROGRESS
     ? 'bg-blue-100 text-blue-800'
     : 'bg-yellow-100 text-yellow-800';
 }
@@ -28,7 +29,7 @@ const longDate = new Intl.DateTimeFormat('en-IN', {
 });
 
 /** A booking's day as "24 December 2026"; a text that is not a date is shown as it came. */
-export function bookingDay(b: Pick<DisposalBooking, 'pickup_date' | 'booking_date'>): string {
+export function bookingDay(b: Pick<Booking, 'pickup_date' | 'booking_date'>): string {
   const value = b.pickup_date || b.booking_date || '';
   const day = /^(\d{4}-\d{2}-\d{2})/.exec(value)?.[1];
   const date = day ? new Date(`${day}T00:00:00Z`) : null;

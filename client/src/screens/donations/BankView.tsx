@@ -1,10 +1,10 @@
 import { Landmark } from 'lucide-react';
 import { useMemo } from 'react';
-import type { Settings } from '../../api/settings';
+import type { PublicSettings } from '@tulvanta/contract';
 import { bankDetailsMarkup } from './bankDetails';
 
 /** "Direct Bank Transfer": the organisation's bank details, shown formatted once they arrive. */
-export function BankView({ settings }: { settings: Settings | null }) {
+export function BankView({ settings }: { settings: PublicSettings | null }) {
   const info = settings?.bank_account_info ?? '';
   const markup = useMemo(() => (info.trim() ? bankDetailsMarkup(info) : ''), [info]);
   return (

@@ -1,10 +1,10 @@
 import { CalendarClock } from 'lucide-react';
-import type { DonationRecord } from '../../api/donations';
+import type { Donation } from '@tulvanta/contract';
 import { Badge } from '../../ui/Badge';
 import { donationReference, formatAmount, formatDonationTime } from './donationFormat';
 
 /** One past donation; the whole card opens its details. */
-export function DonationCard({ donation, onOpen }: { donation: DonationRecord; onOpen: () => void }) {
+export function DonationCard({ donation, onOpen }: { donation: Donation; onOpen: () => void }) {
   return (
     <li>
       <button

@@ -1,16 +1,10 @@
 import { Receipt, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import type { DonationRecord } from '../../api/donations';
+import type { Donation } from '@tulvanta/contract';
 import { formatAmount, formatDonationTime, paymentModeLabel, withInitialCapitals } from './donationFormat';
 
 /** The full record of one donation. Only its cross and "Close Details" close it. */
-export function DonationDetailsSheet({
-  donation,
-  onClose,
-}: {
-  donation: DonationRecord;
-  onClose: () => void;
-}) {
+export function DonationDetailsSheet({ donation, onClose }: { donation: Donation; onClose: () => void }) {
   const closeRef = useRef<HTMLButtonElement>(null);
   useEffect(() => closeRef.current?.focus(), []);
 

@@ -2,7 +2,8 @@ import { HeartHandshake } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { failureText } from '../../api/ApiError';
-import { fetchDonationHistory, type DonationRecord } from '../../api/donations';
+import type { Donation } from '@tulvanta/contract';
+import { fetchDonationHistory } from '../../api/donations';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
 import { ErrorBox } from '../../ui/MessageBox';
@@ -16,7 +17,7 @@ export default function DonationHistoryScreen() {
   const navigate = useNavigate();
   const { loading, error, value } = useLoad(fetchDonationHistory, { log: 'Fetch donations error:' });
   const donations = value ?? [];
-  const [shown, setShown] = useState<DonationRecord | null>(null);
+  const [shown, setShown] = useState<Donation | null>(null);
 
   return (
     <div className="flex flex-col gap-4 p-4">

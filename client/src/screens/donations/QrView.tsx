@@ -1,5 +1,5 @@
 import { QrCode } from 'lucide-react';
-import type { Settings } from '../../api/settings';
+import type { PublicSettings } from '@tulvanta/contract';
 import { Spinner } from '../../ui/Spinner';
 
 const STEPS = [
@@ -9,7 +9,7 @@ const STEPS = [
 ];
 
 /** "Scan QR to Donate": the organisation's UPI QR code and how to pay with it. */
-export function QrView({ settings }: { settings: Settings | null }) {
+export function QrView({ settings }: { settings: PublicSettings | null }) {
   return (
     <div className="flex flex-col items-center gap-4 text-center">
       <div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DonationRecord } from '../../api/donations';
+import type { Donation } from '@tulvanta/contract';
 import {
   donationReference,
   formatAmount,
@@ -27,17 +27,18 @@ describe('donation history formatting', () => {
     expect(formatAmount(amount)).toBe(text);
   });
 
-  const record = (over: Partial<DonationRecord>): DonationRecord => ({
-    id: 7,
-    donation_type: 'one-time',
-    payment_mode: 'razorpay-app',
-    amount: 1,
-    created_at: '',
-    name: '',
-    email: '',
-    phone: '',
-    ...over,
-  });
+  const record = (over: object) =>
+    ({
+      id: 7,
+      donation_type: 'one-time',
+      payment_mode: 'razorpay-app',
+      amount: 1,
+      created_at: '',
+      name: '',
+      email: '',
+      phone: '',
+      ...over,
+    }) as unknown as Donation;
 
   it.each([
     [{ razorpay_payment_id: 'pay_ABC' }, 'pay_ABC'],

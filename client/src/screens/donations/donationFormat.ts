@@ -1,4 +1,4 @@
-import type { DonationRecord } from '../../api/donations';
+import type { Donation } from '@tulvanta/contract';
 import { parseServiceTime } from '../../api/serviceTime';
 
 /**
@@ -18,7 +18,7 @@ export function formatAmount(amount: number | string): string {
 }
 
 /** The card's reference: the gateway payment id, or "manual_{id}" for a donation made without one. */
-export function donationReference(d: DonationRecord): string {
+export function donationReference(d: Donation): string {
   return d.razorpay_payment_id ? d.razorpay_payment_id : `manual_${d.id}`;
 }
 

@@ -1,5 +1,5 @@
 import { CalendarDays, Clock, Users } from 'lucide-react';
-import type { Event } from '../../api/events';
+import type { Event } from '@tulvanta/contract';
 import { Badge } from '../../ui/Badge';
 import { eventDateParts } from './eventDateParts';
 import { cardState, eventImageUrl } from './eventState';

@@ -1,5 +1,5 @@
 import { CalendarDays, MessageCircle } from 'lucide-react';
-import type { Event } from '../../api/events';
+import type { Event } from '@tulvanta/contract';
 import { openLink } from '../../platform/openLink';
 import { Button } from '../../ui/Button';
 import { eventDateParts } from './eventDateParts';

@@ -1,4 +1,4 @@
-import type { AttendanceChance, Event } from '../../api/events';
+import type { AttendanceChance, Event } from '@tulvanta/contract';
 import type { CustomerProfile } from '../../state/profile';
 import { Spinner } from '../../ui/Spinner';
 import { EventDialog } from './EventDialog';

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { Event } from '../../api/events';
+import type { Event } from '@tulvanta/contract';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';

@@ -1,12 +1,7 @@
 import { useCallback, useState } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
-import {
-  fetchMyRegistrations,
-  fetchUpcomingEvents,
-  submitRegistration,
-  type AttendanceChance,
-  type Event,
-} from '../../api/events';
+import type { AttendanceChance, Event } from '@tulvanta/contract';
+import { fetchMyRegistrations, fetchUpcomingEvents, submitRegistration } from '../../api/events';
 import { notify } from '../../platform/dialogs';
 import { useUser } from '../../state/useUser';
 import { Spinner } from '../../ui/Spinner';

@@ -1,28 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { API_BASE_URL } from '../../api/apiFetch';
-import type { Event, EventRegistration } from '../../api/events';
+import type { Event, Registration } from '@tulvanta/contract';
 import { bookedEventIds, cardState, eventImageUrl } from './eventState';
 
-const event = (over: Partial<Event>): Event => ({
-  id: 7,
-  name: 'Kirtan Evening',
-  start_date: '2026-06-05 18:30:00',
-  address: 'Hall',
-  slots: 50,
-  booked_seats: 0,
-  description: '',
-  ...over,
-});
+const event = (over: object) =>
+  ({
+    id: 7,
+    name: 'Kirtan Evening',
+    start_date: '2026-06-05 18:30:00',
+    address: 'Hall',
+    slots: 50,
+    booked_seats: 0,
+    description: '',
+    ...over,
+  }) as Event;
 
-const registration = (event_id: number | string, status: string): EventRegistration => ({
-  id: 1,
-  event_id,
-  event_name: 'x',
-  status,
-  attendance_chance: '100%',
-  start_date: '',
-  address: '',
-});
+const registration = (event_id: number | string, status: string) =>
+  ({
+    id: 1,
+    event_id,
+    event_name: 'x',
+    status,
+    attendance_chance: '100%',
+    start_date: '',
+    address: '',
+  }) as Registration;
 
 describe('an event card', () => {
   it.each([

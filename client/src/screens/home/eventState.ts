@@ -1,9 +1,12 @@
 import { API_BASE_URL } from '../../api/apiFetch';
-import { HOLDS_SEAT, type Event, type EventRegistration } from '../../api/events';
+import type { Event, Registration } from '@tulvanta/contract';
+import { HOLDS_SEAT } from '@tulvanta/contract/constants';
 
 /** The ids, as text, of the events the devotee holds a seat at. */
-export function bookedEventIds(registrations: EventRegistration[]): Set<string> {
-  return new Set(registrations.filter((r) => HOLDS_SEAT.includes(r.status)).map((r) => String(r.event_id)));
+export function bookedEventIds(registrations: Registration[]): Set<string> {
+  return new Set(
+    registrations.filter((r) => HOLDS_SEAT.some((s) => s === r.status)).map((r) => String(r.event_id)),
+  );
 }
 
 export interface CardState {

@@ -3,7 +3,8 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { submitQuery } from '../../api/contact';
-import { fetchSettings, type Settings } from '../../api/settings';
+import type { PublicSettings } from '@tulvanta/contract';
+import { fetchSettings } from '../../api/settings';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -23,7 +24,7 @@ export default function ContactUsScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const [sent, setSent] = useState(false);
-  const [settings, setSettings] = useState<Settings | null>(null);
+  const [settings, setSettings] = useState<PublicSettings | null>(null);
 
   // Asked again whenever the profile changes; whichever successful answer lands last is shown.
   useEffect(() => {

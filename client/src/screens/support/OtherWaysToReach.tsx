@@ -1,7 +1,7 @@
 import { Building2, Mail, MapPin, Phone, type LucideIcon } from 'lucide-react';
-import type { Settings } from '../../api/settings';
+import type { PublicSettings } from '@tulvanta/contract';
 
-const ROWS: { field: keyof Settings; Icon: LucideIcon; bold?: boolean }[] = [
+const ROWS: { field: keyof PublicSettings; Icon: LucideIcon; bold?: boolean }[] = [
   { field: 'entity_name', Icon: Building2, bold: true },
   { field: 'phone', Icon: Phone },
   { field: 'email', Icon: Mail },
@@ -9,7 +9,7 @@ const ROWS: { field: keyof Settings; Icon: LucideIcon; bold?: boolean }[] = [
 ];
 
 /** The organisation's own contact details, as plain text; a pulsing outline until they arrive. */
-export function OtherWaysToReach({ settings }: { settings: Settings | null }) {
+export function OtherWaysToReach({ settings }: { settings: PublicSettings | null }) {
   return (
     <section
       aria-labelledby="other-ways-title"

@@ -1,6 +1,6 @@
-export const PRIORITIES = ['Low', 'Medium', 'High'] as const;
+import { TICKET_PRIORITIES, type TicketPriority } from '@tulvanta/contract/constants';
 
-const CHOSEN: Record<(typeof PRIORITIES)[number], string> = {
+const CHOSEN: Record<TicketPriority, string> = {
   High: 'border-red-600 bg-red-600 text-white',
   Medium: 'border-yellow-400 bg-yellow-400 text-yellow-950',
   Low: 'border-green-700 bg-green-700 text-white',
@@ -10,7 +10,7 @@ const CHOSEN: Record<(typeof PRIORITIES)[number], string> = {
 export function PriorityChoice({ value, onChange }: { value: string; onChange: (p: string) => void }) {
   return (
     <div role="group" aria-labelledby="ticket-priority-label" className="flex gap-2">
-      {PRIORITIES.map((p) => (
+      {TICKET_PRIORITIES.map((p) => (
         <button
           key={p}
           type="button"

@@ -81,6 +81,28 @@ describe('support history', () => {
     for (const d of screen.getAllByTestId('ticket-description')) expect(d).toHaveClass('line-clamp-3');
   });
 
+  it('shows the number the service gave each ticket, and none for a ticket without one', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    historyAnswer(async () => {
+      await held;
+      return HttpResponse.json({
+        tickets: [
+          ticket({ id: 21, ticket_number: 'TVX-071264-302', subject: 'Numbered' }),
+          ticket({ id: 4, subject: 'Older' }),
+        ],
+      });
+    });
+    renderApp('/support-history', { token: 'tok' });
+    expect(await screen.findByText('Loading your tickets...')).toBeInTheDocument();
+    release();
+
+    const [numbered, older] = await screen.findAllByRole('listitem');
+    expect(within(numbered!).getByTestId('ticket-number')).toHaveTextContent('TVX-071264-302');
+    expect(within(older!).queryByTestId('ticket-number')).not.toBeInTheDocument();
+    expect(within(older!).getByRole('heading', { name: 'Older' })).toBeInTheDocument();
+  });
+
   it.each([
     ['is empty', () => HttpResponse.json({ tickets: [] }), false],
     ['is refused', () => HttpResponse.json({ error: 'x' }, { status: 401 }), false],

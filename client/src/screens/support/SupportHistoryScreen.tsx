@@ -54,6 +54,11 @@ export default function SupportHistoryScreen() {
                 </span>
               </div>
               <div>
+                {t.ticket_number && (
+                  <p data-testid="ticket-number" className="font-mono text-xs font-semibold text-orange-800">
+                    {t.ticket_number}
+                  </p>
+                )}
                 <h2 className="font-bold break-words text-gray-900">{t.subject}</h2>
                 <p className="text-xs text-gray-500">{t.category}</p>
               </div>

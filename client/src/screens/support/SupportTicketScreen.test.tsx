@@ -216,6 +216,25 @@ describe('answers to a ticket', () => {
 });
 
 describe('the created view', () => {
+  it.each([
+    ['the number the service gave', { ticket_number: 'TVX-482913-517' }, 'TVX-482913-517'],
+    ['a number made on the device when the answer has none', { ticket_number: '' }, 'TVX-060123-007'],
+  ])('shows %s, and copies it', async (_label, answer, shown) => {
+    categoriesAnswer();
+    ticketAnswer(() => HttpResponse.json({ success: true, id: 42, ...answer }, { status: 201 }));
+    vi.spyOn(Date, 'now').mockReturnValue(1766146060123);
+    vi.spyOn(Math, 'random').mockReturnValue(0.0071);
+    const write = vi.spyOn(clipboard, 'copyText').mockResolvedValue();
+    const user = userEvent.setup();
+    renderApp('/support-ticket');
+    await fillTicket(user);
+    await user.click(createButton());
+    expect(await screen.findByRole('heading', { name: 'Ticket Created Successfully!' })).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Copy ticket number' }));
+    expect(write).toHaveBeenCalledWith(shown);
+  });
+
   async function createTicket() {
     categoriesAnswer();
     ticketAnswer(() => HttpResponse.json({ success: true }, { status: 201 }));

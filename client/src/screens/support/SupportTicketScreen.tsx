@@ -43,8 +43,9 @@ export default function SupportTicketScreen() {
     setSubmitting(true);
     setError('');
     try {
-      await submitTicket(form);
-      setNumber(newTicketNumber());
+      // The service numbers the ticket; a number is made here only when its answer carries none.
+      const answered = await submitTicket(form);
+      setNumber(answered || newTicketNumber());
     } catch (err) {
       if (!isRefusal(err)) console.error('Support ticket error:', err);
       setError(

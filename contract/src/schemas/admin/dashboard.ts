@@ -1,6 +1,8 @@
-import Type, { type Static } from 'typebox';
+import Type, { type Static, type TInteger, type TString } from 'typebox';
 
-const Count = (key: string) => Type.Object({ [key]: Type.String(), count: Type.Integer() });
+/** A count under a named key; the key is kept in the type, so readers may name it. */
+const Count = <K extends string>(key: K) =>
+  Type.Object({ [key]: Type.String(), count: Type.Integer() } as { [P in K]: TString } & { count: TInteger });
 
 /** One agent's load on a day. */
 export const AgentDayLoad = Type.Object({

@@ -1,5 +1,6 @@
+import type { AuditEntry } from '@tulvanta/contract';
 import { PER_PAGE } from '../../api/common';
-import { fetchAudit, type AuditEntry } from '../../api/audit';
+import { fetchAudit } from '../../api/audit';
 import { DataTable } from '../../ui/DataTable';
 import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';

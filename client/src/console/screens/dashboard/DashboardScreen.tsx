@@ -1,5 +1,6 @@
+import type { DashboardAnswer } from '@tulvanta/contract';
 import { Link } from 'react-router';
-import { fetchDashboard, type DashboardAnswer } from '../../api/dashboard';
+import { fetchDashboard } from '../../api/dashboard';
 import { DataTable } from '../../ui/DataTable';
 import { formatDate } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';

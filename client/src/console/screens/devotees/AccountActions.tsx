@@ -1,14 +1,10 @@
+import type { AdminCustomer, UpdateCustomerBody } from '@tulvanta/contract';
+import { AGENT, DEVOTEE } from '@tulvanta/contract/constants';
 import { useState, type FormEvent } from 'react';
 import { confirm } from '../../../platform/dialogs';
 import { Button } from '../../../ui/Button';
 import { ErrorBox } from '../../../ui/MessageBox';
-import {
-  AGENT_TYPE,
-  DEVOTEE_TYPE,
-  updateCustomer,
-  type AdminCustomer,
-  type UpdateCustomerBody,
-} from '../../api/customers';
+import { updateCustomer } from '../../api/customers';
 import { TextField } from '../../ui/fields';
 import { useSending } from '../../ui/useSending';
 
@@ -48,7 +44,7 @@ export function AccountActions({
     );
   };
 
-  const agent = customer.customer_type === AGENT_TYPE;
+  const agent = customer.customer_type === AGENT;
   return (
     <div className="flex flex-col gap-3">
       <ErrorBox text={error} />
@@ -57,7 +53,7 @@ export function AccountActions({
         disabled={busy}
         onClick={() =>
           void change(
-            { customer_type: agent ? DEVOTEE_TYPE : AGENT_TYPE },
+            { customer_type: agent ? DEVOTEE : AGENT },
             agent ? `${customer.name} is a devotee now.` : `${customer.name} is a service agent now.`,
           )
         }

@@ -1,9 +1,11 @@
+import type { CustomerDetail } from '@tulvanta/contract';
+import { AGENT } from '@tulvanta/contract/constants';
 import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { Badge } from '../../../ui/Badge';
 import { SuccessBox } from '../../../ui/MessageBox';
-import { AGENT_TYPE, fetchCustomer, type CustomerDetail } from '../../api/customers';
+import { fetchCustomer } from '../../api/customers';
 import { DataTable } from '../../ui/DataTable';
 import { formatDate, formatTime } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
@@ -129,7 +131,7 @@ export default function DevoteeScreen() {
                     <dd className="break-all">{d.customer.email || '—'}</dd>
                     <dt className="font-semibold text-gray-500">Role</dt>
                     <dd className="flex flex-wrap gap-1">
-                      {d.customer.customer_type === AGENT_TYPE ? 'Service agent' : 'Devotee'}
+                      {d.customer.customer_type === AGENT ? 'Service agent' : 'Devotee'}
                       {d.customer.promoted_role_title && (
                         <Badge className="bg-orange-100 text-orange-900">
                           {d.customer.promoted_role_title}

@@ -1,7 +1,8 @@
+import { AGENT } from '@tulvanta/contract/constants';
 import { Link } from 'react-router';
 import { Badge } from '../../../ui/Badge';
 import { PER_PAGE } from '../../api/common';
-import { AGENT_TYPE, fetchCustomers } from '../../api/customers';
+import { fetchCustomers } from '../../api/customers';
 import { DataTable } from '../../ui/DataTable';
 import { formatDate } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
@@ -53,7 +54,7 @@ export default function DevoteesScreen() {
                   header: 'Role',
                   cell: (c) => (
                     <span className="flex flex-wrap gap-1">
-                      {c.customer_type === AGENT_TYPE ? 'Service agent' : 'Devotee'}
+                      {c.customer_type === AGENT ? 'Service agent' : 'Devotee'}
                       {c.promoted_role_title && (
                         <Badge className="bg-orange-100 text-orange-900">{c.promoted_role_title}</Badge>
                       )}

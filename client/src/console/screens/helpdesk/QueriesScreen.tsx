@@ -1,8 +1,10 @@
+import type { AdminContactQuery } from '@tulvanta/contract';
+import { QUERY_STATUSES } from '@tulvanta/contract/constants';
 import { useState } from 'react';
 import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
 import { PER_PAGE } from '../../api/common';
-import { fetchQueries, QUERY_STATUSES, respondToQuery, type AdminContactQuery } from '../../api/support';
+import { fetchQueries, respondToQuery } from '../../api/support';
 import { DataTable } from '../../ui/DataTable';
 import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';

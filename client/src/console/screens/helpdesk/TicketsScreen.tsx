@@ -1,14 +1,10 @@
+import type { AdminTicket } from '@tulvanta/contract';
+import { TICKET_PRIORITIES, TICKET_STATUSES } from '@tulvanta/contract/constants';
 import { useState } from 'react';
 import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
 import { PER_PAGE } from '../../api/common';
-import {
-  fetchTickets,
-  respondToTicket,
-  TICKET_PRIORITIES,
-  TICKET_STATUSES,
-  type AdminTicket,
-} from '../../api/support';
+import { fetchTickets, respondToTicket } from '../../api/support';
 import { DataTable } from '../../ui/DataTable';
 import { choices, SelectField, TextField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
@@ -22,6 +18,9 @@ import { useLoad } from '../../ui/useLoad';
 import { RespondSheet } from './RespondSheet';
 
 const FILTERS = ['status', 'priority', 'category', 'q'] as const;
+
+/** The desk offers the most urgent priority first. */
+const PRIORITY_CHOICES = [...TICKET_PRIORITIES].reverse();
 
 /** Support tickets, newest first; the response is read in the sender's Support History. */
 export default function TicketsScreen() {
@@ -44,7 +43,7 @@ export default function TicketsScreen() {
           label="Priority"
           value={filters.priority}
           onChange={(e) => setFilters({ priority: e.target.value })}
-          options={choices(TICKET_PRIORITIES, 'Any priority')}
+          options={choices(PRIORITY_CHOICES, 'Any priority')}
         />
         <TextField
           key={filters.category}

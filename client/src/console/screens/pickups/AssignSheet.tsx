@@ -1,9 +1,9 @@
+import type { AdminAgent, AdminBooking } from '@tulvanta/contract';
 import { useState, type FormEvent } from 'react';
 import { Button } from '../../../ui/Button';
 import { ErrorBox } from '../../../ui/MessageBox';
 import { Sheet } from '../../../ui/Sheet';
-import type { AdminAgent } from '../../api/agents';
-import { assignBooking, type AdminBooking } from '../../api/bookings';
+import { assignBooking } from '../../api/bookings';
 import { SelectField } from '../../ui/fields';
 import { useSending } from '../../ui/useSending';
 import { agentChoice } from './pickupRules';

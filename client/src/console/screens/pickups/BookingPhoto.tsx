@@ -1,6 +1,7 @@
+import type { AdminBookingPhoto } from '@tulvanta/contract';
 import { useEffect, useState } from 'react';
 import { Spinner } from '../../../ui/Spinner';
-import { fetchBookingPhoto, type AdminBookingPhoto } from '../../api/bookings';
+import { fetchBookingPhoto } from '../../api/bookings';
 
 /** One pickup photo: fetched with the staff token, shown from memory, let go when the page closes. */
 export function BookingPhoto({ photo, bookingId }: { photo: AdminBookingPhoto; bookingId: number }) {

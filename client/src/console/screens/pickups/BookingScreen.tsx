@@ -1,9 +1,10 @@
+import type { AdminBookingDetail } from '@tulvanta/contract';
 import { ArrowLeft, ExternalLink } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
-import { fetchBooking, type AdminBookingDetail } from '../../api/bookings';
+import { fetchBooking } from '../../api/bookings';
 import { formatDate, formatTime } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
 import { Card, PageTitle } from '../../ui/PageTitle';

@@ -1,8 +1,10 @@
+import type { AdminBooking } from '@tulvanta/contract';
+import { DISPOSAL_STATUSES } from '@tulvanta/contract/constants';
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
-import { fetchBookings, type AdminBooking } from '../../api/bookings';
+import { fetchBookings } from '../../api/bookings';
 import { PER_PAGE } from '../../api/common';
 import { DataTable } from '../../ui/DataTable';
 import { choices, SelectField, TextField } from '../../ui/fields';
@@ -15,7 +17,7 @@ import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { AssignSheet } from './AssignSheet';
-import { canAssign, PICKUP_STATUSES } from './pickupRules';
+import { canAssign } from './pickupRules';
 import { useAgents } from './useAgents';
 
 const FILTERS = ['status', 'agent_id', 'from', 'to', 'q', 'unassigned'] as const;
@@ -48,7 +50,7 @@ export default function PickupQueueScreen() {
             label="Status"
             value={filters.status}
             onChange={(e) => setFilters({ status: e.target.value })}
-            options={choices(PICKUP_STATUSES, 'Any status')}
+            options={choices(DISPOSAL_STATUSES, 'Any status')}
           />
         </div>
         <div className="col-span-2 sm:col-span-1">

@@ -1,4 +1,4 @@
-import type { StatusChange } from '../../api/bookings';
+import type { StatusChange } from '@tulvanta/contract';
 import { formatTime } from '../../ui/format';
 import { StatusBadge } from '../../ui/StatusBadge';
 

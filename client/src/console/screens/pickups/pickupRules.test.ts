@@ -1,9 +1,10 @@
+import type { AdminAgent } from '@tulvanta/contract';
 import { describe, expect, it } from 'vitest';
-import type { AdminAgent } from '../../api/agents';
-import { agentChoice, canAssign, canCancel, PICKUP_STATUSES } from './pickupRules';
+import { DISPOSAL_STATUSES } from '@tulvanta/contract/constants';
+import { agentChoice, canAssign, canCancel } from './pickupRules';
 
 describe('what the desk may do with a pickup', () => {
-  it.each(PICKUP_STATUSES.map((s) => [s]))('%s', (status) => {
+  it.each(DISPOSAL_STATUSES.map((s) => [s]))('%s', (status) => {
     expect({ assign: canAssign(status), cancel: canCancel(status) }).toEqual(
       {
         Pending: { assign: true, cancel: true },

@@ -1,18 +1,11 @@
-import type { AdminAgent } from '../../api/agents';
-
-export const PICKUP_STATUSES = [
-  'Pending',
-  'Seva Agent Assigned',
-  'In Progress',
-  'Completed',
-  'Cancelled',
-] as const;
+import type { AdminAgent } from '@tulvanta/contract';
+import { ASSIGNED, CANCELLED, COMPLETED, PENDING } from '@tulvanta/contract/constants';
 
 /** A pickup may be given to an agent while it is waiting or assigned; later steps belong to the agent. */
-export const canAssign = (status: string) => status === 'Pending' || status === 'Seva Agent Assigned';
+export const canAssign = (status: string) => status === PENDING || status === ASSIGNED;
 
 /** A pickup may be cancelled until it is completed (and not twice). */
-export const canCancel = (status: string) => status !== 'Completed' && status !== 'Cancelled';
+export const canCancel = (status: string) => status !== COMPLETED && status !== CANCELLED;
 
 /** An agent as the assign list names them: their load, and where their pickups go. */
 export function agentChoice(a: AdminAgent): string {

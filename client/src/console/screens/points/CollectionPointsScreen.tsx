@@ -1,9 +1,10 @@
+import type { AdminCollectionPoint } from '@tulvanta/contract';
 import { Plus } from 'lucide-react';
 import { useState } from 'react';
 import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
 import { fetchAgents } from '../../api/agents';
-import { fetchCollectionPoints, type AdminCollectionPoint } from '../../api/collectionPoints';
+import { fetchCollectionPoints } from '../../api/collectionPoints';
 import { PER_PAGE } from '../../api/common';
 import { DataTable } from '../../ui/DataTable';
 import { SelectField } from '../../ui/fields';

@@ -1,14 +1,9 @@
+import type { AdminAgent, AdminCollectionPoint, CreateCollectionPointBody } from '@tulvanta/contract';
 import { useState, type FormEvent } from 'react';
 import { Button } from '../../../ui/Button';
 import { ErrorBox } from '../../../ui/MessageBox';
 import { Sheet } from '../../../ui/Sheet';
-import type { AdminAgent } from '../../api/agents';
-import {
-  createCollectionPoint,
-  updateCollectionPoint,
-  type AdminCollectionPoint,
-  type CollectionPointBody,
-} from '../../api/collectionPoints';
+import { createCollectionPoint, updateCollectionPoint } from '../../api/collectionPoints';
 import { SelectField, TextField } from '../../ui/fields';
 import { useSending } from '../../ui/useSending';
 
@@ -60,7 +55,7 @@ export function PointSheet({
     e.preventDefault();
     void run(async () => {
       setError('');
-      const body: CollectionPointBody = {
+      const body: CreateCollectionPointBody = {
         agent_id: Number(form.agent_id),
         flat_no: form.flat_no.trim(),
         full_address: form.full_address.trim(),

@@ -1,10 +1,10 @@
+import type { StaffAccount, StaffRole } from '@tulvanta/contract';
 import { useState, type FormEvent } from 'react';
 import { confirm } from '../../../platform/dialogs';
 import { Button } from '../../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../../ui/MessageBox';
-import type { StaffRole } from '../../api/auth';
 import { PER_PAGE } from '../../api/common';
-import { createStaff, fetchStaff, updateStaff, type StaffAccount } from '../../api/staff';
+import { createStaff, fetchStaff, updateStaff } from '../../api/staff';
 import { useStaff } from '../../session/useStaff';
 import { DataTable } from '../../ui/DataTable';
 import { SelectField, TextField } from '../../ui/fields';
