@@ -4,7 +4,15 @@ import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 import { signInStaff, STAFF } from './desk.js';
 
 let t: TestApp;
-const tokens: Record<string, string | null> = {};
+const ROLES = ['none', 'customer', 'agent', 'coordinator', 'admin'] as const;
+type Role = (typeof ROLES)[number];
+const tokens = {} as Record<Role, string | null>;
+/**
+ * The sessions the logout cases end: for staff, those of a second member in each role, so the
+ * cases may run in any order without ending a session another case uses. Logout refuses the
+ * others, ending nothing.
+ */
+const leaving = {} as Record<Role, string | null>;
 beforeAll(async () => {
   t = await createDemoApp();
   tokens.none = null;
@@ -12,6 +20,17 @@ beforeAll(async () => {
   tokens.agent = await t.signIn(DEMO.mohan.email);
   tokens.coordinator = await signInStaff(t, STAFF.arjun.email);
   tokens.admin = await signInStaff(t, STAFF.sita.email);
+  Object.assign(leaving, tokens);
+  for (const role of ['coordinator', 'admin'] as const) {
+    const email = `leaving-${role}@example.org`;
+    const added = await t.as(tokens.admin, {
+      method: 'POST',
+      url: '/apiadmin/staff',
+      payload: { name: `Leaving ${role}`, email, role },
+    });
+    if (added.statusCode !== 201) throw new Error(`add staff ${added.statusCode}: ${added.body}`);
+    leaving[role] = await signInStaff(t, email);
+  }
 });
 afterAll(() => t.close());
 
@@ -96,9 +115,9 @@ describe('who may call each desk route', () => {
     expect([...new Set(tabled)].sort()).toEqual([...new Set(registered)].sort());
   });
 
-  // The admin goes last: its calls change the demo data (and logout would end the session).
-  const ROLES = ['none', 'customer', 'agent', 'coordinator', 'admin'] as const;
-  const expected = (role: (typeof ROLES)[number], route: (typeof ROUTES)[number]) =>
+  // The cases run in any order: each checks only who may call a route, whatever the calls
+  // before it changed in the demo data, and logout ends a session of its own.
+  const expected = (role: Role, route: (typeof ROUTES)[number]) =>
     role === 'admin' || (role === 'coordinator' && !route.admin)
       ? 'allowed'
       : role === 'coordinator'
@@ -128,7 +147,7 @@ describe('who may call each desk route', () => {
   });
 
   it.each(ROLES)('logout: %s', async (role) => {
-    const token = tokens[role];
+    const token = leaving[role];
     const res = await t.app.inject({
       method: 'POST',
       url: '/apiadmin/logout',
