@@ -85,6 +85,8 @@ const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true
     url: '/apiadmin/tickets/1/respond',
     body: { admin_notes: 'Looking into it', status: 'In Progress' },
   },
+  { method: 'GET', url: '/apiadmin/outbox?status=failed' },
+  { method: 'POST', url: '/apiadmin/outbox/1/retry' },
 ];
 /** The two routes anyone may call: they begin a session. */
 const OPEN = ['POST /apiadmin/requestOtp', 'POST /apiadmin/loginOtp'];
