@@ -28,12 +28,23 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+export interface TestAppOptions {
+  /**
+   * The mail server the service and its outbox worker send through: what it throws is a
+   * failed send; what it accepts is recorded in `mail`. By default it accepts everything.
+   */
+  mailServer?: Mailer;
+}
+
 /**
  * A fresh service on a fresh database: a temporary SQLite file, or, when
  * DATABASE_URL names a PostgreSQL server, a new database created on it for
  * this test and dropped afterwards.
  */
-export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function createTestApp(
+  env: Record<string, string> = {},
+  options: TestAppOptions = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-test-'));
   const server = process.env.DATABASE_URL;
   let dropDatabase = async () => {};
@@ -77,7 +88,12 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
   });
   const mail: MailMessage[] = [];
   const sms: SmsMessage[] = [];
-  const mailer: Mailer = { send: async (m) => void mail.push(m) };
+  const mailer: Mailer = {
+    async send(m) {
+      await options.mailServer?.send(m);
+      mail.push(m);
+    },
+  };
   const smsSender: SmsSender = { available: true, send: async (m) => void sms.push(m) };
   const database: DatabaseHandle = openDatabase(config.databaseUrl);
   const app = await buildApp(config, {
@@ -142,6 +158,9 @@ export const DEMO = {
   gopal: { phone: '9000000004' },
 } as const;
 
-export function createDemoApp(env: Record<string, string> = {}): Promise<TestApp> {
-  return createTestApp({ DEMO_DATA: 'on', ...env });
+export function createDemoApp(
+  env: Record<string, string> = {},
+  options: TestAppOptions = {},
+): Promise<TestApp> {
+  return createTestApp({ DEMO_DATA: 'on', ...env }, options);
 }

@@ -16,7 +16,16 @@ const DASHBOARD = {
   open_tickets_by_priority: [],
 };
 
-const EVERYONE = ['Dashboard', 'Pickups', 'Agents', 'Collection Points', 'Devotees', 'Queries', 'Tickets'];
+const EVERYONE = [
+  'Dashboard',
+  'Pickups',
+  'Agents',
+  'Collection Points',
+  'Devotees',
+  'Queries',
+  'Tickets',
+  'Messages',
+];
 
 describe("the console's menu by role", () => {
   it.each([

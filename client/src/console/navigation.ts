@@ -4,6 +4,7 @@ import {
   History,
   LayoutDashboard,
   LifeBuoy,
+  Mail,
   MapPin,
   MessageSquare,
   ShieldCheck,
@@ -28,6 +29,7 @@ export const NAV: NavEntry[] = [
   { label: 'Devotees', path: '/devotees', Icon: Users },
   { label: 'Queries', path: '/queries', Icon: MessageSquare },
   { label: 'Tickets', path: '/tickets', Icon: LifeBuoy },
+  { label: 'Messages', path: '/messages', Icon: Mail },
   { label: 'Staff', path: '/staff', Icon: ShieldCheck, adminOnly: true },
   { label: 'Audit Log', path: '/audit', Icon: History, adminOnly: true },
 ];

@@ -19,6 +19,7 @@ const pages: { path: string; load: Loader; adminOnly?: boolean }[] = [
   { path: '/devotees/:id', load: () => import('./screens/devotees/DevoteeScreen') },
   { path: '/queries', load: () => import('./screens/helpdesk/QueriesScreen') },
   { path: '/tickets', load: () => import('./screens/helpdesk/TicketsScreen') },
+  { path: '/messages', load: () => import('./screens/messages/MessagesScreen') },
   { path: '/staff', load: () => import('./screens/staff/StaffScreen'), adminOnly: true },
   { path: '/audit', load: () => import('./screens/audit/AuditScreen'), adminOnly: true },
 ];

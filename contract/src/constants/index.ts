@@ -7,4 +7,5 @@ export * from './events.js';
 export * from './media.js';
 export * from './settings.js';
 export * from './admin.js';
+export * from './outbox.js';
 export * from './lists.js';

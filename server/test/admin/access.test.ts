@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStaffSession } from '../../src/auth/staffSessions.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 import { signInStaff, STAFF } from './desk.js';
 
 let t: TestApp;
-const tokens: Record<string, string | null> = {};
+const ROLES = ['none', 'customer', 'agent', 'coordinator', 'admin'] as const;
+type Role = (typeof ROLES)[number];
+const tokens = {} as Record<Role, string | null>;
+/**
+ * The sessions the logout cases end: for staff, those of a second member in each role, so the
+ * cases may run in any order without ending a session another case uses. Logout refuses the
+ * others, ending nothing.
+ */
+const leaving = {} as Record<Role, string | null>;
 beforeAll(async () => {
   t = await createDemoApp();
   tokens.none = null;
@@ -13,6 +20,17 @@ beforeAll(async () => {
   tokens.agent = await t.signIn(DEMO.mohan.email);
   tokens.coordinator = await signInStaff(t, STAFF.arjun.email);
   tokens.admin = await signInStaff(t, STAFF.sita.email);
+  Object.assign(leaving, tokens);
+  for (const role of ['coordinator', 'admin'] as const) {
+    const email = `leaving-${role}@example.org`;
+    const added = await t.as(tokens.admin, {
+      method: 'POST',
+      url: '/apiadmin/staff',
+      payload: { name: `Leaving ${role}`, email, role },
+    });
+    if (added.statusCode !== 201) throw new Error(`add staff ${added.statusCode}: ${added.body}`);
+    leaving[role] = await signInStaff(t, email);
+  }
 });
 afterAll(() => t.close());
 
@@ -67,6 +85,8 @@ const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true
     url: '/apiadmin/tickets/1/respond',
     body: { admin_notes: 'Looking into it', status: 'In Progress' },
   },
+  { method: 'GET', url: '/apiadmin/outbox?status=failed' },
+  { method: 'POST', url: '/apiadmin/outbox/1/retry' },
 ];
 /** The two routes anyone may call: they begin a session. */
 const OPEN = ['POST /apiadmin/requestOtp', 'POST /apiadmin/loginOtp'];
@@ -97,8 +117,9 @@ describe('who may call each desk route', () => {
     expect([...new Set(tabled)].sort()).toEqual([...new Set(registered)].sort());
   });
 
-  const ROLES = ['none', 'customer', 'agent', 'coordinator', 'admin'] as const;
-  const expected = (role: (typeof ROLES)[number], route: (typeof ROUTES)[number]) =>
+  // The cases run in any order: each checks only who may call a route, whatever the calls
+  // before it changed in the demo data, and logout ends a session of its own.
+  const expected = (role: Role, route: (typeof ROUTES)[number]) =>
     role === 'admin' || (role === 'coordinator' && !route.admin)
       ? 'allowed'
       : role === 'coordinator'
@@ -127,21 +148,8 @@ describe('who may call each desk route', () => {
     }
   });
 
-  // Each with a session of its own (made as sign-in makes one), so ending it leaves the
-  // sessions the other cases use alone, in whatever order they run.
-  async function freshSession(role: (typeof ROLES)[number]) {
-    const email = { coordinator: STAFF.arjun.email, admin: STAFF.sita.email }[role as string];
-    if (!email) return tokens[role];
-    const staff = await t.db
-      .selectFrom('staff')
-      .select('id')
-      .where('email', '=', email)
-      .executeTakeFirstOrThrow();
-    return (await createStaffSession(t.db, staff.id)).token;
-  }
-
   it.each(ROLES)('logout: %s', async (role) => {
-    const token = await freshSession(role);
+    const token = leaving[role];
     const res = await t.app.inject({
       method: 'POST',
       url: '/apiadmin/logout',

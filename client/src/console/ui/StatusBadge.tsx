@@ -9,6 +9,8 @@ const LOOKS: Record<string, string> = {
   Open: 'bg-amber-100 text-amber-900',
   Resolved: 'bg-green-100 text-green-900',
   Closed: 'bg-gray-200 text-gray-800',
+  Failed: 'bg-red-100 text-red-900',
+  Sent: 'bg-green-100 text-green-900',
   High: 'bg-red-100 text-red-900',
   Medium: 'bg-amber-100 text-amber-900',
   Low: 'bg-gray-100 text-gray-800',

@@ -9,3 +9,4 @@ export * from './collectionPoints.js';
 export * from './customers.js';
 export * from './support.js';
 export * from './audit.js';
+export * from './outbox.js';

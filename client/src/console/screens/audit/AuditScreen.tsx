@@ -12,7 +12,7 @@ import { useLoad } from '../../ui/useLoad';
 import { changedFields } from './auditDiff';
 
 const FILTERS = ['entity'] as const;
-const ENTITIES = ['booking', 'customer', 'collection_point', 'query', 'ticket', 'staff'];
+const ENTITIES = ['booking', 'customer', 'collection_point', 'query', 'ticket', 'staff', 'outbox_message'];
 
 function Change({ e }: { e: AuditEntry }) {
   const rows = changedFields(e.before, e.after);
