@@ -6,12 +6,12 @@ import { SuccessBox } from '../../../ui/MessageBox';
 import { PER_PAGE } from '../../api/common';
 import { fetchQueries, respondToQuery } from '../../api/support';
 import { DataTable } from '../../ui/DataTable';
+import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
 import { Pager } from '../../ui/Pager';
-import { SearchBox } from '../../ui/SearchBox';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
@@ -32,23 +32,22 @@ export default function QueriesScreen() {
   return (
     <>
       <PageTitle title="Queries" />
-      <div className="mb-4 grid grid-cols-1 gap-3 rounded-2xl bg-white p-3 shadow-sm sm:grid-cols-3">
+      <FilterBar
+        searchSpan={2}
+        search={{
+          label: 'Search queries',
+          placeholder: 'Name, e-mail, phone or text',
+          value: filters.q,
+          onSearch: (q) => setFilters({ q }),
+        }}
+      >
         <SelectField
           label="Status"
           value={filters.status}
           onChange={(e) => setFilters({ status: e.target.value })}
           options={choices(QUERY_STATUSES, 'Any status')}
         />
-        <div className="flex items-end sm:col-span-2">
-          <SearchBox
-            key={filters.q}
-            label="Search queries"
-            placeholder="Name, e-mail, phone or text"
-            value={filters.q}
-            onSearch={(q) => setFilters({ q })}
-          />
-        </div>
-      </div>
+      </FilterBar>
       <div className="mb-3">
         <SuccessBox text={done} />
       </div>

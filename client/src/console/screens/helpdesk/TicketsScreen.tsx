@@ -6,12 +6,12 @@ import { SuccessBox } from '../../../ui/MessageBox';
 import { PER_PAGE } from '../../api/common';
 import { fetchTickets, respondToTicket } from '../../api/support';
 import { DataTable } from '../../ui/DataTable';
+import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField, TextField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
 import { Pager } from '../../ui/Pager';
-import { SearchBox } from '../../ui/SearchBox';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
@@ -32,7 +32,15 @@ export default function TicketsScreen() {
   return (
     <>
       <PageTitle title="Tickets" />
-      <div className="mb-4 grid grid-cols-1 gap-3 rounded-2xl bg-white p-3 shadow-sm sm:grid-cols-3">
+      <FilterBar
+        searchSpan={3}
+        search={{
+          label: 'Search tickets',
+          placeholder: 'Name, e-mail, phone, subject, text or ticket number',
+          value: filters.q,
+          onSearch: (q) => setFilters({ q }),
+        }}
+      >
         <SelectField
           label="Status"
           value={filters.status}
@@ -54,16 +62,7 @@ export default function TicketsScreen() {
             e.target.value.trim() !== filters.category && setFilters({ category: e.target.value.trim() })
           }
         />
-        <div className="flex items-end sm:col-span-3">
-          <SearchBox
-            key={filters.q}
-            label="Search tickets"
-            placeholder="Name, e-mail, phone, subject, text or ticket number"
-            value={filters.q}
-            onSearch={(q) => setFilters({ q })}
-          />
-        </div>
-      </div>
+      </FilterBar>
       <div className="mb-3">
         <SuccessBox text={done} />
       </div>

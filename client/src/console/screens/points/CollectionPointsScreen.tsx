@@ -7,11 +7,11 @@ import { fetchAgents } from '../../api/agents';
 import { fetchCollectionPoints } from '../../api/collectionPoints';
 import { PER_PAGE } from '../../api/common';
 import { DataTable } from '../../ui/DataTable';
+import { FilterBar } from '../../ui/FilterBar';
 import { SelectField } from '../../ui/fields';
 import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
 import { Pager } from '../../ui/Pager';
-import { SearchBox } from '../../ui/SearchBox';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { PointSheet } from './PointSheet';
@@ -38,7 +38,15 @@ export default function CollectionPointsScreen() {
           <Plus aria-hidden className="h-5 w-5" /> New Point
         </Button>
       </PageTitle>
-      <div className="mb-4 grid grid-cols-1 gap-3 rounded-2xl bg-white p-3 shadow-sm sm:grid-cols-3">
+      <FilterBar
+        searchSpan={2}
+        search={{
+          label: 'Search collection points',
+          placeholder: 'Address, city or PIN code',
+          value: filters.q,
+          onSearch: (q) => setFilters({ q }),
+        }}
+      >
         <SelectField
           label="Agent"
           value={filters.agent_id}
@@ -48,16 +56,7 @@ export default function CollectionPointsScreen() {
             ...agents.map((a) => ({ value: String(a.id), label: a.name })),
           ]}
         />
-        <div className="flex items-end sm:col-span-2">
-          <SearchBox
-            key={filters.q}
-            label="Search collection points"
-            placeholder="Address, city or PIN code"
-            value={filters.q}
-            onSearch={(q) => setFilters({ q })}
-          />
-        </div>
-      </div>
+      </FilterBar>
       <div className="mb-3">
         <SuccessBox text={done} />
       </div>

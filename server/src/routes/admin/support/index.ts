@@ -10,14 +10,13 @@ import {
   TicketAnswer,
 } from '@tulvanta/contract';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
-import { formSender, notify, queryUpdated, ticketUpdated } from '../../../notify/index.js';
+import { formSender, queryUpdated, ticketUpdated } from '../../../notify/index.js';
 import type { AppDeps } from '../../../deps.js';
 import type { Api } from '../../../http/api.js';
-import { notFound } from '../../../http/errors.js';
-import { writeAudit } from '../audit/writer.js';
 import { forUpdate } from '../rowLock.js';
 import { adminQueryRecord, adminTicketRecord } from './record.js';
 import { listQueries, listTickets } from './repository.js';
+import { respondTo } from './respond.js';
 
 /** The support desk: queries and tickets found, read and answered. */
 export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
@@ -60,29 +59,23 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
     },
     async (request) => {
       const { id } = request.params;
-      const after = await db.transaction().execute(async (tx) => {
-        const before = await forUpdate(
-          tx.selectFrom('contact_queries').selectAll().where('id', '=', id),
-          dialect,
-        ).executeTakeFirst();
-        if (!before) throw notFound('There is no such query.');
-        const after = await tx
-          .updateTable('contact_queries')
-          .set({ admin_notes: request.body.admin_notes.trim(), status: request.body.status })
-          .where('id', '=', id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        await writeAudit(tx, {
-          staffId: request.staff!.id,
-          action: 'query.respond',
-          entity: 'query',
-          entityId: id,
-          before,
-          after,
-        });
-        const response = { id, status: after.status, response: after.admin_notes };
-        await notify(tx, deps, queryUpdated(response, formSender(after)));
-        return after;
+      const after = await respondTo(deps, request.staff!.id, id, {
+        read: (tx) =>
+          forUpdate(
+            tx.selectFrom('contact_queries').selectAll().where('id', '=', id),
+            dialect,
+          ).executeTakeFirst(),
+        write: (tx) =>
+          tx
+            .updateTable('contact_queries')
+            .set({ admin_notes: request.body.admin_notes.trim(), status: request.body.status })
+            .where('id', '=', id)
+            .returningAll()
+            .executeTakeFirstOrThrow(),
+        missing: 'There is no such query.',
+        entity: 'query',
+        notices: (after) =>
+          queryUpdated({ id, status: after.status, response: after.admin_notes }, formSender(after)),
       });
       return { query: adminQueryRecord(after, timeZone) };
     },
@@ -100,33 +93,25 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
     },
     async (request) => {
       const { id } = request.params;
-      const after = await db.transaction().execute(async (tx) => {
-        const before = await forUpdate(
-          tx.selectFrom('support_tickets').selectAll().where('id', '=', id),
-          dialect,
-        ).executeTakeFirst();
-        if (!before) throw notFound('There is no such ticket.');
-        const after = await tx
-          .updateTable('support_tickets')
-          .set({ admin_notes: request.body.admin_notes.trim(), status: request.body.status })
-          .where('id', '=', id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        await writeAudit(tx, {
-          staffId: request.staff!.id,
-          action: 'ticket.respond',
-          entity: 'ticket',
-          entityId: id,
-          before,
-          after,
-        });
-        const { ticket_number, subject, status, admin_notes: response } = after;
-        await notify(
-          tx,
-          deps,
-          ticketUpdated({ id, ticket_number, subject, status, response }, formSender(after)),
-        );
-        return after;
+      const after = await respondTo(deps, request.staff!.id, id, {
+        read: (tx) =>
+          forUpdate(
+            tx.selectFrom('support_tickets').selectAll().where('id', '=', id),
+            dialect,
+          ).executeTakeFirst(),
+        write: (tx) =>
+          tx
+            .updateTable('support_tickets')
+            .set({ admin_notes: request.body.admin_notes.trim(), status: request.body.status })
+            .where('id', '=', id)
+            .returningAll()
+            .executeTakeFirstOrThrow(),
+        missing: 'There is no such ticket.',
+        entity: 'ticket',
+        notices: (after) => {
+          const { ticket_number, subject, status, admin_notes: response } = after;
+          return ticketUpdated({ id, ticket_number, subject, status, response }, formSender(after));
+        },
       });
       return { ticket: adminTicketRecord(after, timeZone) };
     },

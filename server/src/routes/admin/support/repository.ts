@@ -3,31 +3,45 @@ import type { Db } from '../../../db/database.js';
 import { pageOf } from '../paging.js';
 import { containsAny } from '../search.js';
 
-export async function listQueries(db: Db, filters: SupportQuery) {
+/**
+ * One page of a desk list and how many rows its filters match in all. The lists
+ * differ in table and filters only, so each passes its own two queries.
+ */
+async function deskPage<Row>(
+  filters: SupportQuery,
+  page: (limit: number, offset: number) => Promise<Row[]>,
+  count: () => Promise<{ n: number }>,
+) {
   const { limit, offset } = pageOf(filters);
+  const [rows, counted] = await Promise.all([page(limit, offset), count()]);
+  return { rows, total: Number(counted.n) };
+}
+
+export function listQueries(db: Db, filters: SupportQuery) {
   const q = filters.q?.trim();
   const base = () =>
     db
       .selectFrom('contact_queries')
       .$if(filters.status !== undefined, (qb) => qb.where('status', '=', filters.status!))
       .$if(Boolean(q), (qb) => qb.where(containsAny(['name', 'email', 'phone', 'query'], q!)));
-  const [rows, count] = await Promise.all([
-    base()
-      .selectAll()
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    base()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(count.n) };
+  return deskPage(
+    filters,
+    (limit, offset) =>
+      base()
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+    () =>
+      base()
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+  );
 }
 
-export async function listTickets(db: Db, filters: SupportQuery) {
-  const { limit, offset } = pageOf(filters);
+export function listTickets(db: Db, filters: SupportQuery) {
   const q = filters.q?.trim();
   const base = () =>
     db
@@ -38,19 +52,21 @@ export async function listTickets(db: Db, filters: SupportQuery) {
       .$if(Boolean(q), (qb) =>
         qb.where(containsAny(['name', 'email', 'phone', 'subject', 'description', 'ticket_number'], q!)),
       );
-  const [rows, count] = await Promise.all([
-    base()
-      .selectAll()
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    base()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(count.n) };
+  return deskPage(
+    filters,
+    (limit, offset) =>
+      base()
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+    () =>
+      base()
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+  );
 }
 
 export function queriesOfCustomer(db: Db, customerId: number, limit: number) {
