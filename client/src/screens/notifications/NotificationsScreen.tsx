@@ -1,50 +1,27 @@
 import { ArrowLeft, Bell } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchNotifications, markNotificationsRead, type AppNotification } from '../../api/notifications';
-import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
+import { ShowMore } from '../../ui/ShowMore';
+import { usePagedLoad, type Page } from '../../ui/usePagedLoad';
 import { whenSent } from './whenSent';
 
-type Load = 'loading' | 'failed' | 'ready';
+/** One page of messages, in the form the paged list reads. */
+const loadPage = (before: number | undefined) =>
+  fetchNotifications({ before }).then((page) => ({ rows: page.notifications, hasMore: page.has_more }));
 
 export default function NotificationsScreen() {
   const navigate = useNavigate();
-  const [items, setItems] = useState<AppNotification[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const [load, setLoad] = useState<Load>('loading');
-  const [more, setMore] = useState<'idle' | 'busy' | 'failed'>('idle');
-
-  const loadFirst = useCallback(() => {
-    setLoad('loading');
-    fetchNotifications()
-      .then((page) => {
-        setItems(page.notifications);
-        setHasMore(page.has_more);
-        setLoad('ready');
-      })
-      .catch(() => setLoad('failed'));
-  }, []);
-
-  useEffect(loadFirst, [loadFirst]);
-
-  async function showMore() {
-    setMore('busy');
-    try {
-      const page = await fetchNotifications({ before: items.at(-1)?.id });
-      setItems((shown) => [...shown, ...page.notifications]);
-      setHasMore(page.has_more);
-      setMore('idle');
-    } catch {
-      setMore('failed');
-    }
-  }
+  const list = usePagedLoad<AppNotification, Page<AppNotification>>(loadPage, {
+    log: 'Failed to fetch notifications:',
+  });
+  const items = list.rows ?? [];
 
   async function open(item: AppNotification) {
     if (!item.read) {
-      setItems((shown) => shown.map((n) => (n.id === item.id ? { ...n, read: true } : n)));
+      list.update((shown) => shown.map((n) => (n.id === item.id ? { ...n, read: true } : n)));
       // Opening goes ahead even when the mark does not reach the service; it is marked next time.
       await markNotificationsRead([item.id]).catch(() => undefined);
     }
@@ -65,10 +42,10 @@ export default function NotificationsScreen() {
         <h1 className="text-xl font-bold text-gray-900">Notifications</h1>
       </header>
 
-      {load === 'loading' ? (
+      {list.loading ? (
         <LoadingView text="Loading your notifications..." />
-      ) : load === 'failed' ? (
-        <ErrorView text="We could not load your notifications." onRetry={loadFirst} />
+      ) : list.error ? (
+        <ErrorView text="We could not load your notifications." onRetry={() => void list.retry()} />
       ) : items.length === 0 ? (
         <EmptyState
           icon={<Bell aria-hidden className="h-12 w-12 text-orange-300" />}
@@ -98,22 +75,7 @@ export default function NotificationsScreen() {
               </li>
             ))}
           </ul>
-          {more === 'failed' && (
-            <p role="alert" className="text-center text-sm text-red-700">
-              Could not load more notifications. Please try again.
-            </p>
-          )}
-          {hasMore && (
-            <Button
-              variant="secondary"
-              busy={more === 'busy'}
-              disabled={more === 'busy'}
-              busyLabel="Loading more notifications..."
-              onClick={() => void showMore()}
-            >
-              Show more
-            </Button>
-          )}
+          <ShowMore list={list} what="notifications" />
         </>
       )}
     </div>
