@@ -17,7 +17,10 @@ interface Message {
   admin_notes: string;
 }
 
-type SheetProps = Pick<ComponentProps<typeof RespondSheet>, 'title' | 'message' | 'status' | 'statuses' | 'send'>;
+type SheetProps = Pick<
+  ComponentProps<typeof RespondSheet>,
+  'title' | 'message' | 'status' | 'statuses' | 'send'
+>;
 
 /**
  * A page of queries or tickets: who wrote, what the screen shows of each, and "Respond" (or "Edit
@@ -60,7 +63,9 @@ export function SupportList<T extends Message>({
     cell: (row) => (
       <>
         <span className="block font-medium">{row.name}</span>
-        <span className="block text-xs text-gray-500">{[row.email, row.phone].filter(Boolean).join(' · ')}</span>
+        <span className="block text-xs text-gray-500">
+          {[row.email, row.phone].filter(Boolean).join(' · ')}
+        </span>
       </>
     ),
   };
