@@ -100,7 +100,11 @@ const schema = z.object({
   MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(0).default(100),
   SHUTDOWN_DEADLINE_SECONDS: z.coerce.number().positive().default(5),
   UPLOAD_REQUEST_MAX_MB: z.coerce.number().positive().default(30),
-  MEDIA_UPLOAD_MAX_BYTES: z.coerce.number().int().positive().default(50 * 1024 * 1024),
+  MEDIA_UPLOAD_MAX_BYTES: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(50 * 1024 * 1024),
   BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(10),
   CODES_PER_HOUR: z.coerce.number().int().positive().default(2000),
   SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),

@@ -4,7 +4,11 @@ const MP3_FRAME = Buffer.from([0xff, 0xfb, 0x90, 0x64]);
 /** An ID3v2.4 tag holding `body` bytes (a title, a cover picture …). */
 export function id3Tag(bodyBytes: number): Buffer {
   const size = [21, 14, 7, 0].map((shift) => (bodyBytes >> shift) & 0x7f);
-  return Buffer.concat([Buffer.from('ID3\x04\x00\x00', 'latin1'), Buffer.from(size), Buffer.alloc(bodyBytes, 0x54)]);
+  return Buffer.concat([
+    Buffer.from('ID3\x04\x00\x00', 'latin1'),
+    Buffer.from(size),
+    Buffer.alloc(bodyBytes, 0x54),
+  ]);
 }
 
 /** Frames of silence: a frame header and its (empty) body, `bytes` long in all. */

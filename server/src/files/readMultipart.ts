@@ -217,8 +217,7 @@ async function readForm(
 function refusal(err: unknown, limits: MultipartLimits, part: PartCheck<unknown> | undefined): unknown {
   if (err instanceof HttpError) return err;
   const code = (err as { code?: string }).code ?? '';
-  if (code === 'FST_REQ_FILE_TOO_LARGE')
-    return (part ?? imageCheck(limits.maxFileBytes)).tooLarge();
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return (part ?? imageCheck(limits.maxFileBytes)).tooLarge();
   if (code === 'FST_FILES_LIMIT') return tooLarge(`At most ${limits.maxFiles} images can be uploaded.`);
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
     return tooLarge('The form has too many parts.');

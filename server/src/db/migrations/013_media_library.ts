@@ -5,7 +5,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // What was listed before the desk could publish stays listed.
   await db.schema
     .alterTable('media_items')
-    .addColumn('published', 'integer', (c) => c.notNull().defaultTo(1).check(sql`published in (0, 1)`))
+    .addColumn('published', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(1)
+        .check(sql`published in (0, 1)`),
+    )
     .execute();
   await db.schema
     .alterTable('media_items')

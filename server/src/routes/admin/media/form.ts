@@ -64,7 +64,8 @@ export function isPlayableYouTubeLink(link: string): boolean {
 export function readMediaForm(fields: Record<string, string>): MediaChanges {
   for (const [name, max] of Object.entries(MEDIA_MAX_LENGTH)) {
     const label = LABEL[name as keyof typeof LABEL];
-    if ((fields[name] ?? '').length > max) throw badRequest(`Please keep the ${label} under ${max} characters.`);
+    if ((fields[name] ?? '').length > max)
+      throw badRequest(`Please keep the ${label} under ${max} characters.`);
   }
   const changes: MediaChanges = {
     remove_audio: yesNo('remove_audio', fields.remove_audio) ?? false,
@@ -85,7 +86,9 @@ export function readMediaForm(fields: Record<string, string>): MediaChanges {
   const order = fields.sort_order?.trim();
   if (order !== undefined) {
     if (order !== '' && !(/^\d{1,7}$/.test(order) && Number(order) <= MAX_SORT_ORDER)) {
-      throw badRequest(`Please give the order as a whole number from 0 to ${MAX_SORT_ORDER}, or leave it empty.`);
+      throw badRequest(
+        `Please give the order as a whole number from 0 to ${MAX_SORT_ORDER}, or leave it empty.`,
+      );
     }
     changes.sort_order = order === '' ? null : Number(order);
   }

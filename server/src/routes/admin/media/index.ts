@@ -1,10 +1,4 @@
-import {
-  AdminMediaList,
-  AdminMediaQuery,
-  MediaForm,
-  MediaItemAnswer,
-  Refusal,
-} from '@tulvanta/contract';
+import { AdminMediaList, AdminMediaQuery, MediaForm, MediaItemAnswer, Refusal } from '@tulvanta/contract';
 import type { FastifyRequest } from 'fastify';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
 import type { AppDeps } from '../../../deps.js';
@@ -208,7 +202,11 @@ export async function adminMediaRoutes(app: Api, deps: AppDeps, guards: StaffHoo
       }
     });
     deps.mediaLibraries.forget();
-    await removeReplaced(request, [before.audio_url, before.thumbnail_url], [after.audio_url, after.thumbnail_url]);
+    await removeReplaced(
+      request,
+      [before.audio_url, before.thumbnail_url],
+      [after.audio_url, after.thumbnail_url],
+    );
     return { item: adminMediaRecord(after, timeZone) };
   });
 }
