@@ -16,7 +16,7 @@ const WHOLE = 1 << 30;
 const PIECES = [WHOLE, 1, 5, 11, 13, 310, 4096];
 
 describe('recognising a recording by its bytes', () => {
-  it.each([
+  const cases: [string, Buffer, string | null][] = [
     ['mp3', RECORDINGS.mp3, 'mp3'],
     ['ID3-tagged mp3', RECORDINGS.id3Mp3, 'mp3'],
     ['mp3 after an empty ID3 tag', Buffer.concat([id3Tag(0), mp3()]), 'mp3'],
@@ -25,8 +25,9 @@ describe('recognising a recording by its bytes', () => {
     ['mp4 audio', RECORDINGS.mp4Audio, 'm4a'],
     ['ogg', RECORDINGS.ogg, 'ogg'],
     ['wav', RECORDINGS.wav, 'wav'],
-    ...Object.entries(NOT_RECORDINGS).map(([name, bytes]) => [name, bytes, null] as const),
-  ])('%s → %s, however the bytes arrive', (_name, bytes, kind) => {
+    ...Object.entries(NOT_RECORDINGS).map(([name, bytes]): [string, Buffer, null] => [name, bytes, null]),
+  ];
+  it.each(cases)('%s → %s, however the bytes arrive', (_name, bytes, kind) => {
     for (const size of PIECES) expect(sniff(bytes, size), `in pieces of ${size}`).toBe(kind);
   });
 

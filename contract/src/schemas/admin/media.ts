@@ -1,7 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { MEDIA_TYPES } from '../../constants/media.js';
 import { FilePart, Nullable } from '../common.js';
-import { DeskPageQuery, Paged } from './common.js';
+import { DeskPageQuery, Paged, SearchText } from './common.js';
 
 /** The longest texts an item may carry. */
 export const MEDIA_MAX_LENGTH = { title: 200, description: 20_000, category_name: 500, youtube_url: 500 };
@@ -28,10 +28,14 @@ export const AdminMediaItem = Type.Object({
 });
 export type AdminMediaItem = Static<typeof AdminMediaItem>;
 
-/** GET /apiadmin/media: every item, published or not, in the listings' order; one type when asked. */
+/**
+ * GET /apiadmin/media: every item, published or not, in the listings' order; one type when
+ * asked; `q` matches the title, description or categories.
+ */
 export const AdminMediaQuery = Type.Object({
   ...DeskPageQuery.properties,
   media_type: Type.Optional(Type.Union(MEDIA_TYPES.map((t) => Type.Literal(t)))),
+  q: Type.Optional(SearchText),
 });
 export type AdminMediaQuery = Static<typeof AdminMediaQuery>;
 
