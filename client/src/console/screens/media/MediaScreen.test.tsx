@@ -151,6 +151,9 @@ describe('the media library at the desk', () => {
     await user.click(add);
 
     expect(await sheet.findByRole('button', { name: 'Saving...' })).toBeDisabled();
+    // A form with a file shows how much of it has gone while it is out.
+    expect(sheet.getByRole('progressbar', { name: 'Upload progress' })).toBeInTheDocument();
+    expect(sheet.getByText(/^Uploading… \d+%$|^Uploaded\. Saving…$/)).toBeInTheDocument();
     answer.release();
     expect(await screen.findByText('“Sandhya Bhajan” is added.')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
