@@ -1,5 +1,6 @@
 import { promises as fs } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError, tooLarge, unsupportedType } from '../http/errors.js';
 import { refuseUnsafeText } from '../http/textChecks.js';
@@ -155,7 +156,6 @@ async function readForm(
   const fields: Record<string, string> = {};
   const images: UploadedImage[] = [];
   const audio: UploadedAudio[] = [];
-  const audioFields = limits.audio?.fields ?? [];
   const fileSize = Math.max(limits.maxFileBytes, limits.audio?.maxBytes ?? 0);
   const parts = request.parts({
     limits: { fileSize, files: limits.maxFiles, fields: 50, fieldSize: 64 * 1024 },
@@ -164,7 +164,34 @@ async function readForm(
   let received = 0;
   const count = (chunk: Buffer) => void (received += chunk.length);
   request.raw.on('data', count);
-  let check: PartCheck<ImageType | AudioType> | undefined;
+  /** The check of the file being read, for the refusal of one over its limit. */
+  let check: PartCheck<unknown> | undefined;
+
+  /** Streams a file part to a scratch file through its check; answers nothing for an empty part. */
+  async function streamPart<Kind>(file: MultipartFile, partCheck: PartCheck<Kind>) {
+    check = partCheck;
+    const path = await storage.scratchPath();
+    scratch.push(path);
+    // Made before the first byte is read, so the clean-up finds the file however the read ends.
+    const out = await fs.open(path, 'wx');
+    let empty = true;
+    await pipeline(
+      file.file,
+      async function* checked(source: AsyncIterable<Buffer>) {
+        for await (const chunk of source) {
+          if (received > limits.maxRequestBytes) throw tooBig();
+          partCheck.push(chunk);
+          empty &&= chunk.length === 0;
+          yield chunk;
+        }
+      },
+      out.createWriteStream(),
+    );
+    if (file.file.truncated) throw partCheck.tooLarge();
+    // A file input left empty sends a part with no bytes: no file was chosen.
+    return empty ? null : { field: file.fieldname, file: path, type: partCheck.end() };
+  }
+
   try {
     for await (const part of parts) {
       if (received > limits.maxRequestBytes) throw tooBig();
@@ -172,37 +199,16 @@ async function readForm(
         fields[part.fieldname] = String(part.value ?? '');
         continue;
       }
-      const isAudio = audioFields.includes(part.fieldname);
-      if (!isAudio && !limits.imageFields.includes(part.fieldname)) {
+      if (limits.audio?.fields.includes(part.fieldname)) {
+        const recording = await streamPart(part, audioCheck(limits.audio.maxBytes));
+        if (recording) audio.push(recording);
+      } else if (limits.imageFields.includes(part.fieldname)) {
+        const image = await streamPart(part, imageCheck(limits.maxFileBytes));
+        if (image) images.push(image);
+      } else {
         part.file.resume();
         throw badRequest(`Unexpected file field "${part.fieldname}".`);
       }
-      const current: PartCheck<ImageType | AudioType> = isAudio
-        ? audioCheck(limits.audio!.maxBytes)
-        : imageCheck(limits.maxFileBytes);
-      check = current;
-      const file = await storage.scratchPath();
-      scratch.push(file);
-      // Made before the first byte is read, so the clean-up finds the file however the read ends.
-      const out = await fs.open(file, 'wx');
-      let empty = true;
-      await pipeline(
-        part.file,
-        async function* checked(source: AsyncIterable<Buffer>) {
-          for await (const chunk of source) {
-            if (received > limits.maxRequestBytes) throw tooBig();
-            current.push(chunk);
-            empty &&= chunk.length === 0;
-            yield chunk;
-          }
-        },
-        out.createWriteStream(),
-      );
-      if (part.file.truncated) throw current.tooLarge();
-      // A file input left empty sends a part with no bytes: no file was chosen.
-      if (empty) continue;
-      if (isAudio) audio.push({ field: part.fieldname, file, type: current.end() as AudioType });
-      else images.push({ field: part.fieldname, file, type: current.end() as ImageType });
     }
   } catch (err) {
     throw refusal(err, limits, check);
