@@ -154,6 +154,37 @@ describe('publishing an audio track', () => {
   });
 });
 
+describe('the library at the desk', () => {
+  beforeEach(() => start());
+
+  // The first video is withdrawn: the desk still lists and counts it.
+  it.each([
+    ['?media_type=Video', 3, 3, ['Video']],
+    ['?media_type=Guruji%20Pravachan&per_page=2&page=2', 3, 1, ['Guruji Pravachan']],
+    ['?q=AARTI', 3, 3, ['Audio', 'Video']],
+    ['?media_type=Message&q=gratitude', 1, 1, ['Message']],
+  ])('%s pages by type and text, with the whole count', async (query, total, onPage, types) => {
+    const video = await t.db
+      .selectFrom('media_items')
+      .select('id')
+      .where('media_type', '=', 'Video')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    expect((await change(video.id, { published: 'false' })).statusCode).toBe(200);
+    const res = await t.as(desk, { url: `/apiadmin/media${query}` });
+    expect(res.statusCode, res.body).toBe(200);
+    const list = res.json<{ data: { media_type: string }[]; total: number }>();
+    expect(list.total).toBe(total);
+    expect(list.data).toHaveLength(onPage);
+    expect([...new Set(list.data.map((i) => i.media_type))].sort()).toEqual(types);
+  });
+
+  it('refuses a type it does not know', async () => {
+    const res = await t.as(desk, { url: '/apiadmin/media?media_type=Podcast' });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
 describe('what the desk refuses', () => {
   beforeEach(() => start());
 
