@@ -219,4 +219,23 @@ describe('the media library at the desk', () => {
       expect(sheet.queryByLabelText('Recording (MP3, M4A, OGG or WAV)') !== null, kind).toBe(offered);
     }
   });
+
+  it('removes the recording of a track that becomes a video, and says so before saving', async () => {
+    const { forms } = mediaService(() => [mediaItem()]);
+    const user = userEvent.setup();
+    renderConsole('/media', { staff: COORDINATOR });
+    await user.click(await screen.findByRole('button', { name: 'Edit Hanuman Chalisa Path' }));
+    const sheet = within(screen.getByRole('dialog', { name: 'Edit media item' }));
+    await user.selectOptions(sheet.getByRole('combobox', { name: 'Media type' }), 'Video');
+    expect(sheet.getByText('A Video plays from YouTube: its recording will be removed.')).toBeInTheDocument();
+    await user.type(sheet.getByRole('textbox', { name: 'YouTube link' }), 'https://youtu.be/TulvHanu001');
+    await user.click(sheet.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('“Hanuman Chalisa Path” is saved.')).toBeInTheDocument();
+    expect(forms[0]!.fields).toMatchObject({
+      media_type: 'Video',
+      youtube_url: 'https://youtu.be/TulvHanu001',
+      remove_audio: 'true',
+      remove_thumbnail: 'false',
+    });
+  });
 });

@@ -90,6 +90,8 @@ export function MediaSheet({
   const set = (field: keyof typeof form) => (e: { target: { value: string } }) =>
     setForm((f) => ({ ...f, [field]: e.target.value }));
   const withRecording = takesRecording(form.media_type);
+  // A video or discourse plays from YouTube alone: a recording the item had goes with the change.
+  const dropsRecording = !withRecording && Boolean(item?.audio_url);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -101,7 +103,7 @@ export function MediaSheet({
         published,
         audio_file: withRecording ? recording : null,
         thumbnail: picture,
-        ...(item ? { remove_audio: removeRecording, remove_thumbnail: removePicture } : {}),
+        ...(item ? { remove_audio: removeRecording || dropsRecording, remove_thumbnail: removePicture } : {}),
       };
       const sending = recording || picture;
       if (sending) setProgress(0);
@@ -146,6 +148,11 @@ export function MediaSheet({
           value={form.youtube_url}
           onChange={set('youtube_url')}
         />
+        {dropsRecording && (
+          <p className="text-sm text-gray-600">
+            A {form.media_type} plays from YouTube: its recording will be removed.
+          </p>
+        )}
         {withRecording && (
           <FileField
             label="Recording (MP3, M4A, OGG or WAV)"
