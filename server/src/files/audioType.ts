@@ -12,7 +12,7 @@ const WAV: AudioType = { ext: 'wav', mime: 'audio/wav' };
 const MP4_BRANDS = new Set(['M4A ', 'M4B ', 'mp41', 'mp42', 'isom', 'iso2', 'iso5', 'iso6', 'dash']);
 
 /** The first bytes a recording is told by; an ID3 tag is skipped, so its frames are reached later. */
-export const AUDIO_HEAD_BYTES = 12;
+const AUDIO_HEAD_BYTES = 12;
 
 /** An MPEG audio frame header: sync, a known version and layer, a usable bit rate and sample rate. */
 function isMpegFrame(b: Buffer, at: number): boolean {
@@ -30,7 +30,7 @@ function isMpegFrame(b: Buffer, at: number): boolean {
  * Where the audio of an ID3v2-tagged file begins (the tag's length with its header and any
  * footer), or null when the bytes are no such tag. The size is four 7-bit bytes.
  */
-export function id3TagLength(head: Buffer): number | null {
+function id3TagLength(head: Buffer): number | null {
   if (head.length < 10 || head.toString('latin1', 0, 3) !== 'ID3') return null;
   const [major, minor, flags] = [head[3]!, head[4]!, head[5]!];
   if (major < 2 || major > 4 || minor === 0xff) return null;
@@ -46,7 +46,7 @@ export function id3TagLength(head: Buffer): number | null {
  * type are never trusted). An ID3-tagged MP3 is recognised by what follows its tag: see
  * `AudioSniffer`, which reads that far without holding the tag.
  */
-export function detectAudioHead(head: Buffer): AudioType | null {
+function detectAudioHead(head: Buffer): AudioType | null {
   if (head.length < AUDIO_HEAD_BYTES) return null;
   const text = (from: number, to: number) => head.toString('latin1', from, to);
   if (text(0, 4) === 'RIFF' && text(8, 12) === 'WAVE') return WAV;
