@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import type { MediaItem } from '@tulvanta/contract';
 import type { Kysely } from 'kysely';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -25,6 +26,7 @@ import { createLocalStorage } from './files/storage.js';
 import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
+import { sharedAnswers } from './http/sharedAnswer.js';
 import { registerOpenApi } from './http/openapi.js';
 import { refuseUnsafeText } from './http/textChecks.js';
 import { trustProxyOption } from './http/trustProxy.js';
@@ -95,6 +97,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     storage,
     auth: sessionHooks(handle.db, config.sessionDays),
     staffAuth: staffHooks(handle.db),
+    // Media changes only when the desk publishes, which drops the copy; a library is built at most every 30 s.
+    mediaLibraries: sharedAnswers<MediaItem>(30_000, 'data'),
   };
   if (config.demoData) await seedDemoData(deps);
 

@@ -100,6 +100,11 @@ const schema = z.object({
   MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(0).default(100),
   SHUTDOWN_DEADLINE_SECONDS: z.coerce.number().positive().default(5),
   UPLOAD_REQUEST_MAX_MB: z.coerce.number().positive().default(30),
+  MEDIA_UPLOAD_MAX_BYTES: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(50 * 1024 * 1024),
   BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(10),
   CODES_PER_HOUR: z.coerce.number().int().positive().default(2000),
   SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
@@ -132,6 +137,8 @@ const config = schema.transform((e) => ({
   maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS,
   shutdownDeadlineMs: e.SHUTDOWN_DEADLINE_SECONDS * 1000,
   uploadRequestMaxBytes: Math.round(e.UPLOAD_REQUEST_MAX_MB * 1024 * 1024),
+  /** The largest recording the desk may upload to the media library. */
+  mediaUploadMaxBytes: e.MEDIA_UPLOAD_MAX_BYTES,
   bookingsPerHour: e.BOOKINGS_PER_HOUR,
   /** Sign-in codes the service sends in an hour, in all and by SMS (the SMS budget). */
   codeBudget: { perHour: e.CODES_PER_HOUR, smsPerHour: e.SMS_CODES_PER_HOUR },

@@ -1,8 +1,10 @@
+import type { MediaItem } from '@tulvanta/contract';
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { StaffHooks } from './auth/staffGuard.js';
 import type { Config } from './config.js';
 import type { Db, Dialect } from './db/database.js';
 import type { FileStorage } from './files/storage.js';
+import type { SharedAnswers } from './http/sharedAnswer.js';
 import type { Mailer } from './mail/mailer.js';
 import type { SmsSender } from './sms/sms.js';
 
@@ -24,4 +26,6 @@ export interface AppDeps {
   };
   /** The desk's hooks: a staff session, or an admin's. */
   staffAuth: StaffHooks;
+  /** The shared copies of the members' media listings, one per type; the desk drops them on a change. */
+  mediaLibraries: SharedAnswers<MediaItem>;
 }

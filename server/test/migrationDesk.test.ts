@@ -114,3 +114,25 @@ it('carries the data of an installation over to the desk: codes, hubs, tickets a
   expect((await migrator(db).migrateTo('007_donations')).error).toBeUndefined();
   expect((await migrator(db).migrateToLatest()).error).toBeUndefined();
 });
+
+it('keeps the media of an installation listed once the desk can publish, and can step back', async () => {
+  const handle = await freshDatabase();
+  const db = handle.db as unknown as Kysely<unknown>;
+  expect((await migrator(db).migrateTo('010_notify')).error).toBeUndefined();
+  await sql`insert into media_items (media_type, title, description, category_name, audio_url, youtube_url, sort_order, created_at)
+    values ('Audio', 'Morning Aarti', '', 'Aarti', 'uploads/media/a.wav', '', 1, ${new Date().toISOString()})`.execute(
+    db,
+  );
+
+  expect((await migrator(db).migrateToLatest()).error).toBeUndefined();
+  const item = await handle.db
+    .selectFrom('media_items')
+    .select(['title', 'published', 'thumbnail_url', 'sort_order'])
+    .executeTakeFirstOrThrow();
+  expect(item).toEqual({ title: 'Morning Aarti', published: 1, thumbnail_url: '', sort_order: 1 });
+
+  expect((await migrator(db).migrateTo('010_notify')).error).toBeUndefined();
+  const back = await sql<{ title: string }>`select * from media_items`.execute(db);
+  expect(back.rows).toEqual([expect.not.objectContaining({ published: expect.anything() })]);
+  expect((await migrator(db).migrateToLatest()).error).toBeUndefined();
+});

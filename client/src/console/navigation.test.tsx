@@ -25,6 +25,7 @@ const EVERYONE = [
   'Queries',
   'Tickets',
   'Messages',
+  'Media',
 ];
 
 describe("the console's menu by role", () => {

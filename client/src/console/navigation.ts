@@ -7,6 +7,7 @@ import {
   Mail,
   MapPin,
   MessageSquare,
+  Music,
   ShieldCheck,
   Truck,
   Users,
@@ -30,6 +31,7 @@ export const NAV: NavEntry[] = [
   { label: 'Queries', path: '/queries', Icon: MessageSquare },
   { label: 'Tickets', path: '/tickets', Icon: LifeBuoy },
   { label: 'Messages', path: '/messages', Icon: Mail },
+  { label: 'Media', path: '/media', Icon: Music },
   { label: 'Staff', path: '/staff', Icon: ShieldCheck, adminOnly: true },
   { label: 'Audit Log', path: '/audit', Icon: History, adminOnly: true },
 ];

@@ -43,6 +43,11 @@ const tooLong = (max: number) =>
       'Please ask for it a page at a time, with "limit" and "before".',
   );
 
+interface Build<Item> {
+  patches: Array<[number, (item: Item) => Item]>;
+  done: Promise<Entry<Item>>;
+}
+
 interface Chunk<Item> {
   items: Item[];
   json: Buffer;
@@ -83,9 +88,8 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
   const buildId = randomBytes(6).toString('base64url');
   let builds = 0;
   const entries = new Map<string, Entry<Item>>();
-  const building = new Map<string, Promise<Entry<Item>>>();
-  /** Changes made while a copy is being built, applied to it once it is ready. */
-  const patchesDuringBuild = new Map<string, Array<[number, (item: Item) => Item]>>();
+  /** The copy being built for each key, with the changes made meanwhile, applied once it is ready. */
+  const building = new Map<string, Build<Item>>();
 
   function assemble(entry: Omit<Entry<Item>, 'body' | 'etag' | 'gzipped'>): Entry<Item> {
     const parts: Buffer[] = [head];
@@ -111,25 +115,23 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
   }
 
   function rebuild(key: string, readPages: PageReader<Item>): Promise<Entry<Item>> {
-    let pending = building.get(key);
-    if (!pending) {
-      patchesDuringBuild.set(key, []);
-      pending = build(readPages)
-        .then((built) => {
-          const entry = (patchesDuringBuild.get(key) ?? []).reduce(
-            (current, [id, change]) => patched(current, id, change),
-            built,
-          );
-          entries.set(key, entry);
-          return entry;
-        })
-        .finally(() => {
-          building.delete(key);
-          patchesDuringBuild.delete(key);
-        });
-      building.set(key, pending);
-    }
-    return pending;
+    const current = building.get(key);
+    if (current) return current.done;
+    const patches: Build<Item>['patches'] = [];
+    const isCurrent = () => building.get(key)?.done === done;
+    const done: Promise<Entry<Item>> = build(readPages)
+      .then((built) => {
+        const entry = patches.reduce((copy, [id, change]) => patched(copy, id, change), built);
+        // A copy begun before `forget` may miss what was changed since: it is answered to those
+        // who asked for it then, never kept.
+        if (isCurrent()) entries.set(key, entry);
+        return entry;
+      })
+      .finally(() => {
+        if (isCurrent()) building.delete(key);
+      });
+    building.set(key, { patches, done });
+    return done;
   }
 
   function patched(entry: Entry<Item>, id: number, change: (item: Item) => Item): Entry<Item> {
@@ -185,13 +187,22 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
      * again, so a write costs the same whatever the list's length.
      */
     patch(key: string, id: number, change: (item: Item) => Item) {
-      patchesDuringBuild.get(key)?.push([id, change]);
+      building.get(key)?.patches.push([id, change]);
       const entry = entries.get(key);
       if (entry) entries.set(key, patched(entry, id, change));
     },
+    /**
+     * Drops the copy of `key` (of every key without one), and any copy still being built, so
+     * the next request reads the list afresh: for a change the copy cannot be patched with (an
+     * item added, hidden or moved).
+     */
     forget(key?: string) {
-      if (key === undefined) entries.clear();
-      else entries.delete(key);
+      for (const map of [entries, building]) {
+        if (key === undefined) map.clear();
+        else map.delete(key);
+      }
     },
   };
 }
+
+export type SharedAnswers<Item extends { id: number }> = ReturnType<typeof sharedAnswers<Item>>;

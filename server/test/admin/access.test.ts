@@ -87,6 +87,10 @@ const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true
   },
   { method: 'GET', url: '/apiadmin/outbox?status=failed' },
   { method: 'POST', url: '/apiadmin/outbox/1/retry' },
+  { method: 'GET', url: '/apiadmin/media?media_type=Audio' },
+  // Multipart forms: a JSON body is refused (400) once the session has been accepted.
+  { method: 'POST', url: '/apiadmin/media', body: { title: 'New' } },
+  { method: 'POST', url: '/apiadmin/media/1', body: { published: 'false' } },
 ];
 /** The two routes anyone may call: they begin a session. */
 const OPEN = ['POST /apiadmin/requestOtp', 'POST /apiadmin/loginOtp'];

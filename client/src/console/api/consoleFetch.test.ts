@@ -3,39 +3,72 @@ import { describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../test/server';
 import { AUTH_TOKEN_KEY } from '../../platform/keyValueStore';
 import { STAFF_TOKEN_KEY } from '../session/staffToken';
-import { get, post, whenSessionEnds, withQuery } from './consoleFetch';
+import { get, post, postForm, whenSessionEnds, withQuery } from './consoleFetch';
+
+const ANSWERS = [
+  ['a JSON answer', () => HttpResponse.json({ total: 3 }), { ok: true, data: { total: 3 } }],
+  [
+    "the service's refusal",
+    () => HttpResponse.json({ error: 'This pickup is "Cancelled".' }, { status: 409 }),
+    { ok: false, status: 409, error: 'This pickup is "Cancelled".' },
+  ],
+  [
+    'a refusal without words',
+    () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+    { ok: false, status: 502, error: 'The service could not do this (status 502).' },
+  ],
+  [
+    'a 2xx answer that is not JSON',
+    () => new HttpResponse('ok', { status: 200 }),
+    { ok: false, status: 200, error: 'The service could not do this (status 200).' },
+  ],
+  [
+    'no connection',
+    () => HttpResponse.error(),
+    {
+      ok: false,
+      status: 0,
+      error: 'Could not reach the service. Please check your connection and try again.',
+    },
+  ],
+] as const;
 
 describe('a console call', () => {
-  it.each([
-    ['a JSON answer', () => HttpResponse.json({ total: 3 }), { ok: true, data: { total: 3 } }],
-    [
-      "the service's refusal",
-      () => HttpResponse.json({ error: 'This pickup is "Cancelled".' }, { status: 409 }),
-      { ok: false, status: 409, error: 'This pickup is "Cancelled".' },
-    ],
-    [
-      'a refusal without words',
-      () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
-      { ok: false, status: 502, error: 'The service could not do this (status 502).' },
-    ],
-    [
-      'a 2xx answer that is not JSON',
-      () => new HttpResponse('ok', { status: 200 }),
-      { ok: false, status: 200, error: 'The service could not do this (status 200).' },
-    ],
-    [
-      'no connection',
-      () => HttpResponse.error(),
-      {
-        ok: false,
-        status: 0,
-        error: 'Could not reach the service. Please check your connection and try again.',
-      },
-    ],
-  ])('hands back %s in one shape', async (_, answer, result) => {
+  it.each(ANSWERS)('hands back %s in one shape', async (_, answer, result) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get(`${API}/apiadmin/thing`, answer));
     expect(await get('/apiadmin/thing')).toEqual(result);
+  });
+
+  it.each(ANSWERS)('hands back %s in the same shape for a form upload', async (_, answer, result) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.post(`${API}/apiadmin/thing`, answer));
+    const form = new FormData();
+    form.append('title', 'Sandhya Bhajan');
+    expect(await postForm('/apiadmin/thing', form)).toEqual(result);
+  });
+
+  it('uploads a form with the staff token and tells how much of it has gone', async () => {
+    const seen: { token: string | null; title: FormDataEntryValue | null }[] = [];
+    server.use(
+      http.post(`${API}/apiadmin/thing`, async ({ request }) => {
+        seen.push({
+          token: request.headers.get('authorization'),
+          title: (await request.formData()).get('title'),
+        });
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    window.localStorage.setItem(STAFF_TOKEN_KEY, 'staff-token');
+    const form = new FormData();
+    form.append('title', 'Sandhya Bhajan');
+    const shares: number[] = [];
+    expect(await postForm('/apiadmin/thing', form, (share) => shares.push(share))).toEqual({
+      ok: true,
+      data: { success: true },
+    });
+    expect(seen).toEqual([{ token: 'Bearer staff-token', title: 'Sandhya Bhajan' }]);
+    expect(shares.at(-1)).toBe(1);
   });
 
   it("sends the staff token, never the member app's, and no token at all when signed out", async () => {

@@ -1,4 +1,4 @@
-import { apiFetch } from '../../api/apiFetch';
+import { API_BASE_URL, apiFetch } from '../../api/apiFetch';
 import { readStaffToken } from '../session/staffToken';
 
 /** Every console call answers in one style: the data, or the status and a text for the person at the desk. */
@@ -47,17 +47,61 @@ async function send<T>(path: string, init: RequestInit): Promise<Result<T>> {
     return { ok: false, status: 0, error: NETWORK_ERROR };
   }
   const body: unknown = await res.json().catch(() => null);
-  if (res.ok && body !== null && typeof body === 'object') return { ok: true, data: body as T };
-  if (res.status === 401 && readStaffToken()) {
+  return interpret<T>(res.status, body);
+}
+
+/** What an answer means for the desk: its data, or a text for the person at the desk. */
+function interpret<T>(status: number, body: unknown): Result<T> {
+  if (status >= 200 && status < 300 && body !== null && typeof body === 'object') {
+    return { ok: true, data: body as T };
+  }
+  if (status === 401 && readStaffToken()) {
     onSessionEnd();
     return { ok: false, status: 401, error: SESSION_ENDED };
   }
   const said = (body as { error?: unknown } | null)?.error;
   return {
     ok: false,
-    status: res.status,
-    error: typeof said === 'string' && said ? said : `The service could not do this (status ${res.status}).`,
+    status,
+    error: typeof said === 'string' && said ? said : `The service could not do this (status ${status}).`,
   };
+}
+
+/**
+ * Sends a multipart form with the staff session and tells `onProgress` what share of it has
+ * gone (0 to 1). A large recording takes as long as the connection needs, so this waits for the
+ * answer without the fixed time limit of other calls.
+ */
+export function postForm<T>(
+  path: string,
+  form: FormData,
+  onProgress?: (share: number) => void,
+): Promise<Result<T>> {
+  const base = API_BASE_URL.endsWith('/') ? API_BASE_URL.slice(0, -1) : API_BASE_URL;
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', base + path);
+    for (const [name, value] of Object.entries(staffHeaders())) xhr.setRequestHeader(name, value);
+    xhr.upload.addEventListener('progress', (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress?.(e.loaded / e.total);
+    });
+    xhr.addEventListener('load', () => {
+      let body: unknown = null;
+      try {
+        body = JSON.parse(xhr.responseText);
+      } catch {
+        // Not JSON: read as a refusal without a text.
+      }
+      resolve(interpret<T>(xhr.status, body));
+    });
+    const failed = () => {
+      console.error('Console upload failed:', path);
+      resolve({ ok: false, status: 0, error: NETWORK_ERROR });
+    };
+    xhr.addEventListener('error', failed);
+    xhr.addEventListener('abort', failed);
+    xhr.send(form);
+  });
 }
 
 export const get = <T>(path: string) => send<T>(path, { method: 'GET' });

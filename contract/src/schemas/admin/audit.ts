@@ -17,7 +17,7 @@ export const AuditEntry = Type.Object({
   staff: PersonRef,
   /** What was done, e.g. "booking.assign", "ticket.respond". */
   action: Type.String(),
-  /** The kind of record changed: "booking", "customer", "collection_point", "query", "ticket", "staff", "outbox_message". */
+  /** The kind of record changed: "booking", "customer", "collection_point", "query", "ticket", "staff", "outbox_message", "media_item". */
   entity: Type.String(),
   entity_id: Type.Integer(),
   /** The record before and after the change, as stored; null where there was none (a new record). */

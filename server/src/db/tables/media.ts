@@ -17,6 +17,10 @@ export interface MediaItemsTable {
    * Position in the organisation's own order, lowest first; items without one follow, newest first.
    */
   sort_order: number | null;
+  /** 1 when members see the item in their listings; 0 while the desk keeps it back. */
+  published: Generated<0 | 1>;
+  /** Path of a picture the desk uploaded for the item ("uploads/media-thumbnails/…"), or "". */
+  thumbnail_url: Generated<string>;
   created_at: string;
 }
 

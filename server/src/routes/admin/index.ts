@@ -7,6 +7,7 @@ import { adminBookingRoutes } from './bookings/index.js';
 import { adminCollectionPointRoutes } from './collection-points/index.js';
 import { adminCustomerRoutes } from './customers/index.js';
 import { adminDashboardRoutes } from './dashboard/index.js';
+import { adminMediaRoutes } from './media/index.js';
 import { adminOutboxRoutes } from './outbox/index.js';
 import { adminStaffRoutes } from './staff/index.js';
 import { adminSupportRoutes } from './support/index.js';
@@ -22,6 +23,7 @@ const areas = [
   adminSupportRoutes,
   adminAuditRoutes,
   adminOutboxRoutes,
+  adminMediaRoutes,
 ];
 
 /** The console's API under /apiadmin/: staff sessions only, every change audited. */

@@ -15,7 +15,7 @@ import type { Api } from '../../http/api.js';
 import { badRequest, unauthorized } from '../../http/errors.js';
 import { formatLocal } from '../../time.js';
 import { pageOf } from '../../http/paging.js';
-import { ListTooLong, readInPages, sharedAnswers } from '../../http/sharedAnswer.js';
+import { ListTooLong, readInPages } from '../../http/sharedAnswer.js';
 import { countMediaOfType, listMediaOfType } from './repository.js';
 
 const listingResponse = { 200: MediaList, default: Refusal };
@@ -47,8 +47,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
     created_at: formatLocal(row.created_at, timeZone),
   });
 
-  // Media changes only when the organisation publishes; a library is built at most every 30 s.
-  const libraries = sharedAnswers<MediaItem>(30_000, 'data');
+  const libraries = deps.mediaLibraries;
 
   const library = (mediaType: MediaType) => () =>
     readInPages({

@@ -4,7 +4,7 @@ import type { MediaType } from '@tulvanta/contract';
 import type { MediaItemsTable } from '../../db/tables/media.js';
 
 /**
- * The items of one type in the organisation's order: those given a position first, lowest
+ * The published items of one type in the organisation's order: those given a position first, lowest
  * first; then the rest, newest first. `read` of them, after the item `after` when given.
  */
 export function listMediaOfType(db: Db, mediaType: MediaType, page: { read: number; after?: number }) {
@@ -22,6 +22,7 @@ export function listMediaOfType(db: Db, mediaType: MediaType, page: { read: numb
       'created_at',
     ])
     .where('media_type', '=', mediaType)
+    .where('published', '=', 1)
     .$if(after !== undefined, (qb) => qb.where(listedAfter(after!)))
     .orderBy(sql`case when sort_order is null then 1 else 0 end`)
     .orderBy('sort_order', 'asc')
@@ -40,11 +41,13 @@ function listedAfter(after: number) {
     or (b.sort_order is null and media_items.sort_order is null and ${newer})))`;
 }
 
+/** How many items of one type members see. */
 export async function countMediaOfType(db: Db, mediaType: MediaType): Promise<number> {
   const row = await db
     .selectFrom('media_items')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('media_type', '=', mediaType)
+    .where('published', '=', 1)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }

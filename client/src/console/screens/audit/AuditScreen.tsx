@@ -12,7 +12,16 @@ import { useLoad } from '../../ui/useLoad';
 import { changedFields } from './auditDiff';
 
 const FILTERS = ['entity'] as const;
-const ENTITIES = ['booking', 'customer', 'collection_point', 'query', 'ticket', 'staff', 'outbox_message'];
+const ENTITIES = [
+  'booking',
+  'customer',
+  'collection_point',
+  'query',
+  'ticket',
+  'staff',
+  'outbox_message',
+  'media_item',
+];
 
 function Change({ e }: { e: AuditEntry }) {
   const rows = changedFields(e.before, e.after);
