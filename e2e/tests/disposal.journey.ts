@@ -16,7 +16,7 @@ const laterDay = inIndia.format(Date.now() + 5 * DAY);
 const notice = (page: Page) => page.getByRole('alertdialog');
 async function dismiss(page: Page, text: string) {
   await expect(notice(page)).toContainText(text);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(notice(page)).toHaveCount(0);
 }
 
@@ -91,7 +91,7 @@ test('a devotee books a pickup, the agent collects and delivers it, the devotee 
   await expect(pickup.getByText('IN PROGRESS')).toBeVisible();
   await pickup.getByRole('button', { name: 'Mark Delivered' }).click();
   await expect(notice(agent)).toContainText(`Mark pickup #${id} as delivered`);
-  await agent.getByRole('button', { name: 'OK' }).click();
+  await agent.getByRole('button', { name: 'OK', exact: true }).click();
   await dismiss(agent, 'Pickup successfully completed!');
 
   // Nobody is at home for the second one.

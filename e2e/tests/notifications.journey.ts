@@ -7,7 +7,7 @@ const pickupDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
 
 async function dismiss(page: Page, text: string) {
   await expect(page.getByRole('alertdialog')).toContainText(text);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
@@ -71,7 +71,8 @@ test('a devotee hears of each step of a pickup by mail and in the app', async ({
   await agent.getByRole('button', { name: 'Confirm Pickup' }).click();
   await dismiss(agent, 'Package successfully picked up! Status updated to In Progress.');
   await pickup.getByRole('button', { name: 'Mark Delivered' }).click();
-  await dismiss(agent, `Mark pickup #${id} as delivered`);
+  await expect(agent.getByRole('alertdialog')).toContainText(`Mark pickup #${id} as delivered`);
+  await agent.getByRole('button', { name: 'OK', exact: true }).click();
   await dismiss(agent, 'Pickup successfully completed!');
 
   // Her inbox holds the three messages; the first tells her the handover code, and no mail to Mohan does.
