@@ -416,6 +416,45 @@ describe('a failed attempt', () => {
   });
 });
 
+describe('the agent’s list', () => {
+  it('runs by pickup day and slot, those to do first, and pages through in that same order', async () => {
+    await start();
+    const asha = await t.signIn(DEMO.asha.phone);
+    const mohan = await t.signIn(DEMO.mohan.phone);
+    // Two more of Asha's, on the same day in slots out of order, and one much later.
+    await book(asha, { pickup_date: shiftDay(TODAY, 1), time_slot: '4:00 PM - 6:00 PM' });
+    await book(asha, { pickup_date: shiftDay(TODAY, 1), time_slot: '8:00 AM - 10:00 AM' });
+    await book(asha, { pickup_date: shiftDay(TODAY, 9), time_slot: '12:00 PM - 2:00 PM' });
+    const whole = (await get(mohan, '/apidisposals/my_pickups')).json().data as {
+      id: number;
+      status: string;
+      pickup_date: string;
+      time_slot: string;
+    }[];
+    expect(whole.map((p) => [p.status, p.pickup_date, p.time_slot])).toEqual([
+      ['In Progress', TODAY, '4:00 PM - 6:00 PM'],
+      ['Seva Agent Assigned', shiftDay(TODAY, 1), '8:00 AM - 10:00 AM'],
+      ['Seva Agent Assigned', shiftDay(TODAY, 1), '4:00 PM - 6:00 PM'],
+      ['Seva Agent Assigned', shiftDay(TODAY, 2), '10:00 AM - 12:00 PM'],
+      ['Seva Agent Assigned', shiftDay(TODAY, 9), '12:00 PM - 2:00 PM'],
+      ['Completed', shiftDay(TODAY, -12), '8:00 AM - 10:00 AM'],
+      ['Cancelled', shiftDay(TODAY, -20), '2:00 PM - 4:00 PM'],
+    ]);
+    const paged: number[] = [];
+    let before: number | undefined;
+    for (;;) {
+      const page = (
+        await get(mohan, `/apidisposals/my_pickups?limit=2${before ? `&before=${before}` : ''}`)
+      ).json();
+      paged.push(...page.data.map((p: { id: number }) => p.id));
+      expect(page.counts).toEqual({ assigned: 5, completed: 2 });
+      if (!page.has_more) break;
+      before = page.data.at(-1).id;
+    }
+    expect(paged).toEqual(whole.map((p) => p.id));
+  });
+});
+
 describe('the agent’s photos', () => {
   it('keeps a small copy of each photo and serves it only to the assigned agent', async () => {
     await start();
