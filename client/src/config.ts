@@ -13,9 +13,6 @@ export const LOGO_URL: string = env.VITE_LOGO_URL || '/logo.svg';
 /** The password every account made from the device is created with; sign-in is by one-time code. */
 export const DEFAULT_SIGNUP_PASSWORD: string = env.VITE_DEFAULT_PASSWORD || 'Tulv@2026';
 
-/** The four-digit code an agent enters at a pickup handover; the service checks it too. */
-export const HANDOVER_CODE: string = env.VITE_HANDOVER_CODE || '4321';
-
 function positiveNumber(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text && Number.isFinite(n) && n > 0 ? n : fallback;

@@ -4,6 +4,5 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_LOGO_URL?: string;
   readonly VITE_DEFAULT_PASSWORD?: string;
-  readonly VITE_HANDOVER_CODE?: string;
   readonly VITE_API_TIMEOUT_MS?: string;
 }

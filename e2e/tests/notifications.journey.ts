@@ -7,7 +7,7 @@ const pickupDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
 
 async function dismiss(page: Page, text: string) {
   await expect(page.getByRole('alertdialog')).toContainText(text);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
@@ -54,6 +54,11 @@ test('a devotee hears of each step of a pickup by mail and in the app', async ({
     .first()
     .textContent())!.replace('#BK-', '');
   const number = `#BK-${id}`;
+  const line = (await devotee
+    .getByText(/^Handover code:/)
+    .first()
+    .textContent())!;
+  const handover = /Handover code: (\d{4})/.exec(line)![1]!;
   await expectMail(email, [`Pickup booking ${number} received`]);
   await expectMail('mohan@example.org', [`New pickup ${number}`]);
 
@@ -62,13 +67,15 @@ test('a devotee hears of each step of a pickup by mail and in the app', async ({
   await agent.getByRole('button', { name: 'Go to My Pickups' }).click();
   const pickup = agent.getByRole('article').filter({ hasText: `ID: #${id}` });
   await pickup.getByRole('button', { name: 'Pickup Package' }).click();
-  await agent.getByPlaceholder('0000').fill('4321');
+  await agent.getByPlaceholder('0000').fill(handover);
   await agent.getByRole('button', { name: 'Confirm Pickup' }).click();
   await dismiss(agent, 'Package successfully picked up! Status updated to In Progress.');
   await pickup.getByRole('button', { name: 'Mark Delivered' }).click();
+  await expect(agent.getByRole('alertdialog')).toContainText(`Mark pickup #${id} as delivered`);
+  await agent.getByRole('button', { name: 'OK', exact: true }).click();
   await dismiss(agent, 'Pickup successfully completed!');
 
-  // Her inbox holds the three messages, none with a code in it.
+  // Her inbox holds the three messages; the first tells her the handover code, and no mail to Mohan does.
   const subjects = [
     `Pickup booking ${number} received`,
     `Pickup ${number} collected`,
@@ -78,7 +85,8 @@ test('a devotee hears of each step of a pickup by mail and in the app', async ({
   const mail = await mailTo(email);
   const told = mail.filter((m) => subjects.includes(m.subject));
   expect(told).toHaveLength(3);
-  for (const m of told) expect(m.text).not.toContain('4321');
+  expect(told.find((m) => m.subject === subjects[0])!.text).toContain(`Your handover code is ${handover}`);
+  for (const m of await mailTo('mohan@example.org')) expect(m.text).not.toContain(`handover code is`);
 
   // The bell on her home screen counts them; opening the newest leads to her bookings.
   await devotee.goto('/');

@@ -44,10 +44,6 @@ const schema = z.object({
     .default('log'),
   SMS_API_KEY: z.string().default(''),
   DEMO_DATA: flag.default(false),
-  HANDOVER_CODE: z
-    .string()
-    .regex(/^\d{4}$/, 'HANDOVER_CODE must be four digits')
-    .default('4321'),
   TIME_ZONE: z
     .string()
     .default('Asia/Kolkata')
@@ -106,6 +102,8 @@ const schema = z.object({
     .positive()
     .default(50 * 1024 * 1024),
   BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(10),
+  BOOKING_HORIZON_DAYS: z.coerce.number().int().min(1).max(366).default(60),
+  MAX_OPEN_BOOKINGS: z.coerce.number().int().positive().default(5),
   CODES_PER_HOUR: z.coerce.number().int().positive().default(2000),
   SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
   SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
@@ -123,7 +121,6 @@ const config = schema.transform((e) => ({
   smsTransport: e.SMS_TRANSPORT,
   smsApiKey: e.SMS_API_KEY,
   demoData: e.DEMO_DATA,
-  handoverCode: e.HANDOVER_CODE,
   timeZone: e.TIME_ZONE,
   corsOrigins: e.CORS_ORIGINS,
   sessionDays: e.SESSION_DAYS,
@@ -140,6 +137,10 @@ const config = schema.transform((e) => ({
   /** The largest recording the desk may upload to the media library. */
   mediaUploadMaxBytes: e.MEDIA_UPLOAD_MAX_BYTES,
   bookingsPerHour: e.BOOKINGS_PER_HOUR,
+  /** How many days ahead a pickup may be booked or moved to. */
+  bookingHorizonDays: e.BOOKING_HORIZON_DAYS,
+  /** Bookings one devotee may hold open (neither completed nor cancelled) at once. */
+  maxOpenBookings: e.MAX_OPEN_BOOKINGS,
   /** Sign-in codes the service sends in an hour, in all and by SMS (the SMS budget). */
   codeBudget: { perHour: e.CODES_PER_HOUR, smsPerHour: e.SMS_CODES_PER_HOUR },
   /** Where the organisation hears of new queries and tickets; "" for nowhere. */

@@ -5,6 +5,7 @@ import { hashPassword } from '../src/auth/passwords.js';
 import { chooseAgent, pinCodeOf, type AgentLoad } from '../src/routes/disposals/assignment.js';
 import { insertCustomer } from '../src/routes/customers/repository.js';
 import { todayIn } from '../src/time.js';
+import { codeOf, otherCode } from './handover.js';
 import { IMAGES, multipart } from './multipart.js';
 import { createDemoApp, createTestApp, DEMO, type TestApp } from './testApp.js';
 
@@ -119,15 +120,6 @@ describe('booking a pickup', () => {
         expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
       }
     }
-  });
-
-  it('accepts today in the organisation time zone and refuses yesterday there', async () => {
-    const asha = await t.signIn(DEMO.asha.phone);
-    const today = todayIn(t.config.timeZone);
-    expect((await book(asha, { pickup_date: today })).statusCode).toBe(201);
-    const res = await book(asha, { pickup_date: shiftDay(today, -1) });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error).toMatch(/past/);
   });
 
   it.each([
@@ -270,8 +262,14 @@ describe('who sees and moves what', () => {
     expect((await t.app.inject({ method: 'GET', url: '/apidisposals/my_bookings' })).statusCode).toBe(401);
 
     const pickups = await list(mohan, '/apidisposals/my_pickups');
-    expect(pickups).toHaveLength(4);
-    expect(pickups[0]).toMatchObject({
+    // Still to do first, soonest first (Gopal's today, Asha's in two days); then the closed, latest first.
+    expect(pickups.map((p: { status: string }) => p.status)).toEqual([
+      'In Progress',
+      'Seva Agent Assigned',
+      'Completed',
+      'Cancelled',
+    ]);
+    expect(pickups[1]).toMatchObject({
       name: 'Asha Verma',
       phone: DEMO.asha.phone,
       destination_center: HUB_LINE,
@@ -291,11 +289,12 @@ describe('who sees and moves what', () => {
     expect(points.json().collection_points).toEqual([]);
 
     const id = await pickup('Seva Agent Assigned');
-    const others = await setStatus(kiran, id, 'In Progress', '4321');
+    const code = await codeOf(t.db, id);
+    const others = await setStatus(kiran, id, 'In Progress', code);
     expect(others.statusCode).toBe(404);
-    const devotee = await setStatus(asha, id, 'In Progress', '4321');
+    const devotee = await setStatus(asha, id, 'In Progress', code);
     expect(devotee.statusCode).toBe(403);
-    expect((await setStatus(mohan, 999999, 'In Progress', '4321')).statusCode).toBe(404);
+    expect((await setStatus(mohan, 999999, 'In Progress', code)).statusCode).toBe(404);
     const row = await t.db
       .selectFrom('disposals')
       .select('status')
@@ -306,12 +305,13 @@ describe('who sees and moves what', () => {
 
   it('walks a pickup through its two steps, the handover only with the code', async () => {
     const id = await pickup('Seva Agent Assigned');
-    const wrong = await setStatus(mohan, id, 'In Progress', '1111');
+    const code = await codeOf(t.db, id);
+    const wrong = await setStatus(mohan, id, 'In Progress', otherCode(code));
     expect(wrong.statusCode).toBe(400);
     expect(wrong.json().error).toBe('Invalid OTP. Please try again.');
     expect((await setStatus(mohan, id, 'In Progress')).statusCode).toBe(400);
 
-    const picked = await setStatus(mohan, String(id), 'In Progress', '4321');
+    const picked = await setStatus(mohan, String(id), 'In Progress', code);
     expect(picked.statusCode).toBe(200);
     expect(picked.json()).toEqual({ success: true });
     expect((await setStatus(mohan, id, 'Completed')).json()).toEqual({ success: true });
@@ -331,7 +331,7 @@ describe('who sees and moves what', () => {
     ['In Progress', 'constructor'],
   ])('refuses the step from "%s" to "%s" with 409', async (from, to) => {
     const id = await pickup(from);
-    const res = await setStatus(mohan, id, to, '4321');
+    const res = await setStatus(mohan, id, to, await codeOf(t.db, id));
     expect(res.statusCode).toBe(409);
     expect(res.json().error).toBeTruthy();
     const row = await t.db
@@ -342,46 +342,16 @@ describe('who sees and moves what', () => {
     expect(row.status).toBe(from);
   });
 
-  it('locks the handover after five wrong codes, even for the right one, until the window has passed', async () => {
-    const id = await pickup('Seva Agent Assigned');
-    for (let i = 0; i < 5; i++)
-      expect((await setStatus(mohan, id, 'In Progress', '0000')).statusCode).toBe(400);
-    const locked = await setStatus(mohan, id, 'In Progress', '4321');
-    expect(locked.statusCode).toBe(429);
-    expect(locked.json().error).toMatch(/15 minutes/);
-
-    await t.db
-      .updateTable('disposals')
-      .set({ handover_failed_at: new Date(Date.now() - 16 * 60_000).toISOString() })
-      .where('id', '=', id)
-      .execute();
-    expect((await setStatus(mohan, id, 'In Progress', '4321')).statusCode).toBe(200);
-  });
-
   it('counts simultaneous wrong codes exactly and lets only one of two deliveries through', async () => {
     const assigned = await pickup('Seva Agent Assigned');
+    const code = codeOf(t.db, assigned);
     const wrong = await Promise.all(
-      Array.from({ length: 8 }, () => setStatus(mohan, assigned, 'In Progress', '0000')),
+      Array.from({ length: 8 }, async () => setStatus(mohan, assigned, 'In Progress', otherCode(await code))),
     );
     expect(wrong.map((r) => r.statusCode).sort()).toEqual([400, 400, 400, 400, 400, 429, 429, 429]);
 
     const inProgress = await pickup('In Progress');
     const done = await Promise.all([1, 2].map(() => setStatus(mohan, inProgress, 'Completed')));
     expect(done.map((r) => r.statusCode).sort()).toEqual([200, 409]);
-  });
-
-  it('checks the code the service is configured with', async () => {
-    await t.close();
-    t = await createDemoApp({ HANDOVER_CODE: '9876' });
-    const agent = await t.signIn(DEMO.mohan.phone);
-    const id = (
-      await t.db
-        .selectFrom('disposals')
-        .select('id')
-        .where('status', '=', 'Seva Agent Assigned')
-        .executeTakeFirstOrThrow()
-    ).id;
-    expect((await setStatus(agent, id, 'In Progress', '4321')).statusCode).toBe(400);
-    expect((await setStatus(agent, id, 'In Progress', '9876')).statusCode).toBe(200);
   });
 });

@@ -107,6 +107,9 @@ it('carries the data of an installation over to the desk: codes, hubs, tickets a
       actor_kind: 'service',
     }),
   ]);
+  // A booking made before codes were kept per booking is given one of its own.
+  const handover = await handle.db.selectFrom('disposals').select('handover_code').execute();
+  expect(handover.map((r) => /^\d{4}$/.test(r.handover_code))).toEqual([true]);
   const customers = await handle.db.selectFrom('customers').select('active').execute();
   expect(customers.every((c) => c.active === 1)).toBe(true);
 

@@ -130,8 +130,8 @@ describe('bookings per devotee', () => {
     const statuses = answers.map((r) => r.statusCode).sort();
     expect(statuses).toEqual([201, 201, 201, 429, 429, 429, 429, 429]);
     expect(answers.find((r) => r.statusCode === 429)!.json().error).toMatch(/many bookings in the last hour/);
-    // Refused bookings leave no photos behind.
-    expect(readdirSync(path.join(t.config.uploadDir, 'private', 'disposals'))).toHaveLength(3);
+    // Refused bookings leave no photos behind: three photos, each with its small copy.
+    expect(readdirSync(path.join(t.config.uploadDir, 'private', 'disposals'))).toHaveLength(6);
 
     const ravi = await t.signIn(DEMO.ravi.phone);
     const other = await t.as(ravi, { method: 'POST', url: '/apidisposals/add', ...(await booking([])) });

@@ -25,3 +25,23 @@ export const BOOKING_MAX_LENGTH = {
   location_url: 1000,
   comments: 2000,
 } as const;
+
+/** Statuses of a booking still on its way: it counts against the open-booking limit. */
+export const OPEN_BOOKING_STATUSES = [PENDING, ASSIGNED, IN_PROGRESS] as const;
+
+/** Statuses in which a devotee may still cancel or move their own booking. */
+export const CHANGEABLE_STATUSES = [PENDING, ASSIGNED] as const;
+
+/** When each pickup window ends, as minutes after midnight in the organisation's time zone. */
+export const TIME_SLOT_ENDS: Record<TimeSlot, number> = {
+  '8:00 AM - 10:00 AM': 10 * 60,
+  '10:00 AM - 12:00 PM': 12 * 60,
+  '12:00 PM - 2:00 PM': 14 * 60,
+  '2:00 PM - 4:00 PM': 16 * 60,
+  '4:00 PM - 6:00 PM': 18 * 60,
+};
+
+/** Why an agent could not collect a pickup; "Other" needs a note. */
+export const ATTEMPT_REASONS = ['Nobody at home', 'Address not found', 'Items not ready', 'Other'] as const;
+export type AttemptReason = (typeof ATTEMPT_REASONS)[number];
+export const OTHER_REASON = 'Other';

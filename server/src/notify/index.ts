@@ -5,3 +5,4 @@ export * from './messages/pickups.js';
 export * from './messages/support.js';
 export * from './messages/events.js';
 export * from './messages/donations.js';
+export * from './messages/pickupChanges.js';

@@ -55,6 +55,7 @@ const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true
   { method: 'GET', url: '/apiadmin/bookings?status=Pending&unassigned=1' },
   { method: 'GET', url: '/apiadmin/bookings/1' },
   { method: 'GET', url: '/apiadmin/bookings/1/photos/1' },
+  { method: 'GET', url: '/apiadmin/bookings/1/attempts/1/photo' },
   { method: 'POST', url: '/apiadmin/bookings/1/assign', body: { agent_id: 3 } },
   { method: 'POST', url: '/apiadmin/bookings/4/cancel', body: { reason: 'Duplicate booking' } },
   { method: 'GET', url: '/apiadmin/agents' },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { todayIn } from '../../src/time.js';
 import { IMAGES, multipart } from '../multipart.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
+import { codeOf } from '../handover.js';
 import { auditCount, idsByName, signInStaff, STAFF, type PersonIds } from './desk.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -208,7 +209,7 @@ describe('assigning and cancelling', () => {
     const move = await post(mohan, '/apidisposals/update_status', {
       id: open.id,
       status: 'In Progress',
-      handover_code: t.config.handoverCode,
+      handover_code: await codeOf(t.db, open.id),
     });
     expect(move.statusCode).toBe(409);
     expect((await post(admin, `/apiadmin/bookings/${open.id}/cancel`, { reason: '   ' })).statusCode).toBe(
@@ -225,7 +226,7 @@ describe('assigning and cancelling', () => {
         await post(mohan, '/apidisposals/update_status', {
           id,
           status: 'In Progress',
-          handover_code: t.config.handoverCode,
+          handover_code: await codeOf(t.db, id),
         })
       ).statusCode,
     ).toBe(200);
@@ -275,11 +276,12 @@ describe('at the same moment', () => {
   it('settles a cancel against assignments and an agent’s handover one way or the other, never both', async () => {
     const mohan = await t.signIn(DEMO.mohan.email);
     const asha = (await get(admin, '/apiadmin/bookings?status=Seva%20Agent%20Assigned')).json().data[0];
+    const code = await codeOf(t.db, asha.id);
     const [handover, cancel, assign] = await Promise.all([
       post(mohan, '/apidisposals/update_status', {
         id: asha.id,
         status: 'In Progress',
-        handover_code: t.config.handoverCode,
+        handover_code: code,
       }),
       post(admin, `/apiadmin/bookings/${asha.id}/cancel`, { reason: 'Raced' }),
       post(admin, `/apiadmin/bookings/${asha.id}/assign`, { agent_id: ids.mohan }),

@@ -3,6 +3,7 @@ import { notify } from '../../src/notify/outbox.js';
 import { todayIn } from '../../src/time.js';
 import { multipart } from '../multipart.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
+import { codeOf, otherCode } from '../handover.js';
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -55,8 +56,9 @@ describe('a pickup tells the devotee and the agent what happened', () => {
       { channel: 'email', recipient: DEMO.mohan.email, subject: `New pickup #BK-${id}`, status: 'pending' },
     ]);
 
-    expect((await move(mohan, id, 'In Progress', '1111')).statusCode).toBe(400);
-    expect((await move(mohan, id, 'In Progress', '4321')).statusCode).toBe(200);
+    const code = await codeOf(t.db, id);
+    expect((await move(mohan, id, 'In Progress', otherCode(code))).statusCode).toBe(400);
+    expect((await move(mohan, id, 'In Progress', code)).statusCode).toBe(200);
     expect((await move(mohan, id, 'Completed')).statusCode).toBe(200);
     expect((await move(mohan, id, 'Completed')).statusCode).toBe(409);
 
@@ -67,7 +69,10 @@ describe('a pickup tells the devotee and the agent what happened', () => {
       [DEMO.asha.email, `Pickup #BK-${id} collected`],
       [DEMO.asha.email, `Pickup #BK-${id} completed`],
     ]);
-    expect(t.mail.every((m) => !m.text.includes('4321'))).toBe(true);
+    // The handover code goes to the devotee alone, never to the agent.
+    const withCode = t.mail.filter((m) => m.text.includes(`handover code is ${code}`)).map((m) => m.to);
+    expect(withCode).toEqual([DEMO.asha.email]);
+    expect(t.mail.filter((m) => m.to === DEMO.mohan.email).every((m) => !m.text.includes(code))).toBe(true);
     expect(await inApp(await idOf(DEMO.asha.phone))).toEqual([
       { title: `Pickup booking #BK-${id} received`, link: '/my-bookings' },
       { title: `Pickup #BK-${id} collected`, link: '/my-bookings' },

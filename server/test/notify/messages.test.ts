@@ -115,7 +115,14 @@ const causes: [string, Notice[], [Person, 'email' | 'sms', string, RegExp][]][] 
   [
     'a pickup attempt failed',
     pickupAttemptFailed(booking, asha, 'Nobody at home'),
-    [[asha, 'email', '/my-bookings', /could not collect .*Note: Nobody at home\. Tulvanta will contact you/]],
+    [
+      [
+        asha,
+        'email',
+        '/my-bookings',
+        /could not collect .*Note: Nobody at home\. Please choose a new date for it in My Bookings/,
+      ],
+    ],
   ],
   [
     'a query received from a visitor',

@@ -1,21 +1,26 @@
 import { X } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { Booking } from '@tulvanta/contract';
+import type { Pickup, PickupCounts } from '@tulvanta/contract';
 import { COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
-import { disposalService } from '../../api/disposalService';
-import { HANDOVER_CODE } from '../../config';
-import { notify } from '../../platform/dialogs';
+import { isRefusal } from '../../api/ApiError';
+import { disposalService, type ListPage } from '../../api/disposalService';
+import { confirm, notify } from '../../platform/dialogs';
 import { LoadingView } from '../../ui/LoadingView';
 import { RetryAlert } from '../../ui/RetryAlert';
-import { useLoad } from '../../ui/useLoad';
+import { ShowMore } from '../../ui/ShowMore';
+import { usePagedLoad } from '../../ui/usePagedLoad';
+import { FailedAttemptSheet } from './FailedAttemptSheet';
 import { PickupCard } from './PickupCard';
 import { groupPickups } from './pickupRules';
 import { VerifyPickupDialog } from './VerifyPickupDialog';
 
 type Tab = 'assigned' | 'completed';
+type PickupsPage = ListPage<Pickup, PickupCounts>;
 
-const NO_PICKUPS: Booking[] = [];
+const NO_PICKUPS: Pickup[] = [];
+const WRONG_CODE = 400;
+const NETWORK = 'Network error. Please check your connection.';
 
 const DONE_NOTICE: Record<string, string> = {
   [IN_PROGRESS]: 'Package successfully picked up! Status updated to In Progress.',
@@ -25,40 +30,56 @@ const DONE_NOTICE: Record<string, string> = {
 export default function AgentBookingsScreen() {
   const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('assigned');
-  const { loading, error, value, retry } = useLoad(disposalService.fetchMyPickups, {
+  const list = usePagedLoad<Pickup, PickupsPage>(disposalService.fetchPickupsPage, {
     log: 'Failed to load pickups:',
     quiet: () => false,
   });
-  const pickups = value ?? NO_PICKUPS;
-  const [verifying, setVerifying] = useState<Booking['id'] | null>(null);
+  const pickups = list.rows ?? NO_PICKUPS;
+  const [verifying, setVerifying] = useState<Pickup['id'] | null>(null);
+  const [reporting, setReporting] = useState<Pickup['id'] | null>(null);
   const [code, setCode] = useState('');
   const [processing, setProcessing] = useState(false);
 
-  async function changeStatus(id: Booking['id'], status: string) {
+  async function changeStatus(id: Pickup['id'], status: string) {
     setProcessing(true);
+    let keepSheet = false;
     try {
       if (await disposalService.updatePickupStatus(id, status, code)) {
-        await retry();
+        await list.retry();
         await notify(DONE_NOTICE[status]!);
       }
     } catch (err) {
-      await notify((err instanceof Error && err.message) || 'Failed to update status');
+      if (isRefusal(err)) {
+        // A wrong code leaves the sheet as it was; any other refusal means the pickup moved on elsewhere.
+        keepSheet = status === IN_PROGRESS && err.status === WRONG_CODE;
+        if (!keepSheet) await list.retry();
+        await notify(err.serviceText || 'Failed to update status');
+      } else {
+        await notify(NETWORK);
+      }
     } finally {
       setProcessing(false);
-      setVerifying(null);
-      setCode('');
+      if (!keepSheet) {
+        setVerifying(null);
+        setCode('');
+      }
     }
   }
 
-  function confirmPickup() {
-    if (verifying !== null && code === HANDOVER_CODE) void changeStatus(verifying, IN_PROGRESS);
-    else void notify('Invalid OTP. Please try again.');
+  async function deliver(id: Pickup['id']) {
+    if (await confirm(`Mark pickup #${String(id)} as delivered to the collection centre?`)) {
+      await changeStatus(id, COMPLETED);
+    }
   }
 
-  if (loading && pickups.length === 0) return <LoadingView text="Loading your pickups..." />;
+  if (list.loading && pickups.length === 0) return <LoadingView text="Loading your pickups..." />;
 
+  const counts = list.page?.counts;
   const groups = groupPickups(pickups);
   const shown = groups[tab];
+  const loaded = list.rows !== undefined;
+  const tabCount = (value: Tab) => counts?.[value] ?? groups[value].length;
+  const total = counts ? counts.assigned + counts.completed : pickups.length;
   const tabButton = (value: Tab, label: string) => (
     <button
       type="button"
@@ -66,7 +87,7 @@ export default function AgentBookingsScreen() {
       onClick={() => setTab(value)}
       className={`min-h-12 flex-1 border-b-2 font-semibold ${tab === value ? 'border-orange-700 text-orange-700' : 'border-transparent text-gray-600'}`}
     >
-      {label} ({groups[value].length})
+      {label} ({tabCount(value)})
     </button>
   );
 
@@ -83,22 +104,24 @@ export default function AgentBookingsScreen() {
         </button>
         <div>
           <h1 className="text-2xl font-bold text-gray-900">My Pickups</h1>
-          <p className="text-sm text-gray-600">{pickups.length} total bookings</p>
+          {loaded && <p className="text-sm text-gray-600">{total} total bookings</p>}
         </div>
       </header>
-      <div className="sticky top-[68px] z-20 flex bg-white px-4 shadow-sm">
-        {tabButton('assigned', 'Assigned')}
-        {tabButton('completed', 'Completed')}
-      </div>
+      {loaded && (
+        <div className="sticky top-[68px] z-20 flex bg-white px-4 shadow-sm">
+          {tabButton('assigned', 'Assigned')}
+          {tabButton('completed', 'Completed')}
+        </div>
+      )}
 
       <div className="flex flex-col gap-3 p-4">
-        {error !== null && (
+        {list.error !== null && (
           <RetryAlert
             text="Failed to load pickups. Please check your connection."
-            onRetry={() => void retry()}
+            onRetry={() => void list.retry()}
           />
         )}
-        {shown.length === 0 ? (
+        {!loaded ? null : shown.length === 0 && !list.hasMore ? (
           <div className="flex flex-col items-center gap-1 rounded-2xl bg-white p-8 text-center">
             <h2 className="font-semibold text-gray-900">No pickups found</h2>
             <p className="text-sm text-gray-600">
@@ -119,12 +142,14 @@ export default function AgentBookingsScreen() {
                     setVerifying(p.id);
                     setCode('');
                   }}
-                  onDeliver={() => void changeStatus(p.id, COMPLETED)}
+                  onDeliver={() => void deliver(p.id)}
+                  onFailed={() => setReporting(p.id)}
                 />
               </li>
             ))}
           </ul>
         )}
+        {loaded && <ShowMore list={list} what="pickups" />}
       </div>
 
       {verifying !== null && (
@@ -132,8 +157,25 @@ export default function AgentBookingsScreen() {
           code={code}
           onCode={setCode}
           processing={processing}
-          onConfirm={confirmPickup}
+          onConfirm={() => void changeStatus(verifying, IN_PROGRESS)}
           onClose={() => setVerifying(null)}
+        />
+      )}
+      {reporting !== null && (
+        <FailedAttemptSheet
+          id={reporting}
+          onClose={() => setReporting(null)}
+          onRefused={() => void list.retry()}
+          onDone={() => {
+            setReporting(null);
+            void list
+              .retry()
+              .then(() =>
+                notify(
+                  'Thank you. The pickup is back with Tulvanta, and the devotee has been asked for a new date.',
+                ),
+              );
+          }}
         />
       )}
     </div>

@@ -1,10 +1,11 @@
 import { Calendar, Clock, Navigation, Phone } from 'lucide-react';
-import type { Booking } from '@tulvanta/contract';
+import type { Pickup } from '@tulvanta/contract';
 import { ASSIGNED } from '@tulvanta/contract/constants';
 import { openLink } from '../../platform/openLink';
 import { Badge } from '../../ui/Badge';
 import { Spinner } from '../../ui/Spinner';
-import { mapSearchLink, pickupBadge } from './pickupRules';
+import { PickupPhotos } from './PickupPhotos';
+import { mapLink, pickupBadge, pickupDay } from './pickupRules';
 
 /** One pickup on the agent's list; in the Assigned tab it carries the next step. */
 export function PickupCard({
@@ -13,16 +14,19 @@ export function PickupCard({
   processing,
   onPickup,
   onDeliver,
+  onFailed,
 }: {
-  pickup: Booking;
+  pickup: Pickup;
   actions: boolean;
   processing: boolean;
   onPickup: () => void;
   onDeliver: () => void;
+  onFailed: () => void;
 }) {
   const badge = pickupBadge(pickup.status);
   const address = pickup.address || pickup.full_address || '';
   const waiting = pickup.status === ASSIGNED;
+  const day = pickupDay(pickup.pickup_date || pickup.booking_date || '');
   return (
     <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
       <div className="flex items-start justify-between gap-3">
@@ -44,50 +48,74 @@ export function PickupCard({
           <p className="text-gray-800">{pickup.destination_center}</p>
         </div>
       ) : null}
-      <div className="flex flex-wrap gap-4 text-sm text-gray-700">
+      <div className="flex flex-wrap items-center gap-4 text-sm text-gray-700">
         <span className="flex items-center gap-1.5">
           <Calendar aria-hidden className="h-4 w-4 text-orange-700" />
-          {pickup.pickup_date || pickup.booking_date}
+          {day.near && (
+            <span className="rounded-md bg-orange-100 px-1.5 py-0.5 text-xs font-bold text-orange-800">
+              {day.near}
+            </span>
+          )}
+          {day.words}
         </span>
         <span className="flex items-center gap-1.5">
           <Clock aria-hidden className="h-4 w-4 text-orange-700" />
           {pickup.time_slot}
         </span>
       </div>
+      {pickup.comments ? (
+        <div className="text-sm">
+          <p className="text-xs font-semibold text-gray-500 uppercase">Comments</p>
+          <p className="break-words text-gray-800">{pickup.comments}</p>
+        </div>
+      ) : null}
+      <PickupPhotos photos={pickup.photos ?? []} name={pickup.name} />
       {actions && (
-        <div className="flex gap-2">
-          <button
-            type="button"
-            onClick={() => openLink(mapSearchLink(address))}
-            className="flex min-h-11 items-center gap-1.5 rounded-xl border border-gray-200 px-2.5 text-sm font-semibold text-gray-700 hover:bg-gray-50"
-          >
-            <Navigation aria-hidden className="h-4 w-4" />
-            Map
-          </button>
-          <a
-            href={`tel:${pickup.phone}`}
-            aria-label={`Call ${pickup.name}`}
-            className="flex h-11 w-11 items-center justify-center rounded-xl border border-gray-200 text-green-700 hover:bg-green-50"
-          >
-            <Phone aria-hidden className="h-5 w-5" />
-          </a>
-          <button
-            type="button"
-            disabled={processing}
-            onClick={waiting ? onPickup : onDeliver}
-            className="flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl bg-orange-700 px-2 text-sm font-semibold whitespace-nowrap text-white hover:bg-orange-800 disabled:bg-orange-300"
-          >
-            {processing ? (
-              <>
-                <Spinner className="h-4 w-4" />
-                Processing...
-              </>
-            ) : waiting ? (
-              'Pickup Package'
-            ) : (
-              'Mark Delivered'
-            )}
-          </button>
+        <div className="flex flex-col gap-2">
+          <div className="flex gap-2">
+            <button
+              type="button"
+              onClick={() => openLink(mapLink(pickup.location_url ?? '', address))}
+              className="flex min-h-11 items-center gap-1.5 rounded-xl border border-gray-200 px-2.5 text-sm font-semibold text-gray-700 hover:bg-gray-50"
+            >
+              <Navigation aria-hidden className="h-4 w-4" />
+              Map
+            </button>
+            <a
+              href={`tel:${pickup.phone}`}
+              aria-label={`Call ${pickup.name}`}
+              className="flex h-11 w-11 items-center justify-center rounded-xl border border-gray-200 text-green-700 hover:bg-green-50"
+            >
+              <Phone aria-hidden className="h-5 w-5" />
+            </a>
+            <button
+              type="button"
+              disabled={processing}
+              onClick={waiting ? onPickup : onDeliver}
+              className="flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl bg-orange-700 px-2 text-sm font-semibold whitespace-nowrap text-white hover:bg-orange-800 disabled:bg-orange-300"
+            >
+              {processing ? (
+                <>
+                  <Spinner className="h-4 w-4" />
+                  Processing...
+                </>
+              ) : waiting ? (
+                'Pickup Package'
+              ) : (
+                'Mark Delivered'
+              )}
+            </button>
+          </div>
+          {waiting && (
+            <button
+              type="button"
+              disabled={processing}
+              onClick={onFailed}
+              className="min-h-11 rounded-xl border border-red-200 text-sm font-semibold text-red-700 hover:bg-red-50 disabled:opacity-50"
+            >
+              Could not collect
+            </button>
+          )}
         </div>
       )}
     </article>

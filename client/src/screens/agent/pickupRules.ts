@@ -26,6 +26,43 @@ export function pickupBadge(status: string): { text: string; className: string }
 /** What the code field keeps of a typed text: its digits, at most four. */
 export const codeDigits = (typed: string) => typed.replace(/\D/g, '').slice(0, 4);
 
-/** A map search for an address, for the card's Map button. */
+/** A map search for an address. */
 export const mapSearchLink = (address: string) =>
   `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`;
+
+/** Where the card's Map button leads: the devotee's own location link when it is a web address, else a search for the address. */
+export function mapLink(locationUrl: string, address: string): string {
+  const given = locationUrl.trim();
+  try {
+    const url = new URL(given);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+  } catch {
+    // Not a web address at all: fall back to the address.
+  }
+  return mapSearchLink(address);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const inWords = new Intl.DateTimeFormat('en-IN', {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  timeZone: 'UTC',
+});
+
+/**
+ * A pickup day in words ("Sat, 27 Dec") and whether it is today or tomorrow on the device's calendar.
+ * A text that is not a date is shown as it came.
+ */
+export function pickupDay(
+  day: string,
+  now: Date = new Date(),
+): { words: string; near: 'Today' | 'Tomorrow' | null } {
+  const date = /^(\d{4}-\d{2}-\d{2})/.exec(day)?.[1];
+  const at = date ? Date.parse(`${date}T00:00:00Z`) : Number.NaN;
+  if (Number.isNaN(at)) return { words: day, near: null };
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const near = date === localDay(now) ? 'Today' : date === localDay(tomorrow) ? 'Tomorrow' : null;
+  return { words: inWords.format(at), near };
+}

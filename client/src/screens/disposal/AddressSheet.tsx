@@ -32,6 +32,9 @@ export function AddressSheet({
   onCancelAdd,
   onSave,
   onClose,
+  saveToBook,
+  onSaveToBook,
+  saving,
 }: {
   addresses: Address[];
   selectedId: string | null;
@@ -43,6 +46,10 @@ export function AddressSheet({
   onCancelAdd: () => void;
   onSave: () => void;
   onClose: () => void;
+  /** Whether "Save & Select" also keeps the address in the devotee's address book. */
+  saveToBook: boolean;
+  onSaveToBook: (save: boolean) => void;
+  saving: boolean;
 }) {
   const addMode = adding || addresses.length === 0;
   const input = (key: keyof NewAddress, hint: string, className = '') => (
@@ -76,13 +83,22 @@ export function AddressSheet({
             {input('state', 'State')}
           </div>
           {input('pin_code', 'PIN Code *')}
+          <label className="flex min-h-11 items-center gap-3 text-sm text-gray-800">
+            <input
+              type="checkbox"
+              checked={saveToBook}
+              onChange={(e) => onSaveToBook(e.target.checked)}
+              className="h-5 w-5 accent-orange-700"
+            />
+            Save to my addresses
+          </label>
           <div className="flex gap-3">
             {addresses.length > 0 && (
               <Button variant="secondary" className="flex-1" onClick={onCancelAdd}>
                 Cancel
               </Button>
             )}
-            <Button className="flex-1" onClick={onSave}>
+            <Button className="flex-1" onClick={onSave} busy={saving} disabled={saving}>
               Save &amp; Select
             </Button>
           </div>

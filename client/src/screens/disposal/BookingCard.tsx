@@ -1,13 +1,22 @@
 import { Calendar, Clock, MapPin } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { Booking } from '@tulvanta/contract';
+import type { DevoteeBooking } from '@tulvanta/contract';
 import { CANCELLED } from '@tulvanta/contract/constants';
 import { Badge } from '../../ui/Badge';
+import { BookingMoves } from './BookingMoves';
 import { bookingBadge, bookingDay } from './myBookingsRules';
 
-/** One of the devotee's bookings; the Completed style offers a donation. */
-export function BookingCard({ booking, tab }: { booking: Booking; tab: 'active' | 'completed' }) {
+/** One of the devotee's bookings; the Active style carries its code and moves, the Completed style a donation. */
+export function BookingCard({
+  booking,
+  tab,
+  onChanged,
+}: {
+  booking: DevoteeBooking;
+  tab: 'active' | 'completed';
+  onChanged: () => void;
+}) {
   const navigate = useNavigate();
   const [open, setOpen] = useState(false);
   const detailsId = `booking-${String(booking.id)}-details`;
@@ -38,6 +47,7 @@ export function BookingCard({ booking, tab }: { booking: Booking; tab: 'active' 
           <span className={open ? '' : 'line-clamp-2'}>{booking.address}</span>
         </li>
       </ul>
+      {tab === 'active' && <BookingMoves booking={booking} onChanged={onChanged} />}
       {open && (
         <div id={detailsId} className="flex flex-col gap-2">
           <dl className="grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 rounded-xl bg-orange-50 p-3 text-sm">

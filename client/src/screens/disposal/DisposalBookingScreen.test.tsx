@@ -33,10 +33,29 @@ const OTHER = {
   is_primary: 0,
 };
 
-function service({ addresses = [OTHER, HOME] as object[], name = 'Asha Verma' } = {}) {
+/** The service's schedule: today is 24 December 2031, its first slot already over; 60 days ahead may be booked. */
+const SCHEDULE = {
+  success: true,
+  today: '2031-12-24',
+  last_day: '2032-02-22',
+  horizon_days: 60,
+  ended_slots: ['8:00 AM - 10:00 AM'],
+  open_bookings: 1,
+  max_open_bookings: 5,
+};
+
+function service({
+  addresses = [OTHER, HOME] as object[],
+  name = 'Asha Verma',
+  customerType = 1,
+  schedule = SCHEDULE as object,
+} = {}) {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord({ name }) })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ customer: customerRecord({ name, customer_type: customerType }) }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json(addresses)),
+    http.get(`${API}/apidisposals/schedule`, () => HttpResponse.json(schedule)),
     http.post(`${API}/apidisposals/add`, () => HttpResponse.json({ success: true, id: 9 }, { status: 201 })),
   );
 }
@@ -106,8 +125,12 @@ describe('step 1: name and address', () => {
     expect(screen.getByText('B-12, Lajpat Nagar II')).toBeInTheDocument();
   });
 
-  it('with no saved address, adds one in the sheet without asking the service, and keeps the typed values', async () => {
+  it('with no saved address and "Save to my addresses" unticked, uses one for this booking only, keeping the typed values', async () => {
     service({ addresses: [] });
+    const saved = vi.fn();
+    server.use(
+      http.post(`${API}/apicustomers/addAddress`, () => (saved(), HttpResponse.json({ success: true }))),
+    );
     const u = user();
     await open();
     expect(await screen.findByText('No saved addresses found.')).toBeInTheDocument();
@@ -115,6 +138,9 @@ describe('step 1: name and address', () => {
     await u.click(button('+ Add New Address'));
     const sheet = screen.getByRole('dialog', { name: 'Add New Address' });
     expect(within(sheet).queryByRole('button', { name: 'Cancel' })).not.toBeInTheDocument();
+    const keep = within(sheet).getByRole('checkbox', { name: 'Save to my addresses' });
+    expect(keep).toBeChecked();
+    await u.click(keep);
 
     await u.type(within(sheet).getByPlaceholderText('Full Address *'), '22 MG Road');
     await u.type(within(sheet).getByPlaceholderText('City *'), 'Gurugram');
@@ -135,6 +161,42 @@ describe('step 1: name and address', () => {
     expect(screen.getByPlaceholderText('City *')).toHaveValue('Gurugram');
     await u.click(button('Cancel'));
     expect(screen.getByRole('dialog', { name: 'Select Pickup Address' })).toBeInTheDocument();
+    expect(saved).not.toHaveBeenCalled();
+  });
+
+  it('saves an address added here to the address book, and books for it', async () => {
+    const book: object[] = [];
+    const added: unknown[] = [];
+    service();
+    server.use(
+      http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json(book)),
+      http.post(`${API}/apicustomers/addAddress`, async ({ request }) => {
+        const body = (await request.json()) as object;
+        added.push(body);
+        book.push({ ...body, id: 31 });
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const u = user();
+    await open();
+    await u.click(await screen.findByRole('button', { name: '+ Add New Address' }));
+    const sheet = screen.getByRole('dialog', { name: 'Add New Address' });
+    await u.type(within(sheet).getByPlaceholderText('Full Address *'), '22 MG Road');
+    await u.type(within(sheet).getByPlaceholderText('City *'), 'Gurugram');
+    await u.type(within(sheet).getByPlaceholderText('PIN Code *'), '122002');
+    await u.click(within(sheet).getByRole('button', { name: 'Save & Select' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(added).toEqual([
+      expect.objectContaining({
+        full_address: '22 MG Road',
+        city: 'Gurugram',
+        pin_code: '122002',
+        is_primary: 1,
+      }),
+    ]);
+    expect(screen.getByText('22 MG Road')).toBeInTheDocument();
+    await u.click(button('Change'));
+    expect(within(screen.getByRole('dialog')).getByText('Gurugram')).toBeInTheDocument();
   });
 });
 
@@ -188,26 +250,78 @@ describe('step 2: schedule', () => {
     delete process.env.TZ;
   });
 
-  it('offers days from the device’s today at 01:00 in India, and needs a day and a slot', async () => {
-    process.env.TZ = 'Asia/Kolkata';
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-05-09T19:30:00Z'));
+  it('offers days from the service’s today, with its ended slots disabled, and needs a day and a slot', async () => {
     service();
     const u = user();
     await open();
     await waitFor(() => expect(button('Continue to Schedule')).toBeEnabled());
     await u.click(button('Continue to Schedule'));
     const date = screen.getByLabelText('Pickup Date *');
-    expect(date).toHaveAttribute('min', '2026-05-10');
+    expect(date).toHaveAttribute('min', '2031-12-24');
+    expect(date).toHaveAttribute('max', '2032-02-22');
     expect(button('Continue')).toBeDisabled();
-    fireEvent.change(date, { target: { value: '2026-05-12' } });
+    fireEvent.change(date, { target: { value: '2031-12-24' } });
+    expect(button(/^8:00 AM - 10:00 AM/)).toBeDisabled();
     expect(button('Continue')).toBeDisabled();
     await u.click(button('4:00 PM - 6:00 PM'));
     expect(button('4:00 PM - 6:00 PM')).toHaveAttribute('aria-pressed', 'true');
     expect(button('Continue')).toBeEnabled();
     await u.click(button('Back'));
     await u.click(button('Continue to Schedule'));
-    expect(screen.getByLabelText('Pickup Date *')).toHaveValue('2026-05-12');
+    expect(screen.getByLabelText('Pickup Date *')).toHaveValue('2031-12-24');
+    // Another day offers every slot.
+    fireEvent.change(screen.getByLabelText('Pickup Date *'), { target: { value: '2031-12-25' } });
+    expect(button('8:00 AM - 10:00 AM')).toBeEnabled();
+  });
+
+  it.each([
+    ['a typed past day', '2031-12-23', '4:00 PM - 6:00 PM', 'The pickup date cannot be in the past.'],
+    [
+      'a day past the horizon',
+      '2032-02-23',
+      '4:00 PM - 6:00 PM',
+      'Please choose a pickup date within 60 days from today.',
+    ],
+    [
+      'the year 2999',
+      '2999-01-01',
+      '4:00 PM - 6:00 PM',
+      'Please choose a pickup date within 60 days from today.',
+    ],
+    [
+      'today after choosing a slot that has ended',
+      '2031-12-24',
+      '8:00 AM - 10:00 AM',
+      'This time slot has already ended today. Please choose a later slot or another day.',
+    ],
+  ])('refuses %s at step 2 with its message', async (_label, day, slot, text) => {
+    service();
+    const u = user();
+    await open();
+    await waitFor(() => expect(button('Continue to Schedule')).toBeEnabled());
+    await u.click(button('Continue to Schedule'));
+    // The slot is chosen on another day first, as a person may before changing the day.
+    fireEvent.change(screen.getByLabelText('Pickup Date *'), { target: { value: '2031-12-26' } });
+    await u.click(button(slot));
+    fireEvent.change(screen.getByLabelText('Pickup Date *'), { target: { value: day } });
+    await u.click(button('Continue'));
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('heading', { name: 'Schedule Pickup' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a service agent', { customerType: 2 }, 'Service agents cannot book pickups.'],
+    [
+      'a devotee with every open booking used',
+      { schedule: { ...SCHEDULE, open_bookings: 5 } },
+      'You already have 5 open bookings. You can book another once one is completed, or cancel one in My Bookings.',
+    ],
+  ])('offers no booking to %s', async (_label, options, text) => {
+    service(options);
+    renderApp('/disposal-booking', { token: 'tok' });
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: 'Continue to Schedule' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'View My Bookings' })).toBeInTheDocument();
   });
 });
 
@@ -265,8 +379,10 @@ describe('step 3: photos and sending', () => {
     });
     expect(form!.getAll('photos[]').map((f) => (f as File).name)).toEqual(['p1.png', 'p2.png']);
 
-    await u.click(button('Back to Home'));
-    expect(router.state.location.pathname).toBe('/');
+    expect(screen.getByText('#BK-9')).toBeInTheDocument();
+    expect(screen.getByText('24 December 2031, 10:00 AM - 12:00 PM')).toBeInTheDocument();
+    await u.click(button('View My Bookings'));
+    expect(router.state.location.pathname).toBe('/my-bookings');
   });
 
   it.each([
@@ -297,7 +413,7 @@ describe('step 3: photos and sending', () => {
     server.use(
       http.post(`${API}/apidisposals/add`, async () => {
         await gate.released;
-        return HttpResponse.json({ success: true });
+        return HttpResponse.json({ success: true, id: 9, status: 'Seva Agent Assigned' });
       }),
     );
     const u = user();

@@ -1,18 +1,21 @@
 import { PENDING } from '@tulvanta/contract/constants';
-import { CheckCircle2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
+import * as customers from '../../api/customers';
 import { disposalService } from '../../api/disposalService';
 import { notify } from '../../platform/dialogs';
 import { mapsLink } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
 import type { Address } from '../../state/addresses';
+import { isAgent } from '../../state/profile';
 import { useUser } from '../../state/useUser';
-import { Button } from '../../ui/Button';
+import { LoadingView } from '../../ui/LoadingView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { AddressSheet, EMPTY_NEW_ADDRESS, type NewAddress } from './AddressSheet';
-import { bookingFormData, earliestPickupDate, withPhotos, type BookingForm } from './bookingRules';
+import { BookingConfirmed } from './BookingConfirmed';
+import { BookingRefused } from './BookingRefused';
+import { bookingFormData, deviceSchedule, withPhotos, type BookingForm } from './bookingRules';
 import { DetailsStep } from './DetailsStep';
 import { PersonalStep } from './PersonalStep';
 import { ScheduleStep } from './ScheduleStep';
@@ -22,8 +25,20 @@ const FETCHING = 'Fetching GPS location...';
 const EMPTY_FORM: BookingForm = { name: '', locationUrl: '', date: '', slot: '', photos: [], comments: '' };
 
 export default function DisposalBookingScreen() {
-  const navigate = useNavigate();
-  const { profile, addresses, addAddress } = useUser();
+  const { profile } = useUser();
+  // A service agent collects pickups; he does not book them.
+  if (isAgent(profile)) return <BookingRefused text="Service agents cannot book pickups." />;
+  return <BookingWizard />;
+}
+
+function BookingWizard() {
+  const { profile, addresses, addAddress, loadAddresses } = useUser();
+  // The service's schedule (today, the last day, today's ended slots); the device's calendar without it.
+  const schedule = useLoad(disposalService.fetchSchedule, { log: 'Failed to load the pickup schedule:' });
+  const rules = schedule.value ?? deviceSchedule();
+  const [problem, setProblem] = useState('');
+  const [saveToBook, setSaveToBook] = useState(true);
+  const [savingAddress, setSavingAddress] = useState(false);
   const [step, setStep] = useState<1 | 2 | 3>(1);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [adding, setAdding] = useState(false);
@@ -32,9 +47,7 @@ export default function DisposalBookingScreen() {
   const [form, setForm] = useState<BookingForm>(EMPTY_FORM);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
-  const [confirmed, setConfirmed] = useState(false);
-  // No collection point serves the address yet: the desk gives the pickup to an agent.
-  const [awaitsDesk, setAwaitsDesk] = useState(false);
+  const [confirmed, setConfirmed] = useState<{ id: number; status: string } | null>(null);
 
   const change = (part: Partial<BookingForm>) => setForm((f) => ({ ...f, ...part }));
 
@@ -60,12 +73,26 @@ export default function DisposalBookingScreen() {
     closeSheet();
   };
 
-  function saveAddress() {
+  async function saveAddress() {
     if (!draft.full_address || !draft.city || !draft.pin_code) {
       void notify('Please fill in the required address fields (Full Address, City, PIN Code).');
       return;
     }
     const address: Address = { id: `addr-${Date.now()}`, ...draft, isPrimary: addresses.length === 0 };
+    if (saveToBook) {
+      setSavingAddress(true);
+      try {
+        await customers.addAddress({ ...draft, map_url: '', is_primary: addresses.length === 0 ? 1 : 0 });
+        choose(address);
+        await loadAddresses();
+        return;
+      } catch (err) {
+        if (!isRefusal(err)) console.error('Failed to add address:', err);
+        void notify('The address could not be saved to your addresses; it is used for this booking only.');
+      } finally {
+        setSavingAddress(false);
+      }
+    }
     addAddress(address);
     choose(address);
   }
@@ -93,9 +120,7 @@ export default function DisposalBookingScreen() {
     setSending(true);
     setError('');
     try {
-      const status = await disposalService.addBooking(bookingFormData(form, selected));
-      setAwaitsDesk(status === PENDING);
-      setConfirmed(true);
+      setConfirmed(await disposalService.addBooking(bookingFormData(form, selected)));
     } catch (err) {
       if (!isRefusal(err)) console.error('Error submitting booking:', err);
       setError(
@@ -112,22 +137,21 @@ export default function DisposalBookingScreen() {
 
   if (confirmed) {
     return (
-      <div className="flex flex-col items-center gap-3 p-6 pt-12 text-center">
-        <span className="flex h-20 w-20 items-center justify-center rounded-full bg-green-100 text-green-700">
-          <CheckCircle2 aria-hidden className="h-12 w-12" />
-        </span>
-        <h1 className="text-2xl font-bold text-gray-900">Booking Confirmed!</h1>
-        <p className="text-gray-700">Your disposal pickup has been scheduled.</p>
-        <p className="text-sm text-gray-600">Our team will arrive at the selected time.</p>
-        {awaitsDesk && (
-          <p className="text-sm text-gray-600">
-            Tulvanta will confirm your pickup and let you know who is coming.
-          </p>
-        )}
-        <Button className="mt-4 w-full max-w-xs" onClick={() => navigate('/')}>
-          Back to Home
-        </Button>
-      </div>
+      <BookingConfirmed
+        id={confirmed.id}
+        date={form.date}
+        slot={form.slot}
+        awaitsDesk={confirmed.status === PENDING}
+      />
+    );
+  }
+  if (schedule.loading && !schedule.value) return <LoadingView text="Loading..." />;
+  const full = schedule.value && schedule.value.open_bookings >= schedule.value.max_open_bookings;
+  if (full) {
+    return (
+      <BookingRefused
+        text={`You already have ${schedule.value!.max_open_bookings} open bookings. You can book another once one is completed, or cancel one in My Bookings.`}
+      />
     );
   }
 
@@ -157,10 +181,18 @@ export default function DisposalBookingScreen() {
         {step === 2 && (
           <ScheduleStep
             date={form.date}
-            earliest={earliestPickupDate()}
             slot={form.slot}
-            onDate={(date) => change({ date })}
-            onSlot={(slot) => change({ slot })}
+            rules={rules}
+            problem={problem}
+            onProblem={setProblem}
+            onDate={(date) => {
+              change({ date });
+              setProblem('');
+            }}
+            onSlot={(slot) => {
+              change({ slot });
+              setProblem('');
+            }}
             onBack={() => setStep(1)}
             onContinue={() => setStep(3)}
           />
@@ -190,8 +222,11 @@ export default function DisposalBookingScreen() {
           onSelect={choose}
           onAdd={() => setAdding(true)}
           onCancelAdd={() => setAdding(false)}
-          onSave={saveAddress}
+          onSave={() => void saveAddress()}
           onClose={closeSheet}
+          saveToBook={saveToBook}
+          onSaveToBook={setSaveToBook}
+          saving={savingAddress}
         />
       )}
     </div>

@@ -1,30 +1,49 @@
 import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
-import type { Booking } from '@tulvanta/contract';
-import { disposalService } from '../../api/disposalService';
+import type { BookingCounts, DevoteeBooking } from '@tulvanta/contract';
+import { disposalService, type ListPage } from '../../api/disposalService';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
 import { RetryAlert } from '../../ui/RetryAlert';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useLoad } from '../../ui/useLoad';
+import { ShowMore } from '../../ui/ShowMore';
+import { usePagedLoad } from '../../ui/usePagedLoad';
 import { BookingCard } from './BookingCard';
 import { groupBookings } from './myBookingsRules';
 
 type Tab = 'active' | 'completed';
+type BookingsPage = ListPage<DevoteeBooking, BookingCounts>;
 
-const NO_BOOKINGS: Booking[] = [];
+const NO_BOOKINGS: DevoteeBooking[] = [];
 
 export default function MyBookingsScreen() {
   const [tab, setTab] = useState<Tab>('active');
-  const { loading, error, value, retry } = useLoad(disposalService.fetchMyBookings, {
+  const list = usePagedLoad<DevoteeBooking, BookingsPage>(disposalService.fetchBookingsPage, {
     log: 'Failed to load bookings:',
     quiet: () => false,
   });
-  const bookings = value ?? NO_BOOKINGS;
+  const bookings = list.rows ?? NO_BOOKINGS;
 
-  if (loading && bookings.length === 0) return <LoadingView text="Loading your bookings..." />;
+  if (list.loading && bookings.length === 0) return <LoadingView text="Loading your bookings..." />;
+
+  const header = (
+    <ScreenHeader backLabel="Back" title="My Bookings" line="Track your puja samagri disposal requests" />
+  );
+  const failed = list.error !== null && (
+    <RetryAlert text="Failed to load your bookings. Please try again." onRetry={() => void list.retry()} />
+  );
+  // Nothing loaded: the failure alone, never an empty list beside it.
+  if (failed && list.rows === undefined) {
+    return (
+      <div className="flex flex-col gap-4 p-4">
+        {header}
+        {failed}
+      </div>
+    );
+  }
 
   const groups = groupBookings(bookings);
+  const counts = list.page?.counts ?? { active: groups.active.length, completed: groups.completed.length };
   const shown = groups[tab];
   const tabButton = (value: Tab, label: string) => (
     <button
@@ -33,24 +52,21 @@ export default function MyBookingsScreen() {
       onClick={() => setTab(value)}
       className={`min-h-11 flex-1 rounded-xl font-semibold ${tab === value ? 'bg-orange-700 text-white' : 'bg-white text-gray-700'}`}
     >
-      {label} ({groups[value].length})
+      {label} ({counts[value]})
     </button>
   );
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <ScreenHeader backLabel="Back" title="My Bookings" line="Track your puja samagri disposal requests" />
-
-      {error !== null && (
-        <RetryAlert text="Failed to load your bookings. Please try again." onRetry={() => void retry()} />
-      )}
+      {header}
+      {failed}
 
       <div className="flex gap-2 rounded-2xl bg-orange-100 p-1">
         {tabButton('active', 'Active')}
         {tabButton('completed', 'Completed')}
       </div>
 
-      {shown.length === 0 ? (
+      {shown.length === 0 && !list.hasMore ? (
         <EmptyState
           icon={
             <span className="flex h-14 w-14 items-center justify-center rounded-full bg-orange-100 text-orange-700">
@@ -63,11 +79,12 @@ export default function MyBookingsScreen() {
         <ul className="flex flex-col gap-3">
           {shown.map((b) => (
             <li key={String(b.id)}>
-              <BookingCard booking={b} tab={tab} />
+              <BookingCard booking={b} tab={tab} onChanged={() => void list.retry()} />
             </li>
           ))}
         </ul>
       )}
+      <ShowMore list={list} what="bookings" />
     </div>
   );
 }

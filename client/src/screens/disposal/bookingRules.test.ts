@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addressLine, bookingFormData, earliestPickupDate, streetLine, withPhotos } from './bookingRules';
+import {
+  addressLine,
+  bookingFormData,
+  earliestPickupDate,
+  scheduleProblem,
+  streetLine,
+  withPhotos,
+} from './bookingRules';
 
 const address = (over: Partial<Record<string, string>> = {}) => ({
   flat_no: 'B-12',
@@ -80,5 +87,29 @@ describe('the booking form', () => {
       ['photos[]', 'one.png'],
       ['photos[]', 'two.jpg'],
     ]);
+  });
+});
+
+describe('the pickup schedule', () => {
+  const rules = {
+    today: '2026-12-26',
+    last_day: '2027-02-24',
+    horizon_days: 60,
+    ended_slots: ['8:00 AM - 10:00 AM'],
+  };
+  it.each([
+    ['2026-12-26', '10:00 AM - 12:00 PM', ''],
+    [
+      '2026-12-26',
+      '8:00 AM - 10:00 AM',
+      'This time slot has already ended today. Please choose a later slot or another day.',
+    ],
+    ['2026-12-27', '8:00 AM - 10:00 AM', ''],
+    ['2026-12-25', '4:00 PM - 6:00 PM', 'The pickup date cannot be in the past.'],
+    ['2027-02-24', '4:00 PM - 6:00 PM', ''],
+    ['2027-02-25', '4:00 PM - 6:00 PM', 'Please choose a pickup date within 60 days from today.'],
+    ['', '4:00 PM - 6:00 PM', 'Please choose a valid pickup date.'],
+  ])('judges %j at %j as %j', (day, slot, problem) => {
+    expect(scheduleProblem(day, slot, rules)).toBe(problem);
   });
 });

@@ -1,3 +1,4 @@
+import type { BookingSchedule } from '@tulvanta/contract';
 import type { Address } from '../../state/addresses';
 
 export const MAX_PHOTOS = 5;
@@ -41,4 +42,31 @@ export function bookingFormData(form: BookingForm, address: AddressParts): FormD
   data.append('comments', form.comments);
   for (const photo of form.photos) data.append('photos[]', photo, photo.name);
   return data;
+}
+
+/** What may be chosen, as the service will check it: from `today` to `last_day`, without today's ended slots. */
+export type ScheduleRules = Pick<BookingSchedule, 'today' | 'last_day' | 'horizon_days' | 'ended_slots'>;
+
+/** Without the service's word (it could not be asked), the device's own calendar and no upper limit. */
+export const deviceSchedule = (now: Date = new Date()): ScheduleRules => ({
+  today: earliestPickupDate(now),
+  last_day: '9999-12-31',
+  horizon_days: 0,
+  ended_slots: [],
+});
+
+/** Whether a slot can still be chosen on a day. */
+export const slotOpen = (day: string, slot: string, rules: ScheduleRules) =>
+  !(day === rules.today && rules.ended_slots.includes(slot));
+
+/** Why a day and slot cannot be chosen, in the service's words, or "" when they can. */
+export function scheduleProblem(day: string, slot: string, rules: ScheduleRules): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return 'Please choose a valid pickup date.';
+  if (day < rules.today) return 'The pickup date cannot be in the past.';
+  if (day > rules.last_day)
+    return `Please choose a pickup date within ${rules.horizon_days} days from today.`;
+  if (slot && !slotOpen(day, slot, rules)) {
+    return 'This time slot has already ended today. Please choose a later slot or another day.';
+  }
+  return '';
 }

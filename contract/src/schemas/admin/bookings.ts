@@ -71,6 +71,18 @@ export const StatusChange = Type.Object({
 });
 export type StatusChange = Static<typeof StatusChange>;
 
+/** A visit where the agent could not collect; the pickup went back to the queue. */
+export const FailedVisit = Type.Object({
+  at: Type.String(),
+  agent: Type.Object({ id: Type.Union([Type.Integer(), Type.Null()]), name: Type.String() }),
+  /** One of ATTEMPT_REASONS. */
+  reason: Type.String(),
+  note: Type.String(),
+  /** "apiadmin/bookings/<id>/attempts/<n>/photo" when the agent took one; needs the staff token. */
+  photo_url: Type.Union([Type.String(), Type.Null()]),
+});
+export type FailedVisit = Static<typeof FailedVisit>;
+
 /** GET /apiadmin/bookings/:id: everything the devotee sent, the photos and the whole history, oldest first. */
 export const AdminBookingDetail = Type.Object({
   ...AdminBooking.properties,
@@ -79,6 +91,8 @@ export const AdminBookingDetail = Type.Object({
   cancel_reason: Type.String(),
   photos: Type.Array(AdminBookingPhoto),
   history: Type.Array(StatusChange),
+  /** The visits where the agent could not collect, oldest first. */
+  attempts: Type.Optional(Type.Array(FailedVisit)),
 });
 export type AdminBookingDetail = Static<typeof AdminBookingDetail>;
 

@@ -25,6 +25,11 @@ export interface DisposalsTable {
   /** Wrong handover codes entered since the last lock window began. */
   handover_failures: number;
   handover_failed_at: string | null;
+  /**
+   * The four digits the devotee tells the agent at the handover; never shown to the agent.
+   * Made by insertDisposal; a row written without one ("") can never be handed over.
+   */
+  handover_code: Generated<string>;
   /** Why the organisation cancelled it, shown to the devotee; "" otherwise. */
   cancel_reason: Generated<string>;
   created_at: string;
@@ -38,6 +43,23 @@ export interface DisposalPhotosTable {
   path: string;
   mime: string;
   position: number;
+  /** A small copy for the agent's card; null for photos stored before copies were made. */
+  thumb_path: string | null;
+}
+
+/** A visit where the agent could not collect; the booking went back to the queue. */
+export interface DisposalAttemptsTable {
+  id: Generated<number>;
+  disposal_id: number;
+  agent_id: number | null;
+  agent_name: string;
+  /** One of ATTEMPT_REASONS. */
+  reason: string;
+  note: string;
+  /** A private photo the agent took there, below the private upload folder. */
+  photo_path: string | null;
+  photo_mime: string | null;
+  created_at: string;
 }
 
 export interface CollectionPointsTable {
@@ -59,5 +81,6 @@ export interface CollectionPointsTable {
 export interface DisposalTables {
   disposals: DisposalsTable;
   disposal_photos: DisposalPhotosTable;
+  disposal_attempts: DisposalAttemptsTable;
   collection_points: CollectionPointsTable;
 }

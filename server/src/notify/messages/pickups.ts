@@ -51,21 +51,34 @@ function toAgent(b: PickupFacts, agent: Person, reassigned: boolean): Notice {
   };
 }
 
-function assignedToDevotee(b: PickupFacts, devotee: Person, agent: Person, reassigned: boolean): Notice {
+/** The devotee's handover code as a sentence; it goes to the devotee only, never to an agent. */
+const codeLine = (code: string) =>
+  code ? ` Your handover code is ${code}: tell it to the agent when they collect.` : '';
+
+function assignedToDevotee(
+  b: PickupFacts,
+  devotee: Person,
+  agent: Person,
+  reassigned: boolean,
+  code: string,
+): Notice {
   return {
     to: devotee,
     subject: `Seva agent ${reassigned ? 'changed' : 'assigned'} for pickup ${bookingNumber(b.id)}`,
     text:
       `${reassigned ? 'Your pickup now has a new Seva agent' : 'A Seva agent has been assigned to your pickup'}: ` +
-      `${agentLine(agent)} will collect ${bookingNumber(b.id)} on ${when(b)}.`,
+      `${agentLine(agent)} will collect ${bookingNumber(b.id)} on ${when(b)}.${codeLine(code)}`,
     link: DEVOTEE_LINK,
   };
 }
 
-/** A devotee booked a pickup; when an agent was given it at once, the agent hears of it too. */
-export function bookingMade(b: PickupFacts, devotee: Person, agent: Person | null): Notice[] {
+/**
+ * A devotee booked a pickup; when an agent was given it at once, the agent hears of it too,
+ * and the devotee is sent the booking's handover code.
+ */
+export function bookingMade(b: PickupFacts, devotee: Person, agent: Person | null, code = ''): Notice[] {
   const next = agent
-    ? ` Your Seva agent is ${agentLine(agent)}.`
+    ? ` Your Seva agent is ${agentLine(agent)}.${codeLine(code)}`
     : ' It is Pending: Tulvanta will confirm it and let you know who will come.';
   const received: Notice = {
     to: devotee,
@@ -76,14 +89,15 @@ export function bookingMade(b: PickupFacts, devotee: Person, agent: Person | nul
   return agent ? [received, toAgent(b, agent, false)] : [received];
 }
 
-/** Staff gave a pickup to an agent, or moved it to another one. */
+/** Staff gave a pickup to an agent, or moved it to another one; the devotee is sent the handover code. */
 export function pickupAssigned(
   b: PickupFacts,
   devotee: Person,
   agent: Person,
   reassigned: boolean,
+  code = '',
 ): Notice[] {
-  return [assignedToDevotee(b, devotee, agent, reassigned), toAgent(b, agent, reassigned)];
+  return [assignedToDevotee(b, devotee, agent, reassigned, code), toAgent(b, agent, reassigned)];
 }
 
 /** The agent collected the materials with the handover code ("In Progress"). */
@@ -126,7 +140,7 @@ export function pickupCancelled(b: PickupFacts, devotee: Person, reason: string)
   ];
 }
 
-/** The agent came but could not collect. */
+/** The agent came but could not collect; the devotee may choose a new date in My Bookings. */
 export function pickupAttemptFailed(b: PickupFacts, devotee: Person, note: string): Notice[] {
   return [
     {
@@ -134,8 +148,7 @@ export function pickupAttemptFailed(b: PickupFacts, devotee: Person, note: strin
       subject: `We could not collect pickup ${bookingNumber(b.id)}`,
       text:
         `Our Seva agent could not collect your pickup ${bookingNumber(b.id)} on ${when(b)}.${noteLine('Note', note)} ` +
-        'Tulvanta will contact you to arrange another visit; please keep the materials ready, ' +
-        'or raise a support ticket in the app to choose a new time.',
+        'Please choose a new date for it in My Bookings in the app, and keep the materials ready.',
       link: DEVOTEE_LINK,
     },
   ];

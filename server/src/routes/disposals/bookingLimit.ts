@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js';
-import { tooManyRequests } from '../../http/errors.js';
+import { conflict, tooManyRequests } from '../../http/errors.js';
+import { openBookingCount } from './repository.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -27,5 +28,18 @@ export async function checkBookingRate(
     .executeTakeFirstOrThrow();
   if (Number(made) >= perHour) {
     throw tooManyRequests('You have made many bookings in the last hour. Please try again later.');
+  }
+}
+
+/**
+ * Refuses a booking when the devotee already holds `max` open ones (neither completed nor
+ * cancelled). Run inside the booking's transaction after the devotee's row is locked, it holds
+ * for simultaneous bookings too.
+ */
+export async function checkOpenBookings(db: Db, customerId: number, max: number): Promise<void> {
+  if ((await openBookingCount(db, customerId)) >= max) {
+    throw conflict(
+      `You already have ${max} open bookings. You can book another once one is completed, or cancel one in My Bookings.`,
+    );
   }
 }

@@ -1,11 +1,12 @@
-import { timingSafeEqual } from 'node:crypto';
 import {
+  AGENT,
   ASSIGNED,
   BOOKING_MAX_LENGTH,
   IN_PROGRESS,
   PENDING,
-  TIME_SLOTS,
   BookingList,
+  BookingSchedule,
+  PhotoSizeQuery,
   BookingPhotoParams,
   CANCELLED,
   COMPLETED,
@@ -22,12 +23,19 @@ import type { CustomerRow } from '../../auth/sessions.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
-import { storeImage, withUploadedImages, type UploadedForm } from '../../files/readMultipart.js';
+import { withUploadedImages, type UploadedForm } from '../../files/readMultipart.js';
 import { isWebLink } from '../../http/textChecks.js';
 import { pageOf } from '../../http/paging.js';
-import { badRequest, conflict, notFound, tooManyRequests, type HttpError } from '../../http/errors.js';
-import { isCalendarDate, nowIso, todayIn } from '../../time.js';
-import { checkBookingRate } from './bookingLimit.js';
+import {
+  badRequest,
+  conflict,
+  forbidden,
+  notFound,
+  tooManyRequests,
+  type HttpError,
+} from '../../http/errors.js';
+import { nowIso } from '../../time.js';
+import { checkBookingRate, checkOpenBookings } from './bookingLimit.js';
 import {
   bookingMade,
   customerPerson,
@@ -39,13 +47,20 @@ import {
 } from '../../notify/index.js';
 import { chooseAgent, destinationOf, loadAgents } from './assignment.js';
 import { recordStatusChange, SERVICE_ACTOR } from './history.js';
-import { sendPhoto } from './photos.js';
-import { bookingRecord } from './record.js';
+import { attemptRoutes } from './attempts.js';
+import { devoteeMoveRoutes } from './devoteeMoves.js';
+import { sameCode } from './handoverCode.js';
+import { sendPhoto, storePickupPhoto } from './photos.js';
+import { devoteeRecords } from './devoteeRecords.js';
+import { pickupRecord } from './record.js';
+import { scheduleAt, scheduleRefusal } from './schedule.js';
 import {
   advanceStatus,
   bookingsOfCustomer,
   findDisposal,
   insertDisposal,
+  openBookingCount,
+  photoCounts,
   photoOf,
   isCodeLocked,
   pickupsOfAgent,
@@ -66,12 +81,6 @@ const LABEL: Record<keyof typeof BOOKING_MAX_LENGTH, string> = {
   location_url: 'location URL',
   comments: 'comments',
 };
-
-function sameCode(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 /** Why an agent may not move this pickup to `target` now, or null when they may. */
 function refusal(row: DisposalRow | undefined, agentId: number, target: string, now: Date): HttpError | null {
@@ -107,8 +116,10 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   };
   app.post('/apidisposals/add', bookingOptions, async (request, reply) => {
     const customer = request.customer!;
+    if (customer.customer_type === AGENT) throw forbidden('Service agents cannot book pickups.');
     // Refused before the photos are read; counted again, under a lock, as the booking is written.
     await checkBookingRate(db, customer.id, config.bookingsPerHour, new Date());
+    await checkOpenBookings(db, customer.id, config.maxOpenBookings);
     const booked = await withUploadedImages(request, storage, uploadLimits, (form) =>
       addBooking(customer, form),
     );
@@ -130,11 +141,10 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     const timeSlot = field('time_slot');
     if (!name) throw badRequest('Please enter your name.');
     if (!address) throw badRequest('Please choose a pickup address.');
-    if (!isCalendarDate(pickupDate)) throw badRequest('Please choose a valid pickup date.');
-    const today = todayIn(config.timeZone);
-    if (pickupDate < today) throw badRequest('The pickup date cannot be in the past.');
-    if (!(TIME_SLOTS as readonly string[]).includes(timeSlot))
-      throw badRequest('Please choose one of the pickup time slots.');
+    const schedule = scheduleAt(new Date(), config.timeZone, config.bookingHorizonDays);
+    const wrongTime = scheduleRefusal(pickupDate, timeSlot, schedule);
+    if (wrongTime) throw badRequest(wrongTime);
+    const today = schedule.today;
     const locationUrl = field('location_url');
     if (locationUrl && !isWebLink(locationUrl)) {
       throw badRequest('The location link must be a web address starting with http:// or https://.');
@@ -144,7 +154,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     const saved: StoredPhoto[] = [];
     try {
       for (const image of images) {
-        saved.push({ path: await storeImage(storage, image, 'private', 'disposals'), mime: image.type.mime });
+        saved.push(await storePickupPhoto(storage, image));
       }
       const now = new Date();
       const values = {
@@ -179,17 +189,25 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
           : []),
       ];
       const id = await db.transaction().execute(async (tx) => {
-        const id = await insertDisposal(tx, values, saved, history, (tx) =>
-          checkBookingRate(tx, customer.id, config.bookingsPerHour, now, dialect === 'postgres'),
-        );
+        const id = await insertDisposal(tx, values, saved, history, async (tx) => {
+          await checkBookingRate(tx, customer.id, config.bookingsPerHour, now, dialect === 'postgres');
+          await checkOpenBookings(tx, customer.id, config.maxOpenBookings);
+        });
         const agentPerson = agent ? ((await customerPerson(tx, agent.id)) ?? null) : null;
-        await notify(tx, deps, bookingMade(pickupFacts({ id, ...values }), personOf(customer), agentPerson));
+        const { handover_code } = await tx
+          .selectFrom('disposals')
+          .select('handover_code')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        const facts = pickupFacts({ id, ...values });
+        await notify(tx, deps, bookingMade(facts, personOf(customer), agentPerson, handover_code));
         return id;
       });
       // A pickup no collection point serves stays "Pending" until the desk assigns it.
       return { id, status: agent ? ASSIGNED : PENDING };
     } catch (err) {
-      await Promise.all(saved.map((p) => storage.remove(p.path).catch(() => undefined)));
+      const paths = saved.flatMap((p) => [p.path, ...(p.thumbPath ? [p.thumbPath] : [])]);
+      await Promise.all(paths.map((p) => storage.remove(p).catch(() => undefined)));
       throw err;
     }
   }
@@ -208,7 +226,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         request.query.limit === undefined ? undefined : statusCounts(db, 'customer_id', customerId),
       ]);
       const { rows: shown, has_more } = page.finish(rows);
-      const data = shown.map((r) => bookingRecord(r, config.timeZone));
+      const data = await devoteeRecords(db, shown, config.timeZone);
       if (!counts) return { success: true, data };
       const completed = count(counts, CLOSED);
       return { success: true, data, has_more, counts: { active: total(counts) - completed, completed } };
@@ -229,7 +247,11 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         request.query.limit === undefined ? undefined : statusCounts(db, 'agent_id', agentId),
       ]);
       const { rows: shown, has_more } = page.finish(rows);
-      const data = shown.map((r) => bookingRecord(r, config.timeZone));
+      const photos = await photoCounts(
+        db,
+        shown.map((r) => r.id),
+      );
+      const data = shown.map((r) => pickupRecord(r, config.timeZone, photos.get(r.id) ?? 0));
       if (!counts) return { success: true, data };
       return {
         success: true,
@@ -245,14 +267,18 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apidisposals/pickups/:id/photos/:n',
     {
       preHandler: deps.auth.agent,
-      schema: { params: BookingPhotoParams, response: { 200: ImageFile, default: Refusal } },
+      schema: {
+        params: BookingPhotoParams,
+        querystring: PhotoSizeQuery,
+        response: { 200: ImageFile, default: Refusal },
+      },
     },
     async (request, reply) => {
       const { id, n } = request.params;
       const row = await findDisposal(db, id);
       if (!row || row.agent_id !== request.customer!.id)
         throw notFound('This pickup is not assigned to you.');
-      return sendPhoto(reply, storage, await photoOf(db, id, n));
+      return sendPhoto(reply, storage, await photoOf(db, id, n), request.query.size === 'thumb');
     },
   );
 
@@ -267,10 +293,12 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       const target = request.body.status;
       const agentId = request.customer!.id;
       const now = new Date();
-      const denied = refusal(await findDisposal(db, id), agentId, target, now);
+      const current = await findDisposal(db, id);
+      const denied = refusal(current, agentId, target, now);
       if (denied) throw denied;
 
-      if (target === IN_PROGRESS && !sameCode(request.body.handover_code ?? '', config.handoverCode)) {
+      // The code of this very booking; a code made for another booking is as wrong as any.
+      if (target === IN_PROGRESS && !sameCode(request.body.handover_code ?? '', current!.handover_code)) {
         if (await recordWrongCode(db, { id, agentId, now })) throw badRequest(WRONG_CODE);
         throw refusal(await findDisposal(db, id), agentId, target, now) ?? tooManyRequests(LOCKED);
       }
@@ -293,4 +321,27 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       );
     },
   );
+
+  app.get(
+    '/apidisposals/schedule',
+    {
+      preHandler: deps.auth.customer,
+      schema: { response: { 200: BookingSchedule, default: Refusal } },
+    },
+    async (request) => {
+      const schedule = scheduleAt(new Date(), config.timeZone, config.bookingHorizonDays);
+      return {
+        success: true,
+        today: schedule.today,
+        last_day: schedule.lastDay,
+        horizon_days: schedule.horizonDays,
+        ended_slots: schedule.endedSlots,
+        open_bookings: await openBookingCount(db, request.customer!.id),
+        max_open_bookings: config.maxOpenBookings,
+      };
+    },
+  );
+
+  await devoteeMoveRoutes(app, deps);
+  await attemptRoutes(app, deps);
 }

@@ -13,6 +13,12 @@ import { forUpdate } from '../rowLock.js';
 const ASSIGNABLE = [PENDING, ASSIGNED];
 const CANCELLABLE = [PENDING, ASSIGNED, IN_PROGRESS];
 
+/** A booking as the audit log keeps it: without its handover code, which belongs to the devotee alone. */
+function audited<T extends { handover_code?: string }>(row: T): Omit<T, 'handover_code'> {
+  const { handover_code: _code, ...rest } = row;
+  return rest;
+}
+
 const staffActor = (staff: StaffRow) => ({ kind: 'staff' as const, id: staff.id, name: staff.name });
 
 function lockedBooking(tx: Db, dialect: Dialect, id: number) {
@@ -73,8 +79,8 @@ export async function assignBooking(
       action: before.agent_id === null ? 'booking.assign' : 'booking.reassign',
       entity: 'booking',
       entityId: change.id,
-      before,
-      after,
+      before: audited(before),
+      after: audited(after),
     },
     change.now,
   );
@@ -118,8 +124,8 @@ export async function cancelBooking(
       action: 'booking.cancel',
       entity: 'booking',
       entityId: change.id,
-      before,
-      after,
+      before: audited(before),
+      after: audited(after),
     },
     change.now,
   );
@@ -168,8 +174,8 @@ export async function returnPickupsToQueue(
         action: 'booking.unassign',
         entity: 'booking',
         entityId: before.id,
-        before,
-        after,
+        before: audited(before),
+        after: audited(after),
       },
       change.now,
     );

@@ -21,7 +21,7 @@ import type { Api } from '../../../http/api.js';
 import { notFound } from '../../../http/errors.js';
 import { historyOf } from '../../disposals/history.js';
 import { sendPhoto } from '../../disposals/photos.js';
-import { photoOf } from '../../disposals/repository.js';
+import { attemptsOf, photoOf } from '../../disposals/repository.js';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
 import { assignBooking, cancelBooking } from './changes.js';
 import { adminBookingDetail, adminBookingRecord } from './record.js';
@@ -35,8 +35,12 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
   async function detail(id: number) {
     const row = await findListedBooking(db, id);
     if (!row) throw notFound('There is no such pickup.');
-    const [photos, history] = await Promise.all([photosOf(db, id), historyOf(db, id)]);
-    return { booking: adminBookingDetail(row, photos, history, timeZone) };
+    const [photos, history, attempts] = await Promise.all([
+      photosOf(db, id),
+      historyOf(db, id),
+      attemptsOf(db, id),
+    ]);
+    return { booking: adminBookingDetail(row, photos, history, attempts, timeZone) };
   }
 
   app.get(
@@ -72,6 +76,23 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
     },
   );
 
+  app.get(
+    '/apiadmin/bookings/:id/attempts/:n/photo',
+    {
+      onRequest: guards.staff,
+      schema: { params: BookingPhotoParams, response: { 200: ImageFile, default: Refusal } },
+    },
+    async (request, reply) => {
+      const { id, n } = request.params;
+      const attempt = (await attemptsOf(db, id))[n - 1];
+      const photo =
+        attempt?.photo_path && attempt.photo_mime
+          ? { path: attempt.photo_path, mime: attempt.photo_mime }
+          : undefined;
+      return sendPhoto(reply, storage, photo);
+    },
+  );
+
   app.post(
     '/apiadmin/bookings/:id/assign',
     {
@@ -97,7 +118,8 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
         const agent = await customerPerson(tx, request.body.agent_id);
         if (devotee && agent) {
           const reassigned = before.agent_id !== null;
-          await notify(tx, deps, pickupAssigned(pickupFacts(after), devotee, agent, reassigned), now);
+          const told = pickupAssigned(pickupFacts(after), devotee, agent, reassigned, after.handover_code);
+          await notify(tx, deps, told, now);
         }
       });
       return detail(id);

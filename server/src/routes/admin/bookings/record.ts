@@ -1,6 +1,7 @@
 import type { AdminBooking, AdminBookingDetail } from '@tulvanta/contract';
 import type { Selectable } from 'kysely';
 import type { DisposalStatusChangesTable } from '../../../db/tables/desk.js';
+import type { DisposalAttemptsTable } from '../../../db/tables/disposals.js';
 import { formatLocal } from '../../../time.js';
 import type { ListedAdminBooking } from './repository.js';
 
@@ -24,11 +25,12 @@ export function adminBookingRecord(row: ListedAdminBooking, timeZone: string): A
   };
 }
 
-/** A booking with everything the devotee sent, its photos' private addresses and its history. */
+/** A booking with everything the devotee sent, its photos' private addresses, its history and failed visits. */
 export function adminBookingDetail(
   row: ListedAdminBooking,
   photos: { mime: string }[],
   history: Selectable<DisposalStatusChangesTable>[],
+  attempts: Selectable<DisposalAttemptsTable>[],
   timeZone: string,
 ): AdminBookingDetail {
   return {
@@ -47,6 +49,13 @@ export function adminBookingDetail(
       from: h.from_status,
       to: h.to_status,
       note: h.note,
+    })),
+    attempts: attempts.map((a, i) => ({
+      at: formatLocal(a.created_at, timeZone),
+      agent: { id: a.agent_id, name: a.agent_name },
+      reason: a.reason,
+      note: a.note,
+      photo_url: a.photo_path ? `apiadmin/bookings/${row.id}/attempts/${i + 1}/photo` : null,
     })),
   };
 }

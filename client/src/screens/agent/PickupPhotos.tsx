@@ -1,0 +1,98 @@
+import { X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import type { PickupPhoto } from '@tulvanta/contract';
+import { disposalService } from '../../api/disposalService';
+import { Spinner } from '../../ui/Spinner';
+
+/** A private photo read with the session, shown from a local address made for it and freed when it goes. */
+function usePhoto(url: string | null) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    let made: string | null = null;
+    disposalService.fetchPhoto(url).then(
+      (blob) => {
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setSrc(made);
+      },
+      (err: unknown) => {
+        console.error('Failed to load a pickup photo:', err);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [url]);
+  return { src, failed };
+}
+
+function Thumbnail({ photo, name, onOpen }: { photo: PickupPhoto; name: string; onOpen: () => void }) {
+  const { src, failed } = usePhoto(photo.thumb_url);
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      aria-label={`Open photo ${photo.n} of ${name}'s pickup`}
+      className="flex h-16 w-16 items-center justify-center overflow-hidden rounded-lg bg-gray-100"
+    >
+      {src ? (
+        <img src={src} alt={`Photo ${photo.n} of ${name}'s pickup`} className="h-full w-full object-cover" />
+      ) : failed ? (
+        <span className="text-xs text-gray-500">No photo</span>
+      ) : (
+        <Spinner className="h-4 w-4" />
+      )}
+    </button>
+  );
+}
+
+function FullPhoto({ photo, name, onClose }: { photo: PickupPhoto; name: string; onClose: () => void }) {
+  const { src, failed } = usePhoto(photo.url);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={`Photo ${photo.n} of ${name}'s pickup`}
+      className="fixed inset-0 z-50 flex items-center justify-center bg-black/80 p-4"
+    >
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={onClose}
+        className="absolute top-3 right-3 flex h-11 w-11 items-center justify-center rounded-full bg-white/90 text-gray-800"
+      >
+        <X aria-hidden className="h-5 w-5" />
+      </button>
+      {src ? (
+        <img
+          src={src}
+          alt={`Photo ${photo.n} of ${name}'s pickup, full size`}
+          className="max-h-full max-w-full"
+        />
+      ) : failed ? (
+        <p className="text-white">The photo could not be loaded.</p>
+      ) : (
+        <Spinner />
+      )}
+    </div>
+  );
+}
+
+/** The devotee's photos of a pickup as thumbnails; a tap shows one full size. */
+export function PickupPhotos({ photos, name }: { photos: PickupPhoto[]; name: string }) {
+  const [open, setOpen] = useState<PickupPhoto | null>(null);
+  if (photos.length === 0) return null;
+  return (
+    <div className="flex flex-wrap gap-2">
+      {photos.map((p) => (
+        <Thumbnail key={p.n} photo={p} name={name} onOpen={() => setOpen(p)} />
+      ))}
+      {open && <FullPhoto photo={open} name={name} onClose={() => setOpen(null)} />}
+    </div>
+  );
+}

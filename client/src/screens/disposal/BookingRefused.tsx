@@ -1,0 +1,27 @@
+import { CalendarX2 } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { Button } from '../../ui/Button';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+
+/** The wizard's place when no booking can be made now (an agent, or too many open bookings). */
+export function BookingRefused({ text }: { text: string }) {
+  const navigate = useNavigate();
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <ScreenHeader
+        title="Religious Waste Disposal"
+        line="Book a pickup for respectful disposal of puja samagri"
+      />
+      <div
+        role="alert"
+        className="flex flex-col items-center gap-3 rounded-2xl bg-white p-6 text-center shadow-sm"
+      >
+        <CalendarX2 aria-hidden className="h-10 w-10 text-orange-700" />
+        <p className="text-gray-800">{text}</p>
+        <Button className="w-full max-w-xs" onClick={() => navigate('/my-bookings')}>
+          View My Bookings
+        </Button>
+      </div>
+    </div>
+  );
+}
