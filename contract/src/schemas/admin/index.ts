@@ -10,3 +10,5 @@ export * from './customers.js';
 export * from './support.js';
 export * from './audit.js';
 export * from './outbox.js';
+export * from './events.js';
+export * from './settings.js';

@@ -7,7 +7,9 @@ import { adminBookingRoutes } from './bookings/index.js';
 import { adminCollectionPointRoutes } from './collection-points/index.js';
 import { adminCustomerRoutes } from './customers/index.js';
 import { adminDashboardRoutes } from './dashboard/index.js';
+import { adminEventRoutes } from './events/index.js';
 import { adminOutboxRoutes } from './outbox/index.js';
+import { adminSettingsRoutes } from './settings/index.js';
 import { adminStaffRoutes } from './staff/index.js';
 import { adminSupportRoutes } from './support/index.js';
 
@@ -22,6 +24,8 @@ const areas = [
   adminSupportRoutes,
   adminAuditRoutes,
   adminOutboxRoutes,
+  adminEventRoutes,
+  adminSettingsRoutes,
 ];
 
 /** The console's API under /apiadmin/: staff sessions only, every change audited. */
