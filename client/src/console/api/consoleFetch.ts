@@ -64,3 +64,6 @@ export const get = <T>(path: string) => send<T>(path, { method: 'GET' });
 
 export const post = <T>(path: string, body: object = {}) =>
   send<T>(path, { method: 'POST', body: JSON.stringify(body) });
+
+/** A multipart form (fields and files); the browser writes its content type. */
+export const postForm = <T>(path: string, form: FormData) => send<T>(path, { method: 'POST', body: form });
