@@ -1,7 +1,7 @@
 import type { AdminEvent, AdminEventRegistration } from '@tulvanta/contract';
 import { REGISTRATION_STATUSES } from '@tulvanta/contract/constants';
 import { ArrowLeft, Download } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { Button } from '../../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../../ui/MessageBox';
@@ -24,6 +24,15 @@ import { pictureOf, seatsText } from './eventRules';
 
 const FILTERS = ['status', 'q'] as const;
 
+function Fact({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="flex gap-3">
+      <dt className="w-32 shrink-0 font-semibold text-gray-500">{label}</dt>
+      <dd className="min-w-0 break-words text-gray-900">{children}</dd>
+    </div>
+  );
+}
+
 function Summary({ event }: { event: AdminEvent }) {
   const picture = pictureOf(event);
   return (
@@ -31,21 +40,13 @@ function Summary({ event }: { event: AdminEvent }) {
       <div className="flex flex-wrap items-start gap-4">
         {picture && <img src={picture} alt={event.name} className="h-24 w-24 rounded-xl object-cover" />}
         <dl className="flex min-w-0 flex-1 flex-col gap-1 text-sm">
-          <div>
+          <Fact label="When">
             <StatusBadge value={event.stage} />
-          </div>
-          <dt className="sr-only">Starts</dt>
-          <dd>{formatTime(event.start_date)}</dd>
-          <dt className="sr-only">Venue</dt>
-          <dd>{event.address}</dd>
-          <dt className="sr-only">Seats</dt>
-          <dd>{seatsText(event)}</dd>
-          {event.cancel_reason && (
-            <>
-              <dt className="font-semibold text-gray-500">Cancelled because</dt>
-              <dd>{event.cancel_reason}</dd>
-            </>
-          )}
+          </Fact>
+          <Fact label="Starts">{formatTime(event.start_date)}</Fact>
+          <Fact label="Venue">{event.address}</Fact>
+          <Fact label="Seats">{seatsText(event)}</Fact>
+          {event.cancel_reason && <Fact label="Cancelled because">{event.cancel_reason}</Fact>}
         </dl>
       </div>
     </Card>
