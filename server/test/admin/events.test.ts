@@ -156,6 +156,12 @@ describe('publishing events at the desk', () => {
     expect((await t.app.inject({ url: `/${event.main_image}` })).statusCode).toBe(404);
   });
 
+  it.each(['999999', 'abc', '0', '99999999999'])('answers 404 for a change to event %s', async (id) => {
+    const res = await sendEvent(`/apiadmin/events/${id}`, { slots: '9' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().error).toBe('There is no such event.');
+  });
+
   it('lets a coordinator run events but never a devotee', async () => {
     const asha = await t.signIn(DEMO.asha.email);
     expect((await t.as(asha, { url: '/apiadmin/events' })).statusCode).toBe(401);

@@ -32,6 +32,16 @@ const PICTURE_LIMITS = {
   maxRequestBytes: MAX_PICTURE_BYTES + 256 * 1024,
 };
 
+/**
+ * The id in the path of a multipart route. Such a route switches off Fastify's validation
+ * (see multipartForm), so its path is checked here.
+ */
+function formRouteId(raw: unknown): number {
+  const id = typeof raw === 'string' && /^\d{1,10}$/.test(raw) ? Number(raw) : NaN;
+  if (!(id >= 1 && id <= 2147483647)) throw notFound('There is no such event.');
+  return id;
+}
+
 /** Events at the desk: published with a picture, changed, called off; and their registrations. */
 export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect, storage } = deps;
@@ -130,7 +140,7 @@ export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHoo
       schema: { ...form.schema, params: IdParams, response: { 200: AdminEventAnswer, default: Refusal } },
     },
     async (request) => {
-      const { id } = request.params;
+      const id = formRouteId(request.params.id);
       const { values, picture } = await readEventForm(request, false);
       const replaced = await keepingPicture(picture, () =>
         db.transaction().execute(async (tx) => {
