@@ -108,6 +108,7 @@ const COORDINATOR_PAGES = [
   '/console/devotees',
   '/console/queries',
   '/console/tickets',
+  '/console/events',
 ];
 
 test("a coordinator's console is accessible at a laptop's width and a phone's, and has no staff or audit pages", async ({

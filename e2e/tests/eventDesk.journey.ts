@@ -90,4 +90,12 @@ test('the desk publishes an event with a picture, a devotee registers, and sees 
     .filter({ hasText: name });
   await expect(entry.getByText('Confirmed', { exact: true })).toHaveClass(/bg-green-100/);
   await expect(entry).toContainText('Note: Please bring a diya of your own.');
+
+  // The admin's settings page, where the organisation's details are kept.
+  await desk.getByRole('navigation', { name: 'Console' }).getByRole('link', { name: 'Settings' }).click();
+  await expect(desk.getByRole('textbox', { name: 'Organisation name' })).toHaveValue('Tulvanta Seva Trust');
+  const qr = desk.getByRole('img', { name: 'Payment QR Code' });
+  await expect(qr).toHaveJSProperty('complete', true);
+  expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await checkPage(desk, 'the settings page');
 });

@@ -116,6 +116,7 @@ describe('publishing events at the desk', () => {
     ['no name', { name: '  ' }, 400],
     ['a day that does not exist', { start_date: `${NEXT_YEAR}-02-30 10:00` }, 400],
     ['a start without a time', { start_date: `${NEXT_YEAR}-02-10` }, 400],
+    ['a start in the past', { start_date: `${NEXT_YEAR - 2}-02-10 10:00` }, 400],
     ['no seats', { slots: '0' }, 400],
     ['seats that are not a number', { slots: '12 seats' }, 400],
   ])('refuses an event with %s, and keeps nothing of it', async (_label, overrides, status) => {

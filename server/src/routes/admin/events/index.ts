@@ -54,10 +54,15 @@ export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     return { event: adminEventRecord(event, timeZone) };
   }
 
-  /** Reads the event form and its picture, stored under a new name; the caller keeps or drops it. */
+  /**
+   * Reads the event form (every field for a new event, `complete`) and its picture, stored under
+   * a new name; the caller keeps or drops it.
+   */
   function readEventForm(request: Parameters<typeof withUploadedImages>[0], complete: boolean) {
     return withUploadedImages(request, storage, PICTURE_LIMITS, async ({ fields, images }) => {
       const values = eventValues(fields, timeZone, complete);
+      // A past start for a new event is a slip of the keyboard; a held event keeps its date.
+      if (complete && values.start_at! <= nowIso()) throw badRequest('A new event must start in the future.');
       const image = images[0];
       const picture = image ? await storeImage(storage, image, 'public', PICTURE_FOLDER) : null;
       return { values, picture };
