@@ -157,6 +157,13 @@ describe('publishing events at the desk', () => {
     expect((await t.app.inject({ url: `/${event.main_image}` })).statusCode).toBe(404);
   });
 
+  it('refuses a change that changes nothing', async () => {
+    const event = await publish();
+    const res = await sendEvent(`/apiadmin/events/${event.id}`, {});
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toBe('The form changes nothing.');
+  });
+
   it.each(['999999', 'abc', '0', '99999999999'])('answers 404 for a change to event %s', async (id) => {
     const res = await sendEvent(`/apiadmin/events/${id}`, { slots: '9' });
     expect(res.statusCode).toBe(404);

@@ -43,6 +43,9 @@ describe('the settings at the desk', () => {
     expect(Object.keys(JSON.parse(audit[0]!.after!)).sort()).toEqual(
       ['entity_name', 'organisation_pan', 'registration_80g', 'upi_id', 'upi_payee_name'].sort(),
     );
+    // The same form again changes nothing, and the log says nothing of it.
+    await save({ entity_name: 'Tulvanta Seva Trust, Delhi', upi_id: 'tulvanta@oksbi' });
+    expect(await t.db.selectFrom('audit_log').select('id').execute()).toHaveLength(1);
   });
 
   it('is for admins only', async () => {

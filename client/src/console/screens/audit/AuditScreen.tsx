@@ -12,7 +12,18 @@ import { useLoad } from '../../ui/useLoad';
 import { changedFields } from './auditDiff';
 
 const FILTERS = ['entity'] as const;
-const ENTITIES = ['booking', 'customer', 'collection_point', 'query', 'ticket', 'staff', 'outbox_message'];
+const ENTITIES = [
+  'booking',
+  'customer',
+  'collection_point',
+  'query',
+  'ticket',
+  'staff',
+  'outbox_message',
+  'event',
+  'event_registration',
+  'settings',
+];
 
 function Change({ e }: { e: AuditEntry }) {
   const rows = changedFields(e.before, e.after);

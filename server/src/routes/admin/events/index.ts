@@ -147,6 +147,7 @@ export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     async (request) => {
       const id = formRouteId(request.params.id);
       const { values, picture } = await readEventForm(request, false);
+      if (Object.keys(values).length === 0 && !picture) throw badRequest('The form changes nothing.');
       const replaced = await keepingPicture(picture, () =>
         db.transaction().execute(async (tx) => {
           const before = await lockEvent(tx, dialect, id);

@@ -84,14 +84,18 @@ export async function adminSettingsRoutes(app: Api, deps: AppDeps, guards: Staff
           await writeSettings(tx, values);
           if (categories) await replaceTicketCategories(tx, categories);
           const after = await storedSettings(tx);
-          await writeAudit(tx, {
-            staffId: request.staff!.id,
-            action: 'settings.update',
-            entity: 'settings',
-            entityId: 0,
-            before: changedOf(before, after),
-            after: changedOf(after, before),
-          });
+          const changed = changedOf(after, before);
+          // The settings are one record; the log keeps only the settings that changed.
+          if (Object.keys(changed).length > 0) {
+            await writeAudit(tx, {
+              staffId: request.staff!.id,
+              action: 'settings.update',
+              entity: 'settings',
+              entityId: 0,
+              before: changedOf(before, after),
+              after: changed,
+            });
+          }
           if (qr !== null) replaced = before.payment_scanner;
         });
       } catch (err) {
