@@ -230,6 +230,24 @@ describe('the desk deciding registrations', () => {
     },
   );
 
+  it('gives the last free seat back to one of two registrations confirmed at the same moment', async () => {
+    const event = await publish({ slots: '2' });
+    const ravi = await t.signIn(DEMO.ravi.email);
+    const asha = await t.signIn(DEMO.asha.email);
+    await register(ravi, event.id);
+    await register(asha, event.id);
+    const rejected = (await registrationsOf(event.id)).data;
+    for (const r of rejected) await decide(r.id, { status: 'Rejected' });
+    await register(await t.signIn(DEMO.gopal.phone), event.id);
+
+    const answers = await Promise.all(rejected.map((r) => decide(r.id, { status: 'Confirmed' })));
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+    const held = (await registrationsOf(event.id)).data.filter((r) =>
+      ['Booked', 'Confirmed'].includes(r.status),
+    );
+    expect(held).toHaveLength(2);
+  });
+
   it('refuses to confirm an old registration while the devotee holds a newer seat', async () => {
     const event = await publish({ slots: '5' });
     const ravi = await t.signIn(DEMO.ravi.email);
