@@ -1,6 +1,6 @@
 import { expect, test } from './cspGuard';
 import { checkPage } from './axe';
-import { consoleSignIn, LAPTOP } from './console';
+import { consoleSignIn, LAPTOP } from './consoleSignIn';
 import { signIn } from './signIn';
 
 test('the desk gives a waiting pickup to the demo agent and answers a devotee, and both see it in the app', async ({
@@ -109,6 +109,7 @@ const COORDINATOR_PAGES = [
   '/console/queries',
   '/console/tickets',
   '/console/media',
+  '/console/events',
 ];
 
 test("a coordinator's console is accessible at a laptop's width and a phone's, and has no staff or audit pages", async ({

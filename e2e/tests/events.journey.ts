@@ -8,7 +8,11 @@ const card = (page: Page, name: string) => page.getByTestId('event-card').filter
 test('a devotee registers for an event, shares it, and cannot register twice', async ({ page, context }) => {
   await signIn(page, 'ravi@example.org', { kind: 'mail', to: 'ravi@example.org' });
   await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
-  await expect(page.getByTestId('event-card')).toHaveCount(4);
+  // The demo's four upcoming events come first, soonest first; the past one is not listed.
+  const names = ['Yamuna Ghat Seva Drive', 'Guru Purnima Satsang', 'Kirtan Evening', 'Tree Plantation Seva'];
+  for (const [i, name] of names.entries())
+    await expect(page.getByTestId('event-card').nth(i)).toContainText(name);
+  await expect(card(page, 'Satsang and Bhajan Sandhya')).toHaveCount(0);
   await expect(
     card(page, 'Guru Purnima Satsang').getByRole('button', { name: 'Full', exact: true }),
   ).toBeDisabled();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './cspGuard';
-import { consoleSignIn, LAPTOP } from './console';
+import { consoleSignIn, LAPTOP } from './consoleSignIn';
 import { signIn } from './signIn';
 
 /** Two seconds of a 440 Hz tone as a 16-bit mono WAV file, as a recorder would save it. */

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import type { MediaItem } from '@tulvanta/contract';
+import type { Event, MediaItem } from '@tulvanta/contract';
 import type { Kysely } from 'kysely';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -99,6 +99,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     staffAuth: staffHooks(handle.db),
     // Media changes only when the desk publishes, which drops the copy; a library is built at most every 30 s.
     mediaLibraries: sharedAnswers<MediaItem>(30_000, 'data'),
+    // Every change at the desk drops or patches the copy at once; it is rebuilt at most every 2 s.
+    upcomingEvents: sharedAnswers<Event>(2000, 'events'),
   };
   if (config.demoData) await seedDemoData(deps);
 

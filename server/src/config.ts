@@ -109,6 +109,9 @@ const schema = z.object({
   SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
   NOTIFY: flag.default(true),
   PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
+  PUBLIC_BASE_URL: z
+    .union([z.literal(''), z.url({ protocol: /^https?$/, error: 'PUBLIC_BASE_URL must be an http(s) URL' })])
+    .default(''),
 });
 
 const config = schema.transform((e) => ({
@@ -149,6 +152,8 @@ const config = schema.transform((e) => ({
   notify: e.NOTIFY,
   /** Connections each instance keeps to PostgreSQL. */
   pgPoolSize: e.PG_POOL_SIZE,
+  /** The service's public address ("https://app.tulvanta.org"), without a trailing "/"; "" when not set. */
+  publicBaseUrl: e.PUBLIC_BASE_URL.replace(/\/+$/, ''),
 }));
 
 export type Config = z.output<typeof config>;

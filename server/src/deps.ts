@@ -1,4 +1,4 @@
-import type { MediaItem } from '@tulvanta/contract';
+import type { Event, MediaItem } from '@tulvanta/contract';
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { StaffHooks } from './auth/staffGuard.js';
 import type { Config } from './config.js';
@@ -28,4 +28,6 @@ export interface AppDeps {
   staffAuth: StaffHooks;
   /** The shared copies of the members' media listings, one per type; the desk drops them on a change. */
   mediaLibraries: SharedAnswers<MediaItem>;
+  /** The shared copy of the upcoming events, under the key `UPCOMING`. */
+  upcomingEvents: SharedAnswers<Event>;
 }

@@ -18,8 +18,18 @@ describe('the configuration', () => {
     ['REQUEST_TIMEOUT_SECONDS', '0'],
     ['MAX_CONNECTIONS_PER_ADDRESS', '-1'],
     ['BOOKINGS_PER_HOUR', 'many'],
+    ['PUBLIC_BASE_URL', 'app.tulvanta.org'],
+    ['PUBLIC_BASE_URL', 'javascript:alert(1)'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`Invalid configuration:\\n  ${name}: `));
+  });
+
+  it.each([
+    [undefined, ''],
+    ['https://app.tulvanta.org', 'https://app.tulvanta.org'],
+    ['https://app.tulvanta.org/seva/', 'https://app.tulvanta.org/seva'],
+  ])('reads PUBLIC_BASE_URL=%s as %j', (value, expected) => {
+    expect(loadConfig({ PUBLIC_BASE_URL: value }).publicBaseUrl).toBe(expected);
   });
 
   it('keeps every limit at its documented default', () => {

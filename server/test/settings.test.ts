@@ -8,8 +8,8 @@ afterEach(() => t.close());
 const FIELDS = ['payment_scanner', 'bank_account_info', 'entity_name', 'phone', 'email', 'address'];
 
 describe('public settings', () => {
-  it("answers the demo organisation's six settings to anyone, the QR image as a URL that serves it", async () => {
-    t = await createDemoApp();
+  it("answers the demo organisation's six settings to anyone, the QR image at an address that serves it", async () => {
+    t = await createDemoApp({ PUBLIC_BASE_URL: 'http://tulvanta.test:8080' });
     const res = await t.app.inject({
       method: 'GET',
       url: '/apisettings',
@@ -44,18 +44,25 @@ describe('public settings', () => {
 
   it.each([
     [
-      'a stored file, behind a trusted proxy',
+      'a stored file below PUBLIC_BASE_URL, whatever Host the request names',
+      { PUBLIC_BASE_URL: 'https://app.tulvanta.org/' },
       'uploads/settings/qr.png',
       'https://app.tulvanta.org/uploads/settings/qr.png',
     ],
-    ['an outside address', 'https://cdn.example.org/qr.png', 'https://cdn.example.org/qr.png'],
-  ])('sends %s as a full URL', async (_label, stored, expected) => {
-    t = await createTestApp({ TRUST_PROXY: 'on' });
+    [
+      'a stored file from the root of the app’s own origin without PUBLIC_BASE_URL',
+      {},
+      'uploads/settings/qr.png',
+      '/uploads/settings/qr.png',
+    ],
+    ['an outside address unchanged', {}, 'https://cdn.example.org/qr.png', 'https://cdn.example.org/qr.png'],
+  ])('sends %s', async (_label, env, stored, expected) => {
+    t = await createTestApp({ TRUST_PROXY: 'on', ...env });
     await t.db.insertInto('settings').values({ name: 'payment_scanner', value: stored }).execute();
     const res = await t.app.inject({
       method: 'GET',
       url: '/apisettings',
-      headers: { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'app.tulvanta.org' },
+      headers: { host: 'evil.example', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' },
     });
     expect(res.json().data.payment_scanner).toBe(expected);
   });

@@ -22,6 +22,7 @@ const EVERYONE = [
   'Agents',
   'Collection Points',
   'Devotees',
+  'Events',
   'Queries',
   'Tickets',
   'Messages',
@@ -30,7 +31,7 @@ const EVERYONE = [
 
 describe("the console's menu by role", () => {
   it.each([
-    [ADMIN, [...EVERYONE, 'Staff', 'Audit Log']],
+    [ADMIN, [...EVERYONE, 'Staff', 'Audit Log', 'Settings']],
     [COORDINATOR, EVERYONE],
   ])('%o is offered %j', async (staff, entries) => {
     server.use(http.get(`${API}/apiadmin/dashboard`, () => HttpResponse.json(DASHBOARD)));

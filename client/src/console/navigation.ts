@@ -1,5 +1,6 @@
 import type { StaffRole } from '@tulvanta/contract';
 import {
+  CalendarDays,
   ClipboardList,
   History,
   LayoutDashboard,
@@ -8,6 +9,7 @@ import {
   MapPin,
   MessageSquare,
   Music,
+  Settings,
   ShieldCheck,
   Truck,
   Users,
@@ -28,15 +30,17 @@ export const NAV: NavEntry[] = [
   { label: 'Agents', path: '/agents', Icon: Truck },
   { label: 'Collection Points', path: '/collection-points', Icon: MapPin },
   { label: 'Devotees', path: '/devotees', Icon: Users },
+  { label: 'Events', path: '/events', Icon: CalendarDays },
   { label: 'Queries', path: '/queries', Icon: MessageSquare },
   { label: 'Tickets', path: '/tickets', Icon: LifeBuoy },
   { label: 'Messages', path: '/messages', Icon: Mail },
   { label: 'Media', path: '/media', Icon: Music },
   { label: 'Staff', path: '/staff', Icon: ShieldCheck, adminOnly: true },
   { label: 'Audit Log', path: '/audit', Icon: History, adminOnly: true },
+  { label: 'Settings', path: '/settings', Icon: Settings, adminOnly: true },
 ];
 
-/** What a member of staff is offered: coordinators do not see staff or the audit log. */
+/** What a member of staff is offered: coordinators do not see staff, the audit log or the settings. */
 export function navFor(role: StaffRole | undefined): NavEntry[] {
   return NAV.filter((e) => !e.adminOnly || role === 'admin');
 }

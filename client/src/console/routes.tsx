@@ -17,12 +17,15 @@ const pages: { path: string; load: Loader; adminOnly?: boolean }[] = [
   { path: '/collection-points', load: () => import('./screens/points/CollectionPointsScreen') },
   { path: '/devotees', load: () => import('./screens/devotees/DevoteesScreen') },
   { path: '/devotees/:id', load: () => import('./screens/devotees/DevoteeScreen') },
+  { path: '/events', load: () => import('./screens/events/EventsScreen') },
+  { path: '/events/:id', load: () => import('./screens/events/EventScreen') },
   { path: '/queries', load: () => import('./screens/helpdesk/QueriesScreen') },
   { path: '/tickets', load: () => import('./screens/helpdesk/TicketsScreen') },
   { path: '/messages', load: () => import('./screens/messages/MessagesScreen') },
   { path: '/media', load: () => import('./screens/media/MediaScreen') },
   { path: '/staff', load: () => import('./screens/staff/StaffScreen'), adminOnly: true },
   { path: '/audit', load: () => import('./screens/audit/AuditScreen'), adminOnly: true },
+  { path: '/settings', load: () => import('./screens/settings/SettingsScreen'), adminOnly: true },
 ];
 
 export const consoleRoutes: { path: string; screen: Screen; load: Loader; adminOnly?: boolean }[] = pages.map(

@@ -11,3 +11,15 @@ export const HOLDS_SEAT: readonly RegistrationStatus[] = ['Booked', 'Confirmed']
 /** How sure a devotee is of attending, as they choose it when registering. */
 export const ATTENDANCE_CHANCES = ['100%', '50%'] as const;
 export type AttendanceChance = (typeof ATTENDANCE_CHANCES)[number];
+
+/** Where an event stands at the desk: still to come, held already, or called off. */
+export const EVENT_STAGES = ['Upcoming', 'Past', 'Cancelled'] as const;
+export type EventStage = (typeof EVENT_STAGES)[number];
+
+/** The statuses the desk decides a registration into. */
+export const REGISTRATION_DECISIONS = [
+  'Confirmed',
+  'Rejected',
+  'Cancelled',
+] as const satisfies readonly RegistrationStatus[];
+export type RegistrationDecision = (typeof REGISTRATION_DECISIONS)[number];

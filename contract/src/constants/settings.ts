@@ -8,3 +8,7 @@ export const PUBLIC_SETTINGS = [
   'address',
 ] as const;
 export type PublicSettingName = (typeof PUBLIC_SETTINGS)[number];
+
+/** The settings only the desk reads and writes, beside the public ones. */
+export const DESK_SETTINGS = ['upi_id', 'upi_payee_name', 'organisation_pan', 'registration_80g'] as const;
+export type DeskSettingName = (typeof DESK_SETTINGS)[number];

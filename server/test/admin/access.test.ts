@@ -36,7 +36,7 @@ afterAll(() => t.close());
 
 /**
  * Every route of the desk that needs a session, with a request it accepts. `admin` marks
- * what only an admin may do (staff, audit). The first booking, customer, point, query and
+ * what only an admin may do (staff, audit, settings). The first booking, customer, point, query and
  * ticket of the demo data have id 1.
  */
 const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true }[] = [
@@ -92,6 +92,17 @@ const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true
   // Multipart forms: a JSON body is refused (400) once the session has been accepted.
   { method: 'POST', url: '/apiadmin/media', body: { title: 'New' } },
   { method: 'POST', url: '/apiadmin/media/1', body: { published: 'false' } },
+  { method: 'GET', url: '/apiadmin/events?stage=Upcoming' },
+  { method: 'GET', url: '/apiadmin/events/2' },
+  // The event forms are multipart: a form that is none is refused, but only after the session.
+  { method: 'POST', url: '/apiadmin/events' },
+  { method: 'POST', url: '/apiadmin/events/2' },
+  { method: 'POST', url: '/apiadmin/events/5/cancel', body: { reason: 'The park is closed' } },
+  { method: 'GET', url: '/apiadmin/events/2/registrations' },
+  { method: 'GET', url: '/apiadmin/events/2/registrations.csv' },
+  { method: 'POST', url: '/apiadmin/registrations/1', body: { status: 'Confirmed' } },
+  { method: 'GET', url: '/apiadmin/settings', admin: true },
+  { method: 'POST', url: '/apiadmin/settings', admin: true },
 ];
 /** The two routes anyone may call: they begin a session. */
 const OPEN = ['POST /apiadmin/requestOtp', 'POST /apiadmin/loginOtp'];

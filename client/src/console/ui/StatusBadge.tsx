@@ -16,6 +16,11 @@ const LOOKS: Record<string, string> = {
   Low: 'bg-gray-100 text-gray-800',
   Published: 'bg-green-100 text-green-900',
   Hidden: 'bg-gray-200 text-gray-800',
+  Booked: 'bg-blue-100 text-blue-900',
+  Confirmed: 'bg-green-100 text-green-900',
+  Rejected: 'bg-red-100 text-red-900',
+  Upcoming: 'bg-blue-100 text-blue-900',
+  Past: 'bg-gray-200 text-gray-800',
 };
 
 /** A status or priority as a coloured label; an unknown one in grey. */

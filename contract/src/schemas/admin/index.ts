@@ -11,3 +11,5 @@ export * from './support.js';
 export * from './audit.js';
 export * from './outbox.js';
 export * from './media.js';
+export * from './events.js';
+export * from './settings.js';

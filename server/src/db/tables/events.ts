@@ -13,6 +13,10 @@ export interface EventsTable {
   main_image: string;
   description: string;
   created_at: string;
+  /** When the desk called the event off (ISO-8601 UTC); null while it stands. */
+  cancelled_at: Generated<string | null>;
+  /** Why it was called off, as the devotees are told; "" while it stands. */
+  cancel_reason: Generated<string>;
 }
 
 export interface EventRegistrationsTable {

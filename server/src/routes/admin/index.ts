@@ -8,7 +8,9 @@ import { adminCollectionPointRoutes } from './collection-points/index.js';
 import { adminCustomerRoutes } from './customers/index.js';
 import { adminDashboardRoutes } from './dashboard/index.js';
 import { adminMediaRoutes } from './media/index.js';
+import { adminEventRoutes } from './events/index.js';
 import { adminOutboxRoutes } from './outbox/index.js';
+import { adminSettingsRoutes } from './settings/index.js';
 import { adminStaffRoutes } from './staff/index.js';
 import { adminSupportRoutes } from './support/index.js';
 
@@ -24,6 +26,8 @@ const areas = [
   adminAuditRoutes,
   adminOutboxRoutes,
   adminMediaRoutes,
+  adminEventRoutes,
+  adminSettingsRoutes,
 ];
 
 /** The console's API under /apiadmin/: staff sessions only, every change audited. */

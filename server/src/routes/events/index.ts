@@ -15,7 +15,7 @@ import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest, conflict, notFound } from '../../http/errors.js';
 import { pageOf } from '../../http/paging.js';
-import { readInPages, sharedAnswers } from '../../http/sharedAnswer.js';
+import { readInPages } from '../../http/sharedAnswer.js';
 import { formatLocal, nowIso } from '../../time.js';
 import {
   countHeldSeats,
@@ -26,6 +26,7 @@ import {
   listRegistrationsOf,
   listUpcomingEvents,
 } from './repository.js';
+import { UPCOMING } from './upcomingCache.js';
 
 const ALREADY_REGISTERED = 'You have already registered for this event.';
 
@@ -40,10 +41,9 @@ function parseEventId(value: number | string | undefined): number | null {
 
 /** Upcoming events, the devotee's registrations, and registering with a seat held. */
 export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
-  // Everyone sees the same upcoming list; it is rebuilt at most every 2 s, and a registration
-  // changes the seats of its event in it at once.
-  const upcoming = sharedAnswers<Event>(2000, 'events');
   const { db, dialect } = deps;
+  // Everyone sees the same upcoming list; a registration changes the seats of its event in it at once.
+  const upcoming = deps.upcomingEvents;
   const { timeZone } = deps.config;
   const toEvent = (row: Awaited<ReturnType<typeof listUpcomingEvents>>[number]): Event => ({
     id: row.id,
@@ -71,7 +71,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
         );
         return { success: true, events: rows.map(toEvent), has_more };
       }
-      return upcoming.send(request, reply, 'upcoming', () =>
+      return upcoming.send(request, reply, UPCOMING, () =>
         readInPages({
           count: () => countUpcomingEvents(db, now),
           max: SHARED_LIST_MAX,
@@ -125,6 +125,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
           const now = nowIso();
           const event = await findEventForBooking(trx, dialect, eventId);
           if (!event) throw notFound('This event could not be found.');
+          if (event.cancelled_at) throw conflict('This event has been cancelled.');
           if (event.start_at <= now) throw conflict('Registration for this event has closed.');
           if (await holdsSeat(trx, eventId, customerId)) throw conflict(ALREADY_REGISTERED);
           const held = await countHeldSeats(trx, eventId);
@@ -139,7 +140,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
           });
           return { id, seats: held + 1 };
         });
-        upcoming.patch('upcoming', eventId, (e) => ({ ...e, booked_seats: Math.max(e.booked_seats, seats) }));
+        upcoming.patch(UPCOMING, eventId, (e) => ({ ...e, booked_seats: Math.max(e.booked_seats, seats) }));
         return reply.code(201).send({
           success: true,
           message: 'Registration successful.',

@@ -21,6 +21,7 @@ export async function listUpcomingEvents(db: Db, now: string, page: { read: numb
         .as('booked_seats'),
     )
     .where('start_at', '>', now)
+    .where('cancelled_at', 'is', null)
     .$if(after !== undefined, (qb) =>
       qb.where(
         sql<SqlBool>`(events.start_at, events.id) > (select b.start_at, b.id from events as b where b.id = ${after})`,
@@ -38,6 +39,7 @@ export async function countUpcomingEvents(db: Db, now: string): Promise<number> 
     .selectFrom('events')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('start_at', '>', now)
+    .where('cancelled_at', 'is', null)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
@@ -73,7 +75,7 @@ export function listRegistrationsOf(db: Db, customerId: number) {
 export function findEventForBooking(trx: Db, dialect: Dialect, eventId: number) {
   return trx
     .selectFrom('events')
-    .select(['id', 'start_at', 'slots'])
+    .select(['id', 'start_at', 'slots', 'cancelled_at'])
     .where('id', '=', eventId)
     .$if(dialect === 'postgres', (q) => q.forUpdate())
     .executeTakeFirst();

@@ -21,6 +21,9 @@ const ENTITIES = [
   'staff',
   'outbox_message',
   'media_item',
+  'event',
+  'event_registration',
+  'settings',
 ];
 
 function Change({ e }: { e: AuditEntry }) {

@@ -1,0 +1,51 @@
+import type {
+  AdminEventAnswer,
+  AdminEventList,
+  AdminEventRegistrationAnswer,
+  AdminEventRegistrationList,
+  DecideRegistrationBody,
+} from '@tulvanta/contract';
+import type { PageRequest } from './common';
+import { get, post, postForm, staffFetch, withQuery, type Result } from './consoleFetch';
+
+export const fetchEvents = (filters: { stage: string; q: string }, page: PageRequest) =>
+  get<AdminEventList>(withQuery('/apiadmin/events', { stage: filters.stage, q: filters.q.trim(), ...page }));
+
+export const fetchEvent = (id: number | string) =>
+  get<AdminEventAnswer>(`/apiadmin/events/${encodeURIComponent(id)}`);
+
+/** Publishes a new event, or changes one: the event's fields and, when chosen, its picture. */
+export const saveEvent = (id: number | null, form: FormData) =>
+  postForm<AdminEventAnswer>(id === null ? '/apiadmin/events' : `/apiadmin/events/${id}`, form);
+
+export const cancelEvent = (id: number, reason: string) =>
+  post<AdminEventAnswer>(`/apiadmin/events/${id}/cancel`, { reason });
+
+export const fetchRegistrations = (
+  eventId: number | string,
+  filters: { status: string; q: string },
+  page: PageRequest,
+) =>
+  get<AdminEventRegistrationList>(
+    withQuery(`/apiadmin/events/${encodeURIComponent(eventId)}/registrations`, {
+      status: filters.status,
+      q: filters.q.trim(),
+      ...page,
+    }),
+  );
+
+export const decideRegistration = (id: number, body: DecideRegistrationBody) =>
+  post<AdminEventRegistrationAnswer>(`/apiadmin/registrations/${id}`, body);
+
+const NOT_DOWNLOADED = 'The registrations could not be downloaded. Please try again.';
+
+/** Every registration of the event as a CSV file, fetched with the staff token. */
+export async function fetchRegistrationsCsv(eventId: number): Promise<Result<Blob>> {
+  try {
+    const res = await staffFetch(`/apiadmin/events/${eventId}/registrations.csv`);
+    if (!res.ok) return { ok: false, status: res.status, error: NOT_DOWNLOADED };
+    return { ok: true, data: await res.blob() };
+  } catch {
+    return { ok: false, status: 0, error: NOT_DOWNLOADED };
+  }
+}

@@ -1,0 +1,31 @@
+import createDOMPurify from 'dompurify';
+import { JSDOM } from 'jsdom';
+
+// The same small allow-list the app renders the bank details with: text formatting, lists,
+// tables and plain links; no script, no event handler, no frame, no form, no style.
+const ALLOWED_TAGS = [
+  ...'a b strong i em u s small mark sub sup br hr p div span h1 h2 h3 h4 h5 h6'.split(' '),
+  ...'ul ol li dl dt dd blockquote pre code table thead tbody tfoot tr th td caption'.split(' '),
+];
+const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan'];
+// Links may lead to the web, a mail program or the dialler, nowhere else.
+const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;
+
+const purify = createDOMPurify(new JSDOM('').window);
+
+/**
+ * The bank details as they are kept: the organisation's markup with everything outside the
+ * allow-list taken out (a disallowed element's text stays, its markup goes). The text's own
+ * line breaks are kept; the app shows them as lines.
+ */
+export function sanitiseBankDetails(html: string): string {
+  return purify
+    .sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOWED_URI_REGEXP,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+    })
+    .trim();
+}
