@@ -58,23 +58,42 @@ describe('contact history', () => {
     expect(within(cards[0]!).getByText(day.format(new Date(2026, 3, 12)))).toBeInTheDocument();
   });
 
-  it.each([
-    ['is empty', () => HttpResponse.json({ queries: [] }), false],
-    ['is refused', () => HttpResponse.json({ error: 'x' }, { status: 500 }), false],
-    ['has no list', () => HttpResponse.json({ success: true }), false],
-    ['fails', () => HttpResponse.error(), true],
-  ])('shows the empty view when the list %s, leading to the contact form', async (_label, answer, logged) => {
-    historyAnswer(answer);
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('shows the empty view when there are no queries, leading to the contact form', async () => {
+    historyAnswer(() => HttpResponse.json({ queries: [] }));
     const { router } = renderApp('/contact-history', { token: 'tok' });
     expect(await screen.findByRole('heading', { name: 'No History Found' })).toBeInTheDocument();
     expect(screen.getByText("You haven't submitted any contact queries yet.")).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch queries:', expect.anything());
-    else expect(log).not.toHaveBeenCalled();
 
     server.use(http.get(`${API}/apisettings`, () => HttpResponse.json({ success: false })));
     await userEvent.click(screen.getByRole('button', { name: 'Contact Us Now' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/contact-us'));
   });
+
+  it.each([
+    [
+      'is refused',
+      () => HttpResponse.json({ error: 'Please try later.' }, { status: 500 }),
+      'Please try later.',
+      false,
+    ],
+    ['has no list', () => HttpResponse.json({ success: true }), 'Failed to load your history.', false],
+    ['fails', () => HttpResponse.error(), 'Could not connect to the server.', true],
+  ])(
+    'says so when the list %s, never the empty view, and loads it again on Try Again',
+    async (_label, answer, text, logged) => {
+      let asked = 0;
+      historyAnswer(() => (++asked === 1 ? answer() : HttpResponse.json({ queries: QUERIES })));
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      renderApp('/contact-history', { token: 'tok' });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByRole('heading', { name: 'No History Found' })).not.toBeInTheDocument();
+      if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch queries:', expect.anything());
+      else expect(log).not.toHaveBeenCalled();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findAllByRole('listitem')).toHaveLength(3);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import { History, MessageSquare } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { fetchMyQueries } from '../../api/contact';
+import { failureText } from '../../api/ApiError';
 import { Button } from '../../ui/Button';
+import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useLoad } from '../../ui/useLoad';
@@ -10,8 +12,8 @@ import { StatusBadge } from './StatusBadge';
 
 export default function ContactHistoryScreen() {
   const navigate = useNavigate();
-  // A failed load shows the empty history.
-  const { loading, value } = useLoad(fetchMyQueries, { log: 'Failed to fetch queries:' });
+  // A failed load says so and offers to try again: it never passes for an empty history.
+  const { loading, error, retry, value } = useLoad(fetchMyQueries, { log: 'Failed to fetch queries:' });
   const queries = value ?? [];
 
   return (
@@ -24,6 +26,11 @@ export default function ContactHistoryScreen() {
       />
       {loading ? (
         <LoadingView text="Loading your history..." />
+      ) : error !== null ? (
+        <ErrorView
+          text={failureText(error, 'Failed to load your history.', 'Could not connect to the server.')}
+          onRetry={() => void retry()}
+        />
       ) : queries.length === 0 ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-8 text-center shadow-sm">
           <MessageSquare aria-hidden className="h-12 w-12 text-orange-300" />

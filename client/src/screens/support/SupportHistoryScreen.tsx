@@ -2,7 +2,9 @@ import { FileText, Ticket as TicketIcon } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { fetchMyTickets } from '../../api/contact';
 import { Badge } from '../../ui/Badge';
+import { failureText } from '../../api/ApiError';
 import { Button } from '../../ui/Button';
+import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useLoad } from '../../ui/useLoad';
@@ -17,8 +19,8 @@ const PRIORITY_CLASS = {
 
 export default function SupportHistoryScreen() {
   const navigate = useNavigate();
-  // A failed load shows the empty history.
-  const { loading, value } = useLoad(fetchMyTickets, { log: 'Failed to fetch tickets:' });
+  // A failed load says so and offers to try again: it never passes for an empty history.
+  const { loading, error, retry, value } = useLoad(fetchMyTickets, { log: 'Failed to fetch tickets:' });
   const tickets = value ?? [];
 
   return (
@@ -31,6 +33,11 @@ export default function SupportHistoryScreen() {
       />
       {loading ? (
         <LoadingView text="Loading your tickets..." />
+      ) : error !== null ? (
+        <ErrorView
+          text={failureText(error, 'Failed to load your tickets.', 'Could not connect to the server.')}
+          onRetry={() => void retry()}
+        />
       ) : tickets.length === 0 ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-8 text-center shadow-sm">
           <TicketIcon aria-hidden className="h-12 w-12 text-orange-300" />
