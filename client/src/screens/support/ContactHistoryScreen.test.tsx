@@ -6,7 +6,7 @@ import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
-function historyAnswer(answer: () => Response | Promise<Response>) {
+function historyAnswer(answer: (info: { request: Request }) => Response | Promise<Response>) {
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
@@ -56,6 +56,26 @@ describe('contact history', () => {
     expect(within(cards[2]!).queryByText('Support Response')).not.toBeInTheDocument();
     const day = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
     expect(within(cards[0]!).getByText(day.format(new Date(2026, 3, 12)))).toBeInTheDocument();
+  });
+
+  it('brings older queries a page at a time, after the last one shown', async () => {
+    const asked: (string | null)[] = [];
+    historyAnswer(({ request }: { request: Request }) => {
+      const before = new URL(request.url).searchParams.get('before');
+      asked.push(before);
+      return HttpResponse.json(
+        before === null
+          ? { queries: QUERIES.slice(0, 2), has_more: true }
+          : { queries: QUERIES.slice(2), has_more: false },
+      );
+    });
+    renderApp('/contact-history', { token: 'tok' });
+    expect(await screen.findAllByRole('listitem')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    expect(screen.getAllByRole('listitem')[2]).toHaveTextContent('Old question');
+    expect(asked).toEqual([null, '4']);
+    expect(screen.queryByRole('button', { name: 'Show more' })).not.toBeInTheDocument();
   });
 
   it('shows the empty view when there are no queries, leading to the contact form', async () => {
