@@ -132,7 +132,10 @@ describe('a query or ticket tells its sender and the organisation', () => {
     });
     expect(res.statusCode).toBe(201);
     const number = res.json<{ ticket_number: string }>().ticket_number;
-    const mail = await t.db.selectFrom('outbox').select(['channel', 'recipient', 'subject', 'body']).execute();
+    const mail = await t.db
+      .selectFrom('outbox')
+      .select(['channel', 'recipient', 'subject', 'body'])
+      .execute();
     expect(mail).toEqual([
       {
         channel: 'email',
