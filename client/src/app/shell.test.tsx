@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -208,6 +208,23 @@ describe('the floating donate button', () => {
     await userEvent.click(name);
     expect(donate()).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('heading', { name: 'New Devotee Profile' }));
+    await waitFor(() => expect(donate()).toBeInTheDocument());
+  });
+
+  it('does not come back under a press that leaves the field, so the press lands where it was aimed', async () => {
+    serviceWith(customerRecord({ promoted_role_id: 4 }));
+    renderApp('/create-devotee', { token: 'tok' });
+    const name = await screen.findByLabelText(/Full Name/);
+    await userEvent.click(name);
+    expect(donate()).not.toBeInTheDocument();
+    const submit = screen.getByRole('button', { name: 'Create Devotee Profile' });
+    fireEvent.pointerDown(submit);
+    act(() => submit.focus());
+    // The field has been left, and the press is still down: the button stays away.
+    await act(() => Promise.resolve());
+    expect(document.activeElement).toBe(submit);
+    expect(donate()).not.toBeInTheDocument();
+    fireEvent.pointerUp(submit);
     await waitFor(() => expect(donate()).toBeInTheDocument());
   });
 });

@@ -19,18 +19,43 @@ function typingIn(el: Element | null): boolean {
   return el instanceof HTMLElement && el.isContentEditable;
 }
 
-/** True while a typing field has focus: the time a phone shows its keyboard. */
+/**
+ * True while a typing field has focus: the time a phone shows its keyboard. It turns false only
+ * once a press has ended, so what appears when the keyboard goes down never takes the tap that
+ * sent it down (a tap on "Update" leaves the field first, then lands).
+ */
 export function useKeyboardUp(): boolean {
   const [up, setUp] = useState(() => typingIn(document.activeElement));
   useEffect(() => {
-    const check = () => setUp(typingIn(document.activeElement));
+    let pressed = false;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      if (typingIn(document.activeElement)) setUp(true);
+      else if (!pressed) setUp(false);
+    };
     // focusout fires before focus lands elsewhere: look once it has.
-    const later = () => queueMicrotask(check);
+    const onFocusOut = () => queueMicrotask(check);
+    const onDown = () => {
+      pressed = true;
+    };
+    // The click follows the release within the same task: look after it.
+    const onUp = () => {
+      pressed = false;
+      clearTimeout(later);
+      later = setTimeout(check, 0);
+    };
     document.addEventListener('focusin', check);
-    document.addEventListener('focusout', later);
+    document.addEventListener('focusout', onFocusOut);
+    document.addEventListener('pointerdown', onDown, true);
+    document.addEventListener('pointerup', onUp, true);
+    document.addEventListener('pointercancel', onUp, true);
     return () => {
+      clearTimeout(later);
       document.removeEventListener('focusin', check);
-      document.removeEventListener('focusout', later);
+      document.removeEventListener('focusout', onFocusOut);
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('pointerup', onUp, true);
+      document.removeEventListener('pointercancel', onUp, true);
     };
   }, []);
   return up;
