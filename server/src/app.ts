@@ -144,7 +144,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const key = request.routeOptions.config?.errorKey ?? 'error';
     const { status, text } = describeError(err);
     if (status >= 500) request.log.error({ err }, 'request failed');
-    return reply.code(status).send({ [key]: text });
+    return reply.code(status).send(key === 'both' ? { error: text, message: text } : { [key]: text });
   });
 
   app.addHook('preValidation', async (request) => {

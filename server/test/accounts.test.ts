@@ -133,6 +133,9 @@ describe('address book', () => {
     [{ map_url: 'javascript:alert(1)' }, /http/],
     [{ map_url: 'maps.google.com/?q=1,2' }, /http/],
     [{ full_address: 'x'.repeat(301) }, /full_address/],
+    [{ pin_code: '1' }, /6-digit PIN/],
+    [{ pin_code: '1100245' }, /6-digit PIN/],
+    [{ pin_code: '11OO24' }, /6-digit PIN/],
   ])('refuses the address %j', async (change, text) => {
     const asha = await t.signIn(DEMO.asha.phone);
     const res = await post(asha, '/apicustomers/addAddress', address('9', change));

@@ -51,6 +51,8 @@ describe('sign-up', () => {
     [{ name: '   ', phone: '9123456782' }, 400, /name/i],
     [{ name: 'A', phone: '912345678' }, 400, /10-digit/],
     [{ name: 'A', phone: '91234567890' }, 400, /10-digit/],
+    [{ name: 'A', phone: '+91 98111 2223' }, 400, /10-digit/],
+    [{ name: 'A', phone: '+44 98111 22233' }, 400, /10-digit/],
     [{ name: 'A', phone: '9123456782', email_id: 'not-an-email' }, 400, /email/i],
     [{ phone: '9123456782' }, 400, /name/],
     [{ name: 'A', phone: DEMO.asha.phone }, 409, /phone.*already registered/],
@@ -60,9 +62,33 @@ describe('sign-up', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().error).toMatch(text);
   });
+
+  it.each(['+91 98111 22233', '098111 22233', '91 98111-22233', '(981) 112 2233'])(
+    'stores the phone written %j as its ten digits, the form every later check meets',
+    async (written) => {
+      const res = await post('/apicustomers/signup', { name: 'Meera Iyer', phone: written });
+      expect(res.statusCode).toBe(201);
+      const row = await t.db
+        .selectFrom('customers')
+        .select('phone')
+        .where('name', '=', 'Meera Iyer')
+        .executeTakeFirstOrThrow();
+      expect(row.phone).toBe('9811122233');
+      const again = await post('/apicustomers/signup', { name: 'Twice', phone: '9811122233' });
+      expect(again.statusCode).toBe(409);
+    },
+  );
 });
 
 describe('one-time codes', () => {
+  it.each([
+    [DEMO.asha.phone, 'a•••@example.org'],
+    [DEMO.gopal.phone, '+91 ••••• ••004'],
+  ])('tells the code asked for by %s went to %s', async (identifier, sentTo) => {
+    const asked = await post('/apicustomers/requestOtp', { identifier });
+    expect(asked.json()).toMatchObject({ success: true, sent_to: sentTo });
+  });
+
   it('sends a six-digit code by e-mail and signs in with it, storing only the token hash', async () => {
     const asked = await post('/apicustomers/requestOtp', { identifier: ' +91 90000 00001 ' });
     expect(asked.statusCode).toBe(200);

@@ -155,10 +155,12 @@ describe('my registrations', () => {
     expect(await myRegistrations(await t.signIn(DEMO.ravi.email))).toEqual([]);
   });
 
-  it('answers 401 with a message without a session', async () => {
+  it('answers 401 without a session with its text under error, and message for older apps', async () => {
     const res = await t.app.inject({ url: '/apievents/my_registrations' });
     expect(res.statusCode).toBe(401);
-    expect(res.json().message).toMatch(/sign in/);
+    const { error, message } = res.json<{ error: string; message: string }>();
+    expect(error).toMatch(/sign in/);
+    expect(message).toBe(error);
   });
 });
 

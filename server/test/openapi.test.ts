@@ -72,7 +72,11 @@ describe('the OpenAPI document', () => {
         route,
       ).toBe(true);
       const refusal = op.responses.default?.content['application/json'].schema;
-      expect(refusal?.required, route).toEqual([route.includes(' /apievents/') ? 'message' : 'error']);
+      // The registrations list writes its refusal under both: the contract's error, and message for older apps.
+      const keys = route.endsWith(' /apievents/my_registrations')
+        ? ['error', 'message']
+        : [route.includes(' /apievents/') ? 'message' : 'error'];
+      expect(refusal?.required, route).toEqual(keys);
     }
   });
 

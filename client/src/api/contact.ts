@@ -15,8 +15,32 @@ export function submitQuery({ name, email, phone, query }: QueryForm) {
   });
 }
 
-export const fetchMyQueries = () =>
-  send('/apicontact/my_queries', undefined, (b) => (isRecord(b) ? listOf(b.queries, isQuery) : undefined), {
+/** How many queries or tickets one page of a history brings. */
+export const HISTORY_PAGE = 20;
+
+/** One page of a history: its rows, and whether older ones follow. */
+export interface HistoryPage<T> {
+  rows: T[];
+  hasMore: boolean;
+}
+
+const pagePath = (path: string, before: number | undefined) => {
+  const query = new URLSearchParams({ limit: String(HISTORY_PAGE) });
+  if (before !== undefined) query.set('before', String(before));
+  return `${path}?${query.toString()}`;
+};
+
+const pageOf =
+  <T>(key: string, isRow: (x: unknown) => x is T) =>
+  (b: unknown): HistoryPage<T> | undefined => {
+    if (!isRecord(b)) return undefined;
+    const rows = listOf(b[key], isRow);
+    return rows && { rows, hasMore: b.has_more === true };
+  };
+
+/** The signed-in person's queries, newest first, a page at a time (after the row `before`). */
+export const fetchMyQueries = (before?: number) =>
+  send(pagePath('/apicontact/my_queries', before), undefined, pageOf('queries', isQuery), {
     failure: 'Failed to fetch queries',
   });
 
@@ -39,7 +63,8 @@ export function submitTicket({ name, email, phone, category, priority, subject, 
   );
 }
 
-export const fetchMyTickets = () =>
-  send('/apicontact/myTickets', undefined, (b) => (isRecord(b) ? listOf(b.tickets, isTicket) : undefined), {
+/** The signed-in person's tickets, newest first, a page at a time (after the row `before`). */
+export const fetchMyTickets = (before?: number) =>
+  send(pagePath('/apicontact/myTickets', before), undefined, pageOf('tickets', isTicket), {
     failure: 'Failed to fetch tickets',
   });

@@ -22,12 +22,24 @@ const anyJson = () => true;
 const customerOf = (v: unknown): CustomerRecord | undefined => (isRecord(v) ? v : undefined);
 const isAddress = (x: unknown): x is Address => hasId(x);
 
+/** Where a code went: the channel, and the address or number masked ("" from an older service). */
+export interface CodeSent {
+  channel: CodeChannel;
+  sentTo: string;
+}
+
 /** Asks for a one-time code; answers where the service sent it. */
 export const requestOtp = (identifier: string) =>
   send(
     '/apicustomers/requestOtp',
     postJson({ identifier }),
-    (b): CodeChannel | undefined => (isRecord(b) ? (b.channel === 'sms' ? 'sms' : 'email') : undefined),
+    (b): CodeSent | undefined =>
+      isRecord(b)
+        ? {
+            channel: b.channel === 'sms' ? 'sms' : 'email',
+            sentTo: typeof b.sent_to === 'string' ? b.sent_to : '',
+          }
+        : undefined,
     { failure: 'Failed to send OTP' },
   );
 

@@ -1,5 +1,6 @@
 import { ApiError } from './ApiError';
 import { apiFetch } from './apiFetch';
+import { AUTH_TOKEN_KEY, keyValueStore } from '../platform/keyValueStore';
 import { isRecord } from './check';
 
 export interface Call {
@@ -35,6 +36,8 @@ export async function send<T>(
   } catch (err) {
     throw new ApiError(messageOf(err), { status: 0, refused: false, cause: err });
   }
+  // The service no longer knows the stored session: it is over here too, so sign-in is open again.
+  if (res.status === 401) keyValueStore.remove(AUTH_TOKEN_KEY);
   let body: unknown;
   try {
     body = await res.json();

@@ -2,6 +2,7 @@ import { HandHeart, Menu } from 'lucide-react';
 import { Suspense, useEffect, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { confirm } from '../platform/dialogs';
+import { useKeyboardUp } from '../platform/keyboard';
 import { readToken } from '../platform/keyValueStore';
 import { isAgent } from '../state/profile';
 import { useUser } from '../state/useUser';
@@ -9,6 +10,9 @@ import { LoadingView } from '../ui/LoadingView';
 import { Drawer } from './Drawer';
 import { bottomBarEntries } from './menus';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+
+/** Where the donate button would only lead to the screen already shown. */
+const DONATION_PATHS = new Set(['/donations', '/donation-history']);
 
 /** The frame of every route but sign-in and sign-up: header, drawer, bottom bar and the donate button. */
 export function AppLayout() {
@@ -18,20 +22,25 @@ export function AppLayout() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const signedIn = readToken() !== '';
   const agent = isAgent(profile);
+  const keyboardUp = useKeyboardUp();
+  const donateHere = signedIn && !agent && !DONATION_PATHS.has(location.pathname);
 
+  // A replace, so Back from the dashboard does not return to "/" only to be sent on again.
   useEffect(() => {
-    if (agent && location.pathname === '/') navigate('/agent-home');
+    if (agent && location.pathname === '/') navigate('/agent-home', { replace: true });
   }, [agent, location.pathname, navigate]);
 
   const go = (path: string) => {
     setDrawerOpen(false);
     navigate(path);
   };
-  const askLogout = async () => {
+  const askLogout = async (leave: (then: () => void) => void) => {
     if (await confirm('Are you sure you want to logout?')) {
-      logout();
-      setDrawerOpen(false);
-      navigate('/login');
+      leave(() => {
+        logout();
+        setDrawerOpen(false);
+        navigate('/login');
+      });
     }
   };
 
@@ -54,7 +63,9 @@ export function AppLayout() {
         )}
       </header>
 
-      <main className={`flex-1 ${signedIn ? 'pb-24' : ''}`}>
+      {/* Room below the content for the bottom bar, and the donate button above it, so the last
+          control of any screen scrolls clear of both. */}
+      <main data-testid="content" className={`flex-1 ${donateHere ? 'pb-36' : signedIn ? 'pb-24' : ''}`}>
         <RouteErrorBoundary path={location.pathname}>
           <Suspense fallback={<LoadingView text="Loading..." />}>
             <Outlet />
@@ -64,7 +75,8 @@ export function AppLayout() {
 
       {signedIn && (
         <>
-          {!agent && (
+          {/* It floats over the content, so it steps aside while a form is being typed into. */}
+          {donateHere && !keyboardUp && (
             <button
               type="button"
               aria-label="Donation: Donate Now"

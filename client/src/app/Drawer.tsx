@@ -1,9 +1,11 @@
 import { LogOut, X } from 'lucide-react';
 import { Fragment, useEffect, useRef } from 'react';
+import { useCloseOnBack } from '../platform/backButton';
 import type { CustomerProfile } from '../state/profile';
 import { isAgent } from '../state/profile';
 import { drawerGroups } from './menus';
 
+/** The side menu: the role's groups, the person's head and Logout; Back, the backdrop or the cross close it. */
 export function Drawer({
   profile,
   currentPath,
@@ -15,9 +17,12 @@ export function Drawer({
   currentPath: string;
   onNavigate: (path: string) => void;
   onClose: () => void;
-  onLogout: () => void;
+  /** Asks to log out; `leave` takes the drawer's place in the history off before moving on. */
+  onLogout: (leave: (then: () => void) => void) => void;
 }) {
   const closeRef = useRef<HTMLButtonElement>(null);
+  // Back closes the drawer; a move from it first takes the drawer's history entry off.
+  const leave = useCloseOnBack(onClose);
   useEffect(() => {
     closeRef.current?.focus();
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
@@ -76,7 +81,7 @@ export function Drawer({
                       <button
                         type="button"
                         aria-current={active ? 'page' : undefined}
-                        onClick={() => onNavigate(path)}
+                        onClick={() => leave(() => onNavigate(path))}
                         className={`flex min-h-11 w-full items-center gap-3 px-4 py-2 text-left ${active ? 'bg-orange-50 font-semibold text-orange-700' : 'text-gray-800 hover:bg-gray-50'}`}
                       >
                         <Icon aria-hidden className="h-5 w-5" />
@@ -92,7 +97,7 @@ export function Drawer({
         </div>
         <button
           type="button"
-          onClick={onLogout}
+          onClick={() => onLogout(leave)}
           className="flex min-h-12 items-center gap-3 border-t border-gray-100 px-4 py-3 font-semibold text-red-600 hover:bg-red-50"
         >
           <LogOut aria-hidden className="h-5 w-5" />

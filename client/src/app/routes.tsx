@@ -3,6 +3,7 @@ import { Route, Routes, useLocation } from 'react-router';
 import NotFoundScreen from './NotFoundScreen';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { SessionGuard } from './SessionGuard';
+import { SignedOutOnly } from './SignedOutOnly';
 
 type Screen = LazyExoticComponent<ComponentType> | ComponentType;
 
@@ -87,14 +88,28 @@ export const layoutRoutes: { path: string; screen: Screen; guarded: boolean }[] 
   },
 ];
 
-/** The route table: sign-in and sign-up stand alone; every other path is framed by the layout. */
+/** The route table: sign-in and sign-up stand alone, for visitors only; every other path is framed by the layout. */
 export function AppRoutes() {
   const { pathname } = useLocation();
   return (
     <RouteErrorBoundary path={pathname}>
       <Routes>
-        <Route path="/login" element={<LoginScreen />} />
-        <Route path="/signup" element={<SignupScreen />} />
+        <Route
+          path="/login"
+          element={
+            <SignedOutOnly>
+              <LoginScreen />
+            </SignedOutOnly>
+          }
+        />
+        <Route
+          path="/signup"
+          element={
+            <SignedOutOnly>
+              <SignupScreen />
+            </SignedOutOnly>
+          }
+        />
         <Route path="/" element={<AppLayout />}>
           {layoutRoutes.map(({ path, screen: Screen, guarded }) => {
             const element = guarded ? (

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -94,6 +94,8 @@ describe('layout and menus', () => {
     const { router } = renderApp('/', { token: 'tok' });
     expect(await screen.findByRole('heading', { name: 'My Pickups' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/agent-home');
+    // Replaced, so Back from the dashboard is not sent straight back to it.
+    expect(router.state.historyAction).toBe('REPLACE');
     expect(screen.getByText('Agent Panel')).toBeInTheDocument();
     const bar = screen.getByRole('navigation', { name: 'Bottom bar' });
     expect(
@@ -134,6 +136,26 @@ describe('layout and menus', () => {
     expect(within(drawer).getByText('9000000009')).toBeInTheDocument();
   });
 
+  it("closes the drawer, and a dialog over it, on the phone's Back, staying on the screen", async () => {
+    serviceWith(customerRecord());
+    const { router } = renderApp('/', { token: 'tok' });
+    await screen.findByText('Namaste 🙏');
+    const drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeInTheDocument();
+    act(() => window.history.back());
+    await waitFor(() =>
+      expect(screen.queryByText('Are you sure you want to logout?')).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
+    act(() => window.history.back());
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Main menu' })).not.toBeInTheDocument(),
+    );
+    expect(router.state.location.pathname).toBe('/');
+    expect(localStorage.getItem('authToken')).toBe('tok');
+  });
+
   it('logs out only after the confirmation, clearing the token and the store', async () => {
     serviceWith(customerRecord());
     const { router } = renderApp('/', { token: 'tok' });
@@ -150,6 +172,60 @@ describe('layout and menus', () => {
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/login');
     expect(localStorage.getItem('authToken')).toBeNull();
+  });
+});
+
+describe('the floating donate button', () => {
+  const donate = () => screen.queryByRole('button', { name: 'Donation: Donate Now' });
+
+  it('leaves room below the content for itself, and is not offered on the donation screens', async () => {
+    serviceWith(customerRecord());
+    server.use(
+      http.get(`${API}/apisettings`, () => HttpResponse.json({ success: false })),
+      http.get(`${API}/apicustomers/donationHistory`, () =>
+        HttpResponse.json({ success: true, donations: [] }),
+      ),
+      http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ data: [] })),
+    );
+    const { router } = renderApp('/', { token: 'tok' });
+    await screen.findByText('Namaste 🙏');
+    expect(donate()).toBeInTheDocument();
+    expect(screen.getByTestId('content')).toHaveClass('pb-36');
+    for (const path of ['/donations', '/donation-history']) {
+      await router.navigate(path);
+      await waitFor(() => expect(donate()).not.toBeInTheDocument());
+      expect(screen.getByTestId('content')).toHaveClass('pb-24');
+    }
+    await router.navigate('/profile');
+    expect(await screen.findByRole('button', { name: 'Donation: Donate Now' })).toBeInTheDocument();
+  });
+
+  it('steps aside while a form is typed into, and comes back after', async () => {
+    serviceWith(customerRecord({ promoted_role_id: 4 }));
+    renderApp('/create-devotee', { token: 'tok' });
+    const name = await screen.findByLabelText(/Full Name/);
+    expect(donate()).toBeInTheDocument();
+    await userEvent.click(name);
+    expect(donate()).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('heading', { name: 'New Devotee Profile' }));
+    await waitFor(() => expect(donate()).toBeInTheDocument());
+  });
+
+  it('does not come back under a press that leaves the field, so the press lands where it was aimed', async () => {
+    serviceWith(customerRecord({ promoted_role_id: 4 }));
+    renderApp('/create-devotee', { token: 'tok' });
+    const name = await screen.findByLabelText(/Full Name/);
+    await userEvent.click(name);
+    expect(donate()).not.toBeInTheDocument();
+    const submit = screen.getByRole('button', { name: 'Create Devotee Profile' });
+    fireEvent.pointerDown(submit);
+    act(() => submit.focus());
+    // The field has been left, and the press is still down: the button stays away.
+    await act(() => Promise.resolve());
+    expect(document.activeElement).toBe(submit);
+    expect(donate()).not.toBeInTheDocument();
+    fireEvent.pointerUp(submit);
+    await waitFor(() => expect(donate()).toBeInTheDocument());
   });
 });
 

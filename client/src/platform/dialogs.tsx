@@ -1,21 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
+import { useCloseOnBack } from './backButton';
 
 // In-app notice and confirmation dialogs, promise-based: `await notify(text)`, `if (await confirm(text))`.
 // One <DialogHost/> near the root shows them, one at a time, in the order they were asked for.
 
 interface PendingDialog {
+  id: number;
   kind: 'notice' | 'confirm';
   text: string;
   resolve: (answer: boolean) => void;
 }
 
 let queue: PendingDialog[] = [];
+let lastId = 0;
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((l) => l());
 
 function ask(kind: PendingDialog['kind'], text: string): Promise<boolean> {
   return new Promise((resolve) => {
-    queue = [...queue, { kind, text, resolve }];
+    queue = [...queue, { id: ++lastId, kind, text, resolve }];
     changed();
   });
 }
@@ -30,7 +33,6 @@ export function confirm(text: string): Promise<boolean> {
 
 export function DialogHost() {
   const [, redraw] = useState(0);
-  const okRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     const l = () => redraw((n) => n + 1);
     listeners.add(l);
@@ -45,14 +47,22 @@ export function DialogHost() {
     };
   }, []);
   const current = queue[0];
-  useEffect(() => okRef.current?.focus(), [current]);
   if (!current) return null;
 
   const answer = (value: boolean) => {
+    if (queue[0] !== current) return; // answered already
     queue = queue.slice(1);
     changed();
     current.resolve(value);
   };
+  return <DialogBox key={current.id} dialog={current} answer={answer} />;
+}
+
+/** One dialog; Escape and the phone's Back answer it as Cancel (a notice as seen). */
+function DialogBox({ dialog, answer }: { dialog: PendingDialog; answer: (value: boolean) => void }) {
+  const okRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => okRef.current?.focus(), []);
+  useCloseOnBack(() => answer(false));
   return (
     <div className="fixed inset-0 z-[100] flex items-center justify-center bg-black/40 p-6">
       <div
@@ -63,10 +73,10 @@ export function DialogHost() {
         onKeyDown={(e) => e.key === 'Escape' && answer(false)}
       >
         <p id="dialog-text" className="text-base whitespace-pre-line text-gray-800">
-          {current.text}
+          {dialog.text}
         </p>
         <div className="mt-5 flex justify-end gap-3">
-          {current.kind === 'confirm' && (
+          {dialog.kind === 'confirm' && (
             <button
               type="button"
               className="min-h-11 rounded-xl px-4 font-medium text-gray-700 hover:bg-gray-100"

@@ -1,9 +1,10 @@
 import { X } from 'lucide-react';
 import { useEffect, type ReactNode } from 'react';
+import { useCloseOnBack } from '../platform/backButton';
 
 /**
  * A modal sheet that rises from the bottom. `onClose` is called by its cross
- * and, unless `dismissible` is false, by the backdrop and Escape.
+ * and, unless `dismissible` is false, by the backdrop, Escape and the phone's Back.
  */
 export function Sheet({
   title,
@@ -16,6 +17,7 @@ export function Sheet({
   dismissible?: boolean;
   children: ReactNode;
 }) {
+  useCloseOnBack(onClose, dismissible);
   useEffect(() => {
     if (!dismissible) return;
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();

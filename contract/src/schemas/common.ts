@@ -15,6 +15,13 @@ export type Refusal = Static<typeof Refusal>;
 export const EventRefusal = Type.Object({ message: Type.String() }, { description: 'A refusal' });
 export type EventRefusal = Static<typeof EventRefusal>;
 
+/** A refusal carrying its text under both keys: for endpoints whose older app read "message". */
+export const BothKeysRefusal = Type.Object(
+  { error: Type.String(), message: Type.String() },
+  { description: 'A refusal' },
+);
+export type BothKeysRefusal = Static<typeof BothKeysRefusal>;
+
 /** The answer of a change that has nothing more to say. */
 export const Done = Type.Object({ success: Type.Boolean() });
 export type Done = Static<typeof Done>;

@@ -29,10 +29,11 @@ const Identifier = Type.String({ maxLength: 254 });
 export const RequestOtpBody = Type.Object({ identifier: Identifier });
 export type RequestOtpBody = Static<typeof RequestOtpBody>;
 
-/** Where the code went: by e-mail, or by SMS to an account without one. */
+/** Where the code went: by e-mail, or by SMS to an account without one; `sent_to` masked ("a•••@example.org"). */
 export const RequestOtpAnswer = Type.Object({
   success: Type.Boolean(),
   channel: Type.Union([Type.Literal('email'), Type.Literal('sms')]),
+  sent_to: Type.String(),
 });
 export type RequestOtpAnswer = Static<typeof RequestOtpAnswer>;
 

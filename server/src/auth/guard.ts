@@ -10,8 +10,8 @@ declare module 'fastify' {
     customer: CustomerRow | null;
   }
   interface FastifyContextConfig {
-    /** The answer key that carries a refusal's text; the event endpoints use "message". */
-    errorKey?: 'error' | 'message';
+    /** The answer key that carries a refusal's text; the event endpoints use "message", "both" writes both. */
+    errorKey?: 'error' | 'message' | 'both';
   }
 }
 

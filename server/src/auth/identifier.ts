@@ -9,9 +9,20 @@ export function parseIdentifier(raw: string): Identifier | null {
   if (text.includes('@')) {
     return isPlausibleEmail(text) ? { kind: 'email', value: text.toLowerCase() } : null;
   }
-  let digits = text.replace(/[\s-]/g, '');
+  const phone = readPhone(text);
+  return phone ? { kind: 'phone', value: phone } : null;
+}
+
+/**
+ * An Indian mobile number in the one form the service stores: ten digits. It may be written
+ * with spaces, dashes or brackets and a +91, 91 or 0 before the ten digits; null when it is not one.
+ */
+export function readPhone(raw: string): string | null {
+  let digits = raw.replace(/[\s().-]/g, '');
   if (digits.startsWith('+91')) digits = digits.slice(3);
-  return /^\d{10}$/.test(digits) ? { kind: 'phone', value: digits } : null;
+  else if (/^91\d{10}$/.test(digits)) digits = digits.slice(2);
+  else if (/^0\d{10}$/.test(digits)) digits = digits.slice(1);
+  return /^\d{10}$/.test(digits) ? digits : null;
 }
 
 export function isPlausibleEmail(value: string): boolean {

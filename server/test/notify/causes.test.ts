@@ -122,6 +122,36 @@ describe('a query or ticket tells its sender and the organisation', () => {
     expect(await t.db.selectFrom('notifications').selectAll().execute()).toEqual([]);
   });
 
+  it('mails a visitor the number of the ticket they raised, since no history in the app is theirs', async () => {
+    t = await createDemoApp();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/apicontact/submitTicket',
+      payload: {
+        ...form,
+        category: 'Other',
+        priority: 'Low',
+        subject: 'Lost receipt',
+        description: 'I need my receipt again.',
+      },
+    });
+    expect(res.statusCode).toBe(201);
+    const number = res.json<{ ticket_number: string }>().ticket_number;
+    const mail = await t.db
+      .selectFrom('outbox')
+      .select(['channel', 'recipient', 'subject', 'body'])
+      .execute();
+    expect(mail).toEqual([
+      {
+        channel: 'email',
+        recipient: 'meera@example.org',
+        subject: `Support ticket ${number} received`,
+        body: expect.stringContaining(number),
+      },
+    ]);
+    expect(await t.db.selectFrom('notifications').selectAll().execute()).toEqual([]);
+  });
+
   it('answers a signed-in sender in the app too, and writes the organisation nothing when it has no inbox', async () => {
     t = await createDemoApp();
     const gopal = await t.signIn(DEMO.gopal.phone);

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPosition, positionAvailable } from '../../platform/position';
 import * as api from '../../api/apiFetch';
+import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { settled } from '../../../test/settled';
 import { customerRecord, renderApp } from '../../../test/renderApp';
@@ -178,7 +179,7 @@ describe('adding', () => {
     ],
     [() => HttpResponse.json({}, { status: 500 }), 'Failed to add address.'],
     [() => HttpResponse.error(), 'An error occurred while adding the address.'],
-  ])('shows a failed add in the profile error box (%#), the form still open', async (answer, text) => {
+  ])('shows a failed add in the add form itself (%#), the form still open', async (answer, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { change } = addressService([home]);
     change('addAddress', answer);
@@ -186,8 +187,65 @@ describe('adding', () => {
     await user.click(within(section).getByRole('button', { name: 'Add address' }));
     await fillAddForm(user, { 'Full Address (Street, Colony, Area)*': 'Model Town', 'Pin Code': '110009' });
     await user.click(screen.getByRole('button', { name: 'Save Address' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    // Told where the person is looking, not in the profile card far above.
+    const form = screen.getByRole('form', { name: 'New address' });
+    expect(await within(form).findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByLabelText('Pin Code')).toHaveValue('110009');
+  });
+
+  it('sends a double-tapped Save Address once, until its answer has come', async () => {
+    const gate = holdAnswer();
+    const { seen } = addressService([home]);
+    server.use(
+      http.post(`${API}/apicustomers/addAddress`, async ({ request }) => {
+        const body = (await request.json()) as Row;
+        seen.sent.push({ op: 'addAddress', body });
+        await gate.released;
+        seen.list = [...seen.list, { ...body, id: 9, is_primary: 0 }];
+        return HttpResponse.json({ success: true }, { status: 201 });
+      }),
+    );
+    const { user, section } = await openBook();
+    await user.click(within(section).getByRole('button', { name: 'Add address' }));
+    await fillAddForm(user, {
+      'Flat/House No': '7',
+      'Full Address (Street, Colony, Area)*': 'Model Town',
+      'Pin Code': '110009',
+    });
+    const save = screen.getByRole('button', { name: 'Save Address' });
+    await user.dblClick(save);
+    await waitFor(() => expect(seen.sent).toHaveLength(1));
+    expect(save).toHaveAttribute('aria-busy', 'true');
+    gate.release();
+    expect(await screen.findByRole('listitem', { name: '7, New Delhi' })).toBeInTheDocument();
+    expect(seen.sent).toHaveLength(1);
+  });
+
+  it('keeps the PIN code to six digits, and sends none shorter', async () => {
+    const { seen } = addressService([home]);
+    const { user, section } = await openBook();
+    await user.click(within(section).getByRole('button', { name: 'Add address' }));
+    await fillAddForm(user, {
+      'Full Address (Street, Colony, Area)*': 'Model Town',
+      'Pin Code': '11 00-24 5',
+    });
+    expect(screen.getByLabelText('Pin Code')).toHaveValue('110024');
+    await user.clear(screen.getByLabelText('Pin Code'));
+    await user.type(screen.getByLabelText('Pin Code'), '1');
+    await user.click(screen.getByRole('button', { name: 'Save Address' }));
+    expect(await screen.findByText('Please enter a valid 6-digit PIN code.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(seen.sent).toEqual([]);
+  });
+
+  it('shows an empty book as such, with Add Address opening the form', async () => {
+    addressService([]);
+    const { user, section } = await openBook();
+    expect(await within(section).findByText('No saved addresses yet.')).toBeInTheDocument();
+    await user.click(within(section).getByRole('button', { name: 'Add Address' }));
+    expect(screen.getByRole('form', { name: 'New address' })).toBeInTheDocument();
+    expect(within(section).queryByText('No saved addresses yet.')).not.toBeInTheDocument();
   });
 });
 

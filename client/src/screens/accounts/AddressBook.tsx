@@ -1,4 +1,4 @@
-import { Check, MapPin, Pencil, Plus, Trash2, X } from 'lucide-react';
+import { Check, MapPin, MapPinned, Pencil, Plus, Trash2, X } from 'lucide-react';
 import { useState } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import * as customers from '../../api/customers';
@@ -9,8 +9,11 @@ import type { Address } from '../../state/addresses';
 import { useUser } from '../../state/useUser';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorBox } from '../../ui/MessageBox';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { AddressFields } from './AddressFields';
-import { EMPTY_ADDRESS, isComplete, type NewAddress } from './addressForm';
+import { EMPTY_ADDRESS, isComplete, isPinCode, PIN_CODE_NOTICE, type NewAddress } from './addressForm';
 
 const FILL_IN = 'Please fill in the full address, city, and pin code.';
 const FETCHING = 'Fetching GPS location...';
@@ -34,23 +37,37 @@ async function fillFromPosition(write: (value: string) => void, onFailure: strin
   }
 }
 
-/** The "Saved Addresses" section of the profile: the list from the service, kept in the user store. */
-export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (text: string) => void }) {
+/** The notice a form's address earns before it is sent, or "" when it may go. */
+function addressNotice(a: { full_address: string; city: string; pin_code: string }): string {
+  if (!isComplete(a)) return FILL_IN;
+  return isPinCode(a.pin_code) ? '' : PIN_CODE_NOTICE;
+}
+
+/**
+ * The "Saved Addresses" section of the profile: the list from the service, kept in the user
+ * store. A refused add or update is told in its own form, where the person is looking.
+ */
+export function AddressBook({ agent }: { agent: boolean }) {
   const { addresses, loadAddresses } = useUser();
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<NewAddress>(EMPTY_ADDRESS);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [copy, setCopy] = useState<Address | null>(null);
+  const [addError, setAddError] = useState('');
+  const [updateError, setUpdateError] = useState('');
+  const [saving, sendAdd] = useSendOnce();
+  const [updating, sendUpdate] = useSendOnce();
 
   const change = (patch: Partial<NewAddress>) => setForm((f) => ({ ...f, ...patch }));
   const changeCopy = (patch: Partial<Address>) => setCopy((c) => (c ? { ...c, ...patch } : c));
 
   async function add() {
-    if (!isComplete(form)) {
-      void notify(FILL_IN);
+    const notice = addressNotice(form);
+    if (notice) {
+      void notify(notice);
       return;
     }
-    onMessage('');
+    setAddError('');
     try {
       await customers.addAddress({ ...form, is_primary: addresses.length === 0 ? 1 : 0 });
       setAdding(false);
@@ -58,16 +75,17 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
       await loadAddresses();
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to add address:', err);
-      onMessage(failureText(err, 'Failed to add address.', 'An error occurred while adding the address.'));
+      setAddError(failureText(err, 'Failed to add address.', 'An error occurred while adding the address.'));
     }
   }
 
   async function update() {
-    if (!copy || !isComplete(copy)) {
-      void notify(FILL_IN);
+    const notice = copy ? addressNotice(copy) : FILL_IN;
+    if (!copy || notice) {
+      void notify(notice);
       return;
     }
-    onMessage('');
+    setUpdateError('');
     try {
       await customers.updateAddress(copy);
       setEditingId(null);
@@ -75,7 +93,7 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
       await loadAddresses();
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to update address:', err);
-      onMessage(
+      setUpdateError(
         failureText(err, 'Failed to update address.', 'An error occurred while updating the address.'),
       );
     }
@@ -130,7 +148,7 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void add();
+            void sendAdd(add);
           }}
           className="mb-4 flex flex-col gap-3 rounded-xl border border-orange-200 bg-orange-50/50 p-3"
         >
@@ -141,13 +159,25 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
             fullAddressLabel="Full Address (Street, Colony, Area)*"
             place
           />
+          <ErrorBox text={addError} />
           <div className="flex justify-end gap-2">
             <Button variant="ghost" onClick={() => setAdding(false)}>
               Cancel
             </Button>
-            <Button type="submit">Save Address</Button>
+            <Button type="submit" busy={saving} disabled={saving}>
+              Save Address
+            </Button>
           </div>
         </form>
+      )}
+
+      {addresses.length === 0 && !adding && (
+        <EmptyState
+          icon={<MapPinned aria-hidden className="h-10 w-10 text-orange-300" />}
+          text="No saved addresses yet."
+        >
+          {!agent && <Button onClick={() => setAdding(true)}>Add Address</Button>}
+        </EmptyState>
       )}
 
       <ul className="flex flex-col gap-3">
@@ -159,7 +189,7 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
                 noValidate
                 onSubmit={(e) => {
                   e.preventDefault();
-                  void update();
+                  void sendUpdate(update);
                 }}
                 className="flex flex-col gap-3"
               >
@@ -169,17 +199,19 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
                   onLocate={locateForEdit}
                   fullAddressLabel="Full Address*"
                 />
+                <ErrorBox text={updateError} />
                 <div className="flex justify-end gap-2">
                   <Button
                     variant="ghost"
                     onClick={() => {
                       setEditingId(null);
                       setCopy(null);
+                      setUpdateError('');
                     }}
                   >
                     Cancel
                   </Button>
-                  <Button type="submit">
+                  <Button type="submit" busy={updating} disabled={updating}>
                     <Check aria-hidden className="h-4 w-4" />
                     Update
                   </Button>
@@ -205,6 +237,7 @@ export function AddressBook({ agent, onMessage }: { agent: boolean; onMessage: (
                       onClick={() => {
                         setEditingId(a.id);
                         setCopy({ ...a });
+                        setUpdateError('');
                       }}
                       className="flex h-11 w-11 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100"
                     >

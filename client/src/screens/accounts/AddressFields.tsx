@@ -42,7 +42,7 @@ export function AddressFields({
           placeholder="Pin Code"
           inputMode="numeric"
           value={value.pin_code}
-          onChange={(e) => onChange({ pin_code: e.target.value })}
+          onChange={(e) => onChange({ pin_code: e.target.value.replace(/\D/g, '').slice(0, 6) })}
           className={fieldClass}
         />
       </div>

@@ -54,6 +54,21 @@ describe('create devotee', () => {
     expect(screen.getByText('Name is required.')).toBeInTheDocument();
   });
 
+  it.each([
+    ['+91 98111 22233', '9811122233'],
+    ['098111 22233', '9811122233'],
+  ])('takes a pasted %j as the ten digits %s', async (pasted, phone) => {
+    const sent = signupService(() => HttpResponse.json({}, { status: 201 }));
+    const { user, fields } = await openForm();
+    await user.type(fields.name, 'Meera Iyer');
+    await user.click(fields.phone);
+    await user.paste(pasted);
+    expect(fields.phone).toHaveValue(phone);
+    await user.click(screen.getByRole('button', { name: 'Create Devotee Profile' }));
+    expect(await screen.findByText('Devotee Created!')).toBeInTheDocument();
+    expect(sent).toEqual([expect.objectContaining({ body: expect.objectContaining({ phone }) })]);
+  });
+
   it('shows every message on submit and sends nothing while one remains', async () => {
     const sent = signupService(() => HttpResponse.json({}));
     const { user, fields } = await openForm();

@@ -7,6 +7,8 @@ import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Spinner } from '../../ui/Spinner';
+import { useSendOnce } from '../../ui/useSendOnce';
+import { phoneField } from './phoneField';
 import {
   checkDevoteeField,
   devoteeSignupBody,
@@ -32,7 +34,7 @@ export default function CreateDevoteeScreen() {
   const [touched, setTouched] = useState(UNTOUCHED);
   const [errors, setErrors] = useState<DevoteeForm>(EMPTY_DEVOTEE);
   const [generalError, setGeneralError] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, sendOnce] = useSendOnce();
   const [created, setCreated] = useState<Created | null>(null);
 
   const check = (field: DevoteeField, value: string) => {
@@ -42,7 +44,7 @@ export default function CreateDevoteeScreen() {
   };
 
   function change(field: DevoteeField, raw: string) {
-    const value = field === 'phone' ? raw.replace(/\D/g, '').slice(0, 10) : raw;
+    const value = field === 'phone' ? phoneField(raw) : raw;
     setForm((f) => ({ ...f, [field]: value }));
     if (touched[field]) check(field, value);
   }
@@ -52,13 +54,15 @@ export default function CreateDevoteeScreen() {
     check(field, form[field]);
   }
 
-  async function submit(e: FormEvent) {
+  function submit(e: FormEvent) {
     e.preventDefault();
     setTouched({ name: true, phone: true, email_id: true });
     const messages = FIELDS.map((field) => check(field, form[field]));
     if (messages.some(Boolean)) return;
+    void sendOnce(send);
+  }
 
-    setSubmitting(true);
+  async function send() {
     setGeneralError('');
     setErrors(EMPTY_DEVOTEE);
     try {
@@ -78,8 +82,6 @@ export default function CreateDevoteeScreen() {
         console.error('Submit Error:', err);
         setGeneralError('Failed to connect to the server. Please check your network and try again.');
       }
-    } finally {
-      setSubmitting(false);
     }
   }
 
@@ -139,11 +141,7 @@ export default function CreateDevoteeScreen() {
           </div>
         </section>
       ) : (
-        <form
-          onSubmit={(e) => void submit(e)}
-          noValidate
-          className="flex flex-col gap-4 rounded-2xl bg-white p-5 shadow-sm"
-        >
+        <form onSubmit={submit} noValidate className="flex flex-col gap-4 rounded-2xl bg-white p-5 shadow-sm">
           <div className="flex items-start gap-3">
             <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-700">
               <UserPlus aria-hidden className="h-5 w-5" />
@@ -191,7 +189,6 @@ export default function CreateDevoteeScreen() {
                 type="tel"
                 inputMode="numeric"
                 autoComplete="off"
-                maxLength={10}
                 placeholder="10-digit mobile"
                 className={fieldClass('phone')}
               />

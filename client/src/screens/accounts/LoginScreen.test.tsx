@@ -46,6 +46,39 @@ describe('sign-in, asking for a code', () => {
   });
 
   it.each([
+    ['email', 'a•••@example.org'],
+    ['sms', '+91 ••••• ••001'],
+  ])('names the masked %s destination the service gives', async (channel, sentTo) => {
+    codeService({ body: { success: true, channel, sent_to: sentTo } });
+    await reachCodeStep(userEvent.setup());
+    expect(screen.getByText(`Sent to ${sentTo}`)).toBeInTheDocument();
+  });
+
+  it('says under the role toggle that one code serves both roles, whichever is chosen', async () => {
+    renderApp('/login');
+    const agent = await screen.findByRole('button', { name: 'Seva Agent' });
+    const note = 'The same code works for both: your account opens the right screens.';
+    expect(screen.getByText(note)).toBeInTheDocument();
+    await userEvent.click(agent);
+    expect(agent).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
+  it.each(['/login', '/signup'])('sends a signed-in person from %s home, replacing it', async (path) => {
+    server.use(
+      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+      http.get(`${API}/apievents/upcoming`, () => HttpResponse.json({ events: [] })),
+      http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
+    );
+    const { router } = renderApp(path, { token: 'tok' });
+    expect(await screen.findByText('Quick Access')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/');
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(screen.queryByRole('heading', { name: 'Welcome Back' })).not.toBeInTheDocument();
+  });
+
+  it.each([
     [{ status: 404, body: { error: 'No account is registered.' } }, 'No account is registered.'],
     [{ status: 500, body: {} }, 'Failed to send OTP. Please check your identifier.'],
   ])('shows the refusal %j', async (answer, text) => {
@@ -136,7 +169,8 @@ describe('sign-in with the code', () => {
     await user.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(router.state.location.pathname).toBe(path));
     expect(localStorage.getItem('authToken')).toBe('tok-1');
-    expect(router.state.historyAction).toBe('PUSH');
+    // Replaced, so Back from the landing screen does not show the sign-in form again.
+    expect(router.state.historyAction).toBe('REPLACE');
     // The new session's saved addresses are loaded with it.
     await waitFor(() => expect(addressLoads).toBe(1));
   });

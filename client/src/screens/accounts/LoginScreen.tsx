@@ -1,6 +1,6 @@
 import { KeyRound, Mail, Phone, User, UserCog } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { loginOtp, requestOtp } from '../../api/customers';
 import { AUTH_TOKEN_KEY, keyValueStore } from '../../platform/keyValueStore';
@@ -14,11 +14,19 @@ const NETWORK_ERROR = 'Failed to connect to the server. Please check your networ
 const SENT_BY_EMAIL = 'OTP send to your email id.';
 const SENT_BY_SMS = 'OTP sent to your phone.';
 
+/** The phone a sign-up just registered, which the sign-in screen opens with. */
+function signedUpPhone(state: unknown): string {
+  const phone = (state as { phone?: unknown } | null)?.phone;
+  return typeof phone === 'string' ? phone : '';
+}
+
 export default function LoginScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const { updateProfile, loadAddresses } = useUser();
   const [role, setRole] = useState<'devotee' | 'agent'>('devotee');
-  const [identifier, setIdentifier] = useState('');
+  const [identifier, setIdentifier] = useState(() => signedUpPhone(location.state));
+  const [sentTo, setSentTo] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [sentLine, setSentLine] = useState(SENT_BY_EMAIL);
@@ -42,9 +50,11 @@ export default function LoginScreen() {
     setError('');
     setNotice('');
     try {
-      const line = (await requestOtp(identifier)) === 'sms' ? SENT_BY_SMS : SENT_BY_EMAIL;
+      const sent = await requestOtp(identifier);
+      const line = sent.channel === 'sms' ? SENT_BY_SMS : SENT_BY_EMAIL;
       setCodeSent(true);
       setSentLine(line);
+      setSentTo(sent.sentTo);
       setNotice(line);
       setCountdown(30);
     } catch (err) {
@@ -67,12 +77,13 @@ export default function LoginScreen() {
       const { token, customer } = await loginOtp(identifier, code);
       keyValueStore.set(AUTH_TOKEN_KEY, token);
       void loadAddresses();
+      // A replace: Back from the landing screen does not return to the sign-in form.
       if (customer) {
         const profile = profileFromSignIn(customer, identifier);
         updateProfile(profile);
-        navigate(profile.customer_type === 2 ? '/agent-home' : '/');
+        navigate(profile.customer_type === 2 ? '/agent-home' : '/', { replace: true });
       } else {
-        navigate('/');
+        navigate('/', { replace: true });
       }
     } catch (err) {
       if (!isRefusal(err)) console.error('Login Error:', err);
@@ -112,9 +123,14 @@ export default function LoginScreen() {
       <BrandHeader />
       <form onSubmit={submit} noValidate className="flex flex-col gap-4 rounded-3xl bg-white p-5 shadow-md">
         <h2 className="text-center text-xl font-bold text-gray-900">Welcome Back</h2>
-        <div className="flex gap-3">
-          {roleButton('devotee', 'Devotee', User)}
-          {roleButton('agent', 'Seva Agent', UserCog)}
+        <div className="flex flex-col gap-2">
+          <div className="flex gap-3">
+            {roleButton('devotee', 'Devotee', User)}
+            {roleButton('agent', 'Seva Agent', UserCog)}
+          </div>
+          <p className="text-center text-xs text-gray-600">
+            The same code works for both: your account opens the right screens.
+          </p>
         </div>
         <ErrorBox text={error} />
         <SuccessBox text={notice} />
@@ -158,6 +174,7 @@ export default function LoginScreen() {
               </span>
             </label>
             <p className="text-xs text-gray-500">{sentLine}</p>
+            {sentTo && <p className="text-xs text-gray-700">Sent to {sentTo}</p>}
             <div className="flex items-center justify-center gap-2 text-sm">
               <button
                 type="button"

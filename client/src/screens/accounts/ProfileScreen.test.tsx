@@ -66,15 +66,17 @@ describe('profile refresh', () => {
     expect(screen.getByText('asha@example.org')).toBeInTheDocument();
   });
 
-  it('leads to sign-in when the refresh is answered 401, leaving the token in place', async () => {
+  it('leads to sign-in when the refresh is answered 401, the ended session forgotten', async () => {
     profileService((n) =>
       n === 1
         ? HttpResponse.json(customerRecord())
         : HttpResponse.json({ error: 'Session ended' }, { status: 401 }),
     );
     const { router } = renderApp('/profile', { token: 'tok' });
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
-    expect(localStorage.getItem('authToken')).toBe('tok');
+    // Sign-in sends a signed-in person home, so the token the service no longer knows goes.
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(localStorage.getItem('authToken')).toBeNull();
   });
 
   it('only logs a refresh whose answer is not JSON', async () => {
@@ -154,6 +156,41 @@ describe('saving the profile', () => {
 describe('uploading a picture', () => {
   const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'me.png', { type: 'image/png' });
   const fileInput = () => document.querySelector<HTMLInputElement>('input[type="file"]')!;
+
+  it('keeps what is being typed when the refresh after an upload arrives, and Cancel drops it', async () => {
+    const seen = profileService((n) =>
+      HttpResponse.json(
+        customerRecord(
+          n >= 3 ? { profile_image: 'uploads/profile/a.png', updated_on: '2026-05-01 09:05:00' } : {},
+        ),
+      ),
+    );
+    server.use(
+      http.post(`${API}/apicustomers/uploadProfileImage`, () =>
+        HttpResponse.json({ success: true, profile_image: 'uploads/profile/a.png' }),
+      ),
+    );
+    const { user } = await openProfile();
+    await waitFor(() => expect(seen.details).toBe(2));
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    const name = screen.getByLabelText('Full Name');
+    await user.clear(name);
+    await user.type(name, 'Asha V.');
+    await user.clear(screen.getByLabelText('Email'));
+    await user.type(screen.getByLabelText('Email'), 'asha.v@example.org');
+    await user.upload(fileInput(), picture());
+    // The refresh has reached the store (and the card) once the new time shows.
+    expect(await screen.findByText(/^Profile last updated on .*2026.*09.05/)).toBeInTheDocument();
+    expect(screen.getByLabelText('Full Name')).toHaveValue('Asha V.');
+    expect(screen.getByLabelText('Email')).toHaveValue('asha.v@example.org');
+
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText('Full Name')).not.toBeInTheDocument();
+    expect(screen.getByText('Asha Verma', { selector: 'dd' })).toBeInTheDocument();
+    expect(seen.updates).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(screen.getByLabelText('Full Name')).toHaveValue('Asha Verma');
+  });
 
   it('shows the chosen picture at once, sends it as profile_image and refreshes', async () => {
     const seen = profileService();

@@ -9,6 +9,7 @@ import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { AccountStats } from './AccountStats';
 import { AddressBook } from './AddressBook';
 import { EmailConfirmation } from './EmailConfirmation';
@@ -56,17 +57,15 @@ export default function ProfileScreen() {
   const { profile, updateProfile, loadAddresses, logout } = useUser();
   const agent = isAgent(profile);
   const [editing, setEditing] = useState(false);
-  // The form follows the store: whenever the profile there changes, the form shows it.
+  // The form is a copy taken when editing starts: a refresh arriving meanwhile (after a picture
+  // upload, say) changes the card, never what the person is typing.
   const [form, setForm] = useState<CustomerProfile>(profile);
-  const [formSource, setFormSource] = useState(profile);
-  if (formSource !== profile) {
-    setFormSource(profile);
-    setForm(profile);
-  }
   const [preview, setPreview] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const [saving, sendOnce] = useSendOnce();
   const [uploading, setUploading] = useState(false);
+  // The picture's failures show on the card, the save's in the form being saved.
   const [error, setError] = useState('');
+  const [saveError, setSaveError] = useState('');
   // A new e-mail waits for the code sent to it before it becomes the account's.
   const [pendingEmail, setPendingEmail] = useState('');
   const fileInput = useRef<HTMLInputElement>(null);
@@ -91,9 +90,18 @@ export default function ProfileScreen() {
     navigate('/login');
   }
 
+  function startEditing() {
+    setForm(profile);
+    setEditing(true);
+  }
+
+  function cancelEditing() {
+    setEditing(false);
+    setSaveError('');
+  }
+
   async function save() {
-    setSaving(true);
-    setError('');
+    setSaveError('');
     try {
       const saved = await saveProfile({
         name: form.name,
@@ -106,9 +114,7 @@ export default function ProfileScreen() {
       setEditing(false);
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to save profile:', err);
-      setError(failureText(err, 'Failed to update profile.', 'An error occurred while saving.'));
-    } finally {
-      setSaving(false);
+      setSaveError(failureText(err, 'Failed to update profile.', 'An error occurred while saving.'));
     }
   }
 
@@ -217,28 +223,38 @@ export default function ProfileScreen() {
             Personal Information
           </h2>
           {editing ? (
-            <Button onClick={() => void save()} disabled={saving}>
-              {saving ? (
-                <>
-                  <Spinner className="h-4 w-4" />
-                  Saving...
-                </>
-              ) : (
-                <>
-                  <Check aria-hidden className="h-4 w-4" />
-                  Save
-                </>
-              )}
-            </Button>
+            <div className="flex gap-2">
+              <Button variant="ghost" onClick={cancelEditing} disabled={saving}>
+                Cancel
+              </Button>
+              <Button onClick={() => void sendOnce(save)} disabled={saving}>
+                {saving ? (
+                  <>
+                    <Spinner className="h-4 w-4" />
+                    Saving...
+                  </>
+                ) : (
+                  <>
+                    <Check aria-hidden className="h-4 w-4" />
+                    Save
+                  </>
+                )}
+              </Button>
+            </div>
           ) : (
             !agent && (
-              <Button variant="secondary" onClick={() => setEditing(true)}>
+              <Button variant="secondary" onClick={startEditing}>
                 <Pencil aria-hidden className="h-4 w-4" />
                 Edit
               </Button>
             )
           )}
         </div>
+        {editing && (
+          <div className="mb-3">
+            <ErrorBox text={saveError} />
+          </div>
+        )}
         <dl className="flex flex-col gap-3">
           {rows.map(({ label, value, field, type }) => (
             <div key={label} className="flex flex-col gap-1">
@@ -266,7 +282,7 @@ export default function ProfileScreen() {
         </dl>
       </section>
 
-      <AddressBook agent={agent} onMessage={setError} />
+      <AddressBook agent={agent} />
 
       <RegisteredEventsCard />
 

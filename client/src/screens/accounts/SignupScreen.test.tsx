@@ -36,6 +36,23 @@ describe('sign-up', () => {
     expect(sent).toEqual([{ name: '  ', phone: '9876543210', password: DEFAULT_SIGNUP_PASSWORD }]);
   });
 
+  it.each([
+    ['+91 98111 22233', '9811122233'],
+    ['098111 22233', '9811122233'],
+    ['91 98111 22233', '9811122233'],
+  ])('takes a pasted %j as the ten digits %s, dropping the prefix', async (pasted, phone) => {
+    const sent = signupService();
+    const user = userEvent.setup();
+    renderApp('/signup');
+    await user.type(await screen.findByPlaceholderText('Enter your full name'), 'Meera');
+    await user.click(screen.getByPlaceholderText('Enter 10-digit mobile'));
+    await user.paste(pasted);
+    expect(screen.getByPlaceholderText('Enter 10-digit mobile')).toHaveValue(phone);
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await screen.findByText('Account created successfully! Redirecting...');
+    expect(sent).toEqual([expect.objectContaining({ phone })]);
+  });
+
   it('sends the email as typed, without a format check', async () => {
     const sent = signupService();
     const user = userEvent.setup();
@@ -79,7 +96,7 @@ describe('sign-up', () => {
     expect(log).toHaveBeenCalledWith('Signup Error:', expect.anything());
   });
 
-  it('opens sign-in 1500 ms after a success, with the button enabled meanwhile', async () => {
+  it('opens sign-in 1500 ms after a success with the new phone filled in, the button enabled meanwhile', async () => {
     signupService({ body: { message: 'Welcome!' } });
     const { router } = renderApp('/signup');
     await fill(userEvent.setup(), 'Meera', '9876543210');
@@ -91,5 +108,8 @@ describe('sign-up', () => {
     expect(router.state.location.pathname).toBe('/signup');
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(router.state.location.pathname).toBe('/login');
+    await untilSeen(() =>
+      expect(screen.getByPlaceholderText('Enter phone or email')).toHaveValue('9876543210'),
+    );
   });
 });

@@ -6,6 +6,8 @@ import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { Button } from '../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
+import { useSendOnce } from '../../ui/useSendOnce';
+import { phoneField } from './phoneField';
 
 const fieldClass =
   'min-h-12 w-full rounded-xl border border-gray-300 px-3 focus:border-orange-500 focus:outline-none';
@@ -13,28 +15,32 @@ const fieldClass =
 export default function SignupScreen() {
   const navigate = useNavigate();
   const [form, setForm] = useState({ name: '', phone: '', email_id: '' });
-  const [busy, setBusy] = useState(false);
+  const [busy, sendOnce] = useSendOnce();
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
-  const [redirecting, setRedirecting] = useState(false);
+  // The phone just registered; the sign-in screen opens 1500 ms later with it filled in.
+  const [registered, setRegistered] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!redirecting) return;
-    const timer = setTimeout(() => navigate('/login'), 1500);
+    if (registered === null) return;
+    const timer = setTimeout(() => navigate('/login', { state: { phone: registered } }), 1500);
     return () => clearTimeout(timer);
-  }, [redirecting, navigate]);
+  }, [registered, navigate]);
 
-  async function signUp(e: FormEvent) {
+  function signUp(e: FormEvent) {
     e.preventDefault();
     if (!form.name || !form.phone) {
       setError('Please fill in all required fields (Name and Phone).');
       return;
     }
-    if (form.phone.length < 10) {
+    if (form.phone.length !== 10) {
       setError('Please enter a valid 10-digit phone number.');
       return;
     }
-    setBusy(true);
+    void sendOnce(send);
+  }
+
+  async function send() {
     setError('');
     setNotice('');
     try {
@@ -46,7 +52,7 @@ export default function SignupScreen() {
       if (form.email_id) body.email_id = form.email_id;
       const greeting = await signup(body);
       setNotice(greeting || 'Account created successfully! Redirecting...');
-      setRedirecting(true);
+      setRegistered(form.phone);
     } catch (err) {
       if (!isRefusal(err)) console.error('Signup Error:', err);
       setError(
@@ -56,8 +62,6 @@ export default function SignupScreen() {
           'Failed to connect to the server. Please check your network.',
         ),
       );
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -91,7 +95,7 @@ export default function SignupScreen() {
             autoComplete="tel-national"
             placeholder="Enter 10-digit mobile"
             value={form.phone}
-            onChange={(e) => setForm({ ...form, phone: e.target.value.replace(/\D/g, '').slice(0, 10) })}
+            onChange={(e) => setForm({ ...form, phone: phoneField(e.target.value) })}
             className={fieldClass}
           />
         </label>

@@ -30,3 +30,8 @@ export const EMPTY_ADDRESS: NewAddress = {
 /** The full address, city and PIN code are what a pickup or delivery cannot do without. */
 export const isComplete = (a: { full_address: string; city: string; pin_code: string }) =>
   Boolean(a.full_address && a.city && a.pin_code);
+
+/** Pickups are routed by PIN code: six digits. */
+export const isPinCode = (pin: string) => /^\d{6}$/.test(pin);
+
+export const PIN_CODE_NOTICE = 'Please enter a valid 6-digit PIN code.';

@@ -58,15 +58,16 @@ export function EventCard({
               {time} - {event.address}
             </span>
           </span>
-          <span>
+          {/* The badge wraps within its column rather than running into the picture beside it. */}
+          <span className="flex min-w-0">
             {full ? (
-              <Badge className="gap-1 whitespace-nowrap bg-red-100 text-red-700">
-                <Users aria-hidden className="h-3.5 w-3.5" />
+              <Badge className="max-w-full gap-1 bg-red-100 leading-tight text-red-700">
+                <Users aria-hidden className="h-3.5 w-3.5 shrink-0" />
                 Registration Full
               </Badge>
             ) : (
-              <Badge className="gap-1 whitespace-nowrap bg-orange-100 text-orange-800">
-                <Users aria-hidden className="h-3.5 w-3.5" />
+              <Badge className="max-w-full gap-1 bg-orange-100 leading-tight text-orange-800">
+                <Users aria-hidden className="h-3.5 w-3.5 shrink-0" />
                 {seatsLeft} Seats Left
               </Badge>
             )}

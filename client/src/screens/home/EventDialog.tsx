@@ -1,7 +1,8 @@
 import { X } from 'lucide-react';
 import { useEffect, useId, type ReactNode } from 'react';
+import { useCloseOnBack } from '../../platform/backButton';
 
-/** A sheet centred over the dimmed screen, closed by its cross, the backdrop or Escape. */
+/** A sheet centred over the dimmed screen, closed by its cross, the backdrop, Escape or the phone's Back. */
 export function EventDialog({
   title,
   onClose,
@@ -12,6 +13,7 @@ export function EventDialog({
   children: ReactNode;
 }) {
   const titleId = useId();
+  useCloseOnBack(onClose);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
     window.addEventListener('keydown', onKey);

@@ -117,12 +117,29 @@ describe('the upcoming events panel', () => {
     server.use(http.get(`${API}/apievents/upcoming`, () => answer));
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderApp('/', { token: 'tok' });
-    const shown = await screen.findByText(text);
-    expect(shown).toHaveClass('text-red-600');
+    const shown = await screen.findByRole('alert');
+    expect(shown).toHaveTextContent(text);
+    expect(shown).toHaveClass('text-red-700');
     expect(screen.queryByTestId('event-card')).not.toBeInTheDocument();
     if (text === 'Could not connect to the server.') {
       expect(log).toHaveBeenCalledWith('Failed to fetch events:', expect.anything());
     }
+  });
+
+  it('offers Try Again after "Could not connect to the server.", which loads the events', async () => {
+    service();
+    let asked = 0;
+    server.use(
+      http.get(`${API}/apievents/upcoming`, () =>
+        ++asked === 1 ? HttpResponse.error() : HttpResponse.json({ success: true, events: EVENTS }),
+      ),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderApp('/', { token: 'tok' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not connect to the server.');
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await cards()).toHaveLength(EVENTS.length);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('still lists the events when the registrations cannot be read, with none booked', async () => {

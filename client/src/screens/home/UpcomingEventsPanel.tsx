@@ -4,8 +4,10 @@ import type { AttendanceChance, Event } from '@tulvanta/contract';
 import { fetchMyRegistrations, fetchUpcomingEvents, submitRegistration } from '../../api/events';
 import { notify } from '../../platform/dialogs';
 import { useUser } from '../../state/useUser';
+import { RetryAlert } from '../../ui/RetryAlert';
 import { Spinner } from '../../ui/Spinner';
 import { useLoad } from '../../ui/useLoad';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { EventCard } from './EventCard';
 import { EventDetailsSheet } from './EventDetailsSheet';
 import { EventRegistrationSheet } from './EventRegistrationSheet';
@@ -45,7 +47,7 @@ export function UpcomingEventsPanel() {
   const [detailEvent, setDetailEvent] = useState<Event | null>(null);
   const [registrationEvent, setRegistrationEvent] = useState<Event | null>(null);
   const [chance, setChance] = useState<AttendanceChance>('100%');
-  const [registering, setRegistering] = useState(false);
+  const [registering, sendOnce] = useSendOnce();
   const [shown, setShown] = useState(SHOWN_AT_FIRST);
 
   const openRegistration = (event: Event) => {
@@ -55,7 +57,6 @@ export function UpcomingEventsPanel() {
 
   const register = async () => {
     if (!registrationEvent) return;
-    setRegistering(true);
     try {
       await submitRegistration({
         event_id: registrationEvent.id,
@@ -72,8 +73,6 @@ export function UpcomingEventsPanel() {
       void notify(
         failureText(err, 'Registration failed. Please try again.', 'An unexpected error occurred.'),
       );
-    } finally {
-      setRegistering(false);
     }
   };
 
@@ -90,9 +89,10 @@ export function UpcomingEventsPanel() {
           <Spinner className="h-8 w-8 border-4" label="Loading events" />
         </div>
       ) : error !== null ? (
-        <p role="alert" className="py-4 text-center text-sm text-red-600">
-          {failureText(error, 'Failed to load events', 'Could not connect to the server.')}
-        </p>
+        <RetryAlert
+          text={failureText(error, 'Failed to load events', 'Could not connect to the server.')}
+          onRetry={() => void retry()}
+        />
       ) : events.length === 0 ? (
         <p className="py-4 text-center text-sm text-gray-500">No upcoming events scheduled.</p>
       ) : (
@@ -127,7 +127,7 @@ export function UpcomingEventsPanel() {
           chance={chance}
           onChance={setChance}
           registering={registering}
-          onSubmit={() => void register()}
+          onSubmit={() => void sendOnce(register)}
           onClose={closeRegistration}
         />
       )}

@@ -6,7 +6,7 @@ import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
-function historyAnswer(answer: () => Response | Promise<Response>) {
+function historyAnswer(answer: (info: { request: Request }) => Response | Promise<Response>) {
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
@@ -58,23 +58,62 @@ describe('contact history', () => {
     expect(within(cards[0]!).getByText(day.format(new Date(2026, 3, 12)))).toBeInTheDocument();
   });
 
-  it.each([
-    ['is empty', () => HttpResponse.json({ queries: [] }), false],
-    ['is refused', () => HttpResponse.json({ error: 'x' }, { status: 500 }), false],
-    ['has no list', () => HttpResponse.json({ success: true }), false],
-    ['fails', () => HttpResponse.error(), true],
-  ])('shows the empty view when the list %s, leading to the contact form', async (_label, answer, logged) => {
-    historyAnswer(answer);
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('brings older queries a page at a time, after the last one shown', async () => {
+    const asked: (string | null)[] = [];
+    historyAnswer(({ request }: { request: Request }) => {
+      const before = new URL(request.url).searchParams.get('before');
+      asked.push(before);
+      return HttpResponse.json(
+        before === null
+          ? { queries: QUERIES.slice(0, 2), has_more: true }
+          : { queries: QUERIES.slice(2), has_more: false },
+      );
+    });
+    renderApp('/contact-history', { token: 'tok' });
+    expect(await screen.findAllByRole('listitem')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    expect(screen.getAllByRole('listitem')[2]).toHaveTextContent('Old question');
+    expect(asked).toEqual([null, '4']);
+    expect(screen.queryByRole('button', { name: 'Show more' })).not.toBeInTheDocument();
+  });
+
+  it('shows the empty view when there are no queries, leading to the contact form', async () => {
+    historyAnswer(() => HttpResponse.json({ queries: [] }));
     const { router } = renderApp('/contact-history', { token: 'tok' });
     expect(await screen.findByRole('heading', { name: 'No History Found' })).toBeInTheDocument();
     expect(screen.getByText("You haven't submitted any contact queries yet.")).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch queries:', expect.anything());
-    else expect(log).not.toHaveBeenCalled();
 
     server.use(http.get(`${API}/apisettings`, () => HttpResponse.json({ success: false })));
     await userEvent.click(screen.getByRole('button', { name: 'Contact Us Now' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/contact-us'));
   });
+
+  it.each([
+    [
+      'is refused',
+      () => HttpResponse.json({ error: 'Please try later.' }, { status: 500 }),
+      'Please try later.',
+      false,
+    ],
+    ['has no list', () => HttpResponse.json({ success: true }), 'Failed to load your history.', false],
+    ['fails', () => HttpResponse.error(), 'Could not connect to the server.', true],
+  ])(
+    'says so when the list %s, never the empty view, and loads it again on Try Again',
+    async (_label, answer, text, logged) => {
+      let asked = 0;
+      historyAnswer(() => (++asked === 1 ? answer() : HttpResponse.json({ queries: QUERIES })));
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      renderApp('/contact-history', { token: 'tok' });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByRole('heading', { name: 'No History Found' })).not.toBeInTheDocument();
+      if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch queries:', expect.anything());
+      else expect(log).not.toHaveBeenCalled();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findAllByRole('listitem')).toHaveLength(3);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
 });

@@ -1,18 +1,25 @@
 import { History, MessageSquare } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import type { ContactQuery } from '@tulvanta/contract';
 import { fetchMyQueries } from '../../api/contact';
+import { failureText } from '../../api/ApiError';
 import { Button } from '../../ui/Button';
+import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useLoad } from '../../ui/useLoad';
+import { ShowMore } from '../../ui/ShowMore';
+import { usePagedLoad, type Page } from '../../ui/usePagedLoad';
 import { dayMonthYear, queryLook } from './historyLooks';
 import { StatusBadge } from './StatusBadge';
 
 export default function ContactHistoryScreen() {
   const navigate = useNavigate();
-  // A failed load shows the empty history.
-  const { loading, value } = useLoad(fetchMyQueries, { log: 'Failed to fetch queries:' });
-  const queries = value ?? [];
+  // A failed load says so and offers to try again: it never passes for an empty history.
+  const list = usePagedLoad<ContactQuery, Page<ContactQuery>>(fetchMyQueries, {
+    log: 'Failed to fetch queries:',
+  });
+  const { loading, error, retry } = list;
+  const queries = list.rows ?? [];
 
   return (
     <div className="flex flex-col gap-4 p-4">
@@ -24,6 +31,11 @@ export default function ContactHistoryScreen() {
       />
       {loading ? (
         <LoadingView text="Loading your history..." />
+      ) : error !== null ? (
+        <ErrorView
+          text={failureText(error, 'Failed to load your history.', 'Could not connect to the server.')}
+          onRetry={() => void retry()}
+        />
       ) : queries.length === 0 ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-8 text-center shadow-sm">
           <MessageSquare aria-hidden className="h-12 w-12 text-orange-300" />
@@ -32,26 +44,29 @@ export default function ContactHistoryScreen() {
           <Button onClick={() => navigate('/contact-us')}>Contact Us Now</Button>
         </section>
       ) : (
-        <ul className="flex flex-col gap-3">
-          {queries.map((q) => (
-            <li key={q.id} className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
-              <div className="flex items-center justify-between gap-2">
-                <StatusBadge status={q.status} done={queryLook(q.status) === 'resolved'} />
-                <span className="text-xs text-gray-500">{dayMonthYear(q.created_at ?? '')}</span>
-              </div>
-              <p className="flex items-start gap-2 text-sm break-words whitespace-pre-line text-gray-800">
-                <MessageSquare aria-hidden className="mt-0.5 h-4 w-4 shrink-0 text-gray-400" />
-                <span className="min-w-0">{q.query}</span>
-              </p>
-              {q.admin_notes && (
-                <div className="rounded-xl border border-green-200 bg-green-50 p-3 text-sm text-green-900">
-                  <p className="font-semibold">Support Response</p>
-                  <p className="mt-1 break-words whitespace-pre-line">{q.admin_notes}</p>
+        <>
+          <ul className="flex flex-col gap-3">
+            {queries.map((q) => (
+              <li key={q.id} className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
+                <div className="flex items-center justify-between gap-2">
+                  <StatusBadge status={q.status} done={queryLook(q.status) === 'resolved'} />
+                  <span className="text-xs text-gray-500">{dayMonthYear(q.created_at ?? '')}</span>
                 </div>
-              )}
-            </li>
-          ))}
-        </ul>
+                <p className="flex items-start gap-2 text-sm break-words whitespace-pre-line text-gray-800">
+                  <MessageSquare aria-hidden className="mt-0.5 h-4 w-4 shrink-0 text-gray-400" />
+                  <span className="min-w-0">{q.query}</span>
+                </p>
+                {q.admin_notes && (
+                  <div className="rounded-xl border border-green-200 bg-green-50 p-3 text-sm text-green-900">
+                    <p className="font-semibold">Support Response</p>
+                    <p className="mt-1 break-words whitespace-pre-line">{q.admin_notes}</p>
+                  </div>
+                )}
+              </li>
+            ))}
+          </ul>
+          <ShowMore list={list} what="queries" />
+        </>
       )}
     </div>
   );

@@ -8,6 +8,7 @@ import { fetchSettings } from '../../api/settings';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
 import { OtherWaysToReach } from './OtherWaysToReach';
@@ -21,7 +22,7 @@ export default function ContactUsScreen() {
   const contact = useContactDetails();
   const { details } = contact;
   const [query, setQuery] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, sendOnce] = useSendOnce();
   const [error, setError] = useState('');
   const [sent, setSent] = useState(false);
   const [settings, setSettings] = useState<PublicSettings | null>(null);
@@ -44,10 +45,12 @@ export default function ContactUsScreen() {
 
   const complete = details.name !== '' && details.email !== '' && details.phone !== '' && query !== '';
 
-  async function submit(e: FormEvent) {
+  function submit(e: FormEvent) {
     e.preventDefault();
-    if (!complete || submitting) return;
-    setSubmitting(true);
+    if (complete) void sendOnce(send);
+  }
+
+  async function send() {
     setError('');
     try {
       await submitQuery({ ...details, query });
@@ -61,8 +64,6 @@ export default function ContactUsScreen() {
           'An unexpected error occurred. Please check your connection.',
         ),
       );
-    } finally {
-      setSubmitting(false);
     }
   }
 

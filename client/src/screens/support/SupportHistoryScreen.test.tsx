@@ -103,19 +103,11 @@ describe('support history', () => {
     expect(within(older!).getByRole('heading', { name: 'Older' })).toBeInTheDocument();
   });
 
-  it.each([
-    ['is empty', () => HttpResponse.json({ tickets: [] }), false],
-    ['is refused', () => HttpResponse.json({ error: 'x' }, { status: 401 }), false],
-    ['is not JSON', () => new HttpResponse('<html>'), true],
-    ['fails', () => HttpResponse.error(), true],
-  ])('shows the empty view when the list %s, leading to a new ticket', async (_label, answer, logged) => {
-    historyAnswer(answer);
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('shows the empty view when there are no tickets, leading to a new ticket', async () => {
+    historyAnswer(() => HttpResponse.json({ tickets: [] }));
     const { router } = renderApp('/support-history', { token: 'tok' });
     expect(await screen.findByRole('heading', { name: 'No Tickets Found' })).toBeInTheDocument();
     expect(screen.getByText("You haven't created any support tickets yet.")).toBeInTheDocument();
-    if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch tickets:', expect.anything());
-    else expect(log).not.toHaveBeenCalled();
 
     server.use(
       http.get(`${API}/apicontact/ticketCategories`, () => HttpResponse.json({ categories: ['Other'] })),
@@ -123,4 +115,26 @@ describe('support history', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Create Ticket Now' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/support-ticket'));
   });
+
+  it.each([
+    ['is refused', () => HttpResponse.json({ error: 'x' }, { status: 500 }), 'x', false],
+    ['is not JSON', () => new HttpResponse('<html>'), 'Could not connect to the server.', true],
+    ['fails', () => HttpResponse.error(), 'Could not connect to the server.', true],
+  ])(
+    'says so when the list %s, never the empty view, and loads it again on Try Again',
+    async (_label, answer, text, logged) => {
+      let asked = 0;
+      historyAnswer(() => (++asked === 1 ? answer() : HttpResponse.json({ tickets: TICKETS })));
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      renderApp('/support-history', { token: 'tok' });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByRole('heading', { name: 'No Tickets Found' })).not.toBeInTheDocument();
+      if (logged) expect(log).toHaveBeenCalledWith('Failed to fetch tickets:', expect.anything());
+      else expect(log).not.toHaveBeenCalled();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findAllByRole('listitem')).toHaveLength(TICKETS.length);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
 });

@@ -1,11 +1,15 @@
 import { FileText, Ticket as TicketIcon } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import type { Ticket } from '@tulvanta/contract';
 import { fetchMyTickets } from '../../api/contact';
 import { Badge } from '../../ui/Badge';
+import { failureText } from '../../api/ApiError';
 import { Button } from '../../ui/Button';
+import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useLoad } from '../../ui/useLoad';
+import { ShowMore } from '../../ui/ShowMore';
+import { usePagedLoad, type Page } from '../../ui/usePagedLoad';
 import { priorityTone, shortDate, ticketLook } from './historyLooks';
 import { StatusBadge } from './StatusBadge';
 
@@ -17,9 +21,10 @@ const PRIORITY_CLASS = {
 
 export default function SupportHistoryScreen() {
   const navigate = useNavigate();
-  // A failed load shows the empty history.
-  const { loading, value } = useLoad(fetchMyTickets, { log: 'Failed to fetch tickets:' });
-  const tickets = value ?? [];
+  // A failed load says so and offers to try again: it never passes for an empty history.
+  const list = usePagedLoad<Ticket, Page<Ticket>>(fetchMyTickets, { log: 'Failed to fetch tickets:' });
+  const { loading, error, retry } = list;
+  const tickets = list.rows ?? [];
 
   return (
     <div className="flex flex-col gap-4 p-4">
@@ -31,6 +36,11 @@ export default function SupportHistoryScreen() {
       />
       {loading ? (
         <LoadingView text="Loading your tickets..." />
+      ) : error !== null ? (
+        <ErrorView
+          text={failureText(error, 'Failed to load your tickets.', 'Could not connect to the server.')}
+          onRetry={() => void retry()}
+        />
       ) : tickets.length === 0 ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-8 text-center shadow-sm">
           <TicketIcon aria-hidden className="h-12 w-12 text-orange-300" />
@@ -39,44 +49,50 @@ export default function SupportHistoryScreen() {
           <Button onClick={() => navigate('/support-ticket')}>Create Ticket Now</Button>
         </section>
       ) : (
-        <ul className="flex flex-col gap-3">
-          {tickets.map((t) => (
-            <li key={t.id} className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm">
-              <div className="flex flex-wrap items-center justify-between gap-2">
-                <span className="flex items-center gap-2">
-                  <StatusBadge status={t.status} done={ticketLook(t.status) === 'closed'} />
-                  <Badge className={`uppercase ${PRIORITY_CLASS[priorityTone(t.priority)]}`}>
-                    {t.priority}
-                  </Badge>
-                </span>
-                <span className="text-xs text-gray-500">
-                  #{t.id} • {shortDate(t.created_at ?? '')}
-                </span>
-              </div>
-              <div>
-                {t.ticket_number && (
-                  <p data-testid="ticket-number" className="font-mono text-xs font-semibold text-orange-800">
-                    {t.ticket_number}
-                  </p>
-                )}
-                <h2 className="font-bold break-words text-gray-900">{t.subject}</h2>
-                <p className="text-xs text-gray-500">{t.category}</p>
-              </div>
-              <p className="flex items-start gap-2 text-sm text-gray-700">
-                <FileText aria-hidden className="mt-0.5 h-4 w-4 shrink-0 text-gray-400" />
-                <span data-testid="ticket-description" className="line-clamp-3 min-w-0 break-words">
-                  {t.description}
-                </span>
-              </p>
-              {t.admin_notes && (
-                <div className="rounded-xl border border-green-200 bg-green-50 p-3 text-sm text-green-900">
-                  <p className="font-semibold">Resolution Update</p>
-                  <p className="mt-1 break-words whitespace-pre-line">{t.admin_notes}</p>
+        <>
+          <ul className="flex flex-col gap-3">
+            {tickets.map((t) => (
+              <li key={t.id} className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm">
+                <div className="flex flex-wrap items-center justify-between gap-2">
+                  <span className="flex items-center gap-2">
+                    <StatusBadge status={t.status} done={ticketLook(t.status) === 'closed'} />
+                    <Badge className={`uppercase ${PRIORITY_CLASS[priorityTone(t.priority)]}`}>
+                      {t.priority}
+                    </Badge>
+                  </span>
+                  <span className="text-xs text-gray-500">
+                    #{t.id} • {shortDate(t.created_at ?? '')}
+                  </span>
                 </div>
-              )}
-            </li>
-          ))}
-        </ul>
+                <div>
+                  {t.ticket_number && (
+                    <p
+                      data-testid="ticket-number"
+                      className="font-mono text-xs font-semibold text-orange-800"
+                    >
+                      {t.ticket_number}
+                    </p>
+                  )}
+                  <h2 className="font-bold break-words text-gray-900">{t.subject}</h2>
+                  <p className="text-xs text-gray-500">{t.category}</p>
+                </div>
+                <p className="flex items-start gap-2 text-sm text-gray-700">
+                  <FileText aria-hidden className="mt-0.5 h-4 w-4 shrink-0 text-gray-400" />
+                  <span data-testid="ticket-description" className="line-clamp-3 min-w-0 break-words">
+                    {t.description}
+                  </span>
+                </p>
+                {t.admin_notes && (
+                  <div className="rounded-xl border border-green-200 bg-green-50 p-3 text-sm text-green-900">
+                    <p className="font-semibold">Resolution Update</p>
+                    <p className="mt-1 break-words whitespace-pre-line">{t.admin_notes}</p>
+                  </div>
+                )}
+              </li>
+            ))}
+          </ul>
+          <ShowMore list={list} what="tickets" />
+        </>
       )}
     </div>
   );

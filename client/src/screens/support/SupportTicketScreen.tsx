@@ -3,6 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { fetchTicketCategories, submitTicket } from '../../api/contact';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { useLoad } from '../../ui/useLoad';
 import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
@@ -30,17 +31,19 @@ export default function SupportTicketScreen() {
   const [priority, setPriority] = useState('');
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, sendOnce] = useSendOnce();
   const [error, setError] = useState('');
   const [number, setNumber] = useState<string | null>(null);
 
   const form = { ...details, category, priority, subject, description };
   const complete = Object.values(form).every((v) => v !== '');
 
-  async function submit(e: FormEvent) {
+  function submit(e: FormEvent) {
     e.preventDefault();
-    if (!complete || submitting) return;
-    setSubmitting(true);
+    if (complete) void sendOnce(send);
+  }
+
+  async function send() {
     setError('');
     try {
       // The service numbers the ticket; a number is made here only when its answer carries none.
@@ -55,8 +58,6 @@ export default function SupportTicketScreen() {
           'An unexpected error occurred. Please check your connection.',
         ),
       );
-    } finally {
-      setSubmitting(false);
     }
   }
 

@@ -5,9 +5,12 @@ import { ADDRESS_FIELDS, type AddressFields } from './repository.js';
 
 type Required = 'full_address' | 'city' | 'pin_code';
 
+/** Pickups are routed by PIN code, so one is six digits (a space inside, "110 024", is dropped). */
+export const PIN_CODE_REFUSAL = 'Please enter a valid 6-digit PIN code.';
+
 /**
  * The fields that were sent, trimmed and checked: the full address, city and
- * PIN code must not be blank, and a map link must be a web address.
+ * PIN code must not be blank, the PIN code is six digits, and a map link must be a web address.
  */
 export function readAddress(body: AddressFieldsBody): AddressFieldsBody & Pick<AddressFields, Required> {
   const fields: AddressFieldsBody = {};
@@ -15,9 +18,11 @@ export function readAddress(body: AddressFieldsBody): AddressFieldsBody & Pick<A
     const value = body[name];
     if (typeof value === 'string') fields[name] = value.trim();
   }
+  if (fields.pin_code !== undefined) fields.pin_code = fields.pin_code.replace(/\s/g, '');
   if (!fields.full_address || !fields.city || !fields.pin_code) {
     throw badRequest('Please fill in the full address, city, and pin code.');
   }
+  if (!/^\d{6}$/.test(fields.pin_code)) throw badRequest(PIN_CODE_REFUSAL);
   if (fields.map_url && !isWebLink(fields.map_url)) {
     throw badRequest('The location link must be a web address starting with http:// or https://.');
   }

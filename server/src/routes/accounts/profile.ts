@@ -5,7 +5,7 @@ import {
   Refusal,
   UpdateProfileBody,
 } from '@tulvanta/contract';
-import { isPlausibleEmail } from '../../auth/identifier.js';
+import { isPlausibleEmail, readPhone } from '../../auth/identifier.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
@@ -21,14 +21,12 @@ const EMAIL_TAKEN = 'This email is already registered.';
 const PROFILE_FOLDER = 'profile';
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-/** Ten digits, written with or without spaces, dashes or +91; "" stays "". */
+/** Ten digits, however the number was written; "" stays "". */
 function readAlternatePhone(raw: string): string {
-  let digits = raw.replace(/[\s-]/g, '');
-  if (digits.startsWith('+91')) digits = digits.slice(3);
-  if (digits && !/^\d{10}$/.test(digits)) {
-    throw badRequest('Please enter a valid 10-digit alternate phone number, or leave it empty.');
-  }
-  return digits;
+  if (!raw.trim()) return '';
+  const phone = readPhone(raw);
+  if (!phone) throw badRequest('Please enter a valid 10-digit alternate phone number, or leave it empty.');
+  return phone;
 }
 
 /** The signed-in customer's own name, e-mail, alternate phone and picture. */

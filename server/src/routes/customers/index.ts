@@ -11,10 +11,11 @@ import {
   RequestOtpBody,
   SignupBody,
 } from '@tulvanta/contract';
-import { isPlausibleEmail, parseIdentifier } from '../../auth/identifier.js';
+import { isPlausibleEmail, parseIdentifier, readPhone } from '../../auth/identifier.js';
 import { isEmailConfirmed, markEmailConfirmed } from '../../auth/confirmedEmail.js';
 import { readToken } from '../../auth/guard.js';
 import { sendSignInCode } from '../../auth/codeDelivery.js';
+import { maskedDestination } from '../../auth/maskedDestination.js';
 import { verifyCode, WRONG_CODE } from '../../auth/otp.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { createSession, endSession } from '../../auth/sessions.js';
@@ -68,17 +69,13 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
             '"Contact Us" to add an email address to your account.',
         );
       }
+      const destination = channel === 'email' ? (customer.email_id ?? '') : customer.phone;
       await sendSignInCode(
         deps,
-        {
-          owner: { kind: 'customer', id: customer.id },
-          channel,
-          destination: channel === 'email' ? (customer.email_id ?? '') : customer.phone,
-          requestedFrom: request.ip,
-        },
+        { owner: { kind: 'customer', id: customer.id }, channel, destination, requestedFrom: request.ip },
         request.log,
       );
-      return { success: true, channel };
+      return { success: true, channel, sent_to: maskedDestination(channel, destination) };
     },
   );
 
@@ -111,10 +108,10 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const name = request.body.name.trim();
-      const phone = request.body.phone.trim();
+      const phone = readPhone(request.body.phone);
       const email = (request.body.email_id ?? '').trim().toLowerCase();
       if (!name) throw badRequest('Please enter your name.');
-      if (!/^\d{10}$/.test(phone)) throw badRequest('Please enter a valid 10-digit phone number.');
+      if (!phone) throw badRequest('Please enter a valid 10-digit phone number.');
       if (email && !isPlausibleEmail(email)) throw badRequest('Please enter a valid email address.');
 
       const phoneTaken = 'This phone number is already registered.';

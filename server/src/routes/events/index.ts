@@ -1,6 +1,7 @@
 import {
   ATTENDANCE_CHANCES,
   BOOKED,
+  BothKeysRefusal,
   EventRefusal,
   PageQuery,
   RegisterAnswer,
@@ -85,9 +86,10 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apievents/my_registrations',
     {
-      config,
+      // The contract names "error" here; "message" stays for the app that reads it.
+      config: { errorKey: 'both' },
       preHandler: deps.auth.customer,
-      schema: { response: { 200: RegistrationList, default: EventRefusal } },
+      schema: { response: { 200: RegistrationList, default: BothKeysRefusal } },
     },
     async (request) => {
       const rows = await listRegistrationsOf(db, request.customer!.id);
