@@ -25,6 +25,7 @@ import { createLocalStorage } from './files/storage.js';
 import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
+import { lazySchemaCompilers } from './http/lazySchemas.js';
 import { registerOpenApi } from './http/openapi.js';
 import { refuseUnsafeText } from './http/textChecks.js';
 import { trustProxyOption } from './http/trustProxy.js';
@@ -107,6 +108,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             redact: ['req.headers.authorization', 'req.headers["x-authorization"]'],
           },
     bodyLimit: 1024 * 1024,
+    schemaController: lazySchemaCompilers,
     genReqId: (req) => {
       const given = req.headers['x-request-id'];
       return typeof given === 'string' && /^[\w-]{1,64}$/.test(given) ? given : randomUUID();
