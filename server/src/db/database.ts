@@ -18,7 +18,6 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
-
 /**
  * better-sqlite3 compiles a statement on every prepare; the service runs the same few
  * hundred statements over and over, so each is compiled once and kept.

@@ -8,7 +8,7 @@ const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resol
 export type PageReader<Item> = () => AsyncIterable<Item[]>;
 
 /** Rows a shared list is read and written in at a time, giving way to other requests between them. */
-const BUILD_PAGE_ROWS = 500;
+const BUILD_PAGE_ROWS = 200;
 
 /**
  * Reads a list of at most `max` rows a page at a time, each page after the last row of the one
