@@ -1,5 +1,5 @@
 import { measureElement, useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 interface Layout {
   /** Items side by side in one row: the grid's columns, 1 for a plain list. */
@@ -51,11 +51,14 @@ export function WindowedList<T>({
   const [layout, setLayout] = useState<Layout>({ columns: 1, gap: 0, top: 0 });
   const { columns } = layout;
   const rowCount = Math.ceil(items.length / columns);
+  // The same function while the items stay the same, so a scroll does not work out every row's
+  // place again.
+  const rowKey = useCallback((row: number) => itemKey(items[row * columns]!), [itemKey, items, columns]);
 
   const rows = useWindowVirtualizer({
     count: rowCount,
     estimateSize: () => estimatedHeight,
-    getItemKey: (row) => itemKey(items[row * columns]!),
+    getItemKey: rowKey,
     gap: layout.gap,
     scrollMargin: layout.top,
     overscan: OVERSCAN_ROWS,
