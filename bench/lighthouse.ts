@@ -10,10 +10,14 @@ export interface LighthouseScore {
 }
 
 /**
- * Lighthouse (mobile) on the sign-in screen and, signed in with `token`, on home,
- * in the system's Chromium.
+ * Lighthouse (mobile) on the sign-in screen and, signed in with `token`, on home and on the
+ * audio library (`audioLabel` names how long it is), in the system's Chromium.
  */
-export async function measureLighthouse(baseUrl: string, token: string): Promise<LighthouseScore[]> {
+export async function measureLighthouse(
+  baseUrl: string,
+  token: string,
+  audioLabel: string,
+): Promise<LighthouseScore[]> {
   const browser = await puppeteer.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -31,6 +35,7 @@ export async function measureLighthouse(baseUrl: string, token: string): Promise
     for (const [label, path, signedIn] of [
       ['/login', '/login', false],
       ['/ (signed in)', '/', true],
+      [`/bhakti-audio (${audioLabel})`, '/bhakti-audio', true],
     ] as const) {
       const page = await browser.newPage();
       await page.goto(`${baseUrl}/login`);
@@ -56,7 +61,9 @@ export async function measureLighthouse(baseUrl: string, token: string): Promise
         page: label,
         performance: Math.round((categories?.performance?.score ?? 0) * 100),
         accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
-        metrics: `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
+        metrics: result?.lhr.runtimeError
+          ? `not measured: ${result.lhr.runtimeError.code}`
+          : `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
       });
       await page.close();
     }

@@ -22,6 +22,10 @@ interface Row {
 const rows: Row[] = [];
 const add = (figure: string, value: string, budget = '', met: boolean | null = null) =>
   rows.push({ figure, value, budget, met });
+/** The goals the service and the app are held to, each with the figure that judges it. */
+const goals: Row[] = [];
+const goal = (figure: string, value: string, budget: string, met: boolean) =>
+  goals.push({ figure, value, budget, met });
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 const PORT = Number(process.env.BENCH_PORT ?? 8290);
@@ -120,6 +124,17 @@ try {
     ] as const) {
       const r = await compareWithBare(base, endpoint, headers);
       const label = 'accept-encoding' in headers ? `${endpoint} (${r.encoding})` : endpoint;
+      if (endpoint === '/apicustomers/details') {
+        goal('details, of bare (SQLite)', r.ratio.toFixed(2), '≥ 0.50', r.ratio >= 0.5);
+      }
+      if (endpoint === '/apidisposals/my_bookings?limit=20') {
+        goal(
+          'a page of my_bookings: of bare, p99',
+          `${r.ratio.toFixed(2)}, ${r.p99} ms`,
+          '≥ 0.50, ≤ 50 ms',
+          r.ratio >= 0.5 && r.p99 <= 50,
+        );
+      }
       add(`${label} req/s`, `${Math.round(r.rps)} (bare ${Math.round(r.bareRps)}), ${kb(r.bytes)}`);
       add(`${label} ratio to bare`, r.ratio.toFixed(2), '≥ 0.50', r.ratio >= 0.5);
       add(
@@ -132,6 +147,13 @@ try {
 
     const plain = await rawGet(`${base}/apidisposals/my_bookings`, thousand);
     const packed = await rawGet(`${base}/apidisposals/my_bookings`, { ...thousand, ...phone });
+    const encoding = packed.headers['content-encoding'];
+    goal(
+      'JSON over 1 KB compressed for a phone',
+      `${kb(plain.body.length)} → ${kb(packed.body.length)} ${encoding ?? 'uncompressed'}`,
+      'compressed',
+      encoding !== undefined,
+    );
     add(
       'my_bookings of 1,000 unpaged: rows, size',
       `${JSON.parse(plain.body.toString()).data.length} rows, ${kb(plain.body.length)} → ${kb(packed.body.length)} ${packed.headers['content-encoding'] ?? 'uncompressed'}`,
@@ -151,6 +173,13 @@ try {
       '≥ 0.50',
       m.mixedRps / m.aloneRps >= 0.5,
     );
+    goal(
+      'registrations beside 90 readers, of alone',
+      (m.mixedRps / m.aloneRps).toFixed(2),
+      '≥ 0.50',
+      m.mixedRps / m.aloneRps >= 0.5,
+    );
+    goal('upcoming p99 beside registrations', `${m.readsMixedP99} ms`, '≤ 50 ms', m.readsMixedP99 <= 50);
     add(
       'upcoming p99 alone / beside registrations',
       `${m.readsAloneP99} / ${m.readsMixedP99} ms (${Math.round(m.readsMixedRps)} req/s, ${m.refused} registrations refused)`,
@@ -200,8 +229,10 @@ try {
       ['upcoming at 10,000 (rebuilt every 2 s)', `${base}/apievents/upcoming`, {}],
       ['mp3 at 10,000, compressed', `${base}/apimedia/mp3`, { ...devotee, ...phone }],
     ] as const;
+    let worstOfAll = 0;
     for (const [name, url, headers] of whileBig) {
       const w = await worstWait(probe, { url, headers }, 10, 10);
+      worstOfAll = Math.max(worstOfAll, w.worstMs);
       add(
         `details worst wait, 10 reading ${name}`,
         `${w.worstMs.toFixed(1)} ms over ${w.probes} probes (${Math.round(w.bigRps)} lists/s)`,
@@ -209,10 +240,30 @@ try {
         w.worstMs <= 50,
       );
     }
+    goal(
+      'worst wait of details beside big lists',
+      `${worstOfAll.toFixed(1)} ms`,
+      '≤ 50 ms',
+      worstOfAll <= 50,
+    );
     growth('mp3 100 → 10,000', small.media, large.media);
     growth('my_bookings 10 → 1,000', small.bookings, small.bigBookings);
 
-    for (const s of await measureLighthouse(base, await token(asha))) {
+    const tracks = await db
+      .selectFrom('media_items')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('media_type', '=', 'Audio')
+      .executeTakeFirstOrThrow();
+    const audioLabel = `${Number(tracks.n).toLocaleString('en-US')} tracks`;
+    for (const s of await measureLighthouse(base, await token(asha), audioLabel)) {
+      if (s.page.startsWith('/bhakti-audio')) {
+        goal(
+          `Bhakti Audio, ${audioLabel}: Lighthouse`,
+          `${s.performance} (${s.metrics})`,
+          '≥ 95',
+          s.performance >= 95,
+        );
+      }
       add(`Lighthouse ${s.page} performance`, `${s.performance} (${s.metrics})`, '≥ 95', s.performance >= 95);
       add(`Lighthouse ${s.page} accessibility`, String(s.accessibility), '100', s.accessibility === 100);
     }
@@ -224,20 +275,24 @@ try {
     '≤ 500 ms',
     coldest <= 500,
   );
+  goal('cold start, compiled', `${coldest.toFixed(0)} ms at worst`, '≤ 500 ms', coldest <= 500);
 } finally {
   await handle.close();
   rmSync(dir, { recursive: true, force: true });
 }
 
-const width = Math.max(...rows.map((r) => r.figure.length));
-const valueWidth = Math.max(...rows.map((r) => r.value.length));
-console.log('');
-for (const r of rows) {
+const width = Math.max(...[...rows, ...goals].map((r) => r.figure.length));
+const valueWidth = Math.max(...[...rows, ...goals].map((r) => r.value.length));
+const print = (r: Row) => {
   const verdict = r.met === null ? '' : r.met ? 'met' : 'MISSED';
-  console.log(`${r.figure.padEnd(width)}  ${r.value.padEnd(valueWidth)}  ${r.budget.padEnd(14)} ${verdict}`);
-}
+  console.log(`${r.figure.padEnd(width)}  ${r.value.padEnd(valueWidth)}  ${r.budget.padEnd(16)} ${verdict}`);
+};
+console.log('');
+rows.forEach(print);
+console.log('\nGoals');
+goals.forEach(print);
 writeFileSync(
   path.join(import.meta.dirname, 'results.json'),
-  JSON.stringify({ at: new Date().toISOString(), rows }, null, 2),
+  JSON.stringify({ at: new Date().toISOString(), rows, goals }, null, 2),
 );
 console.log('\nWritten to bench/results.json');

@@ -8,6 +8,9 @@ import { server } from './server';
 // browser journeys' one, not Testing Library's 1 s.
 configure({ asyncUtilTimeout: 10_000 });
 
+// The test document does not scroll; the long lists ask the window to keep its place.
+window.scrollTo = () => {};
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();

@@ -27,6 +27,7 @@ import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
 import { sharedAnswers } from './http/sharedAnswer.js';
+import { lazySchemaCompilers } from './http/lazySchemas.js';
 import { registerOpenApi } from './http/openapi.js';
 import { refuseUnsafeText } from './http/textChecks.js';
 import { trustProxyOption } from './http/trustProxy.js';
@@ -113,6 +114,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             redact: ['req.headers.authorization', 'req.headers["x-authorization"]'],
           },
     bodyLimit: 1024 * 1024,
+    schemaController: lazySchemaCompilers,
     genReqId: (req) => {
       const given = req.headers['x-request-id'];
       return typeof given === 'string' && /^[\w-]{1,64}$/.test(given) ? given : randomUUID();

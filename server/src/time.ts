@@ -27,16 +27,17 @@ function partsIn(timeZone: string, date: Date): Record<string, string> {
 // A zone's offset from UTC is looked up once per quarter hour (offsets change only on such
 // boundaries) and then applied by arithmetic: formatting a long list costs next to nothing.
 const QUARTER_HOUR = 15 * 60 * 1000;
-const offsets = new Map<string, number>();
+const offsetsByZone = new Map<string, Map<number, number>>();
 function offsetAt(timeZone: string, epoch: number): number {
+  let offsets = offsetsByZone.get(timeZone);
+  if (!offsets) offsetsByZone.set(timeZone, (offsets = new Map()));
   const start = Math.floor(epoch / QUARTER_HOUR) * QUARTER_HOUR;
-  const key = `${timeZone}|${start}`;
-  let offset = offsets.get(key);
+  let offset = offsets.get(start);
   if (offset === undefined) {
     const p = partsIn(timeZone, new Date(start));
     offset = Date.UTC(+p.year!, +p.month! - 1, +p.day!, +p.hour!, +p.minute!, +p.second!) - start;
     if (offsets.size > 50_000) offsets.clear();
-    offsets.set(key, offset);
+    offsets.set(start, offset);
   }
   return offset;
 }
@@ -46,9 +47,14 @@ export function formatLocal(iso: string | null | undefined, timeZone: string): s
   if (!iso) return '';
   const epoch = Date.parse(iso);
   if (Number.isNaN(epoch)) return '';
-  const local = new Date(epoch + offsetAt(timeZone, epoch)).toISOString();
-  return `${local.slice(0, 10)} ${local.slice(11, 19)}`;
+  const local = new Date(epoch + offsetAt(timeZone, epoch));
+  return (
+    `${local.getUTCFullYear()}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ` +
+    `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`
+  );
 }
+
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /** Today's calendar date ("YYYY-MM-DD") in the given time zone. */
 export function todayIn(timeZone: string, now: Date = new Date()): string {

@@ -1,9 +1,13 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { Database } from './schema.js';
+
+// Each database's driver is loaded only when a database of its kind is opened.
+const require = createRequire(import.meta.url);
 
 export type Db = Kysely<Database>;
 export type Dialect = 'sqlite' | 'postgres';
@@ -13,9 +17,6 @@ export interface DatabaseHandle {
   dialect: Dialect;
   close(): Promise<void>;
 }
-
-// Postgres hands back BIGINT (count(*)) and NUMERIC as text; our counts fit in a JS number.
-pg.types.setTypeParser(20, (v) => Number(v));
 
 /**
  * better-sqlite3 compiles a statement on every prepare; the service runs the same few
@@ -45,7 +46,8 @@ export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-    const sqlite = new BetterSqlite3(file);
+    const Sqlite = require('better-sqlite3') as typeof BetterSqlite3;
+    const sqlite = new Sqlite(file);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
@@ -53,7 +55,10 @@ export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  const { Pool, types } = require('pg') as typeof pg;
+  // Postgres hands back BIGINT (count(*)) and NUMERIC as text; our counts fit in a JS number.
+  types.setTypeParser(20, (v) => Number(v));
+  const pool = new Pool({ connectionString: url, max: poolSize });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }

@@ -1,4 +1,3 @@
-import sharp from 'sharp';
 import { unsupportedType } from '../http/errors.js';
 import type { ImageType } from './imageType.js';
 
@@ -12,6 +11,8 @@ const MAX_PIXELS = 50_000_000;
  */
 export async function reencodeImage(input: string, output: string, type: ImageType): Promise<void> {
   // What a browser would show is taken (a wrong checksum, say); what cannot be decoded at all is refused.
+  // The image library is loaded with the first upload, not at start.
+  const { default: sharp } = await import('sharp');
   const image = sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'none' }).rotate();
   const encoded =
     type.ext === 'jpg'

@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Config } from '../config.js';
 
 /** YouTube as the app uses it: the IFrame API script, its player frames and video stills. */
@@ -35,13 +36,27 @@ export function cspDirectives(config: Pick<Config, 'corsOrigins'>): Record<strin
 const HSTS = 'max-age=31536000; includeSubDomains';
 
 /**
+ * The headers helmet sets for `options`, worked out once: they are the same on every answer, and
+ * building them afresh for each request cost more than the rest of a small answer.
+ */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/**
  * Browser headers on every answer, JSON and errors included: the policy above,
  * `nosniff`, no framing, a strict referrer; HSTS only on answers that went out
  * over TLS (directly or, with TRUST_PROXY, as the proxy reports it), since a
  * browser ignores it on plain http and a local run must stay reachable.
  */
 export async function registerBrowserHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(helmet, {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(config) },
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -52,6 +67,7 @@ export async function registerBrowserHeaders(app: FastifyInstance, config: Confi
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
   app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers);
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
   });
 }

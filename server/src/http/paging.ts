@@ -1,12 +1,27 @@
-import { LIST_MAX, type PageQuery } from '@tulvanta/contract';
+import { LIST_MAX, PAGE_MAX, type PageQuery } from '@tulvanta/contract';
 
-export interface Page {
-  /** The rows to read: one more than a page, to learn whether more follow. */
+/** A part of a page's rows: `read` of them after the row `before`. */
+export interface Part {
   read: number;
   before: number | undefined;
+}
+
+/** A list request's rows: `read` of them (for a page, one more, to learn whether more follow). */
+export interface Page extends Part {
+  /**
+   * Reads the page's rows a part at a time, each part after the last row of the one before,
+   * giving way to other requests between parts: a whole list of hundreds of rows never holds
+   * the service for longer than one part. A page of at most `PAGE_MAX` rows is one read.
+   */
+  readInParts<T extends { id: number }>(read: (part: Part) => Promise<T[]>): Promise<T[]>;
   /** The rows to answer and, for a page, whether more follow. */
   finish<T>(rows: T[]): { rows: T[]; has_more?: boolean };
 }
+
+/** The most rows read at once: a whole page and the row that tells whether more follow. */
+export const PART_ROWS = PAGE_MAX + 1;
+
+const giveWay = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * What a list request asks for: a page of `limit` rows after `before`, or, without `limit`,
@@ -15,9 +30,22 @@ export interface Page {
 export function pageOf(query: PageQuery, max: number = LIST_MAX): Page {
   const paged = query.limit !== undefined;
   const size = query.limit ?? max;
+  const read = paged ? size + 1 : size;
   return {
-    read: paged ? size + 1 : size,
+    read,
     before: query.before,
+    async readInParts<T extends { id: number }>(readPart: (part: Part) => Promise<T[]>) {
+      const rows: T[] = [];
+      let before = query.before;
+      for (;;) {
+        const wanted = Math.min(read - rows.length, PART_ROWS);
+        const part = await readPart({ read: wanted, before });
+        rows.push(...part);
+        if (part.length < wanted || rows.length === read) return rows;
+        before = part[part.length - 1]!.id;
+        await giveWay();
+      }
+    },
     finish: (rows) =>
       paged ? { rows: rows.slice(0, size), has_more: rows.length > size } : { rows: rows.slice(0, size) },
   };

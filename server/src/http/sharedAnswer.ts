@@ -1,17 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './errors.js';
-
-const gzipAsync = promisify(gzip);
+import { deflatePiece, gzipFromPieces } from './pieceGzip.js';
 const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The items of a shared list, read a page at a time: each page is a few hundred rows. */
 export type PageReader<Item> = () => AsyncIterable<Item[]>;
 
 /** Rows a shared list is read and written in at a time, giving way to other requests between them. */
-const BUILD_PAGE_ROWS = 500;
+const BUILD_PAGE_ROWS = 200;
 
 /**
  * Reads a list of at most `max` rows a page at a time, each page after the last row of the one
@@ -50,15 +47,28 @@ interface Build<Item> {
 
 interface Chunk<Item> {
   items: Item[];
+  /** Each item's JSON, so a change to one writes only that one again. */
+  jsons: string[];
   json: Buffer;
+  /** The JSON's deflate blocks, made off the main thread on first demand. */
+  deflated?: Promise<Buffer>;
 }
+
+const chunkOf = <Item>(items: Item[], jsons: string[]): Chunk<Item> => ({
+  items,
+  jsons,
+  json: Buffer.from(jsons.join(',')),
+});
 
 interface Entry<Item> {
   chunks: Chunk<Item>[];
   /** Where each item is: its chunk and its place in it, by id. */
   places: Map<number, [number, number]>;
   body: Buffer;
-  /** The same body gzipped off the main thread, made on first demand. */
+  /**
+   * The same body gzipped, made on first demand from each chunk's deflate blocks: after a change
+   * only the changed chunk is compressed again.
+   */
   gzipped?: Promise<Buffer>;
   etag: string;
   version: number;
@@ -85,6 +95,7 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
   const head = Buffer.from(`{"success":true,${JSON.stringify(field)}:[`);
   const tail = Buffer.from(']}');
   const comma = Buffer.from(',');
+  let framing: Promise<Buffer[]> | undefined;
   const buildId = randomBytes(6).toString('base64url');
   let builds = 0;
   const entries = new Map<string, Entry<Item>>();
@@ -101,13 +112,30 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
     return { ...entry, body: Buffer.concat(parts), etag: `"${buildId}-${builds}-${entry.version}"` };
   }
 
+  /** The gzip of an entry's body: its chunks' deflate blocks between the framing's. */
+  async function gzipOf(entry: Entry<Item>): Promise<Buffer> {
+    framing ??= Promise.all([head, comma, tail].map(deflatePiece));
+    const chunks = entry.chunks.filter((chunk) => chunk.json.length > 0);
+    const [[zHead, zComma, zTail], zChunks] = await Promise.all([
+      framing,
+      Promise.all(chunks.map((chunk) => (chunk.deflated ??= deflatePiece(chunk.json)))),
+    ]);
+    const pieces = zChunks.flatMap((z, i) => (i > 0 ? [zComma!, z] : [z]));
+    return gzipFromPieces(entry.body, [zHead!, ...pieces, zTail!]);
+  }
+
   async function build(readPages: PageReader<Item>): Promise<Entry<Item>> {
     const chunks: Chunk<Item>[] = [];
     const places = new Map<number, [number, number]>();
     for await (const items of readPages()) {
       if (items.length === 0) continue;
       items.forEach((item, i) => places.set(item.id, [chunks.length, i]));
-      chunks.push({ items, json: Buffer.from(items.map((item) => JSON.stringify(item)).join(',')) });
+      chunks.push(
+        chunkOf(
+          items,
+          items.map((item) => JSON.stringify(item)),
+        ),
+      );
       await yieldToEventLoop();
     }
     builds += 1;
@@ -139,9 +167,11 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
     if (!place) return entry;
     const [c, i] = place;
     const items = entry.chunks[c]!.items.slice();
+    const jsons = entry.chunks[c]!.jsons.slice();
     items[i] = change(items[i]!);
+    jsons[i] = JSON.stringify(items[i]);
     const chunks = entry.chunks.slice();
-    chunks[c] = { items, json: Buffer.from(items.map((item) => JSON.stringify(item)).join(',')) };
+    chunks[c] = chunkOf(items, jsons);
     // Only what `assemble` writes anew is carried over: the old gzip is of the old body.
     const { places, expires } = entry;
     return assemble({ chunks, places, expires, version: entry.version + 1 });
@@ -162,7 +192,7 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
       if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
       reply.type('application/json; charset=utf-8');
       if (entry.body.length > 1024 && wantsGzip(request)) {
-        entry.gzipped ??= gzipAsync(entry.body);
+        entry.gzipped ??= gzipOf(entry);
         return reply.header('content-encoding', 'gzip').send(await entry.gzipped);
       }
       return reply.send(entry.body);

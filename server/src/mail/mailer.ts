@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 export interface MailMessage {
   to: string;
@@ -21,11 +21,11 @@ export interface Mailer {
  */
 export function createMailer(setting: string, from: string): Mailer {
   if (setting === 'log' || setting.startsWith('outbox:')) {
-    const composer = nodemailer.createTransport({ jsonTransport: true });
+    const composer = lazyTransport({ jsonTransport: true });
     const outbox = setting.startsWith('outbox:') ? path.resolve(setting.slice('outbox:'.length)) : null;
     return {
       async send(message) {
-        const info = await composer.sendMail({ from, ...message });
+        const info = await (await composer()).sendMail({ from, ...message });
         const composed = JSON.parse(String(info.message)) as { subject: string; text: string };
         const record = { to: message.to, subject: composed.subject, text: composed.text };
         if (outbox) {
@@ -38,12 +38,21 @@ export function createMailer(setting: string, from: string): Mailer {
       },
     };
   }
-  const transport = nodemailer.createTransport(setting);
+  const transport = lazyTransport(setting);
   return {
     async send(message) {
-      await transport.sendMail({ from, ...message });
+      await (await transport()).sendMail({ from, ...message });
     },
   };
+}
+
+/** A nodemailer transport made on the first message: the service starts without loading it. */
+function lazyTransport(options: string | { jsonTransport: true }): () => Promise<Transporter> {
+  let transport: Promise<Transporter> | undefined;
+  return () =>
+    (transport ??= import('nodemailer').then(({ default: nodemailer }) =>
+      nodemailer.createTransport(options),
+    ));
 }
 
 /** One JSON file per message, named so that a directory listing sorts oldest first. */

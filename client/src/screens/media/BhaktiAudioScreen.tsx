@@ -11,6 +11,7 @@ import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { openLink } from '../../platform/openLink';
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
+import { WindowedList } from '../../ui/WindowedList';
 
 const TEXTS = {
   title: 'Bhakti Audio',
@@ -41,11 +42,14 @@ export default function BhaktiAudioScreen() {
           text="No audio tracks found matching criteria."
         />
       ) : (
-        <ul className="flex flex-col gap-3">
-          {shown.map((track) => (
-            <TrackCard key={track.id} track={track} audio={audio} />
-          ))}
-        </ul>
+        <WindowedList
+          items={shown}
+          itemKey={(t) => t.id}
+          estimatedHeight={108}
+          className="flex flex-col gap-3"
+        >
+          {(track) => <TrackCard key={track.id} track={track} audio={audio} />}
+        </WindowedList>
       )}
       {audio.state.currentTrackId !== null && <div aria-hidden className="h-32" />}
       <NowPlayingPanel audio={audio} items={tracks} youTubeSource="YouTube Music" />

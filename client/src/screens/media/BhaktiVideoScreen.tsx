@@ -7,6 +7,7 @@ import { VideoCard } from '../../media/VideoCard';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
+import { WindowedList } from '../../ui/WindowedList';
 
 const TEXTS = {
   title: 'Bhakti Videos',
@@ -39,8 +40,13 @@ export default function BhaktiVideoScreen() {
           text="No videos found matching criteria."
         />
       ) : (
-        <ul className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3">
-          {shown.map((video) => (
+        <WindowedList
+          items={shown}
+          itemKey={(v) => v.id}
+          estimatedHeight={300}
+          className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3"
+        >
+          {(video) => (
             <VideoCard
               key={video.id}
               video={video}
@@ -54,8 +60,8 @@ export default function BhaktiVideoScreen() {
                 </>
               }
             />
-          ))}
-        </ul>
+          )}
+        </WindowedList>
       )}
       {videoLink && (
         <VideoPlayerSheet link={videoLink} frameTitle="Bhakti Video Player" onClose={closeVideo} />

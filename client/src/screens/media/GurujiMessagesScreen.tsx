@@ -13,6 +13,7 @@ import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSh
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
+import { WindowedList } from '../../ui/WindowedList';
 
 const TEXTS = {
   title: "Guruji's Teachings",
@@ -96,8 +97,13 @@ export default function GurujiMessagesScreen() {
             text="No messages found matching criteria."
           />
         ) : (
-          <ul className="flex flex-col gap-3">
-            {shown.map((message) => (
+          <WindowedList
+            items={shown}
+            itemKey={(m) => m.id}
+            estimatedHeight={190}
+            className="flex flex-col gap-3"
+          >
+            {(message) => (
               <MessageCard
                 key={message.id}
                 message={message}
@@ -105,8 +111,8 @@ export default function GurujiMessagesScreen() {
                 onRead={() => setReading(message)}
                 onWatch={() => openVideo(message.youtube_url)}
               />
-            ))}
-          </ul>
+            )}
+          </WindowedList>
         ))}
 
       {tab === 'pravachan' &&
@@ -116,8 +122,13 @@ export default function GurujiMessagesScreen() {
             text="No pravachan videos found matching criteria."
           />
         ) : (
-          <ul className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3">
-            {shown.map((video) => (
+          <WindowedList
+            items={shown}
+            itemKey={(v) => v.id}
+            estimatedHeight={300}
+            className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3"
+          >
+            {(video) => (
               <VideoCard
                 key={video.id}
                 video={video}
@@ -136,8 +147,8 @@ export default function GurujiMessagesScreen() {
                   </>
                 }
               />
-            ))}
-          </ul>
+            )}
+          </WindowedList>
         ))}
 
       {audio.state.currentTrackId !== null && <div aria-hidden className="h-32" />}

@@ -1,17 +1,20 @@
 import { firstName, inert } from '../inert.js';
 import type { Person } from '../people.js';
 
-const dayFormat = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
+// Made on first use: loading a locale's data costs the service's start several milliseconds.
+let dayFormat: Intl.DateTimeFormat | undefined;
 
 /** A calendar date "2026-12-27" as people read it: "27 Dec 2026". */
 export function readableDate(day: string): string {
   const at = Date.parse(`${day}T00:00:00Z`);
-  return Number.isNaN(at) ? day : dayFormat.format(at);
+  return Number.isNaN(at)
+    ? day
+    : (dayFormat ??= new Intl.DateTimeFormat('en-IN', {
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+        timeZone: 'UTC',
+      })).format(at);
 }
 
 /** A booking's number as the app shows it. */

@@ -222,7 +222,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       const customerId = request.customer!.id;
       const page = pageOf(request.query);
       const [rows, counts] = await Promise.all([
-        bookingsOfCustomer(db, customerId, page),
+        page.readInParts((part) => bookingsOfCustomer(db, customerId, part)),
         request.query.limit === undefined ? undefined : statusCounts(db, 'customer_id', customerId),
       ]);
       const { rows: shown, has_more } = page.finish(rows);
@@ -243,7 +243,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       const agentId = request.customer!.id;
       const page = pageOf(request.query);
       const [rows, counts] = await Promise.all([
-        pickupsOfAgent(db, agentId, page),
+        page.readInParts((part) => pickupsOfAgent(db, agentId, part)),
         request.query.limit === undefined ? undefined : statusCounts(db, 'agent_id', agentId),
       ]);
       const { rows: shown, has_more } = page.finish(rows);

@@ -1,0 +1,46 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { MediaItem } from '../../media/mediaItem';
+import { API, server } from '../../../test/server';
+import { customerRecord, renderApp } from '../../../test/renderApp';
+
+const TRACKS: MediaItem[] = Array.from({ length: 3_000 }, (_, i) => ({
+  id: i + 1,
+  title: `Bhajan ${i + 1}`,
+  description: i === 2_876 ? 'Sung at dawn' : 'A devotional song',
+  category_name: i % 1_000 === 999 ? 'Aarti' : 'Mantra',
+  audio_url: 'uploads/media/sample.wav',
+  youtube_url: '',
+}));
+
+describe('Bhakti Audio with thousands of tracks', () => {
+  it('draws only the tracks near the screen, and search and chips still reach every track', async () => {
+    server.use(
+      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+      http.get(`${API}/apimedia/mp3`, () => HttpResponse.json({ success: true, data: TRACKS })),
+    );
+    const user = userEvent.setup();
+    renderApp('/bhakti-audio', { token: 'tok' });
+    expect(await screen.findByText('Bhajan 1')).toBeInTheDocument();
+    const drawn = screen.getAllByRole('listitem');
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn[0]).toHaveAttribute('aria-setsize', '3000');
+    expect(screen.queryByText('Bhajan 2877')).not.toBeInTheDocument();
+
+    await user.type(screen.getByPlaceholderText('Search audio...'), 'DAWN');
+    expect(screen.getAllByRole('listitem').map((li) => li.querySelector('p')!.textContent)).toEqual([
+      'Bhajan 2877',
+    ]);
+
+    await user.clear(screen.getByPlaceholderText('Search audio...'));
+    await user.click(screen.getByRole('button', { name: 'Aarti' }));
+    expect(screen.getAllByRole('listitem').map((li) => li.querySelector('p')!.textContent)).toEqual([
+      'Bhajan 1000',
+      'Bhajan 2000',
+      'Bhajan 3000',
+    ]);
+  });
+});

@@ -1,0 +1,37 @@
+import { createRequire } from 'node:module';
+import type { FastifyServerOptions } from 'fastify';
+
+const require = createRequire(import.meta.url);
+
+type Compile = (route: unknown) => ((data: unknown) => unknown) & { errors?: unknown };
+type Factory = (...options: unknown[]) => Compile;
+
+/**
+ * Makes a Fastify schema compiler factory compile each schema on its route's first use instead
+ * of at start, and load the compiler itself only then: most of a start was spent compiling the
+ * validators and serializers of a hundred routes nobody had called yet. A validator's `errors`
+ * are those of its last run, as Fastify reads them.
+ */
+function lazily(load: () => Factory): Factory {
+  return (...options) => {
+    let compile: Compile | undefined;
+    return (route) => {
+      let compiled: ReturnType<Compile> | undefined;
+      const run: ReturnType<Compile> = (data) => {
+        compiled ??= (compile ??= load()(...options))(route);
+        const result = compiled(data);
+        run.errors = compiled.errors;
+        return result;
+      };
+      return run;
+    };
+  };
+}
+
+/** Fastify's own compilers (Ajv, fast-json-stringify) with their own defaults, each run lazily. */
+export const lazySchemaCompilers = {
+  compilersFactory: {
+    buildValidator: lazily(() => (require('@fastify/ajv-compiler') as () => Factory)()),
+    buildSerializer: lazily(() => (require('@fastify/fast-json-stringify-compiler') as () => Factory)()),
+  },
+} as unknown as FastifyServerOptions['schemaController'];
