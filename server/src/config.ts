@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -106,6 +107,18 @@ const schema = z.object({
   SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
   NOTIFY: flag.default(true),
   PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
+  WORKERS: z
+    .string()
+    .trim()
+    .default('1')
+    .transform((v, ctx) => {
+      if (v.toLowerCase() === 'auto') return os.availableParallelism();
+      if (/^\d{1,3}$/.test(v) && Number(v) >= 1) return Number(v);
+      ctx.addIssue({ code: 'custom', message: 'expected a number of processes or auto' });
+      return z.NEVER;
+    }),
+  SESSION_CACHE_SECONDS: z.coerce.number().min(0).default(10),
+  EVENT_LOOP_DELAY_MAX_MS: z.coerce.number().int().min(0).default(1000),
 });
 
 const config = schema.transform((e) => ({
@@ -141,6 +154,12 @@ const config = schema.transform((e) => ({
   notify: e.NOTIFY,
   /** Connections each instance keeps to PostgreSQL. */
   pgPoolSize: e.PG_POOL_SIZE,
+  /** Processes sharing the port (PostgreSQL only; SQLite runs one). */
+  workers: e.WORKERS,
+  /** How long a signed-in session is answered from memory at most; 0 for never. */
+  sessionCacheMs: e.SESSION_CACHE_SECONDS * 1000,
+  /** The event loop's delay past which requests are refused with 503 and Retry-After; 0 for no limit. */
+  eventLoopDelayMaxMs: e.EVENT_LOOP_DELAY_MAX_MS,
 }));
 
 export type Config = z.output<typeof config>;

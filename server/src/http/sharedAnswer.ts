@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ChangeTopic } from '../db/changeFeed.js';
 import { HttpError } from './errors.js';
 
 const gzipAsync = promisify(gzip);
@@ -70,13 +71,19 @@ const wantsGzip = (request: FastifyRequest) =>
  * instance, by one request while the others are answered the copy before it, and answered 304
  * to a device that already holds it. It is built a page at a time, giving way to other
  * requests between pages, and replaces the old copy whole when it is ready. A change to one
- * item (`patch`) rewrites only that item's page of the copy; other instances see it within
- * about `ttlMs`. It is a cache the service can lose.
+ * item (`patch`) rewrites only that item's page of the copy. With `changes`, every other
+ * instance hears of a `patch` or `forget` and drops its copy, so its next answer is read
+ * afresh; a copy whose building a change overtook is answered to those who waited for it but
+ * never kept. It is a cache the service can lose.
  *
  * Items are written with `JSON.stringify`, so each must be built with exactly the fields its
  * answer schema names.
  */
-export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field: string) {
+export function sharedAnswers<Item extends { id: number }>(
+  ttlMs: number,
+  field: string,
+  changes?: ChangeTopic,
+) {
   const head = Buffer.from(`{"success":true,${JSON.stringify(field)}:[`);
   const tail = Buffer.from(']}');
   const comma = Buffer.from(',');
@@ -86,6 +93,19 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
   const building = new Map<string, Promise<Entry<Item>>>();
   /** Changes made while a copy is being built, applied to it once it is ready. */
   const patchesDuringBuild = new Map<string, Array<[number, (item: Item) => Item]>>();
+  /** How often each copy (and, under "", every copy) was dropped: a build that saw this move is not kept. */
+  const dropped = new Map<string, number>();
+  const generation = (key: string) => (dropped.get('') ?? 0) + (dropped.get(key) ?? 0);
+
+  function drop(key?: string) {
+    dropped.set(key ?? '', (dropped.get(key ?? '') ?? 0) + 1);
+    if (key === undefined) entries.clear();
+    else entries.delete(key);
+  }
+  changes?.subscribe((keys) => {
+    if (keys === null) drop();
+    else keys.forEach((key) => drop(key));
+  });
 
   function assemble(entry: Omit<Entry<Item>, 'body' | 'etag' | 'gzipped'>): Entry<Item> {
     const parts: Buffer[] = [head];
@@ -114,13 +134,14 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
     let pending = building.get(key);
     if (!pending) {
       patchesDuringBuild.set(key, []);
+      const startedAt = generation(key);
       pending = build(readPages)
         .then((built) => {
           const entry = (patchesDuringBuild.get(key) ?? []).reduce(
             (current, [id, change]) => patched(current, id, change),
             built,
           );
-          entries.set(key, entry);
+          if (generation(key) === startedAt) entries.set(key, entry);
           return entry;
         })
         .finally(() => {
@@ -188,10 +209,11 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
       patchesDuringBuild.get(key)?.push([id, change]);
       const entry = entries.get(key);
       if (entry) entries.set(key, patched(entry, id, change));
+      changes?.publish([key]);
     },
     forget(key?: string) {
-      if (key === undefined) entries.clear();
-      else entries.delete(key);
+      drop(key);
+      changes?.publish(key === undefined ? null : [key]);
     },
   };
 }

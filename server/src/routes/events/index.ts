@@ -42,7 +42,7 @@ function parseEventId(value: number | string | undefined): number | null {
 export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
   // Everyone sees the same upcoming list; it is rebuilt at most every 2 s, and a registration
   // changes the seats of its event in it at once.
-  const upcoming = sharedAnswers<Event>(2000, 'events');
+  const upcoming = sharedAnswers<Event>(2000, 'events', deps.changes.topic('upcoming-events'));
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
   const toEvent = (row: Awaited<ReturnType<typeof listUpcomingEvents>>[number]): Event => ({

@@ -48,7 +48,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
   });
 
   // Media changes only when the organisation publishes; a library is built at most every 30 s.
-  const libraries = sharedAnswers<MediaItem>(30_000, 'data');
+  const libraries = sharedAnswers<MediaItem>(30_000, 'data', deps.changes.topic('media-libraries'));
 
   const library = (mediaType: MediaType) => () =>
     readInPages({
