@@ -82,8 +82,7 @@ const CONSOLE_PATH = /^\/console(\/|$|\?)/;
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const handle = options.database ?? openDatabase(config.databaseUrl, { poolSize: config.pgPoolSize });
   // Instances of one PostgreSQL hear each other's changes; SQLite is one process.
-  const changes =
-    handle.dialect === 'postgres' ? postgresFeed(handle.db, config.databaseUrl) : localFeed();
+  const changes = handle.dialect === 'postgres' ? postgresFeed(handle.db, config.databaseUrl) : localFeed();
   const sessionCache =
     handle.watchWrites &&
     createSessionCache(config.sessionCacheMs, changes.topic('sessions'), handle.watchWrites);

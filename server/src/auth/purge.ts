@@ -43,7 +43,11 @@ export async function purgeOnce(db: Db, dialect: Dialect, now = new Date()): Pro
 }
 
 /** Purges once now and then every hour; the answer stops it, once the purge under way has finished. */
-export function schedulePurge(db: Db, dialect: Dialect, onError: (err: unknown) => void): () => Promise<void> {
+export function schedulePurge(
+  db: Db,
+  dialect: Dialect,
+  onError: (err: unknown) => void,
+): () => Promise<void> {
   let running: Promise<unknown> = Promise.resolve();
   const run = () => {
     running = purgeOnce(db, dialect).catch(onError);

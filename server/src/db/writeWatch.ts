@@ -51,7 +51,10 @@ export function writeWatch(): { plugin: KyselyPlugin; watch(listener: WriteListe
         }
         return node;
       },
-      async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+      async transformResult({
+        queryId,
+        result,
+      }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
         const tables = pending.get(queryId);
         if (tables) tell(tables);
         return result;

@@ -18,7 +18,10 @@ class Busy extends HttpError {
  * The event loop's lag limit: past `maxEventLoopDelayMs`, every request but `/healthz` is
  * refused with 503 and `Retry-After`, so a load balancer sends it elsewhere.
  */
-export async function registerPressureLimit(app: FastifyInstance, maxEventLoopDelayMs: number): Promise<void> {
+export async function registerPressureLimit(
+  app: FastifyInstance,
+  maxEventLoopDelayMs: number,
+): Promise<void> {
   await app.register(underPressure, {
     maxEventLoopDelay: maxEventLoopDelayMs,
     retryAfter: RETRY_AFTER_SECONDS,
@@ -56,14 +59,20 @@ export function healthRoutes(app: FastifyInstance, { db, changes }: { db: Db; ch
 
   app.get('/readyz', { schema: { response: { 200: Status, default: Refusal } } }, async (request, reply) => {
     const notReady = (why: string) =>
-      reply.code(503).header('retry-after', RETRY_AFTER_SECONDS).send({ error: `Not ready: ${why}.` });
+      reply
+        .code(503)
+        .header('retry-after', RETRY_AFTER_SECONDS)
+        .send({ error: `Not ready: ${why}.` });
     if (state === 'starting') return notReady('starting');
     if (state === 'stopping') return notReady('shutting down');
     if (!changes.listening) return notReady('not hearing changes from the other instances');
     try {
       await sql`select 1`.execute(db);
     } catch (err) {
-      request.log.warn({ err: { message: (err as Error).message } }, 'readiness: the database does not answer');
+      request.log.warn(
+        { err: { message: (err as Error).message } },
+        'readiness: the database does not answer',
+      );
       return notReady('the database does not answer');
     }
     return { status: 'ready' };

@@ -10,7 +10,11 @@ type Done = (error: Error | null, result?: { current: number; ttl: number }) => 
  * instance), a later one adds to it, one after the window's end starts the next. Answers the
  * count so far and the milliseconds left of the window.
  */
-export async function countHit(db: Db, key: string, timeWindow: number): Promise<{ current: number; ttl: number }> {
+export async function countHit(
+  db: Db,
+  key: string,
+  timeWindow: number,
+): Promise<{ current: number; ttl: number }> {
   const { rows } = await sql<{ current: number; ttl: number }>`
     insert into rate_limits as r (key, hits, reset_at)
     values (${key}, 1, now() + ${timeWindow} * interval '1 millisecond')
