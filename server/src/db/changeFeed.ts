@@ -92,13 +92,14 @@ export function postgresFeed(db: Db, url: string, log?: FeedLog): ChangeFeed {
   };
 
   const lost = (err?: Error) => {
-    if (!listening && client === null) return;
+    if (closed || client === null) return;
     listening = false;
     const gone = client;
     client = null;
-    gone?.removeAllListeners();
-    gone?.end().catch(() => undefined);
-    if (closed) return;
+    gone.removeAllListeners();
+    // A connection on its way out may still report its end; nothing is waiting for it.
+    gone.on('error', () => undefined);
+    gone.end().catch(() => undefined);
     log?.warn({ err: err?.message }, 'the change feed lost its connection; connecting again');
     listeners.tellAll();
     retry = setTimeout(() => void connect().catch(lost), RECONNECT_MS);
@@ -141,7 +142,6 @@ export function postgresFeed(db: Db, url: string, log?: FeedLog): ChangeFeed {
       listening = false;
       const c = client;
       client = null;
-      c?.removeAllListeners();
       await c?.end().catch(() => undefined);
     },
   };

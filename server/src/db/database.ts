@@ -64,6 +64,9 @@ export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number
     return { db, dialect: 'sqlite', watchWrites: writes.watch, close: () => db.destroy() };
   }
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the server ends (a restart, a terminated backend) is dropped by the pool,
+  // and the next query opens another; unheard, its error would end the whole process.
+  pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [writes.plugin] });
   return { db, dialect: 'postgres', watchWrites: writes.watch, close: () => db.destroy() };
 }
