@@ -40,14 +40,21 @@ describe('what a load balancer asks', () => {
   it('refuses requests with 503 and Retry-After while the event loop lags, but stays alive', async () => {
     t = await createTestApp({ EVENT_LOOP_DELAY_MAX_MS: '1' });
     expect((await get('/apisettings')).statusCode).toBe(200);
-    // Hold the event loop for a moment, as a long synchronous task would.
-    // Longer than the lag monitor's sampling interval (1 s), so the sample it falls in is all lag.
-    const blockUntil = Date.now() + 1100;
-    while (Date.now() < blockUntil);
-    await until('the lag noticed', async () =>
-      (t.app as unknown as { isUnderPressure(): boolean }).isUnderPressure(),
-    );
-    const refused = await get('/apisettings');
+    const underPressure = async () => (t.app as unknown as { isUnderPressure(): boolean }).isUnderPressure();
+    // Hold the event loop longer than the lag monitor's sampling interval (1 s), as a long
+    // synchronous task would, until a request is refused: the limit holds off for a moment after
+    // start, when the start-up's own work is all the monitor has seen.
+    // Two turns of the event loop, so that its timers (the monitor's among them) have run.
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    let refused = await get('/apisettings');
+    for (let tries = 0; refused.statusCode !== 503 && tries < 5; tries++) {
+      const blockUntil = Date.now() + 1100;
+      while (Date.now() < blockUntil);
+      await turn();
+      await turn();
+      await until('the lag noticed', underPressure);
+      refused = await get('/apisettings');
+    }
     expect(refused.statusCode).toBe(503);
     expect(refused.headers['retry-after']).toBe('10');
     expect(refused.json()).toEqual({

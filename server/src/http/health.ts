@@ -14,19 +14,32 @@ class Busy extends HttpError {
   }
 }
 
+/** How long after start the lag limit waits: its first sample holds the start-up's own work. */
+const SETTLE_MS = 2_000;
+
 /**
  * The event loop's lag limit: past `maxEventLoopDelayMs`, every request but `/healthz` is
- * refused with 503 and `Retry-After`, so a load balancer sends it elsewhere.
+ * refused with 503 and `Retry-After`, so a load balancer sends it elsewhere. It takes effect a
+ * moment after the app is ready, since loading, migrating and building the first answers hold the
+ * loop once and say nothing of the load to come.
  */
 export async function registerPressureLimit(
   app: FastifyInstance,
   maxEventLoopDelayMs: number,
 ): Promise<void> {
+  let settled = false;
+  app.addHook('onReady', async () => {
+    setTimeout(() => (settled = true), SETTLE_MS).unref();
+  });
   await app.register(underPressure, {
     maxEventLoopDelay: maxEventLoopDelayMs,
     retryAfter: RETRY_AFTER_SECONDS,
     // Answered through the service's error handler, in the shape of every other refusal.
-    customError: Busy,
+    pressureHandler: (_request, reply) => {
+      if (!settled) return;
+      void reply.header('retry-after', RETRY_AFTER_SECONDS);
+      return Promise.reject(new Busy());
+    },
   });
 }
 
