@@ -47,6 +47,28 @@ describe('the session copy kept in memory', () => {
     expect((await details(token)).statusCode).toBe(200);
   });
 
+  it("keeps the others' copies when a session's expiry moves on with use", async () => {
+    t = await createDemoApp({ SESSION_CACHE_SECONDS: '600' });
+    const [asha, ravi] = [await t.signIn(DEMO.asha.phone), await t.signIn(DEMO.ravi.phone)];
+    expect((await details(ravi)).statusCode).toBe(200);
+    // Asha's session was last used two hours ago: her next request moves its expiry on.
+    const twoHoursAgo = new Date(Date.now() - 2 * 3600_000).toISOString();
+    await sql`update sessions set last_used_at = ${twoHoursAgo} where token_hash = ${sha256(asha)}`.execute(
+      t.db,
+    );
+    expect((await details(asha)).statusCode).toBe(200);
+    const moved = await t.db
+      .selectFrom('sessions')
+      .select('last_used_at')
+      .where('token_hash', '=', sha256(asha))
+      .executeTakeFirstOrThrow();
+    expect(moved.last_used_at > twoHoursAgo).toBe(true);
+    // Ravi's copy is still the one answered: a change made past the service shows it was kept.
+    const past = new Date(Date.now() - 1000).toISOString();
+    await sql`update sessions set expires_at = ${past} where token_hash = ${sha256(ravi)}`.execute(t.db);
+    expect((await details(ravi)).statusCode).toBe(200);
+  });
+
   it('keeps no copy when its lifetime is 0', async () => {
     t = await createDemoApp({ SESSION_CACHE_SECONDS: '0' });
     const token = await t.signIn(DEMO.asha.phone);

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ChangeTopic } from '../db/changeFeed.js';
 import type { CustomerRow } from './sessions.js';
 
@@ -36,6 +37,8 @@ export function createSessionCache(
   const entries = new Map<string, Entry>();
   const byCustomer = new Map<string, Set<string>>();
   let changes = 0;
+  /** Set while this cache looks a token up: the lookup's own write (moving the expiry on) changes nothing kept. */
+  const ownLookup = new AsyncLocalStorage<true>();
 
   const drop = (token: string) => {
     const entry = entries.get(token);
@@ -59,7 +62,7 @@ export function createSessionCache(
 
   topic.subscribe(forget);
   watchWrites((table) => {
-    if (table === 'sessions' || table === 'customers') forget(null);
+    if (table === 'customers' || (table === 'sessions' && !ownLookup.getStore())) forget(null);
   });
 
   return {
@@ -72,7 +75,7 @@ export function createSessionCache(
     },
     async load(token, lookup) {
       const before = changes;
-      const customer = await lookup();
+      const customer = await ownLookup.run(true, lookup);
       if (customer && ttlMs > 0 && changes === before) {
         drop(token);
         if (entries.size >= MAX_ENTRIES) drop(entries.keys().next().value!);
