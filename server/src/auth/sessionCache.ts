@@ -25,8 +25,9 @@ export interface SessionCache {
 /**
  * A short-lived copy of which customer each token belongs to, so a signed-in request needs no
  * hashing and no query. It follows every change: an update or delete of `sessions` or
- * `customers` made through this instance drops it at once (`watchWrites`), and one made
- * anywhere else arrives from the database's triggers on `topic`. `ttlMs` bounds how long a
+ * `customers` made through this instance drops it at once (`watchWrites`; a lookup moving its
+ * own session's expiry on is no such change), and one made on another instance arrives from the
+ * database's triggers on `topic` (ended sessions, changed or deactivated accounts). `ttlMs` bounds how long a
  * copy is kept even so; 0 keeps none.
  */
 export function createSessionCache(

@@ -203,7 +203,8 @@ export function sharedAnswers<Item extends { id: number }>(
     },
     /**
      * Changes one item of the copy in place, when the copy holds it: only its page is written
-     * again, so a write costs the same whatever the list's length.
+     * again, so a write costs the same whatever the list's length. Call it once the change is
+     * committed: the other instances then drop their copies and read the list afresh.
      */
     patch(key: string, id: number, change: (item: Item) => Item) {
       patchesDuringBuild.get(key)?.push([id, change]);
@@ -211,6 +212,7 @@ export function sharedAnswers<Item extends { id: number }>(
       if (entry) entries.set(key, patched(entry, id, change));
       changes?.publish([key]);
     },
+    /** Drops the copy under `key` (or every copy) here and on the other instances; call it once the change is committed. */
     forget(key?: string) {
       drop(key);
       changes?.publish(key === undefined ? null : [key]);
