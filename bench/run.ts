@@ -11,6 +11,7 @@ import { execFileSync } from 'node:child_process';
 import { mixedReadsAndWrites, worstWait } from './contention.js';
 import { compareWithBare, rawGet, startService, stopService, timeRequest } from './service.js';
 import { addBookingVolume, growEvents, growMedia } from './volume.js';
+import { measureWorkers } from './workers.js';
 import { FIRST_SCREEN_JS_BUDGET, measureWeight } from './weight.js';
 
 interface Row {
@@ -41,6 +42,8 @@ const env = {
   DEMO_DATA: 'on',
   // The load comes from one address, with more connections than one client is allowed.
   MAX_CONNECTIONS_PER_ADDRESS: '0',
+  // The load is the point: the service measures it rather than shedding it.
+  EVENT_LOOP_DELAY_MAX_MS: '0',
 };
 
 console.log('Building and weighing the app…');
@@ -276,6 +279,7 @@ try {
     coldest <= 500,
   );
   goal('cold start, compiled', `${coldest.toFixed(0)} ms at worst`, '≤ 500 ms', coldest <= 500);
+  for (const r of await measureWorkers(PORT)) add(r.figure, r.value);
 } finally {
   await handle.close();
   rmSync(dir, { recursive: true, force: true });

@@ -10,6 +10,8 @@ const TMP = `.tmp/${PORT}`;
 const serverEnv = [
   `PORT=${PORT}`,
   'LOG_LEVEL=warn',
+  // A test machine is shared and busy: shedding load there would fail journeys, not protect anyone.
+  'EVENT_LOOP_DELAY_MAX_MS=0',
   ...(process.env.E2E_CLIENT_DIR ? [`CLIENT_DIR=${process.env.E2E_CLIENT_DIR}`] : []),
 ].join(' ');
 

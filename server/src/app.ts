@@ -16,21 +16,26 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { sessionHooks } from './auth/guard.js';
+import { createSessionCache } from './auth/sessionCache.js';
 import { staffHooks } from './auth/staffGuard.js';
 import { schedulePurge } from './auth/purge.js';
 import type { Config } from './config.js';
+import { localFeed, postgresFeed } from './db/changeFeed.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { withStartupLock } from './db/startupLock.js';
 import type { AppDeps } from './deps.js';
 import { createLocalStorage } from './files/storage.js';
 import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
-import { sharedAnswers } from './http/sharedAnswer.js';
+import { healthRoutes, registerPressureLimit } from './http/health.js';
 import { lazySchemaCompilers } from './http/lazySchemas.js';
+import { sharedAnswers } from './http/sharedAnswer.js';
 import { registerOpenApi } from './http/openapi.js';
 import { refuseUnsafeText } from './http/textChecks.js';
 import { trustProxyOption } from './http/trustProxy.js';
+import { sharedLimitStore } from './limits/sharedStore.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { accountRoutes } from './routes/accounts/index.js';
 import { adminRoutes } from './routes/admin/index.js';
@@ -79,15 +84,11 @@ const CONSOLE_PATH = /^\/console(\/|$|\?)/;
 /** Builds the whole service from a validated configuration; the caller decides whether to listen. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const handle = options.database ?? openDatabase(config.databaseUrl, { poolSize: config.pgPoolSize });
-  try {
-    await checkDatabase(handle, config.databaseUrl);
-    await checkUploadDir(config.uploadDir);
-    await migrateToLatest(handle.db as unknown as Kysely<unknown>);
-  } catch (err) {
-    if (!options.database) await handle.close();
-    throw err;
-  }
-
+  // Instances of one PostgreSQL hear each other's changes; SQLite is one process.
+  const changes = handle.dialect === 'postgres' ? postgresFeed(handle.db, config.databaseUrl) : localFeed();
+  const sessionCache =
+    handle.watchWrites &&
+    createSessionCache(config.sessionCacheMs, changes.topic('sessions'), handle.watchWrites);
   const storage = createLocalStorage(config.uploadDir);
   const deps: AppDeps = {
     config,
@@ -96,14 +97,26 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom),
     sms: options.sms ?? createSmsSender(config.smsTransport, config.smsApiKey),
     storage,
-    auth: sessionHooks(handle.db, config.sessionDays),
+    changes,
+    auth: sessionHooks(handle.db, config.sessionDays, sessionCache),
     staffAuth: staffHooks(handle.db),
     // Media changes only when the desk publishes, which drops the copy; a library is built at most every 30 s.
-    mediaLibraries: sharedAnswers<MediaItem>(30_000, 'data'),
+    mediaLibraries: sharedAnswers<MediaItem>(30_000, 'data', changes.topic('media-libraries')),
     // Every change at the desk drops or patches the copy at once; it is rebuilt at most every 2 s.
-    upcomingEvents: sharedAnswers<Event>(2000, 'events'),
+    upcomingEvents: sharedAnswers<Event>(2000, 'events', changes.topic('upcoming-events')),
   };
-  if (config.demoData) await seedDemoData(deps);
+  try {
+    await checkDatabase(handle, config.databaseUrl);
+    await checkUploadDir(config.uploadDir);
+    // Instances started together migrate and seed one after another: the later ones find it done.
+    await withStartupLock(handle, config.databaseUrl, async () => {
+      await migrateToLatest(handle.db as unknown as Kysely<unknown>);
+      if (config.demoData) await seedDemoData(deps);
+    });
+  } catch (err) {
+    if (!options.database) await handle.close();
+    throw err;
+  }
 
   const app = Fastify({
     logger:
@@ -131,10 +144,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   app.decorateRequest('customer', null);
-  const stopPurge = schedulePurge(handle.db, (err) =>
+  const stopPurge = schedulePurge(handle.db, handle.dialect, (err) =>
     app.log.error({ err }, 'purging expired sessions failed'),
   );
   app.addHook('onClose', () => stopPurge());
+  app.addHook('onReady', () => changes.start());
+  app.addHook('onClose', () => changes.close());
   if (!options.database) app.addHook('onClose', () => handle.close());
   if (config.notify && options.notifyWorker !== false) {
     const worker = createNotifyWorker({ ...deps, log: app.log });
@@ -172,8 +187,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       allowedHeaders: ['Content-Type', 'Authorization', 'X-Authorization'],
     });
   }
+  await registerPressureLimit(app, config.eventLoopDelayMaxMs);
   await app.register(rateLimit, {
     global: false,
+    // On PostgreSQL every instance counts in one table; on SQLite in this process's memory.
+    store: sharedLimitStore(handle.db, handle.dialect),
     errorResponseBuilder: (_req, ctx) =>
       new HttpError(
         429,
@@ -218,6 +236,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   await registerOpenApi(app, deps);
+  healthRoutes(app, { db: handle.db, changes });
   for (const register of routeModules) {
     await app.register(async (scope) => register(scope.withTypeProvider<TypeBoxTypeProvider>(), deps));
   }

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -112,6 +113,18 @@ const schema = z.object({
   PUBLIC_BASE_URL: z
     .union([z.literal(''), z.url({ protocol: /^https?$/, error: 'PUBLIC_BASE_URL must be an http(s) URL' })])
     .default(''),
+  WORKERS: z
+    .string()
+    .trim()
+    .default('1')
+    .transform((v, ctx) => {
+      if (v.toLowerCase() === 'auto') return os.availableParallelism();
+      if (/^\d{1,3}$/.test(v) && Number(v) >= 1) return Number(v);
+      ctx.addIssue({ code: 'custom', message: 'expected a number of processes or auto' });
+      return z.NEVER;
+    }),
+  SESSION_CACHE_SECONDS: z.coerce.number().min(0).default(10),
+  EVENT_LOOP_DELAY_MAX_MS: z.coerce.number().int().min(0).default(1000),
 });
 
 const config = schema.transform((e) => ({
@@ -154,6 +167,12 @@ const config = schema.transform((e) => ({
   pgPoolSize: e.PG_POOL_SIZE,
   /** The service's public address ("https://app.tulvanta.org"), without a trailing "/"; "" when not set. */
   publicBaseUrl: e.PUBLIC_BASE_URL.replace(/\/+$/, ''),
+  /** Processes sharing the port (PostgreSQL only; SQLite runs one). */
+  workers: e.WORKERS,
+  /** How long a signed-in session is answered from memory at most; 0 for never. */
+  sessionCacheMs: e.SESSION_CACHE_SECONDS * 1000,
+  /** The event loop's delay past which requests are refused with 503 and Retry-After; 0 for no limit. */
+  eventLoopDelayMaxMs: e.EVENT_LOOP_DELAY_MAX_MS,
 }));
 
 export type Config = z.output<typeof config>;

@@ -2,6 +2,7 @@ import type { Event, MediaItem } from '@tulvanta/contract';
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { StaffHooks } from './auth/staffGuard.js';
 import type { Config } from './config.js';
+import type { ChangeFeed } from './db/changeFeed.js';
 import type { Db, Dialect } from './db/database.js';
 import type { FileStorage } from './files/storage.js';
 import type { SharedAnswers } from './http/sharedAnswer.js';
@@ -16,6 +17,8 @@ export interface AppDeps {
   mailer: Mailer;
   sms: SmsSender;
   storage: FileStorage;
+  /** News of changes from the other instances, for the copies kept in memory. */
+  changes: ChangeFeed;
   auth: {
     /** Reads the session when one comes along; never refuses. */
     optional: preHandlerAsyncHookHandler;

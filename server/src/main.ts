@@ -1,8 +1,19 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
+import { superviseWorkers } from './cluster/supervise.js';
 import { loadConfig } from './config.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const onPostgres = !config.databaseUrl.startsWith('sqlite:');
+  if (config.workers > 1 && !onPostgres) {
+    console.error('WORKERS is set, but an SQLite database is served by one process: starting one.');
+  }
+  if (config.workers > 1 && onPostgres && cluster.isPrimary) {
+    superviseWorkers(config.workers);
+    return;
+  }
+
   const app = await buildApp(config);
 
   let stopping = false;

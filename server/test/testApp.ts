@@ -84,6 +84,8 @@ export async function createTestApp(
     UPLOAD_DIR: path.join(dir, 'uploads'),
     CLIENT_DIR: path.join(dir, 'no-client'),
     LOG_LEVEL: 'silent',
+    // A test machine is shared and busy: shedding load there would fail tests, not protect anyone.
+    EVENT_LOOP_DELAY_MAX_MS: '0',
     ...env,
   });
   const mail: MailMessage[] = [];

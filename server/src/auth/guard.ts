@@ -2,6 +2,7 @@ import { AGENT } from '@tulvanta/contract';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { forbidden, unauthorized } from '../http/errors.js';
+import type { SessionCache } from './sessionCache.js';
 import { customerForToken, type CustomerRow } from './sessions.js';
 
 declare module 'fastify' {
@@ -26,25 +27,35 @@ export function readToken(request: FastifyRequest): string | null {
   return typeof x === 'string' && x.trim() ? x.trim() : null;
 }
 
-/** The request's signed-in customer, or null: a missing, unknown or expired session alike. */
-export async function sessionCustomer(db: Db, request: FastifyRequest, lifetimeDays: number) {
+/**
+ * The request's signed-in customer, or null: a missing, unknown or expired session alike. With
+ * a cache, a token looked up a moment ago is answered from it.
+ */
+export async function sessionCustomer(
+  db: Db,
+  request: FastifyRequest,
+  lifetimeDays: number,
+  cache?: SessionCache,
+) {
   const token = readToken(request);
   // Tokens we issue are 43 characters; anything far off that is not worth a lookup.
   if (!token || token.length > 200) return null;
-  return customerForToken(db, token, lifetimeDays);
+  if (!cache) return customerForToken(db, token, lifetimeDays);
+  return cache.get(token) ?? cache.load(token, () => customerForToken(db, token, lifetimeDays));
 }
 
-export function sessionHooks(db: Db, lifetimeDays: number) {
+export function sessionHooks(db: Db, lifetimeDays: number, cache?: SessionCache) {
+  const signedIn = (request: FastifyRequest) => sessionCustomer(db, request, lifetimeDays, cache);
   return {
     async optional(request: FastifyRequest) {
-      request.customer = await sessionCustomer(db, request, lifetimeDays);
+      request.customer = await signedIn(request);
     },
     async customer(request: FastifyRequest) {
-      request.customer = await sessionCustomer(db, request, lifetimeDays);
+      request.customer = await signedIn(request);
       if (!request.customer) throw unauthorized('Your session has ended. Please sign in again.');
     },
     async agent(request: FastifyRequest) {
-      request.customer = await sessionCustomer(db, request, lifetimeDays);
+      request.customer = await signedIn(request);
       if (!request.customer) throw unauthorized('Your session has ended. Please sign in again.');
       if (request.customer.customer_type !== AGENT) throw forbidden('This is for service agents only.');
     },

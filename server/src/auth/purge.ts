@@ -1,4 +1,6 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import type { Db, Dialect } from '../db/database.js';
+import { purgeEndedWindows } from '../limits/sharedStore.js';
 import { addMs, nowIso } from '../time.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -7,9 +9,9 @@ export const PURGE_EVERY_MS = 60 * 60 * 1000;
 /**
  * Deletes what no check will ever read again: expired sessions, and sign-in
  * codes and unconfirmed e-mail codes older than a day (every limit counts
- * within the last hour).
+ * within the last hour), and on PostgreSQL the counters of ended limit windows.
  */
-export async function purgeExpired(db: Db, now = new Date()): Promise<void> {
+export async function purgeExpired(db: Db, now = new Date(), dialect: Dialect = 'sqlite'): Promise<void> {
   const dayAgo = nowIso(addMs(now, -DAY_MS));
   await db.deleteFrom('sessions').where('expires_at', '<=', nowIso(now)).execute();
   await db.deleteFrom('otp_codes').where('created_at', '<', dayAgo).execute();
@@ -18,19 +20,43 @@ export async function purgeExpired(db: Db, now = new Date()): Promise<void> {
     .where('confirmed_at', 'is', null)
     .where('created_at', '<', dayAgo)
     .execute();
+  if (dialect === 'postgres') await purgeEndedWindows(db);
+}
+
+/**
+ * One purge of all the instances on one PostgreSQL: the one that takes the advisory lock purges
+ * in its transaction, the others, finding it taken, leave the work to it. SQLite has one process.
+ * Answers whether this instance purged.
+ */
+export async function purgeOnce(db: Db, dialect: Dialect, now = new Date()): Promise<boolean> {
+  if (dialect !== 'postgres') {
+    await purgeExpired(db, now, dialect);
+    return true;
+  }
+  return db.transaction().execute(async (tx) => {
+    const { rows } = await sql<{ taken: boolean }>`
+      select pg_try_advisory_xact_lock(hashtext('tulvanta.purge')) as taken`.execute(tx);
+    if (!rows[0]?.taken) return false;
+    await purgeExpired(tx, now, dialect);
+    return true;
+  });
 }
 
 /** Purges once now and then every hour; the answer stops it, once the purge under way has finished. */
-export function schedulePurge(db: Db, onError: (err: unknown) => void): () => Promise<void> {
-  let running = Promise.resolve();
+export function schedulePurge(
+  db: Db,
+  dialect: Dialect,
+  onError: (err: unknown) => void,
+): () => Promise<void> {
+  let running: Promise<unknown> = Promise.resolve();
   const run = () => {
-    running = purgeExpired(db).catch(onError);
+    running = purgeOnce(db, dialect).catch(onError);
   };
   run();
   const timer = setInterval(run, PURGE_EVERY_MS);
   timer.unref();
   return () => {
     clearInterval(timer);
-    return running;
+    return running.then(() => undefined);
   };
 }

@@ -5,6 +5,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type pg from 'pg';
 import type { Database } from './schema.js';
+import { writeWatch, type WriteListener } from './writeWatch.js';
 
 // Each database's driver is loaded only when a database of its kind is opened.
 const require = createRequire(import.meta.url);
@@ -15,6 +16,11 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface DatabaseHandle {
   db: Db;
   dialect: Dialect;
+  /**
+   * Calls `listener` with the table of every update and delete made through `db`; answers the way
+   * to stop. A handle without it keeps no copy of sessions in memory.
+   */
+  watchWrites?(listener: WriteListener): () => void;
   close(): Promise<void>;
 }
 
@@ -43,6 +49,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
  * of `poolSize` connections, which bounds how many queries of this instance run at once.
  */
 export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number } = {}): DatabaseHandle {
+  const writes = writeWatch();
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -52,13 +59,19 @@ export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-    return { db, dialect: 'sqlite', close: () => db.destroy() };
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      plugins: [writes.plugin],
+    });
+    return { db, dialect: 'sqlite', watchWrites: writes.watch, close: () => db.destroy() };
   }
   const { Pool, types } = require('pg') as typeof pg;
   // Postgres hands back BIGINT (count(*)) and NUMERIC as text; our counts fit in a JS number.
   types.setTypeParser(20, (v) => Number(v));
   const pool = new Pool({ connectionString: url, max: poolSize });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  // An idle connection the server ends (a restart, a terminated backend) is dropped by the pool,
+  // and the next query opens another; unheard, its error would end the whole process.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [writes.plugin] });
+  return { db, dialect: 'postgres', watchWrites: writes.watch, close: () => db.destroy() };
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ChangeTopic } from '../db/changeFeed.js';
 import { HttpError } from './errors.js';
 import { deflatePiece, gzipFromPieces } from './pieceGzip.js';
 const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -85,13 +86,19 @@ const wantsGzip = (request: FastifyRequest) =>
  * instance, by one request while the others are answered the copy before it, and answered 304
  * to a device that already holds it. It is built a page at a time, giving way to other
  * requests between pages, and replaces the old copy whole when it is ready. A change to one
- * item (`patch`) rewrites only that item's page of the copy; other instances see it within
- * about `ttlMs`. It is a cache the service can lose.
+ * item (`patch`) rewrites only that item's page of the copy. With `changes`, every other
+ * instance hears of a `patch` or `forget` and drops its copy, so its next answer is read
+ * afresh; a copy whose building a change overtook is answered to those who waited for it but
+ * never kept. It is a cache the service can lose.
  *
  * Items are written with `JSON.stringify`, so each must be built with exactly the fields its
  * answer schema names.
  */
-export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field: string) {
+export function sharedAnswers<Item extends { id: number }>(
+  ttlMs: number,
+  field: string,
+  changes?: ChangeTopic,
+) {
   const head = Buffer.from(`{"success":true,${JSON.stringify(field)}:[`);
   const tail = Buffer.from(']}');
   const comma = Buffer.from(',');
@@ -101,6 +108,18 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
   const entries = new Map<string, Entry<Item>>();
   /** The copy being built for each key, with the changes made meanwhile, applied once it is ready. */
   const building = new Map<string, Build<Item>>();
+
+  /** Drops the copy of `key` (every copy without one) and any copy still being built. */
+  function drop(key?: string) {
+    for (const map of [entries, building]) {
+      if (key === undefined) map.clear();
+      else map.delete(key);
+    }
+  }
+  changes?.subscribe((keys) => {
+    if (keys === null) drop();
+    else keys.forEach((key) => drop(key));
+  });
 
   function assemble(entry: Omit<Entry<Item>, 'body' | 'etag' | 'gzipped'>): Entry<Item> {
     const parts: Buffer[] = [head];
@@ -214,23 +233,23 @@ export function sharedAnswers<Item extends { id: number }>(ttlMs: number, field:
     },
     /**
      * Changes one item of the copy in place, when the copy holds it: only its page is written
-     * again, so a write costs the same whatever the list's length.
+     * again, so a write costs the same whatever the list's length. Call it once the change is
+     * committed: the other instances then drop their copies and read the list afresh.
      */
     patch(key: string, id: number, change: (item: Item) => Item) {
       building.get(key)?.patches.push([id, change]);
       const entry = entries.get(key);
       if (entry) entries.set(key, patched(entry, id, change));
+      changes?.publish([key]);
     },
     /**
-     * Drops the copy of `key` (of every key without one), and any copy still being built, so
-     * the next request reads the list afresh: for a change the copy cannot be patched with (an
-     * item added, hidden or moved).
+     * Drops the copy of `key` (of every key without one), and any copy still being built, here and
+     * on the other instances, so the next request reads the list afresh: for a change the copy
+     * cannot be patched with (an item added, hidden or moved). Call it once the change is committed.
      */
     forget(key?: string) {
-      for (const map of [entries, building]) {
-        if (key === undefined) map.clear();
-        else map.delete(key);
-      }
+      drop(key);
+      changes?.publish(key === undefined ? null : [key]);
     },
   };
 }

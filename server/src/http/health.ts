@@ -1,0 +1,93 @@
+import underPressure from '@fastify/under-pressure';
+import { Refusal } from '@tulvanta/contract';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { ChangeFeed } from '../db/changeFeed.js';
+import type { Db } from '../db/database.js';
+import { HttpError } from './errors.js';
+
+const RETRY_AFTER_SECONDS = 10;
+
+class Busy extends HttpError {
+  constructor() {
+    super(503, 'The service is very busy just now. Please try again in a few seconds.');
+  }
+}
+
+/** How long after start the lag limit waits: its first sample holds the start-up's own work. */
+const SETTLE_MS = 2_000;
+
+/**
+ * The event loop's lag limit: past `maxEventLoopDelayMs`, every request but `/healthz` is
+ * refused with 503 and `Retry-After`, so a load balancer sends it elsewhere. It takes effect a
+ * moment after the app is ready, since loading, migrating and building the first answers hold the
+ * loop once and say nothing of the load to come.
+ */
+export async function registerPressureLimit(
+  app: FastifyInstance,
+  maxEventLoopDelayMs: number,
+): Promise<void> {
+  let settled = false;
+  app.addHook('onReady', async () => {
+    setTimeout(() => (settled = true), SETTLE_MS).unref();
+  });
+  await app.register(underPressure, {
+    maxEventLoopDelay: maxEventLoopDelayMs,
+    retryAfter: RETRY_AFTER_SECONDS,
+    // Answered through the service's error handler, in the shape of every other refusal.
+    pressureHandler: (_request, reply) => {
+      if (!settled) return;
+      void reply.header('retry-after', RETRY_AFTER_SECONDS);
+      return Promise.reject(new Busy());
+    },
+  });
+}
+
+const Status = {
+  type: 'object',
+  properties: { status: { type: 'string' } },
+  required: ['status'],
+} as const;
+
+/**
+ * What a load balancer asks: `GET /healthz` answers 200 while the process runs; `GET /readyz`
+ * answers 200 only when this instance should be sent requests — started (migrations done, its
+ * change feed listening), the database answering, not shutting down — and 503 otherwise.
+ */
+export function healthRoutes(app: FastifyInstance, { db, changes }: { db: Db; changes: ChangeFeed }): void {
+  let state: 'starting' | 'ready' | 'stopping' = 'starting';
+  app.addHook('onReady', async () => {
+    state = 'ready';
+  });
+  app.addHook('preClose', async () => {
+    state = 'stopping';
+  });
+
+  app.get(
+    '/healthz',
+    // Alive is alive, however busy: only readiness tells the balancer to look elsewhere.
+    { config: { pressureHandler: () => undefined }, schema: { response: { 200: Status, default: Refusal } } },
+    async () => ({ status: 'ok' }),
+  );
+
+  app.get('/readyz', { schema: { response: { 200: Status, default: Refusal } } }, async (request, reply) => {
+    const notReady = (why: string) =>
+      reply
+        .code(503)
+        .header('retry-after', RETRY_AFTER_SECONDS)
+        .send({ error: `Not ready: ${why}.` });
+    if (state === 'starting') return notReady('starting');
+    if (state === 'stopping') return notReady('shutting down');
+    if (!changes.listening) return notReady('not hearing changes from the other instances');
+    try {
+      await sql`select 1`.execute(db);
+    } catch (err) {
+      request.log.warn(
+        { err: { message: (err as Error).message } },
+        'readiness: the database does not answer',
+      );
+      return notReady('the database does not answer');
+    }
+    return { status: 'ready' };
+  });
+}
