@@ -106,6 +106,12 @@ const schema = z.object({
   SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
   NOTIFY: flag.default(true),
   PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
+  MEDIA_LINK_SECRET: z
+    .string()
+    .default('')
+    .refine((v) => v === '' || v.length >= 32, {
+      message: 'MEDIA_LINK_SECRET must be at least 32 characters',
+    }),
 });
 
 const config = schema.transform((e) => ({
@@ -141,6 +147,8 @@ const config = schema.transform((e) => ({
   notify: e.NOTIFY,
   /** Connections each instance keeps to PostgreSQL. */
   pgPoolSize: e.PG_POOL_SIZE,
+  /** The key that signs the short-lived addresses of audio files; "" for a fresh one per start. */
+  mediaLinkSecret: e.MEDIA_LINK_SECRET,
 }));
 
 export type Config = z.output<typeof config>;
