@@ -49,6 +49,7 @@ function serveTracks(
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
     http.get(`${API}/apimedia/mp3`, ({ request }) => {
       calls.push(request.headers.get('authorization') ?? '');
       return answer();
@@ -92,11 +93,11 @@ describe('Bhakti Audio, the listing', () => {
     const opened = vi.spyOn(links, 'openLink').mockImplementation(() => {});
     open();
     await screen.findByText('Om Namah Shivaya');
+    // The service's own file is asked for as an attachment and saved here, not opened in a tab.
     const file = within(card('Om Namah Shivaya')).getByRole('link', { name: 'Download Om Namah Shivaya' });
-    expect(file).toHaveAttribute('href', 'http://localhost:3000/uploads/media/om.wav');
+    expect(file).toHaveAttribute('href', 'http://localhost:3000/uploads/media/om.wav?download=1');
     expect(file).toHaveAttribute('download');
-    await userEvent.click(file);
-    expect(opened).toHaveBeenCalledWith('http://localhost:3000/uploads/media/om.wav');
+    expect(file).not.toHaveAttribute('target');
 
     const page = within(card('Hanuman Chalisa')).getByRole('link');
     expect(page).toHaveAttribute('href', 'https://www.youtube.com/watch?v=abcdefghijk');
@@ -107,6 +108,8 @@ describe('Bhakti Audio, the listing', () => {
     expect(within(card('Krishna Flute')).queryByRole('link')).not.toBeInTheDocument();
     expect(within(card('Odd link')).queryByRole('link')).not.toBeInTheDocument();
     expect(within(card('Krishna Flute')).getAllByRole('button')).toHaveLength(2);
+    await userEvent.click(page);
+    expect(opened).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abcdefghijk');
   });
 
   it('builds the chips from the categories and filters by chip (substring, case) and by search', async () => {

@@ -31,6 +31,7 @@ function serveVideos(
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
     http.get(`${API}/apimedia/listing`, ({ request }) => {
       asked.push(new URL(request.url).search);
       return answer();

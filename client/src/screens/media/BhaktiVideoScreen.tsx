@@ -1,12 +1,15 @@
 import { Video } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
-import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
+import { FavouriteButton } from '../../media/FavouriteButton';
+import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { VideoCard } from '../../media/VideoCard';
+import { useFavourites } from '../../media/useFavourites';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
+import type { MediaItem } from '../../media/mediaItem';
 
 const TEXTS = {
   title: 'Bhakti Videos',
@@ -27,8 +30,10 @@ export default function BhaktiVideoScreen() {
   });
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
   const videos = useMemo(() => value ?? [], [value]);
-  const chips = useMemo(() => buildCategoryChips(videos), [videos]);
-  const shown = videos.filter((v) => matchesCategoryAndSearch(v, category, search));
+  const favourites = useFavourites();
+  const isFavourite = (item: MediaItem) => favourites.has(item.id);
+  const chips = chipsWithFavourites(videos, isFavourite);
+  const shown = filterLibrary(videos, category, search, isFavourite);
 
   return (
     <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>
@@ -43,6 +48,7 @@ export default function BhaktiVideoScreen() {
           {shown.map((video) => (
             <VideoCard
               key={video.id}
+              favourite={<FavouriteButton item={video} favourites={favourites} className="bg-white/90" />}
               video={video}
               playLabel="Play video"
               emptyDescription="Divine video broadcast"
