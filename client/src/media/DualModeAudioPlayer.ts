@@ -255,7 +255,8 @@ export class DualModeAudioPlayer {
     if (playerMode === 'html5' && stream && item && this.source?.mode === 'html5') {
       if (isPlaying) {
         stream.pause();
-        this.set({ isPlaying: false, buffering: false });
+        // Where it stopped, not where the last time report said it was.
+        this.set({ isPlaying: false, buffering: false, currentTime: stream.currentTime });
         this.keepWhereItIs();
       } else if (failure || stream.error) {
         // A stream that broke off does not play again: a fresh one goes on from the same point.
