@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { favouritesService } from '../api/media';
+import { favouritesService, isRestricted } from '../api/media';
 import { notify } from '../platform/dialogs';
 import type { MediaId, MediaItem } from './mediaItem';
 
@@ -18,7 +18,8 @@ export function useFavourites(): Favourites {
     let open = true;
     favouritesService.list().then(
       (list) => open && setIds(new Set(list)),
-      (err: unknown) => console.error('Error fetching favourites:', err),
+      // A caller the library refuses sees the Restricted view; nothing more is said of it.
+      (err: unknown) => isRestricted(err) || console.error('Error fetching favourites:', err),
     );
     return () => {
       open = false;

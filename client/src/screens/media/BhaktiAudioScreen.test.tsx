@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { favouritesService } from '../../api/media';
 import type { MediaItem } from '../../media/mediaItem';
 import { installYouTubeStandIn } from '../../media/youTubeStandIn';
 import * as links from '../../platform/openLink';
@@ -145,6 +146,13 @@ describe('Bhakti Audio, the listing', () => {
 
   it('shows Access Restricted on a 401, logs nothing, and leads to sign-in', async () => {
     serveTracks(() => HttpResponse.json({ error: 'Devotees only' }, { status: 401 }));
+    // The favourites are refused alike.
+    server.use(
+      http.get(`${API}/apimedia/favourites`, () =>
+        HttpResponse.json({ error: 'Devotees only' }, { status: 401 }),
+      ),
+    );
+    const listed = vi.spyOn(favouritesService, 'list');
     const log = vi.spyOn(console, 'error');
     const user = userEvent.setup();
     const { router } = open();
@@ -152,6 +160,8 @@ describe('Bhakti Audio, the listing', () => {
     expect(
       screen.getByText('Please log in as a Devotee to access and listen to Bhakti Audio.'),
     ).toBeInTheDocument();
+    await vi.waitFor(() => expect(listed).toHaveBeenCalled());
+    await (listed.mock.results[0]!.value as Promise<unknown>).catch(() => undefined);
     expect(log).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Go to Login' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));

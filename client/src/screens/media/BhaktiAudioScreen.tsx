@@ -34,9 +34,11 @@ export default function BhaktiAudioScreen() {
     playAll: true,
   });
   const favourites = useFavourites();
-  const isFavourite = (item: MediaItem) => favourites.has(item.id);
   const tracks = useMemo(() => value ?? [], [value]);
-  const chips = chipsWithFavourites(tracks, isFavourite);
+  const chips = useMemo(
+    () => chipsWithFavourites(tracks, (item) => favourites.has(item.id)),
+    [tracks, favourites],
+  );
   const shown = useMemo(
     () => filterLibrary(tracks, category, search, (item) => favourites.has(item.id)),
     [tracks, category, search, favourites],

@@ -9,7 +9,6 @@ import { useFavourites } from '../../media/useFavourites';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
-import type { MediaItem } from '../../media/mediaItem';
 
 const TEXTS = {
   title: 'Bhakti Videos',
@@ -31,9 +30,14 @@ export default function BhaktiVideoScreen() {
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
   const videos = useMemo(() => value ?? [], [value]);
   const favourites = useFavourites();
-  const isFavourite = (item: MediaItem) => favourites.has(item.id);
-  const chips = chipsWithFavourites(videos, isFavourite);
-  const shown = filterLibrary(videos, category, search, isFavourite);
+  const chips = useMemo(
+    () => chipsWithFavourites(videos, (item) => favourites.has(item.id)),
+    [videos, favourites],
+  );
+  const shown = useMemo(
+    () => filterLibrary(videos, category, search, (item) => favourites.has(item.id)),
+    [videos, category, search, favourites],
+  );
 
   return (
     <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>

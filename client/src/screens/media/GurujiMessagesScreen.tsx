@@ -56,7 +56,10 @@ export default function GurujiMessagesScreen() {
   const discourses = useMemo(() => value?.discourses ?? [], [value]);
   const everything = useMemo(() => [...messages, ...discourses], [messages, discourses]);
   const active = tab === 'messages' ? messages : discourses;
-  const chips = chipsWithFavourites(active, (item) => favourites.has(item.id));
+  const chips = useMemo(
+    () => chipsWithFavourites(active, (item) => favourites.has(item.id)),
+    [active, favourites],
+  );
   const shown = useMemo(
     () => filterLibrary(active, category, search, (item) => favourites.has(item.id)),
     [active, category, search, favourites],
