@@ -18,6 +18,7 @@ describe('the configuration', () => {
     ['REQUEST_TIMEOUT_SECONDS', '0'],
     ['MAX_CONNECTIONS_PER_ADDRESS', '-1'],
     ['BOOKINGS_PER_HOUR', 'many'],
+    ['MEDIA_LINK_SECRET', 'short-and-guessable'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`Invalid configuration:\\n  ${name}: `));
   });

@@ -782,3 +782,17 @@ describe('honest failures of a YouTube video', () => {
     yt.uninstall();
   });
 });
+
+describe('a YouTube item asked for while the hidden player gets ready', () => {
+  it('keeps to one player and loads the last video asked for once it is ready', () => {
+    const yt = installYouTubeStandIn();
+    player.togglePlay(tubeA);
+    player.togglePlay(tubeB);
+    expect(yt.players).toHaveLength(1);
+    yt.players[0]!.ready();
+    expect(yt.players[0]!.calls).toEqual([`loadVideoById ${ID_B}`]);
+    yt.players[0]!.report(1);
+    expect(state()).toMatchObject({ currentTrackId: 5, isPlaying: true, duration: 180 });
+    yt.uninstall();
+  });
+});

@@ -122,6 +122,8 @@ export class DualModeAudioPlayer {
   private hidden: YouTubePlayer | null = null;
   /** Where the YouTube video is to begin once the hidden player is ready. */
   private pendingStart = 0;
+  /** A video asked for while the hidden player was still getting ready: it plays instead once it is. */
+  private pendingVideo: string | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
   private pendingCreation: (() => void) | null = null;
   private stopWaitingForApi: () => void = () => undefined;
@@ -503,6 +505,12 @@ export class DualModeAudioPlayer {
           : call(this.hidden, 'loadVideoById', videoId);
       if (loaded.done) {
         this.pendingStart = 0;
+        this.pendingVideo = null;
+        return;
+      }
+      // The hidden player is built but not ready yet: one player only, told of the video when ready.
+      if (this.hidden) {
+        this.pendingVideo = videoId;
         return;
       }
       const Player = window.YT?.Player;
@@ -541,9 +549,18 @@ export class DualModeAudioPlayer {
 
   private onReady(event: YouTubePlayerEvent) {
     if (!this.open || this.state.playerMode !== 'youtube' || !this.state.isPlaying) return;
-    if (this.pendingStart > 0) call(event.target, 'seekTo', this.pendingStart, true);
+    const asked = this.pendingVideo;
+    this.pendingVideo = null;
+    if (asked) {
+      if (this.pendingStart > 0) call(event.target, 'loadVideoById', asked, this.pendingStart);
+      else call(event.target, 'loadVideoById', asked);
+    } else if (this.pendingStart > 0) {
+      call(event.target, 'seekTo', this.pendingStart, true);
+    }
     this.pendingStart = 0;
     if (this.state.playbackRate !== 1) call(event.target, 'setPlaybackRate', this.state.playbackRate);
+    // A video loaded by id starts by itself; its length comes with its first report of playing.
+    if (asked) return;
     call(event.target, 'playVideo');
     this.set({ duration: call(event.target, 'getDuration').value ?? 0 });
   }
@@ -608,6 +625,7 @@ export class DualModeAudioPlayer {
     this.dropPendingCreation();
     window.removeEventListener('pagehide', this.keepOnLeaving);
     this.hidden = null;
+    this.pendingVideo = null;
     this.open = false;
   }
 }
