@@ -89,14 +89,14 @@ export function NowPlayingPanel({
           <button
             type="button"
             onClick={() => player.resume()}
-            className="min-h-11 flex-1 rounded-xl bg-orange-700 px-3 text-sm font-semibold text-white hover:bg-orange-800"
+            className="min-h-11 flex-1 rounded-xl bg-orange-700 px-2 text-sm font-semibold whitespace-nowrap text-white hover:bg-orange-800"
           >
             Resume from {formatPlaybackTime(resumeOffer)}
           </button>
           <button
             type="button"
             onClick={() => player.startOver()}
-            className="min-h-11 flex-1 rounded-xl border border-orange-200 px-3 text-sm font-semibold text-orange-800 hover:bg-orange-50"
+            className="min-h-11 flex-1 rounded-xl border border-orange-200 px-2 text-sm font-semibold whitespace-nowrap text-orange-800 hover:bg-orange-50"
           >
             Start over
           </button>

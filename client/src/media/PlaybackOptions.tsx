@@ -13,21 +13,19 @@ export function PlaybackOptions({ audio }: { audio: AudioPlayerHandle }) {
   const rates: readonly number[] = PLAYBACK_RATES;
   const nextRate = rates[(rates.indexOf(state.playbackRate) + 1) % rates.length]!;
   return (
-    <div className="flex flex-wrap items-center gap-1.5">
+    <div className="flex items-center gap-1.5">
       <Toggle
+        label="Play all"
         on={state.playAll}
         onChange={(on) => player.setPlayAll(on)}
-        icon={<ListMusic aria-hidden className="h-4 w-4" />}
-      >
-        Play all
-      </Toggle>
+        icon={<ListMusic aria-hidden className="h-5 w-5" />}
+      />
       <Toggle
+        label="Repeat one"
         on={state.repeatOne}
         onChange={(on) => player.setRepeatOne(on)}
-        icon={<Repeat1 aria-hidden className="h-4 w-4" />}
-      >
-        Repeat one
-      </Toggle>
+        icon={<Repeat1 aria-hidden className="h-5 w-5" />}
+      />
       {long && (
         <>
           <span className="flex-1" />
@@ -64,30 +62,31 @@ export function PlaybackOptions({ audio }: { audio: AudioPlayerHandle }) {
 }
 
 const CHIP =
-  'flex min-h-11 items-center gap-1 rounded-full border border-orange-200 px-3 text-xs font-semibold text-orange-800 hover:bg-orange-50';
+  'flex min-h-11 items-center gap-1 rounded-full border border-orange-200 px-2.5 text-xs font-semibold text-orange-800 hover:bg-orange-50';
 
 function Toggle({
   on,
   onChange,
+  label,
   icon,
-  children,
 }: {
   on: boolean;
   onChange: (on: boolean) => void;
+  label: string;
   icon: ReactNode;
-  children: ReactNode;
 }) {
   return (
     <button
       type="button"
+      aria-label={label}
+      title={label}
       aria-pressed={on}
       onClick={() => onChange(!on)}
-      className={`flex min-h-11 items-center gap-1 rounded-full px-3 text-xs font-semibold ${
+      className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-full ${
         on ? 'bg-orange-700 text-white' : 'border border-orange-200 text-orange-800 hover:bg-orange-50'
       }`}
     >
       {icon}
-      {children}
     </button>
   );
 }
