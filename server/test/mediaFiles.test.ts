@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import { attachmentDisposition } from '../src/files/downloadName.js';
@@ -130,6 +132,43 @@ describe('audio files at signed addresses', () => {
       const res = await t.app.inject({ url: `/apimedia/audio/${id}?expires=99999999999&sig=abc` });
       expect(res.statusCode).toBe(404);
     }
+  });
+
+  // Each names a file that is really there.
+  const privatePhoto = async () => {
+    await mkdir(path.join(t.config.uploadDir, 'private', 'disposals'), { recursive: true });
+    await writeFile(path.join(t.config.uploadDir, 'private', 'disposals', 'probe.jpg'), 'a private photo');
+    return 'disposals/probe.jpg';
+  };
+  it.each([
+    ['a pickup photo', privatePhoto],
+    ['a path out of the audio folder', async () => `uploads/media/../../private/${await privatePhoto()}`],
+    [
+      'another public folder',
+      async () =>
+        (
+          await t.db
+            .selectFrom('events')
+            .select('main_image')
+            .where('main_image', '!=', '')
+            .executeTakeFirstOrThrow()
+        ).main_image,
+    ],
+  ])('serves no file outside the audio folder, even signed: %s', async (_what, fileOf) => {
+    const storedPath = await fileOf();
+    // Changed before the library is first listed, so the listing shows the change.
+    const track = await t.db
+      .selectFrom('media_items')
+      .select('id')
+      .where('media_type', '=', 'Audio')
+      .where('audio_url', '!=', '')
+      .executeTakeFirstOrThrow();
+    await t.db.updateTable('media_items').set({ audio_url: storedPath }).where('id', '=', track.id).execute();
+    const listed = (await t.as(asha, { url: '/apimedia/mp3' })).json<{ data: Item[] }>().data;
+    expect(listed.find((i) => i.id === track.id)!.audio_url).toBe(storedPath);
+    const { expires, sig } = createLinkSigner(Buffer.from(SECRET)).sign(track.id, storedPath);
+    const res = await t.app.inject({ url: `/apimedia/audio/${track.id}?expires=${expires}&sig=${sig}` });
+    expect(res.statusCode).toBe(404);
   });
 
   it('hands out a link to a file elsewhere unchanged', async () => {

@@ -23,8 +23,19 @@ const AUDIO_TYPES: Record<string, string> = {
 
 const LINK_REFUSED = 'This link has expired or is not valid. Please open the library again.';
 
-/** A stored file of ours, as opposed to an absolute link to a file elsewhere. */
-export const isStoredFile = (audioUrl: string) => audioUrl !== '' && !/^https?:\/\//i.test(audioUrl);
+/** Where audio files are stored: below it, and nowhere else, files are served by signed address. */
+const AUDIO_FOLDER = 'uploads/media/';
+
+const storedPathOf = (audioUrl: string) => audioUrl.replace(/^\/+/, '');
+
+/**
+ * A file in the audio folder, as opposed to a link to a file elsewhere; never a path that
+ * climbs out of the folder or names another stored file (a pickup photo).
+ */
+export const isStoredAudio = (audioUrl: string) => {
+  const stored = storedPathOf(audioUrl);
+  return stored.startsWith(AUDIO_FOLDER) && !stored.split('/').includes('..');
+};
 
 /**
  * The key for audio addresses: the configured one, or a fresh one for this process, whose
@@ -67,7 +78,7 @@ export async function audioFileRoutes(app: Api, deps: AppDeps, signer: LinkSigne
       const { id } = request.params;
       const { expires, sig, download } = request.query;
       const item = await findMediaFile(db, id);
-      if (!item || !isStoredFile(item.audio_url)) throw notFound('There is no such audio file.');
+      if (!item || !isStoredAudio(item.audio_url)) throw notFound('There is no such audio file.');
       if (!signer.verify(id, item.audio_url, { expires, sig })) throw forbidden(LINK_REFUSED);
       const ext = path.extname(item.audio_url).slice(1).toLowerCase();
       const headers: Record<string, string> = {
@@ -76,7 +87,7 @@ export async function audioFileRoutes(app: Api, deps: AppDeps, signer: LinkSigne
       };
       if (download) headers['Content-Disposition'] = attachmentDisposition(item.title, ext);
       return sendRanged(request, reply, storage, {
-        storedPath: item.audio_url.replace(/^\/+/, ''),
+        storedPath: storedPathOf(item.audio_url),
         type: AUDIO_TYPES[ext] ?? 'application/octet-stream',
         headers,
       });

@@ -16,7 +16,7 @@ import { formatLocal } from '../../time.js';
 import { pageOf } from '../../http/paging.js';
 import { ListTooLong, readInPages, sharedAnswers } from '../../http/sharedAnswer.js';
 import { devoteeHooks } from './access.js';
-import { audioFileRoutes, isStoredFile, mediaLinkSigner, signedAudioPath } from './audioFiles.js';
+import { audioFileRoutes, isStoredAudio, mediaLinkSigner, signedAudioPath } from './audioFiles.js';
 import { favouriteRoutes } from './favourites.js';
 import { countMediaOfType, listMediaOfType } from './repository.js';
 
@@ -38,7 +38,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
     description: row.description,
     category_name: row.category_name,
     // A stored file is handed out at a short-lived signed address; a link elsewhere as it is.
-    audio_url: isStoredFile(row.audio_url) ? signedAudioPath(signer, row.id, row.audio_url) : row.audio_url,
+    audio_url: isStoredAudio(row.audio_url) ? signedAudioPath(signer, row.id, row.audio_url) : row.audio_url,
     youtube_url: row.youtube_url,
     created_at: formatLocal(row.created_at, timeZone),
   });
