@@ -113,7 +113,7 @@ test('a devotee listens to a YouTube-only track through the hidden player', asyn
   await expect(position).toHaveAttribute('aria-valuetext', /^0:0[1-9] of 2:05$/);
 
   await panel.getByRole('button', { name: 'Pause' }).click();
-  await expect(panel.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   // The player was told to pause, so its clock stands still.
   expect(await page.evaluate(() => (window as { ytStandInPaused?: boolean }).ytStandInPaused)).toBe(true);
   expect(scriptRequests).toBe(1);

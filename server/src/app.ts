@@ -212,6 +212,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     list: false,
     dotfiles: 'deny',
     wildcard: true,
+    // Audio files are for devotees, at the signed addresses the listings hand out.
+    allowedPath: (pathName) => !pathName.startsWith('/media/'),
     setHeaders: (res) => {
       res.header('X-Content-Type-Options', 'nosniff');
       res.header('Cache-Control', 'public, max-age=86400');

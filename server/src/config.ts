@@ -125,6 +125,12 @@ const schema = z.object({
     }),
   SESSION_CACHE_SECONDS: z.coerce.number().min(0).default(10),
   EVENT_LOOP_DELAY_MAX_MS: z.coerce.number().int().min(0).default(1000),
+  MEDIA_LINK_SECRET: z
+    .string()
+    .default('')
+    .refine((v) => v === '' || v.length >= 32, {
+      message: 'MEDIA_LINK_SECRET must be at least 32 characters',
+    }),
 });
 
 const config = schema.transform((e) => ({
@@ -173,6 +179,8 @@ const config = schema.transform((e) => ({
   sessionCacheMs: e.SESSION_CACHE_SECONDS * 1000,
   /** The event loop's delay past which requests are refused with 503 and Retry-After; 0 for no limit. */
   eventLoopDelayMaxMs: e.EVENT_LOOP_DELAY_MAX_MS,
+  /** The key that signs the short-lived addresses of audio files; "" for a fresh one per start. */
+  mediaLinkSecret: e.MEDIA_LINK_SECRET,
 }));
 
 export type Config = z.output<typeof config>;

@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
 import { superviseWorkers } from './cluster/supervise.js';
 import { loadConfig } from './config.js';
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
     console.error('WORKERS is set, but an SQLite database is served by one process: starting one.');
   }
   if (config.workers > 1 && onPostgres && cluster.isPrimary) {
+    // The workers answer each other's audio addresses, so without a configured key they share one.
+    process.env.MEDIA_LINK_SECRET ||= randomBytes(32).toString('base64url');
     superviseWorkers(config.workers);
     return;
   }

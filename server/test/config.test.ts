@@ -20,6 +20,7 @@ describe('the configuration', () => {
     ['BOOKINGS_PER_HOUR', 'many'],
     ['PUBLIC_BASE_URL', 'app.tulvanta.org'],
     ['PUBLIC_BASE_URL', 'javascript:alert(1)'],
+    ['MEDIA_LINK_SECRET', 'short-and-guessable'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`Invalid configuration:\\n  ${name}: `));
   });

@@ -80,7 +80,9 @@ describe('listings', () => {
     const youTubeOnly = tracks.filter((i) => !i.audio_url && i.youtube_url);
     expect(withFile.length).toBeGreaterThan(tracks.length / 2);
     expect(youTubeOnly.length).toBeGreaterThanOrEqual(1);
-    expect(withFile.every((i) => /^uploads\/media\/[0-9a-f]{32}\.wav$/.test(i.audio_url))).toBe(true);
+    expect(withFile.every((i) => /^apimedia\/audio\/\d+\?expires=\d+&sig=[\w-]{43}$/.test(i.audio_url))).toBe(
+      true,
+    );
     expect(tracks.some((i) => i.category_name.includes(', '))).toBe(true);
     expect(tracks[0]).toEqual({
       id: expect.any(Number),
@@ -157,6 +159,7 @@ describe('audio files', () => {
     const items = [...(await list('/apimedia/mp3')), ...(await list('/apimedia/listing?media_type=Message'))];
     const files = items.map((i) => i.audio_url).filter(Boolean);
     expect(files.length).toBeGreaterThanOrEqual(5);
+    const lengths: number[] = [];
     for (const file of files) {
       const res = await t.app.inject({ url: `/${file}` });
       expect(res.statusCode).toBe(200);
@@ -169,14 +172,17 @@ describe('audio files', () => {
       expect(wav.declaredSize).toBe(bytes.length);
       expect(wav.dataSize).toBe(bytes.length - 44);
       const seconds = wav.dataSize / (wav.sampleRate * 2);
+      // A few seconds each, but for one dhun of about a minute.
       expect(seconds).toBeGreaterThan(2);
-      expect(seconds).toBeLessThan(10);
-      expect(bytes.length).toBeLessThan(80_000);
+      expect(seconds).toBeLessThan(60);
+      expect(bytes.length).toBeLessThan(1_000_000);
       const loudest = Math.max(
         ...Array.from({ length: 2000 }, (_, i) => Math.abs(bytes.readInt16LE(44 + i * 2))),
       );
       expect(loudest).toBeGreaterThan(1000);
+      lengths.push(seconds);
     }
+    expect(lengths.filter((s) => s >= 10)).toHaveLength(1);
   });
 
   it.each([

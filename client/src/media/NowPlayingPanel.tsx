@@ -1,14 +1,22 @@
-import { Music, Pause, Play } from 'lucide-react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { Music, Pause, Play, SkipBack, SkipForward } from 'lucide-react';
+import { Spinner } from '../ui/Spinner';
+import type { PlaybackFailure } from './DualModeAudioPlayer';
 import type { MediaItem } from './mediaItem';
+import { PlaybackOptions } from './PlaybackOptions';
 import { formatPlaybackTime } from './playbackTime';
+import { ProgressSlider } from './ProgressSlider';
 import type { AudioPlayerHandle } from './useDualModeAudioPlayer';
 
-const KEY_STEP_SECONDS = 5;
+const FAILURE_TEXT: Record<PlaybackFailure, string> = {
+  connection: 'Connection lost. Tap play to try again.',
+  unplayable: 'This track cannot be played right now.',
+};
 
 /**
  * The bar docked above the bottom navigation while an item is current: title, source,
- * play/pause, the times and a progress bar that seeks where it is tapped.
+ * previous, play/pause and next, what went wrong if anything did, the offer to go on where the
+ * item was left, the times and a progress bar that seeks where it is tapped or dragged, and the
+ * ways of listening (play all, repeat, skip and speed).
  */
 export function NowPlayingPanel({
   audio,
@@ -22,36 +30,33 @@ export function NowPlayingPanel({
   youTubeSource: string;
 }) {
   const { player, state } = audio;
-  const { currentTrackId, isPlaying, currentTime, duration, playerMode } = state;
+  const { currentTrackId, isPlaying, currentTime, duration, playerMode, buffering, failure, resumeOffer } =
+    state;
   if (currentTrackId === null) return null;
   const item = items.find((i) => i.id === currentTrackId);
   if (!item) return null;
 
-  const filled = duration > 0 ? Math.min(100, (currentTime / duration) * 100) : 0;
-  const seek = (e: MouseEvent<HTMLDivElement>) =>
-    player.seekFromBar(e.clientX, e.currentTarget.getBoundingClientRect());
-  const seekByKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = { ArrowRight: KEY_STEP_SECONDS, ArrowLeft: -KEY_STEP_SECONDS }[e.key];
-    if (!step || !(duration > 0)) return;
-    e.preventDefault();
-    const bar = e.currentTarget.getBoundingClientRect();
-    const target = Math.max(0, Math.min(duration, currentTime + step));
-    player.seekFromBar(bar.left + (target / duration) * bar.width, bar);
-  };
-
+  const round =
+    'flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-orange-800 hover:bg-orange-50 disabled:opacity-40';
   return (
     <section
       aria-label="Now playing"
       className="fixed inset-x-0 bottom-[calc(3.5rem+env(safe-area-inset-bottom))] z-40 mx-auto max-w-lg border-t border-orange-100 bg-white px-4 pt-3 pb-2 shadow-[0_-4px_12px_rgba(0,0,0,0.08)] transition-transform duration-300 starting:translate-y-full motion-reduce:transition-none"
     >
-      <div className="flex items-center gap-3">
+      <div className="flex items-center gap-2">
         <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-100 text-orange-700">
           <Music aria-hidden className="h-5 w-5" />
         </span>
         <div className="min-w-0 flex-1">
           <p className="truncate font-semibold text-gray-900">{item.title}</p>
-          <p className="text-xs text-gray-600">{playerMode === 'youtube' ? youTubeSource : 'MP3 Stream'}</p>
+          <p className="flex items-center gap-1.5 text-xs text-gray-600">
+            {playerMode === 'youtube' ? youTubeSource : 'MP3 Stream'}
+            {buffering && isPlaying && <Spinner className="h-3 w-3 text-orange-700" label="Buffering" />}
+          </p>
         </div>
+        <button type="button" aria-label="Previous track" onClick={() => player.previous()} className={round}>
+          <SkipBack aria-hidden className="h-5 w-5" />
+        </button>
         <button
           type="button"
           aria-label={isPlaying ? 'Pause' : 'Play'}
@@ -64,27 +69,51 @@ export function NowPlayingPanel({
             <Play aria-hidden className="ml-0.5 h-5 w-5" />
           )}
         </button>
-      </div>
-      <div className="flex items-center gap-2 text-xs text-gray-600 tabular-nums">
-        <span>{formatPlaybackTime(currentTime)}</span>
-        <div
-          role="slider"
-          tabIndex={0}
-          aria-label="Playback position"
-          aria-valuemin={0}
-          aria-valuemax={Math.round(duration) || 0}
-          aria-valuenow={Math.round(currentTime) || 0}
-          aria-valuetext={`${formatPlaybackTime(currentTime)} of ${formatPlaybackTime(duration)}`}
-          onClick={seek}
-          onKeyDown={seekByKey}
-          className="flex h-11 flex-1 cursor-pointer items-center"
+        <button
+          type="button"
+          aria-label="Next track"
+          disabled={!state.hasNext}
+          onClick={() => player.next()}
+          className={round}
         >
-          <div className="h-1.5 w-full overflow-hidden rounded-full bg-orange-100">
-            <div className="h-full rounded-full bg-orange-600" style={{ width: `${filled}%` }} />
-          </div>
-        </div>
-        <span>{formatPlaybackTime(duration)}</span>
+          <SkipForward aria-hidden className="h-5 w-5" />
+        </button>
       </div>
+      {failure && (
+        <p role="alert" className="mt-2 text-sm font-medium text-red-700">
+          {FAILURE_TEXT[failure]}
+        </p>
+      )}
+      {resumeOffer !== null && (
+        <div className="mt-2 flex gap-2">
+          <button
+            type="button"
+            onClick={() => player.resume()}
+            className="min-h-11 flex-1 rounded-xl bg-orange-700 px-2 text-sm font-semibold whitespace-nowrap text-white hover:bg-orange-800"
+          >
+            Resume from {formatPlaybackTime(resumeOffer)}
+          </button>
+          <button
+            type="button"
+            onClick={() => player.startOver()}
+            className="min-h-11 flex-1 rounded-xl border border-orange-200 px-2 text-sm font-semibold whitespace-nowrap text-orange-800 hover:bg-orange-50"
+          >
+            Start over
+          </button>
+        </div>
+      )}
+      <ProgressSlider
+        currentTime={currentTime}
+        duration={duration}
+        onSeekAt={(x, bar) => player.seekFromBar(x, bar)}
+        onSeekTo={(seconds) => player.seekTo(seconds)}
+      />
+      <PlaybackOptions audio={audio} />
     </section>
   );
+}
+
+/** Free room at the end of a list, so that the panel never hides its last entry. */
+export function NowPlayingSpace({ audio }: { audio: AudioPlayerHandle }) {
+  return audio.state.currentTrackId !== null ? <div aria-hidden className="h-60" /> : null;
 }

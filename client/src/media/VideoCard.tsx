@@ -10,12 +10,15 @@ export function VideoCard({
   emptyDescription,
   onPlay,
   footer,
+  favourite,
 }: {
   video: MediaItem;
   playLabel: string;
   emptyDescription: string;
   onPlay: () => void;
   footer: ReactNode;
+  /** The heart of the video, at the top right of its picture. */
+  favourite?: ReactNode;
 }) {
   const still = youTubeThumbnailUrl(video.youtube_url);
   // A still that cannot be fetched (no network) leaves the coloured area in its place.
@@ -44,6 +47,7 @@ export function VideoCard({
             <Play aria-hidden className="ml-1 h-7 w-7" />
           </button>
         </div>
+        {favourite && <div className="absolute top-2 right-2">{favourite}</div>}
       </div>
       <div className="p-3">
         <h2 className="line-clamp-2 font-semibold text-gray-900">{video.title}</h2>

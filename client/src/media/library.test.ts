@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCategoryChips, matchesCategoryAndSearch } from './library';
+import { buildCategoryChips, chipsWithFavourites, filterLibrary, matchesCategoryAndSearch } from './library';
 import type { MediaItem } from './mediaItem';
 
 const item = (fields: Partial<MediaItem> = {}): MediaItem => ({ id: 1, title: 'Krishna Bhajan', ...fields });
@@ -45,5 +45,33 @@ describe('matchesCategoryAndSearch', () => {
     ],
   ])('%s', (_what, media, category, search, passes) => {
     expect(matchesCategoryAndSearch(media, category, search)).toBe(passes);
+  });
+});
+
+describe('the favourites chip', () => {
+  const items = [
+    item({ id: 1, title: 'Ram Dhun', category_name: 'Bhajan' }),
+    item({ id: 2, title: 'Aarti Bells', category_name: 'Aarti, Favourites' }),
+    item({ id: 3, title: 'Ram Aarti', category_name: 'Aarti' }),
+  ];
+  const marked =
+    (...ids: number[]) =>
+    (i: MediaItem) =>
+      ids.includes(i.id as number);
+
+  it.each([
+    [[], ['All', 'Bhajan', 'Aarti', 'Favourites']],
+    [[3], ['Favourites', 'All', 'Bhajan', 'Aarti']],
+  ])('with favourites %j the chips are %j', (ids, chips) => {
+    expect(chipsWithFavourites(items, marked(...ids))).toEqual(chips);
+  });
+
+  it.each([
+    ['the favourites', 'Favourites', '', [1, 3], [1, 3]],
+    ['the favourites that match the search', 'Favourites', 'aarti', [1, 3], [3]],
+    ['everything once no favourite is left', 'Favourites', '', [], [1, 2, 3]],
+    ['a category as before', 'Aarti', 'ram', [1], [3]],
+  ])('passes %s', (_what, chosen, search, ids, shown) => {
+    expect(filterLibrary(items, chosen, search, marked(...ids)).map((i) => i.id)).toEqual(shown);
   });
 });

@@ -27,3 +27,29 @@ export function matchesCategoryAndSearch(item: MediaItem, category: string, sear
     (!!item.description && item.description.toLowerCase().includes(needle))
   );
 }
+
+/** The chip of the devotee's own favourites, first of a library's chips while there are any. */
+export const FAVOURITES = 'Favourites';
+
+/** The chips of a library with the favourites chip in front when any of its items is a favourite. */
+export function chipsWithFavourites(items: MediaItem[], isFavourite: (item: MediaItem) => boolean): string[] {
+  const chips = buildCategoryChips(items);
+  return items.some(isFavourite) ? [FAVOURITES, ...chips.filter((c) => c !== FAVOURITES)] : chips;
+}
+
+/**
+ * The items that pass the chosen chip and the search text. The favourites chip passes the
+ * favourites; once there are none left it stands for "All".
+ */
+export function filterLibrary(
+  items: MediaItem[],
+  chosen: string,
+  search: string,
+  isFavourite: (item: MediaItem) => boolean,
+): MediaItem[] {
+  if (chosen !== FAVOURITES || !items.some(isFavourite)) {
+    const category = chosen === FAVOURITES ? ALL : chosen;
+    return items.filter((i) => matchesCategoryAndSearch(i, category, search));
+  }
+  return items.filter((i) => isFavourite(i) && matchesCategoryAndSearch(i, ALL, search));
+}

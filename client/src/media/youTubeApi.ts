@@ -5,10 +5,11 @@
 export interface YouTubePlayer {
   playVideo?(): void;
   pauseVideo?(): void;
-  loadVideoById?(videoId: string): void;
+  loadVideoById?(videoId: string, startSeconds?: number): void;
   seekTo?(seconds: number, allowSeekAhead: boolean): void;
   getDuration?(): number;
   getCurrentTime?(): number;
+  setPlaybackRate?(rate: number): void;
 }
 
 export interface YouTubePlayerEvent {
@@ -24,6 +25,8 @@ export interface YouTubePlayerOptions {
   events: {
     onReady(event: YouTubePlayerEvent): void;
     onStateChange(event: YouTubePlayerEvent): void;
+    /** The video cannot be played (removed, private, not allowed embedded, a bad id). */
+    onError(event: YouTubePlayerEvent): void;
   };
 }
 
@@ -44,6 +47,7 @@ export const YOUTUBE_API_SRC = 'https://www.youtube.com/iframe_api';
 export const YT_ENDED = 0;
 export const YT_PLAYING = 1;
 export const YT_PAUSED = 2;
+export const YT_BUFFERING = 3;
 
 let loading: HTMLScriptElement | null = null;
 const onFailure = new Set<(err: Error) => void>();

@@ -9,10 +9,11 @@ export class StandInPlayer implements YouTubePlayer {
   length = 0;
   playVideo?: () => void;
   pauseVideo?: () => void;
-  loadVideoById?: (videoId: string) => void;
+  loadVideoById?: (videoId: string, startSeconds?: number) => void;
   seekTo?: (seconds: number, allowSeekAhead: boolean) => void;
   getDuration?: () => number;
   getCurrentTime?: () => number;
+  setPlaybackRate?: (rate: number) => void;
 
   constructor(
     readonly elementId: string,
@@ -26,11 +27,14 @@ export class StandInPlayer implements YouTubePlayer {
     this.length = length;
     this.playVideo = () => void this.calls.push('playVideo');
     this.pauseVideo = () => void this.calls.push('pauseVideo');
-    this.loadVideoById = (id) => {
-      this.calls.push(`loadVideoById ${id}`);
+    this.loadVideoById = (id, startSeconds) => {
+      this.calls.push(
+        startSeconds === undefined ? `loadVideoById ${id}` : `loadVideoById ${id} ${startSeconds}`,
+      );
       this.videoId = id;
-      this.time = 0;
+      this.time = startSeconds ?? 0;
     };
+    this.setPlaybackRate = (rate) => void this.calls.push(`setPlaybackRate ${rate}`);
     this.seekTo = (seconds, ahead) => {
       this.calls.push(`seekTo ${seconds} ${ahead}`);
       this.time = seconds;
@@ -40,9 +44,14 @@ export class StandInPlayer implements YouTubePlayer {
     this.options.events.onReady({ target: this });
   }
 
-  /** A state report: 1 playing, 2 paused, 0 ended. */
+  /** A state report: 1 playing, 2 paused, 3 buffering, 0 ended. */
   report(data: number) {
     this.options.events.onStateChange({ target: this, data });
+  }
+
+  /** The player's error report: 2 a bad id, 5 an HTML5 player error, 100 not found, 101/150 not embeddable. */
+  fail(code: number) {
+    this.options.events.onError({ target: this, data: code });
   }
 }
 

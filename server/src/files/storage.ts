@@ -27,8 +27,13 @@ export interface FileStorage {
   scratchPath(): Promise<string>;
   /** Removes a file by the path that `save` answered; a path outside the store is ignored. */
   remove(storedPath: string): Promise<void>;
-  /** A stored file's bytes as a stream, or null when there is no such file in the store. */
-  open(storedPath: string): Promise<Readable | null>;
+  /**
+   * A stored file's bytes as a stream, or null when there is no such file in the store; with
+   * `range`, only the bytes from `start` to `end` (both included).
+   */
+  open(storedPath: string, range?: { start: number; end: number }): Promise<Readable | null>;
+  /** A stored file's size in bytes, or null when there is no such file in the store. */
+  size(storedPath: string): Promise<number | null>;
   /** The folder whose files are served under /uploads/. */
   readonly publicRoot: string;
 }
@@ -74,12 +79,22 @@ export function createLocalStorage(uploadDir: string): FileStorage {
       await fs.mkdir(scratchRoot, { recursive: true });
       return path.join(scratchRoot, randomName());
     },
-    async open(storedPath) {
+    async open(storedPath, range) {
       const full = locate(storedPath);
       if (!full) return null;
       try {
         const handle = await fs.open(full, 'r');
-        return handle.createReadStream();
+        return handle.createReadStream(range && { start: range.start, end: range.end });
+      } catch {
+        return null;
+      }
+    },
+    async size(storedPath) {
+      const full = locate(storedPath);
+      if (!full) return null;
+      try {
+        const stat = await fs.stat(full);
+        return stat.isFile() ? stat.size : null;
       } catch {
         return null;
       }

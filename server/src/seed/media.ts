@@ -16,6 +16,19 @@ interface DemoItem {
   order?: number;
 }
 
+const RAM_DHUN: Parameters<typeof raga>[2] = [
+  ['Sa', 1],
+  ['Sa', 1],
+  ['Re', 1],
+  ['Ga', 2],
+  ['Ga', 1],
+  ['Ma', 1],
+  ['Pa', 2],
+  ['Ma', 1],
+  ['Ga', 1],
+  ['Re', 2],
+];
+
 // The YouTube links are stand-ins in the organisation's usual forms; the demo plays no real video.
 const AUDIO: DemoItem[] = [
   {
@@ -84,20 +97,8 @@ const AUDIO: DemoItem[] = [
     title: 'Shri Ram Dhun',
     description: 'Raghupati Raghav Raja Ram in a simple tune',
     category: 'Bhajan, Kirtan',
-    recording: [
-      raga(247, 0.32, [
-        ['Sa', 1],
-        ['Sa', 1],
-        ['Re', 1],
-        ['Ga', 2],
-        ['Ga', 1],
-        ['Ma', 1],
-        ['Pa', 2],
-        ['Ma', 1],
-        ['Ga', 1],
-        ['Re', 2],
-      ]),
-    ],
+    // Sung through a dozen times, as a dhun is: long enough to pause, leave and come back to.
+    recording: [raga(247, 0.32, Array.from({ length: 12 }, () => RAM_DHUN).flat())],
     youtube: 'https://youtu.be/TulvRamDhun?si=demo',
     daysAgo: 10,
     order: 5,

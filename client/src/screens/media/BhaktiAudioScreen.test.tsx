@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { favouritesService } from '../../api/media';
 import type { MediaItem } from '../../media/mediaItem';
 import { installYouTubeStandIn } from '../../media/youTubeStandIn';
 import * as links from '../../platform/openLink';
@@ -49,6 +50,7 @@ function serveTracks(
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
     http.get(`${API}/apimedia/mp3`, ({ request }) => {
       calls.push(request.headers.get('authorization') ?? '');
       return answer();
@@ -92,11 +94,11 @@ describe('Bhakti Audio, the listing', () => {
     const opened = vi.spyOn(links, 'openLink').mockImplementation(() => {});
     open();
     await screen.findByText('Om Namah Shivaya');
+    // The service's own file is asked for as an attachment and saved here, not opened in a tab.
     const file = within(card('Om Namah Shivaya')).getByRole('link', { name: 'Download Om Namah Shivaya' });
-    expect(file).toHaveAttribute('href', 'http://localhost:3000/uploads/media/om.wav');
+    expect(file).toHaveAttribute('href', 'http://localhost:3000/uploads/media/om.wav?download=1');
     expect(file).toHaveAttribute('download');
-    await userEvent.click(file);
-    expect(opened).toHaveBeenCalledWith('http://localhost:3000/uploads/media/om.wav');
+    expect(file).not.toHaveAttribute('target');
 
     const page = within(card('Hanuman Chalisa')).getByRole('link');
     expect(page).toHaveAttribute('href', 'https://www.youtube.com/watch?v=abcdefghijk');
@@ -107,6 +109,8 @@ describe('Bhakti Audio, the listing', () => {
     expect(within(card('Krishna Flute')).queryByRole('link')).not.toBeInTheDocument();
     expect(within(card('Odd link')).queryByRole('link')).not.toBeInTheDocument();
     expect(within(card('Krishna Flute')).getAllByRole('button')).toHaveLength(2);
+    await userEvent.click(page);
+    expect(opened).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abcdefghijk');
   });
 
   it('builds the chips from the categories and filters by chip (substring, case) and by search', async () => {
@@ -142,6 +146,13 @@ describe('Bhakti Audio, the listing', () => {
 
   it('shows Access Restricted on a 401, logs nothing, and leads to sign-in', async () => {
     serveTracks(() => HttpResponse.json({ error: 'Devotees only' }, { status: 401 }));
+    // The favourites are refused alike.
+    server.use(
+      http.get(`${API}/apimedia/favourites`, () =>
+        HttpResponse.json({ error: 'Devotees only' }, { status: 401 }),
+      ),
+    );
+    const listed = vi.spyOn(favouritesService, 'list');
     const log = vi.spyOn(console, 'error');
     const user = userEvent.setup();
     const { router } = open();
@@ -149,6 +160,8 @@ describe('Bhakti Audio, the listing', () => {
     expect(
       screen.getByText('Please log in as a Devotee to access and listen to Bhakti Audio.'),
     ).toBeInTheDocument();
+    await vi.waitFor(() => expect(listed).toHaveBeenCalled());
+    await (listed.mock.results[0]!.value as Promise<unknown>).catch(() => undefined);
     expect(log).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Go to Login' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));

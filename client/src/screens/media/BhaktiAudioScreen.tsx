@@ -1,12 +1,14 @@
-import { Download, Heart, Music, Pause, Play } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { Download, Music, Pause, Play } from 'lucide-react';
+import { useEffect, useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
-import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
-import { isWebLink, resolveMediaUrl } from '../../media/links';
+import { downloadTarget } from '../../media/downloadLink';
+import { FavouriteButton } from '../../media/FavouriteButton';
+import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import type { MediaItem } from '../../media/mediaItem';
 import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
-import { NowPlayingPanel } from '../../media/NowPlayingPanel';
+import { NowPlayingPanel, NowPlayingSpace } from '../../media/NowPlayingPanel';
 import { useDualModeAudioPlayer, type AudioPlayerHandle } from '../../media/useDualModeAudioPlayer';
+import { useFavourites, type Favourites } from '../../media/useFavourites';
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { openLink } from '../../platform/openLink';
 import { EmptyState } from '../../ui/EmptyState';
@@ -28,10 +30,22 @@ export default function BhaktiAudioScreen() {
     log: 'Error fetching data:',
     quiet: isRestricted,
   });
-  const audio = useDualModeAudioPlayer('No playable audio link or YouTube URL found for this track.');
+  // A playlist of bhajans plays on from track to track unless the person turns it off.
+  const audio = useDualModeAudioPlayer('No playable audio link or YouTube URL found for this track.', {
+    playAll: true,
+  });
+  const favourites = useFavourites();
   const tracks = useMemo(() => value ?? [], [value]);
-  const chips = useMemo(() => buildCategoryChips(tracks), [tracks]);
-  const shown = tracks.filter((t) => matchesCategoryAndSearch(t, category, search));
+  const chips = useMemo(
+    () => chipsWithFavourites(tracks, (item) => favourites.has(item.id)),
+    [tracks, favourites],
+  );
+  const shown = useMemo(
+    () => filterLibrary(tracks, category, search, (item) => favourites.has(item.id)),
+    [tracks, category, search, favourites],
+  );
+  const { player } = audio;
+  useEffect(() => player.setQueue(shown), [player, shown]);
 
   return (
     <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>
@@ -48,22 +62,30 @@ export default function BhaktiAudioScreen() {
           estimatedHeight={108}
           className="flex flex-col gap-3"
         >
-          {(track) => <TrackCard key={track.id} track={track} audio={audio} />}
+          {(track) => <TrackCard key={track.id} track={track} audio={audio} favourites={favourites} />}
         </WindowedList>
       )}
-      {audio.state.currentTrackId !== null && <div aria-hidden className="h-32" />}
+      <NowPlayingSpace audio={audio} />
       <NowPlayingPanel audio={audio} items={tracks} youTubeSource="YouTube Music" />
       <YouTubeAudioHost />
     </MediaLibraryFrame>
   );
 }
 
-function TrackCard({ track, audio }: { track: MediaItem; audio: AudioPlayerHandle }) {
+function TrackCard({
+  track,
+  audio,
+  favourites,
+}: {
+  track: MediaItem;
+  audio: AudioPlayerHandle;
+  favourites: Favourites;
+}) {
   const { state, player } = audio;
   const current = state.currentTrackId === track.id;
   const playing = current && state.isPlaying;
   return (
-    <li className="flex gap-3 rounded-2xl bg-white p-3 shadow-sm">
+    <li aria-current={current || undefined} className="flex gap-3 rounded-2xl bg-white p-3 shadow-sm">
       <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-purple-100 text-purple-700">
         <Music aria-hidden className="h-6 w-6" />
       </span>
@@ -85,13 +107,7 @@ function TrackCard({ track, audio }: { track: MediaItem; audio: AudioPlayerHandl
               <Play aria-hidden className="ml-0.5 h-5 w-5" />
             )}
           </button>
-          <button
-            type="button"
-            aria-label={`Like ${track.title}`}
-            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-rose-50 text-rose-600"
-          >
-            <Heart aria-hidden className="h-5 w-5" />
-          </button>
+          <FavouriteButton item={track} favourites={favourites} />
           <DownloadLink track={track} />
         </div>
       </div>
@@ -99,17 +115,27 @@ function TrackCard({ track, audio }: { track: MediaItem; audio: AudioPlayerHandl
   );
 }
 
-/** The track's file to keep, or for a YouTube stream its page; followed only when it is a web link. */
+/**
+ * The track's file to keep, saved under its title; a file elsewhere or a YouTube stream's page
+ * is opened outside the app instead.
+ */
 function DownloadLink({ track }: { track: MediaItem }) {
-  const file = track.audio_url ? resolveMediaUrl(track.audio_url) : '';
-  const page = !file && track.youtube_url ? track.youtube_url : '';
-  const href = file || page;
-  if (!href || !isWebLink(href)) return null;
+  const target = downloadTarget(track);
+  if (!target) return null;
+  const style = 'flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-sky-50 text-sky-700';
+  if (target.kind === 'file') {
+    return (
+      <a href={target.href} download="" aria-label={`Download ${track.title}`} className={style}>
+        <Download aria-hidden className="h-5 w-5" />
+      </a>
+    );
+  }
+  const page = target.kind === 'youtube';
   const hint = page ? 'Direct download not available for YouTube streams' : undefined;
   return (
     <a
-      href={href}
-      download={file ? '' : undefined}
+      href={target.href}
+      download={page ? undefined : ''}
       target="_blank"
       rel="noopener noreferrer"
       aria-label={page ? `${track.title}: ${hint}` : `Download ${track.title}`}
@@ -117,11 +143,9 @@ function DownloadLink({ track }: { track: MediaItem }) {
       title={hint}
       onClick={(e) => {
         e.preventDefault();
-        openLink(href);
+        openLink(target.href);
       }}
-      className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-sky-50 text-sky-700 ${
-        page ? 'opacity-50' : ''
-      }`}
+      className={`${style} ${page ? 'opacity-50' : ''}`}
     >
       <Download aria-hidden className="h-5 w-5" />
     </a>

@@ -31,6 +31,7 @@ function serveVideos(
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
     http.get(`${API}/apimedia/listing`, ({ request }) => {
       asked.push(new URL(request.url).search);
       return answer();
@@ -66,6 +67,26 @@ describe('Bhakti Videos', () => {
     }
     expect(document.getElementById('youtube-audio-iframe')).not.toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Now playing' })).not.toBeInTheDocument();
+  });
+
+  it('marks a video as a favourite with its heart, and lists the favourites under the chip put first', async () => {
+    serveVideos();
+    const marks: unknown[] = [];
+    server.use(
+      http.post(`${API}/apimedia/favourite`, async ({ request }) => {
+        marks.push(await request.json());
+        return HttpResponse.json({ success: true, media_id: 2, on: true });
+      }),
+    );
+    const user = userEvent.setup();
+    open();
+    await screen.findByRole('heading', { name: 'Seva Day' });
+    await user.click(within(card('Seva Day')).getByRole('button', { name: 'Like Seva Day' }));
+    expect(marks).toEqual([{ media_id: 2, on: true }]);
+    const chips = within(screen.getByRole('group', { name: 'Categories' })).getAllByRole('button');
+    expect(chips[0]).toHaveTextContent('Favourites');
+    await user.click(chips[0]!);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Seva Day']);
   });
 
   it('falls back to the coloured area when a still cannot be fetched', async () => {

@@ -1,9 +1,11 @@
 import { Video } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
-import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
+import { FavouriteButton } from '../../media/FavouriteButton';
+import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { VideoCard } from '../../media/VideoCard';
+import { useFavourites } from '../../media/useFavourites';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
@@ -28,8 +30,15 @@ export default function BhaktiVideoScreen() {
   });
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
   const videos = useMemo(() => value ?? [], [value]);
-  const chips = useMemo(() => buildCategoryChips(videos), [videos]);
-  const shown = videos.filter((v) => matchesCategoryAndSearch(v, category, search));
+  const favourites = useFavourites();
+  const chips = useMemo(
+    () => chipsWithFavourites(videos, (item) => favourites.has(item.id)),
+    [videos, favourites],
+  );
+  const shown = useMemo(
+    () => filterLibrary(videos, category, search, (item) => favourites.has(item.id)),
+    [videos, category, search, favourites],
+  );
 
   return (
     <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>
@@ -49,6 +58,7 @@ export default function BhaktiVideoScreen() {
           {(video) => (
             <VideoCard
               key={video.id}
+              favourite={<FavouriteButton item={video} favourites={favourites} className="bg-white/90" />}
               video={video}
               playLabel="Play video"
               emptyDescription="Divine video broadcast"

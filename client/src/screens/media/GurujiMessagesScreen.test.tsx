@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -71,6 +71,7 @@ function serveTeachings(messages: Answer = ok(MESSAGES), discourses: Answer = ok
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
     http.get(`${API}/apimedia/listing`, ({ request }) => {
       const type = new URL(request.url).searchParams.get('media_type');
       asked.push(request.url.split('?')[1]!);
@@ -161,7 +162,9 @@ describe("Guruji's Teachings, the messages", () => {
     expect(japa.getByRole('button', { name: 'Watch Video' })).toBeInTheDocument();
 
     const gratitude = within(card('On gratitude'));
-    expect(gratitude.getAllByRole('button').map((b) => b.textContent)).toEqual(['Read Full Message →']);
+    expect(
+      gratitude.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['Read Full Message →', 'Like On gratitude']);
     // No badge for a message without categories.
     expect(card('On gratitude')).toHaveTextContent(
       /^🙏5 Feb 2026On gratitudeName three things\.Read Full Message →$/,
@@ -243,6 +246,32 @@ describe("Guruji's Teachings, the messages", () => {
     ).toHaveAttribute('src', 'https://www.youtube.com/embed/abcdefghijk?autoplay=1');
     expect(hidden!.calls).toEqual(['playVideo']);
     expect(within(panel()!).getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    yt.uninstall();
+  });
+
+  it('plays one message at a time unless asked to play them all; next goes to the next message shown', async () => {
+    const yt = installYouTubeStandIn();
+    serveTeachings();
+    const user = userEvent.setup();
+    open();
+    await loaded();
+    await user.click(
+      within(card('Serve without expecting')).getByRole('button', { name: 'Listen to Message' }),
+    );
+    expect(within(panel()!).getByRole('button', { name: 'Play all' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await user.click(within(panel()!).getByRole('button', { name: 'Next track' }));
+    expect(within(panel()!).getByText('Naam japa')).toBeInTheDocument();
+    // Neither of the messages after it can be listened to.
+    expect(within(panel()!).getByRole('button', { name: 'Next track' })).toBeDisabled();
+    act(() => {
+      yt.players[0]!.ready();
+      yt.players[0]!.report(1);
+      yt.players[0]!.report(0);
+    });
+    expect(panel()).not.toBeInTheDocument();
     yt.uninstall();
   });
 

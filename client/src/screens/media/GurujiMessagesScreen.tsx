@@ -1,13 +1,15 @@
 import { BookOpen, Calendar, Pause, Play, Video } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
-import { ALL, buildCategoryChips, matchesCategoryAndSearch } from '../../media/library';
+import { FavouriteButton } from '../../media/FavouriteButton';
+import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import { formatMediaDate } from '../../media/mediaDates';
 import type { MediaItem } from '../../media/mediaItem';
 import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { MessageReadingSheet } from '../../media/MessageReadingSheet';
-import { NowPlayingPanel } from '../../media/NowPlayingPanel';
+import { NowPlayingPanel, NowPlayingSpace } from '../../media/NowPlayingPanel';
 import { useDualModeAudioPlayer, type AudioPlayerHandle } from '../../media/useDualModeAudioPlayer';
+import { useFavourites, type Favourites } from '../../media/useFavourites';
 import { VideoCard } from '../../media/VideoCard';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
@@ -46,15 +48,28 @@ export default function GurujiMessagesScreen() {
     log: 'Error fetching teachings data:',
     quiet: isRestricted,
   });
+  // A message is listened to one at a time unless the person asks to play them all.
   const audio = useDualModeAudioPlayer('No playable audio stream found for this track.');
+  const favourites = useFavourites();
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
 
   const messages = useMemo(() => value?.messages ?? [], [value]);
   const discourses = useMemo(() => value?.discourses ?? [], [value]);
   const everything = useMemo(() => [...messages, ...discourses], [messages, discourses]);
   const active = tab === 'messages' ? messages : discourses;
-  const chips = useMemo(() => buildCategoryChips(active), [active]);
-  const shown = active.filter((i) => matchesCategoryAndSearch(i, category, search));
+  const chips = useMemo(
+    () => chipsWithFavourites(active, (item) => favourites.has(item.id)),
+    [active, favourites],
+  );
+  const shown = useMemo(
+    () => filterLibrary(active, category, search, (item) => favourites.has(item.id)),
+    [active, category, search, favourites],
+  );
+  const { player } = audio;
+  // Next and previous go through the messages as last seen; the discourses are not listened to.
+  useEffect(() => {
+    if (tab === 'messages') player.setQueue(shown);
+  }, [player, tab, shown]);
 
   const chooseTab = (next: Tab) => {
     setTab(next);
@@ -108,6 +123,7 @@ export default function GurujiMessagesScreen() {
                 key={message.id}
                 message={message}
                 audio={audio}
+                favourites={favourites}
                 onRead={() => setReading(message)}
                 onWatch={() => openVideo(message.youtube_url)}
               />
@@ -135,6 +151,7 @@ export default function GurujiMessagesScreen() {
                 playLabel="Watch pravachan"
                 emptyDescription="Divine pravachan video teaching."
                 onPlay={() => openVideo(video.youtube_url)}
+                favourite={<FavouriteButton item={video} favourites={favourites} className="bg-white/90" />}
                 footer={
                   <>
                     <span className="flex items-center gap-1">
@@ -151,7 +168,7 @@ export default function GurujiMessagesScreen() {
           </WindowedList>
         ))}
 
-      {audio.state.currentTrackId !== null && <div aria-hidden className="h-32" />}
+      <NowPlayingSpace audio={audio} />
       <NowPlayingPanel audio={audio} items={everything} youTubeSource="YouTube Stream" />
       <YouTubeAudioHost />
 
@@ -179,11 +196,13 @@ export default function GurujiMessagesScreen() {
 function MessageCard({
   message,
   audio,
+  favourites,
   onRead,
   onWatch,
 }: {
   message: MediaItem;
   audio: AudioPlayerHandle;
+  favourites: Favourites;
   onRead: () => void;
   onWatch: () => void;
 }) {
@@ -191,7 +210,7 @@ function MessageCard({
   const current = state.currentTrackId === message.id;
   const playing = current && state.isPlaying;
   return (
-    <li className="rounded-2xl bg-white p-4 shadow-sm">
+    <li aria-current={current || undefined} className="rounded-2xl bg-white p-4 shadow-sm">
       <div className="flex items-start gap-3">
         <span
           aria-hidden
@@ -222,6 +241,7 @@ function MessageCard({
           Read Full Message →
         </button>
         <div className="flex gap-2">
+          <FavouriteButton item={message} favourites={favourites} />
           {(message.audio_url || message.youtube_url) && (
             <button
               type="button"

@@ -24,6 +24,14 @@ export interface MediaItemsTable {
   created_at: string;
 }
 
+/** A devotee's mark on a media item they keep as a favourite. */
+export interface MediaFavouritesTable {
+  customer_id: number;
+  media_id: number;
+  created_at: string;
+}
+
 export interface MediaTables {
   media_items: MediaItemsTable;
+  media_favourites: MediaFavouritesTable;
 }

@@ -1,5 +1,4 @@
 import {
-  AGENT,
   MEDIA_TYPES,
   MediaList,
   MediaListingQuery,
@@ -12,29 +11,25 @@ import {
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
-import { badRequest, unauthorized } from '../../http/errors.js';
+import { badRequest } from '../../http/errors.js';
 import { formatLocal } from '../../time.js';
 import { pageOf } from '../../http/paging.js';
 import { ListTooLong, readInPages } from '../../http/sharedAnswer.js';
+import { devoteeHooks } from './access.js';
+import { audioFileRoutes, isStoredAudio, mediaLinkSigner, signedAudioPath } from './audioFiles.js';
+import { favouriteRoutes } from './favourites.js';
 import { countMediaOfType, listMediaOfType } from './repository.js';
 
 const listingResponse = { 200: MediaList, default: Refusal };
 
 const isMediaType = (value: string): value is MediaType => (MEDIA_TYPES as readonly string[]).includes(value);
 
-// The libraries are for devotees; the app shows an agent the same "Access Restricted" view as a visitor.
-async function devoteesOnly(request: FastifyRequest) {
-  if (request.customer?.customer_type === AGENT) {
-    throw unauthorized('Bhakti media is for devotees. Please sign in with a devotee account.');
-  }
-}
-
-/** The devotional audio, video, messages and discourse listings. */
+/** The devotional audio, video, messages and discourse listings, their audio files and favourites. */
 export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
-  // Checked before the query is, so a caller who may not list media learns nothing else.
-  const preValidation = [deps.auth.customer, devoteesOnly];
+  const preValidation = devoteeHooks(deps);
+  const signer = mediaLinkSigner(deps, (text) => app.log.warn(text));
 
   const toItem = (row: Awaited<ReturnType<typeof listMediaOfType>>[number]): MediaItem => ({
     id: row.id,
@@ -42,7 +37,8 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
     title: row.title,
     description: row.description,
     category_name: row.category_name,
-    audio_url: row.audio_url,
+    // A stored file is handed out at a short-lived signed address; a link elsewhere as it is.
+    audio_url: isStoredAudio(row.audio_url) ? signedAudioPath(signer, row.id, row.audio_url) : row.audio_url,
     youtube_url: row.youtube_url,
     created_at: formatLocal(row.created_at, timeZone),
   });
@@ -105,4 +101,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
       return listing(request, reply, mediaType, request.query);
     },
   );
+
+  await audioFileRoutes(app, deps, signer);
+  await favouriteRoutes(app, deps);
 }

@@ -56,3 +56,76 @@ export async function insertMediaItem(db: Db, values: Insertable<MediaItemsTable
   const row = await db.insertInto('media_items').values(values).returning('id').executeTakeFirstOrThrow();
   return row.id;
 }
+
+/**
+ * What serving an item's file needs: its stored file and the title a download is named after.
+ * Only a published item's: an unpublished item's address stops working at once.
+ */
+export function findMediaFile(db: Db, id: number) {
+  return db
+    .selectFrom('media_items')
+    .select(['id', 'title', 'audio_url'])
+    .where('id', '=', id)
+    .where('published', '=', 1)
+    .executeTakeFirst();
+}
+
+export async function mediaItemExists(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('media_items')
+    .select('id')
+    .where('id', '=', id)
+    .where('published', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A devotee's favourites, most recently marked first; `read` of them, after the item `after`. */
+export async function listFavourites(
+  db: Db,
+  customerId: number,
+  page: { read: number; after?: number },
+): Promise<number[]> {
+  const { after } = page;
+  const rows = await db
+    .selectFrom('media_favourites as f')
+    .select('f.media_id')
+    .where('f.customer_id', '=', customerId)
+    .$if(after !== undefined, (qb) =>
+      qb.where(({ eb, or, and, selectFrom }) => {
+        const at = selectFrom('media_favourites as b')
+          .select('b.created_at')
+          .where('b.customer_id', '=', customerId)
+          .where('b.media_id', '=', after!);
+        return or([
+          eb('f.created_at', '<', at),
+          and([eb('f.created_at', '=', at), eb('f.media_id', '<', after!)]),
+        ]);
+      }),
+    )
+    .orderBy('f.created_at', 'desc')
+    .orderBy('f.media_id', 'desc')
+    .limit(page.read)
+    .execute();
+  return rows.map((r) => r.media_id);
+}
+
+/** Marks or unmarks an item as a favourite; doing either twice leaves one mark or none. */
+export async function setFavourite(
+  db: Db,
+  mark: { customerId: number; mediaId: number; on: boolean; now: Date },
+): Promise<void> {
+  if (mark.on) {
+    await db
+      .insertInto('media_favourites')
+      .values({ customer_id: mark.customerId, media_id: mark.mediaId, created_at: mark.now.toISOString() })
+      .onConflict((oc) => oc.columns(['customer_id', 'media_id']).doNothing())
+      .execute();
+  } else {
+    await db
+      .deleteFrom('media_favourites')
+      .where('customer_id', '=', mark.customerId)
+      .where('media_id', '=', mark.mediaId)
+      .execute();
+  }
+}
