@@ -1,4 +1,5 @@
 import { promises as fs } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { DatabaseHandle } from './db/database.js';
@@ -36,7 +37,8 @@ export async function checkDatabase(handle: DatabaseHandle, url: string): Promis
 
 /** The upload folder exists (or can be made) and takes a file, or the start stops with a message naming it. */
 export async function checkUploadDir(uploadDir: string): Promise<void> {
-  const probe = path.join(uploadDir, `.write-check-${process.pid}`);
+  // A name of its own: instances starting together on one folder must not remove each other's probe.
+  const probe = path.join(uploadDir, `.write-check-${randomUUID()}`);
   try {
     await fs.mkdir(uploadDir, { recursive: true });
     await fs.writeFile(probe, '');
