@@ -5,6 +5,8 @@ import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../../src/auth/sessions.js';
+import { createLinkSigner } from '../../src/files/signedLinks.js';
+import { signedAudioPath } from '../../src/routes/media/audioFiles.js';
 import { NOT_RECORDINGS, RECORDINGS, mp3 } from '../audioFiles.js';
 import { IMAGES, multipart } from '../multipart.js';
 import { createDemoApp, createTestApp, DEMO, type TestApp } from '../testApp.js';
@@ -14,7 +16,11 @@ let t: TestApp;
 let desk: string;
 let devotee: string;
 
-async function start(env: Record<string, string> = {}, demo = true) {
+// The key the service signs audio addresses with here, so the test can fetch a recording as a player would.
+const LINK_SECRET = 'a-key-for-the-audio-addresses-of-these-tests';
+
+async function start(extra: Record<string, string> = {}, demo = true) {
+  const env = { MEDIA_LINK_SECRET: LINK_SECRET, ...extra };
   t = demo ? await createDemoApp(env) : await createTestApp(env);
   desk = await signInStaff(t, STAFF.arjun.email);
   const asha = await t.db
@@ -25,6 +31,16 @@ async function start(env: Record<string, string> = {}, demo = true) {
   if (asha) devotee = await createSession(t.db, asha.id, 30);
 }
 afterEach(() => t.close());
+
+/** A published item's recording, fetched by a devotee at the address its listing hands out. */
+const fetchRecording = (item: { id: number; audio_url: string }) =>
+  t.as(devotee, {
+    url: `/${signedAudioPath(createLinkSigner(Buffer.from(LINK_SECRET)), item.id, item.audio_url)}`,
+  });
+
+/** Whether the service still keeps the file of a stored address ("uploads/media/…"). */
+const keeps = async (storedPath: string) =>
+  (await storedFiles()).includes(path.join('public', storedPath.slice('uploads/'.length)));
 
 type Fields = Parameters<typeof multipart>[0];
 const file = (bytes: Buffer, name: string) => new File([new Uint8Array(bytes)], name);
@@ -81,7 +97,7 @@ describe('publishing an audio track', () => {
     const shown = await change(item.id, { published: 'true' });
     expect(shown.statusCode, shown.body).toBe(200);
     expect((await titles('/apimedia/mp3'))[0]).toBe('Sandhya Bhajan');
-    const served = await t.app.inject({ url: `/${item.audio_url}` });
+    const served = await fetchRecording(item);
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('audio/mpeg');
     expect(served.rawPayload.equals(RECORDINGS.mp3)).toBe(true);
@@ -125,20 +141,20 @@ describe('publishing an audio track', () => {
     const item = (await create(track())).json().item;
     const replaced = (await change(item.id, { audio_file: file(RECORDINGS.ogg, 'new.ogg') })).json().item;
     expect(replaced.audio_url).toMatch(/\.ogg$/);
-    expect((await t.app.inject({ url: `/${item.audio_url}` })).statusCode).toBe(404);
+    expect(await keeps(item.audio_url)).toBe(false);
 
     // A track with neither a recording nor a link is nothing a devotee could play.
     const bare = await change(item.id, { remove_audio: 'true' });
     expect(bare.statusCode).toBe(400);
     expect(bare.json().error).toBe('Please upload the recording or give its YouTube link.');
-    expect((await t.app.inject({ url: `/${replaced.audio_url}` })).statusCode).toBe(200);
+    expect(await keeps(replaced.audio_url)).toBe(true);
 
     const linked = await change(item.id, {
       remove_audio: 'true',
       youtube_url: 'https://youtu.be/TulvAarti01',
     });
     expect(linked.json().item).toMatchObject({ audio_url: '', youtube_url: 'https://youtu.be/TulvAarti01' });
-    expect((await t.app.inject({ url: `/${replaced.audio_url}` })).statusCode).toBe(404);
+    expect(await keeps(replaced.audio_url)).toBe(false);
   });
 
   it('re-encodes a thumbnail, refuses one that is no picture, and leaves nothing behind when refused', async () => {
@@ -289,11 +305,11 @@ describe('recordings, by their bytes', () => {
     ['ogg', RECORDINGS.ogg, 'ogg', 'audio/ogg'],
     ['wav', RECORDINGS.wav, 'wav', 'audio/wav'],
   ])('takes %s and serves it with its own type, whatever its name says', async (_label, bytes, ext, type) => {
-    const res = await create(track({ audio_file: file(bytes, 'track.txt') }));
+    const res = await create(track({ audio_file: file(bytes, 'track.txt'), published: 'true' }));
     expect(res.statusCode, res.body).toBe(201);
-    const url = res.json().item.audio_url;
-    expect(url.endsWith(`.${ext}`)).toBe(true);
-    expect((await t.app.inject({ url: `/${url}` })).headers['content-type']).toBe(type);
+    const item = res.json().item;
+    expect(item.audio_url.endsWith(`.${ext}`)).toBe(true);
+    expect((await fetchRecording(item)).headers['content-type']).toBe(type);
   });
 
   it.each(Object.entries(NOT_RECORDINGS))('refuses %s with 415 and keeps no file', async (_label, bytes) => {
