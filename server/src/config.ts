@@ -106,6 +106,17 @@ const schema = z.object({
   SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
   NOTIFY: flag.default(true),
   PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
+  RAZORPAY_KEY_ID: z.string().trim().default(''),
+  RAZORPAY_KEY_SECRET: z.string().trim().default(''),
+  RAZORPAY_WEBHOOK_SECRET: z.string().trim().default(''),
+  RAZORPAY_API_URL: z.url({ protocol: /^https?$/, message: 'RAZORPAY_API_URL must be an http(s) URL' }).default(
+    'https://api.razorpay.com',
+  ),
+  RAZORPAY_TIMEOUT_SECONDS: z.coerce.number().positive().default(15),
+  DONATION_MAX_RUPEES: z.coerce.number().int().positive().default(500000),
+}).refine((e) => Boolean(e.RAZORPAY_KEY_ID) === Boolean(e.RAZORPAY_KEY_SECRET), {
+  path: ['RAZORPAY_KEY_SECRET'],
+  message: 'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET are set together or not at all',
 });
 
 const config = schema.transform((e) => ({
@@ -141,6 +152,18 @@ const config = schema.transform((e) => ({
   notify: e.NOTIFY,
   /** Connections each instance keeps to PostgreSQL. */
   pgPoolSize: e.PG_POOL_SIZE,
+  /** Online giving through the payment gateway; null (off) without keys. */
+  razorpay: e.RAZORPAY_KEY_ID
+    ? {
+        keyId: e.RAZORPAY_KEY_ID,
+        keySecret: e.RAZORPAY_KEY_SECRET,
+        webhookSecret: e.RAZORPAY_WEBHOOK_SECRET,
+        apiUrl: e.RAZORPAY_API_URL,
+        timeoutMs: e.RAZORPAY_TIMEOUT_SECONDS * 1000,
+      }
+    : null,
+  /** The largest single online gift, in paise. */
+  donationMaxPaise: e.DONATION_MAX_RUPEES * 100,
 }));
 
 export type Config = z.output<typeof config>;

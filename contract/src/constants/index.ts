@@ -9,3 +9,4 @@ export * from './settings.js';
 export * from './admin.js';
 export * from './outbox.js';
 export * from './lists.js';
+export * from './donations.js';

@@ -10,3 +10,4 @@ export * from './customers.js';
 export * from './support.js';
 export * from './audit.js';
 export * from './outbox.js';
+export * from './donations.js';

@@ -4,9 +4,11 @@ import { adminAgentRoutes } from './agents/index.js';
 import { adminAuditRoutes } from './audit/index.js';
 import { adminAuthRoutes } from './auth/index.js';
 import { adminBookingRoutes } from './bookings/index.js';
+import { adminCampaignRoutes } from './campaigns/index.js';
 import { adminCollectionPointRoutes } from './collection-points/index.js';
 import { adminCustomerRoutes } from './customers/index.js';
 import { adminDashboardRoutes } from './dashboard/index.js';
+import { adminDonationRoutes } from './donations/index.js';
 import { adminOutboxRoutes } from './outbox/index.js';
 import { adminStaffRoutes } from './staff/index.js';
 import { adminSupportRoutes } from './support/index.js';
@@ -22,6 +24,8 @@ const areas = [
   adminSupportRoutes,
   adminAuditRoutes,
   adminOutboxRoutes,
+  adminDonationRoutes,
+  adminCampaignRoutes,
 ];
 
 /** The console's API under /apiadmin/: staff sessions only, every change audited. */

@@ -31,7 +31,7 @@ export async function settingsRoutes(app: Api, deps: AppDeps): Promise<void> {
       data.payment_scanner = imageAddress(data.payment_scanner, request);
       // The QR address is built from the request's host, so no shared cache may keep it.
       reply.header('cache-control', 'no-store');
-      return { success: true, data };
+      return { success: true, data, online_giving: deps.config.razorpay !== null };
     },
   );
 }
