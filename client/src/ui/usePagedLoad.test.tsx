@@ -45,7 +45,11 @@ describe('usePagedLoad', () => {
     act(() => void result.current.showMore());
     await act(async () => answers[1]!.release(page([7], false)));
     expect(asked).toEqual([undefined, 8]);
-    expect(result.current).toMatchObject({ rows: [{ id: 9 }, { id: 8 }, { id: 7 }], hasMore: false, more: 'idle' });
+    expect(result.current).toMatchObject({
+      rows: [{ id: 9 }, { id: 8 }, { id: 7 }],
+      hasMore: false,
+      more: 'idle',
+    });
   });
 
   it('keeps what is shown when a page fails, and tries that page again', async () => {

@@ -66,7 +66,8 @@ export function usePagedLoad<T extends { id: number }, P extends Page<T>>(
     setState((s) => ({ ...s, loading: true, error: null, more: 'idle' }));
     return loadPage(undefined).then(
       (page) => {
-        if (ticket === latest.current) setState({ loading: false, error: null, rows: page.rows, page, more: 'idle' });
+        if (ticket === latest.current)
+          setState({ loading: false, error: null, rows: page.rows, page, more: 'idle' });
       },
       (err: unknown) => {
         if (ticket !== latest.current) return;
@@ -86,7 +87,12 @@ export function usePagedLoad<T extends { id: number }, P extends Page<T>>(
       if (ticket !== latest.current) return;
       setState((s) => {
         const shown = new Set(s.rows?.map((r) => r.id));
-        return { ...s, rows: [...(s.rows ?? []), ...next.rows.filter((r) => !shown.has(r.id))], page: next, more: 'idle' };
+        return {
+          ...s,
+          rows: [...(s.rows ?? []), ...next.rows.filter((r) => !shown.has(r.id))],
+          page: next,
+          more: 'idle',
+        };
       });
     } catch (err) {
       if (ticket !== latest.current) return;

@@ -35,7 +35,10 @@ export const Campaign = Type.Object({ id: Type.Integer(), name: Type.String() })
 export type Campaign = Static<typeof Campaign>;
 
 /** GET /pages/getActiveCampaigns: the open campaigns, in the organisation's order. */
-export const ActiveCampaigns = Type.Object({ success: Type.Boolean(), active_campaigns: Type.Array(Campaign) });
+export const ActiveCampaigns = Type.Object({
+  success: Type.Boolean(),
+  active_campaigns: Type.Array(Campaign),
+});
 export type ActiveCampaigns = Static<typeof ActiveCampaigns>;
 
 /** POST /pages/initiateDonation: the gift the donor asks the payment sheet for. */

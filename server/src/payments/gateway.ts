@@ -69,7 +69,9 @@ export async function createOrder(
   const body: unknown = await res.json().catch(() => undefined);
   if (!res.ok) {
     const description = (body as { error?: { description?: unknown } } | undefined)?.error?.description;
-    throw new GatewayError(`refused with ${res.status}${typeof description === 'string' ? `: ${description}` : ''}`);
+    throw new GatewayError(
+      `refused with ${res.status}${typeof description === 'string' ? `: ${description}` : ''}`,
+    );
   }
   if (!isOrder(body) || body.amount !== order.amountPaise || body.currency !== 'INR') {
     throw new GatewayError('answered an order that does not match the request');

@@ -49,7 +49,10 @@ export function receiptPdf(facts: ReceiptFacts): Promise<Buffer> {
   doc.font('bold').fontSize(18).fillColor('#9a3412').text(org.name, { align: 'center' });
   doc.font('regular').fontSize(10).fillColor('#111827');
   if (org.address) doc.text(org.address, { align: 'center' });
-  const ids = [org.pan && `PAN: ${org.pan}`, org.registration80g && `80G registration: ${org.registration80g}`]
+  const ids = [
+    org.pan && `PAN: ${org.pan}`,
+    org.registration80g && `80G registration: ${org.registration80g}`,
+  ]
     .filter(Boolean)
     .join('   ');
   if (ids) doc.text(ids, { align: 'center' });

@@ -52,19 +52,27 @@ export async function startGatewayStandIn(): Promise<GatewayStandIn> {
   const server: Server = createServer((req, res) => {
     void readBody(req).then((text) => {
       if (req.method !== 'POST' || req.url !== '/v1/orders') {
-        return answer(res, 404, { error: { code: 'BAD_REQUEST_ERROR', description: 'The requested URL was not found on the server.' } });
+        return answer(res, 404, {
+          error: { code: 'BAD_REQUEST_ERROR', description: 'The requested URL was not found on the server.' },
+        });
       }
       if (req.headers.authorization !== expected) {
-        return answer(res, 401, { error: { code: 'BAD_REQUEST_ERROR', description: 'Authentication failed' } });
+        return answer(res, 401, {
+          error: { code: 'BAD_REQUEST_ERROR', description: 'Authentication failed' },
+        });
       }
       const body = JSON.parse(text) as OrderRequest['body'];
       state.orders.push({ authorization: req.headers.authorization, body });
       if (state.mood === 'silent') return void silent.push(res);
       if (state.mood === 'refuse') {
-        return answer(res, 500, { error: { code: 'SERVER_ERROR', description: 'The server encountered an error.' } });
+        return answer(res, 500, {
+          error: { code: 'SERVER_ERROR', description: 'The server encountered an error.' },
+        });
       }
       if (!Number.isInteger(body.amount) || body.amount < 100) {
-        return answer(res, 400, { error: { code: 'BAD_REQUEST_ERROR', description: 'Order amount less than minimum amount allowed' } });
+        return answer(res, 400, {
+          error: { code: 'BAD_REQUEST_ERROR', description: 'Order amount less than minimum amount allowed' },
+        });
       }
       answer(res, 200, {
         id: `order_${randomBytes(7).toString('hex')}`,

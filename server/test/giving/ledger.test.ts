@@ -15,7 +15,8 @@ const GIFT = {
 };
 const record = (body: object = {}, token = sita) =>
   desk(t, token, { method: 'POST', url: '/apiadmin/donations', payload: { ...GIFT, ...body } });
-const ledger = (query = '', token = sita) => desk(t, token, { method: 'GET', url: `/apiadmin/donations${query}` });
+const ledger = (query = '', token = sita) =>
+  desk(t, token, { method: 'GET', url: `/apiadmin/donations${query}` });
 
 describe('the donations ledger', () => {
   beforeEach(async () => {
@@ -39,14 +40,24 @@ describe('the donations ledger', () => {
       note: 'At the office',
       recorded_by: { name: STAFF.sita.name },
     });
-    const stored = await t.db.selectFrom('donations').select('amount_paise').where('id', '=', donation.id).executeTakeFirstOrThrow();
+    const stored = await t.db
+      .selectFrom('donations')
+      .select('amount_paise')
+      .where('id', '=', donation.id)
+      .executeTakeFirstOrThrow();
     expect(Number(stored.amount_paise)).toBe(210050);
     expect(await auditCount(t)).toBe(audits + 1);
 
     const gopal = await t.signIn(DEMO.gopal.phone);
-    const history = (await t.as(gopal, { method: 'GET', url: '/apicustomers/donationHistory' })).json().donations;
+    const history = (await t.as(gopal, { method: 'GET', url: '/apicustomers/donationHistory' })).json()
+      .donations;
     expect(history).toEqual([
-      expect.objectContaining({ id: donation.id, amount: '2100.50', payment_mode: 'Bank transfer', razorpay_payment_id: '' }),
+      expect.objectContaining({
+        id: donation.id,
+        amount: '2100.50',
+        payment_mode: 'Bank transfer',
+        razorpay_payment_id: '',
+      }),
     ]);
     const pdf = await t.as(gopal, { method: 'GET', url: `/apicustomers/donationReceipt?id=${donation.id}` });
     expect(pdf.statusCode).toBe(200);
@@ -64,7 +75,8 @@ describe('the donations ledger', () => {
     expect((await record()).statusCode).toBe(200);
     const res = await record(body);
     expect(res.statusCode).toBe(status);
-    if (status === 409) expect(res.json().error).toBe('A gift with this reference was recorded already in this mode.');
+    if (status === 409)
+      expect(res.json().error).toBe('A gift with this reference was recorded already in this mode.');
   });
 
   it('refuses the same reference recorded twice at once: one gift, one receipt number', async () => {
@@ -104,7 +116,13 @@ describe('the donations ledger', () => {
     await t.db
       .insertInto('donations')
       .values({
-        customer_id: (await t.db.selectFrom('customers').select('id').where('phone', '=', DEMO.gopal.phone).executeTakeFirstOrThrow()).id,
+        customer_id: (
+          await t.db
+            .selectFrom('customers')
+            .select('id')
+            .where('phone', '=', DEMO.gopal.phone)
+            .executeTakeFirstOrThrow()
+        ).id,
         donation_type: 'one-time',
         payment_mode: 'razorpay-app',
         razorpay_order_id: 'order_open',
@@ -137,7 +155,9 @@ describe('the donations ledger', () => {
     const res = await desk(t, sita, { method: 'GET', url: '/apiadmin/donations.csv?q=gopal' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
-    expect(res.headers['content-disposition']).toMatch(/^attachment; filename="donations-\d{4}-\d{2}-\d{2}\.csv"$/);
+    expect(res.headers['content-disposition']).toMatch(
+      /^attachment; filename="donations-\d{4}-\d{2}-\d{2}\.csv"$/,
+    );
     const lines = res.body.trimEnd().split('\r\n');
     expect(lines).toHaveLength(3);
     expect(lines[0]).toMatch(/^"Receipt number","Received on","Donor"/);
@@ -170,8 +190,7 @@ describe('campaigns at the desk', () => {
   });
   afterEach(() => t.close());
 
-  const active = async () =>
-    (await t.app.inject({ method: 'GET', url: '/pages/getActiveCampaigns' })).json();
+  const active = async () => (await t.app.inject({ method: 'GET', url: '/pages/getActiveCampaigns' })).json();
 
   it('makes, reorders and closes campaigns, each change audited, and donors see only the open ones in order', async () => {
     expect(await active()).toEqual({
@@ -182,13 +201,25 @@ describe('campaigns at the desk', () => {
       ],
     });
     const audits = await auditCount(t);
-    const made = await desk(t, sita, { method: 'POST', url: '/apiadmin/campaigns', payload: { name: ' Gau Seva ' } });
+    const made = await desk(t, sita, {
+      method: 'POST',
+      url: '/apiadmin/campaigns',
+      payload: { name: ' Gau Seva ' },
+    });
     expect(made.json().campaign).toMatchObject({ name: 'Gau Seva', active: true, position: 2 });
     const [annadanam, temple] = (await active()).active_campaigns;
-    await desk(t, sita, { method: 'POST', url: `/apiadmin/campaigns/${annadanam.id}`, payload: { position: 5 } });
+    await desk(t, sita, {
+      method: 'POST',
+      url: `/apiadmin/campaigns/${annadanam.id}`,
+      payload: { position: 5 },
+    });
     const names = async () => (await active()).active_campaigns.map((c: { name: string }) => c.name);
     expect(await names()).toEqual(['Temple Restoration', 'Gau Seva', 'Annadanam Seva']);
-    await desk(t, sita, { method: 'POST', url: `/apiadmin/campaigns/${temple.id}`, payload: { active: false } });
+    await desk(t, sita, {
+      method: 'POST',
+      url: `/apiadmin/campaigns/${temple.id}`,
+      payload: { active: false },
+    });
     expect(await names()).toEqual(['Gau Seva', 'Annadanam Seva']);
     expect(await auditCount(t)).toBe(audits + 3);
 

@@ -74,7 +74,9 @@ describe('giving online', () => {
     const off = await createTestApp();
     try {
       expect((await off.app.inject({ method: 'GET', url: '/apisettings' })).json().online_giving).toBe(false);
-      const offCsp = (await off.app.inject({ method: 'GET', url: '/apisettings' })).headers['content-security-policy'];
+      const offCsp = (await off.app.inject({ method: 'GET', url: '/apisettings' })).headers[
+        'content-security-policy'
+      ];
       expect(offCsp).not.toMatch(/razorpay/);
     } finally {
       await off.close();
@@ -85,27 +87,34 @@ describe('giving online', () => {
     [1100, 110000],
     [501.5, 50150],
     [1100.1, 110010],
-  ])('asks the gateway for an order of ₹%s as exactly %s paise, and stores it pending', async (rupees, paise) => {
-    const res = await initiate(asha, { amount: rupees, name: '  Asha Verma ' });
-    expect(res.statusCode).toBe(200);
-    const body = res.json();
-    expect(body).toEqual({
-      success: true,
-      key_id: KEY_ID,
-      amount: paise,
-      order_id: expect.stringMatching(/^order_/),
-      name: 'Asha Verma',
-      email: GIFT.email,
-      phone: GIFT.phone,
-    });
-    expect(gateway.orders).toHaveLength(1);
-    expect(gateway.orders[0]!.body).toMatchObject({ amount: paise, currency: 'INR', receipt: expect.stringMatching(/^don_/) });
-    const stored = await donationOf(body.order_id);
-    expect(stored).toMatchObject({ status: 'Pending', receipt_number: null });
-    expect(Number(stored.amount_paise)).toBe(paise);
-    // A pending gift is not yet in the donor's history.
-    expect((await history(asha)).map((d) => d.razorpay_order_id)).not.toContain(body.order_id);
-  });
+  ])(
+    'asks the gateway for an order of ₹%s as exactly %s paise, and stores it pending',
+    async (rupees, paise) => {
+      const res = await initiate(asha, { amount: rupees, name: '  Asha Verma ' });
+      expect(res.statusCode).toBe(200);
+      const body = res.json();
+      expect(body).toEqual({
+        success: true,
+        key_id: KEY_ID,
+        amount: paise,
+        order_id: expect.stringMatching(/^order_/),
+        name: 'Asha Verma',
+        email: GIFT.email,
+        phone: GIFT.phone,
+      });
+      expect(gateway.orders).toHaveLength(1);
+      expect(gateway.orders[0]!.body).toMatchObject({
+        amount: paise,
+        currency: 'INR',
+        receipt: expect.stringMatching(/^don_/),
+      });
+      const stored = await donationOf(body.order_id);
+      expect(stored).toMatchObject({ status: 'Pending', receipt_number: null });
+      expect(Number(stored.amount_paise)).toBe(paise);
+      // A pending gift is not yet in the donor's history.
+      expect((await history(asha)).map((d) => d.razorpay_order_id)).not.toContain(body.order_id);
+    },
+  );
 
   it.each([
     ['no amount above 0', { amount: 0 }, 400],
@@ -165,18 +174,39 @@ describe('giving online', () => {
     });
 
     it.each([
-      ['a wrong signature', () => signedCallback(orderId, 'pay_1', 'not-the-secret'), 'payment=unverified', 'Pending'],
-      ["another order's signature", () => {
-        const other = new URLSearchParams(signedCallback(otherOrder, 'pay_1'));
-        other.set('razorpay_order_id', orderId);
-        return other.toString();
-      }, 'payment=unverified', 'Pending'],
-      ['a signed payment of an order the service never made', () => signedCallback('order_forged', 'pay_1'), 'payment=unverified', 'Pending'],
-      ['a failed payment', () => new URLSearchParams({
-        'error[code]': 'BAD_REQUEST_ERROR',
-        'error[description]': 'Payment failed',
-        'error[metadata]': JSON.stringify({ payment_id: 'pay_failed', order_id: orderId }),
-      }).toString(), 'payment=failed', 'Failed'],
+      [
+        'a wrong signature',
+        () => signedCallback(orderId, 'pay_1', 'not-the-secret'),
+        'payment=unverified',
+        'Pending',
+      ],
+      [
+        "another order's signature",
+        () => {
+          const other = new URLSearchParams(signedCallback(otherOrder, 'pay_1'));
+          other.set('razorpay_order_id', orderId);
+          return other.toString();
+        },
+        'payment=unverified',
+        'Pending',
+      ],
+      [
+        'a signed payment of an order the service never made',
+        () => signedCallback('order_forged', 'pay_1'),
+        'payment=unverified',
+        'Pending',
+      ],
+      [
+        'a failed payment',
+        () =>
+          new URLSearchParams({
+            'error[code]': 'BAD_REQUEST_ERROR',
+            'error[description]': 'Payment failed',
+            'error[metadata]': JSON.stringify({ payment_id: 'pay_failed', order_id: orderId }),
+          }).toString(),
+        'payment=failed',
+        'Failed',
+      ],
       ['the right signature', () => signedCallback(orderId, 'pay_1'), 'paid=110000', 'Success'],
     ])('with %s sends the donor back to Donation History saying so', async (_label, form, query, status) => {
       const res = await callback(form());
@@ -197,7 +227,9 @@ describe('giving online', () => {
       expect(await donationOf(orderId)).toEqual(first);
       expect(await thanks()).toHaveLength(1);
       const listed = (await history(asha)).filter((d) => d.razorpay_order_id === orderId);
-      expect(listed).toEqual([expect.objectContaining({ amount: '1100.00', receipt_number: first.receipt_number })]);
+      expect(listed).toEqual([
+        expect.objectContaining({ amount: '1100.00', receipt_number: first.receipt_number }),
+      ]);
     });
 
     it('keeps a gift received when a failure of the same order is told after it', async () => {
@@ -226,7 +258,10 @@ describe('giving online', () => {
 
     it('refuses a body whose signature is not over its exact bytes', async () => {
       const delivery = captured('evt_1');
-      const res = await post({ ...delivery, payload: delivery.payload.replace('"amount":110000', '"amount": 110000') });
+      const res = await post({
+        ...delivery,
+        payload: delivery.payload.replace('"amount":110000', '"amount": 110000'),
+      });
       expect(res.statusCode).toBe(400);
       expect((await donationOf(orderId)).status).toBe('Pending');
       const unsigned = await post({ ...delivery, headers: { 'content-type': 'application/json' } });
@@ -260,7 +295,9 @@ describe('giving online', () => {
       await post(captured('evt_1'));
       const received = await donationOf(orderId);
       expect(received).toMatchObject({ status: 'Success', razorpay_payment_id: 'pay_w' });
-      expect((await callback(signedCallback(orderId, 'pay_w'))).headers.location).toBe('/donation-history?paid=110000');
+      expect((await callback(signedCallback(orderId, 'pay_w'))).headers.location).toBe(
+        '/donation-history?paid=110000',
+      );
       expect(await donationOf(orderId)).toEqual(received);
     });
 
@@ -274,7 +311,10 @@ describe('giving online', () => {
     const orders: string[] = [];
     for (let i = 0; i < 12; i++) orders.push((await initiate(asha, { amount: 101 + i })).json().order_id);
     const results = await Promise.all(
-      orders.flatMap((o, i) => [callback(signedCallback(o, `pay_${i}`)), callback(signedCallback(o, `pay_${i}`))]),
+      orders.flatMap((o, i) => [
+        callback(signedCallback(o, `pay_${i}`)),
+        callback(signedCallback(o, `pay_${i}`)),
+      ]),
     );
     expect(results.every((r) => r.statusCode === 303)).toBe(true);
     const rows = await t.db

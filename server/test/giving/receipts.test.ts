@@ -32,7 +32,10 @@ describe('an amount in words', () => {
     [50150, 'Rupees Five Hundred One and Fifty Paise Only'],
     [1, 'Rupees Zero and One Paise Only'],
     [50000000, 'Rupees Five Lakh Only'],
-    [1234567899, 'Rupees One Crore Twenty-Three Lakh Forty-Five Thousand Six Hundred Seventy-Eight and Ninety-Nine Paise Only'],
+    [
+      1234567899,
+      'Rupees One Crore Twenty-Three Lakh Forty-Five Thousand Six Hundred Seventy-Eight and Ninety-Nine Paise Only',
+    ],
     [2100000000000, 'Rupees Two Thousand One Hundred Crore Only'],
   ])('%s paise is "%s"', (paise, words) => expect(amountInWords(paise)).toBe(words));
 });
@@ -63,7 +66,9 @@ describe('a donation receipt', () => {
     const res = await receipt(asha, id);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
-    expect(res.headers['content-disposition']).toMatch(/^attachment; filename="receipt-TUL-\d{4}-\d{2}-000001\.pdf"$/);
+    expect(res.headers['content-disposition']).toMatch(
+      /^attachment; filename="receipt-TUL-\d{4}-\d{2}-000001\.pdf"$/,
+    );
     const text = await pdfText(res.rawPayload);
     for (const expected of [
       'Tulvanta Seva Trust',
@@ -103,7 +108,13 @@ describe('a donation receipt', () => {
       const row = await t.db
         .insertInto('donations')
         .values({
-          customer_id: (await t.db.selectFrom('customers').select('id').where('phone', '=', DEMO.asha.phone).executeTakeFirstOrThrow()).id,
+          customer_id: (
+            await t.db
+              .selectFrom('customers')
+              .select('id')
+              .where('phone', '=', DEMO.asha.phone)
+              .executeTakeFirstOrThrow()
+          ).id,
           donation_type: 'one-time',
           payment_mode: 'razorpay-app',
           razorpay_order_id: 'order_pending',

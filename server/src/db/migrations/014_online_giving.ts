@@ -24,7 +24,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .alterTable('donations')
     .addColumn('reference', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
-  await db.schema.alterTable('donations').addColumn('note', 'text', (c) => c.notNull().defaultTo('')).execute();
+  await db.schema
+    .alterTable('donations')
+    .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
   // The calendar day the money was received, in the organisation's time zone; set once it is.
   await db.schema.alterTable('donations').addColumn('received_on', 'text').execute();
   // Gifts stored before this day are dated by their UTC day, the nearest the stored time allows.
@@ -76,10 +79,23 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('payment_events').execute();
   await db.schema.dropTable('receipt_counters').execute();
-  for (const index of ['donations_received', 'donations_reference_unique', 'donations_order_unique', 'donations_receipt_unique']) {
+  for (const index of [
+    'donations_received',
+    'donations_reference_unique',
+    'donations_order_unique',
+    'donations_receipt_unique',
+  ]) {
     await db.schema.dropIndex(index).execute();
   }
-  for (const column of ['recorded_by', 'receipt_number', 'received_on', 'note', 'reference', 'campaign_id', 'status']) {
+  for (const column of [
+    'recorded_by',
+    'receipt_number',
+    'received_on',
+    'note',
+    'reference',
+    'campaign_id',
+    'status',
+  ]) {
     await db.schema.alterTable('donations').dropColumn(column).execute();
   }
   await db.schema.dropTable('campaigns').execute();

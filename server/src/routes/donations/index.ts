@@ -38,7 +38,10 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
       if (!receipt) throw notFound('There is no such donation.');
       return reply
         .type('application/pdf')
-        .header('content-disposition', `attachment; filename="receipt-${receipt.number.replace(/\//g, '-')}.pdf"`)
+        .header(
+          'content-disposition',
+          `attachment; filename="receipt-${receipt.number.replace(/\//g, '-')}.pdf"`,
+        )
         .header('cache-control', 'private, no-store')
         .send(receipt.pdf);
     },

@@ -1,10 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import {
-  APP_PAYMENT_MODE,
-  InitiateDonationAnswer,
-  InitiateDonationBody,
-  Refusal,
-} from '@tulvanta/contract';
+import { APP_PAYMENT_MODE, InitiateDonationAnswer, InitiateDonationBody, Refusal } from '@tulvanta/contract';
 import { isPlausibleEmail } from '../../auth/identifier.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
@@ -131,7 +126,15 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
         recorded_by: null,
         created_at: nowIso(),
       });
-      return { success: true, key_id: gateway.keyId, amount: amountPaise, order_id: order.id, name, email, phone };
+      return {
+        success: true,
+        key_id: gateway.keyId,
+        amount: amountPaise,
+        order_id: order.id,
+        name,
+        email,
+        phone,
+      };
     },
   );
 
@@ -140,7 +143,8 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
     { schema: { response: { default: Refusal } } },
     async (request, reply) => {
       const form = (request.body && typeof request.body === 'object' ? request.body : {}) as CallbackForm;
-      const back = (query: string) => reply.header('cache-control', 'no-store').redirect(`${HISTORY}?${query}`, 303);
+      const back = (query: string) =>
+        reply.header('cache-control', 'no-store').redirect(`${HISTORY}?${query}`, 303);
       const gateway = config.razorpay;
       if (!gateway) return back('payment=unverified');
 
@@ -152,17 +156,20 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
           request.log.warn('a payment callback with a wrong signature');
           return back('payment=unverified');
         }
-        const outcome = await db.transaction().execute((tx) => receiveOrder(tx, deps, { orderId, paymentId }));
-        if (outcome.kind === 'received' || outcome.kind === 'already') return back(`paid=${outcome.amountPaise}`);
+        const outcome = await db
+          .transaction()
+          .execute((tx) => receiveOrder(tx, deps, { orderId, paymentId }));
+        if (outcome.kind === 'received' || outcome.kind === 'already')
+          return back(`paid=${outcome.amountPaise}`);
         return back('payment=unverified');
       }
       const failedOrder = failedOrderId(form);
       if (failedOrder) {
         // A failed payment's callback carries no signature: it may only mark a pending order failed,
         // and a payment of the order the gateway confirms later still records the gift.
-        await db.transaction().execute((tx) =>
-          failOrder(tx, deps, { orderId: failedOrder, paymentId: failedPaymentId(form) }),
-        );
+        await db
+          .transaction()
+          .execute((tx) => failOrder(tx, deps, { orderId: failedOrder, paymentId: failedPaymentId(form) }));
       }
       return back('payment=failed');
     },

@@ -57,7 +57,10 @@ export function lockedDonationOfOrder(tx: Db, dialect: Dialect, orderId: string)
 
 /** The donation with this id, held until the transaction `tx` ends. */
 export function lockedDonation(tx: Db, dialect: Dialect, id: number) {
-  return forUpdate(tx.selectFrom('donations').select(ORDER_COLUMNS).where('id', '=', id), dialect).executeTakeFirst();
+  return forUpdate(
+    tx.selectFrom('donations').select(ORDER_COLUMNS).where('id', '=', id),
+    dialect,
+  ).executeTakeFirst();
 }
 
 /** Records a pending or failed donation as received, with its receipt. */
@@ -136,5 +139,10 @@ export function listActiveCampaigns(db: Db) {
 }
 
 export function activeCampaign(db: Db, id: number) {
-  return db.selectFrom('campaigns').select(['id', 'name']).where('id', '=', id).where('active', '=', 1).executeTakeFirst();
+  return db
+    .selectFrom('campaigns')
+    .select(['id', 'name'])
+    .where('id', '=', id)
+    .where('active', '=', 1)
+    .executeTakeFirst();
 }

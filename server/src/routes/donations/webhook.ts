@@ -38,8 +38,10 @@ export async function webhookRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config } = deps;
 
   // The body stays as bytes: the signature is over them, not over any re-encoding of the JSON.
-  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: 256 * 1024 }, (_r, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'buffer', bodyLimit: 256 * 1024 },
+    (_r, body, done) => done(null, body),
   );
 
   app.post(
@@ -50,7 +52,11 @@ export async function webhookRoutes(app: Api, deps: AppDeps): Promise<void> {
       if (!secret) throw new HttpError(503, 'Payment webhooks are not set up.');
       const raw = request.body;
       const signature = request.headers['x-razorpay-signature'];
-      if (!Buffer.isBuffer(raw) || typeof signature !== 'string' || !webhookSignatureValid(raw, signature, secret)) {
+      if (
+        !Buffer.isBuffer(raw) ||
+        typeof signature !== 'string' ||
+        !webhookSignatureValid(raw, signature, secret)
+      ) {
         throw badRequest('The signature of this webhook is not valid.');
       }
       let event: WebhookEvent;
@@ -61,7 +67,9 @@ export async function webhookRoutes(app: Api, deps: AppDeps): Promise<void> {
       }
       const given = request.headers['x-razorpay-event-id'];
       const eventId =
-        typeof given === 'string' && given ? given : `sha256:${createHash('sha256').update(raw).digest('hex')}`;
+        typeof given === 'string' && given
+          ? given
+          : `sha256:${createHash('sha256').update(raw).digest('hex')}`;
 
       await db.transaction().execute(async (tx) => {
         const fresh = await tx

@@ -42,9 +42,17 @@ export async function insertCampaign(tx: Db, name: string, now: string) {
 }
 
 export function lockedCampaign(tx: Db, dialect: Dialect, id: number) {
-  return forUpdate(tx.selectFrom('campaigns').select(COLUMNS).where('id', '=', id), dialect).executeTakeFirst();
+  return forUpdate(
+    tx.selectFrom('campaigns').select(COLUMNS).where('id', '=', id),
+    dialect,
+  ).executeTakeFirst();
 }
 
 export function updateCampaign(tx: Db, id: number, change: Updateable<CampaignsTable>) {
-  return tx.updateTable('campaigns').set(change).where('id', '=', id).returning(COLUMNS).executeTakeFirstOrThrow();
+  return tx
+    .updateTable('campaigns')
+    .set(change)
+    .where('id', '=', id)
+    .returning(COLUMNS)
+    .executeTakeFirstOrThrow();
 }

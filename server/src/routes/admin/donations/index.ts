@@ -1,10 +1,4 @@
-import {
-  Ledger,
-  LedgerDonationAnswer,
-  LedgerQuery,
-  RecordDonationBody,
-  Refusal,
-} from '@tulvanta/contract';
+import { Ledger, LedgerDonationAnswer, LedgerQuery, RecordDonationBody, Refusal } from '@tulvanta/contract';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
 import { isUniqueViolation } from '../../../db/errors.js';
 import type { AppDeps } from '../../../deps.js';
@@ -18,7 +12,13 @@ import { thankDonor } from '../../donations/receive.js';
 import { writeAudit } from '../audit/writer.js';
 import { ledgerCsv } from './csv.js';
 import { ledgerRecord } from './record.js';
-import { insertLedgerDonation, ledgerDonation, ledgerRows, listLedger, referenceTaken } from './repository.js';
+import {
+  insertLedgerDonation,
+  ledgerDonation,
+  ledgerRows,
+  listLedger,
+  referenceTaken,
+} from './repository.js';
 
 /** The most gifts one CSV export holds; a longer ledger is exported a date range at a time. */
 export const CSV_MAX = 20_000;
@@ -86,14 +86,19 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
       const amountPaise = paiseOfText(body.amount);
       if (amountPaise <= 0) throw badRequest('Please enter an amount above ₹0.');
       if (!isCalendarDate(body.received_on)) throw badRequest('Please give the day received as YYYY-MM-DD.');
-      if (body.received_on > todayIn(config.timeZone)) throw badRequest('The day received cannot be in the future.');
+      if (body.received_on > todayIn(config.timeZone))
+        throw badRequest('The day received cannot be in the future.');
       const reference = body.reference.trim();
       if (!reference) throw badRequest('Please enter the reference of the payment.');
       const donor = await findCustomerByPhone(db, body.phone.trim());
       if (!donor) throw notFound('No devotee has this phone number.');
       const campaignId = body.campaign_id ?? null;
       if (campaignId !== null) {
-        const known = await db.selectFrom('campaigns').select('id').where('id', '=', campaignId).executeTakeFirst();
+        const known = await db
+          .selectFrom('campaigns')
+          .select('id')
+          .where('id', '=', campaignId)
+          .executeTakeFirst();
         if (!known) throw badRequest('There is no such campaign.');
       }
 

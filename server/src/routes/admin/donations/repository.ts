@@ -21,7 +21,16 @@ function ledger(db: Db, filters: Omit<LedgerQuery, 'page' | 'per_page'>) {
     .$if(Boolean(q), (qb) =>
       qb.where(
         containsAny(
-          ['d.name', 'd.phone', 'd.email', 'c.name', 'c.phone', 'd.reference', 'd.razorpay_payment_id', 'd.receipt_number'],
+          [
+            'd.name',
+            'd.phone',
+            'd.email',
+            'c.name',
+            'c.phone',
+            'd.reference',
+            'd.razorpay_payment_id',
+            'd.receipt_number',
+          ],
           q!,
         ),
       ),
