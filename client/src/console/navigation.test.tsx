@@ -25,6 +25,8 @@ const EVERYONE = [
   'Queries',
   'Tickets',
   'Messages',
+  'Donations',
+  'Campaigns',
 ];
 
 describe("the console's menu by role", () => {

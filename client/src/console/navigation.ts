@@ -1,6 +1,8 @@
 import type { StaffRole } from '@tulvanta/contract';
 import {
   ClipboardList,
+  HandCoins,
+  Megaphone,
   History,
   LayoutDashboard,
   LifeBuoy,
@@ -30,6 +32,8 @@ export const NAV: NavEntry[] = [
   { label: 'Queries', path: '/queries', Icon: MessageSquare },
   { label: 'Tickets', path: '/tickets', Icon: LifeBuoy },
   { label: 'Messages', path: '/messages', Icon: Mail },
+  { label: 'Donations', path: '/donations', Icon: HandCoins },
+  { label: 'Campaigns', path: '/campaigns', Icon: Megaphone },
   { label: 'Staff', path: '/staff', Icon: ShieldCheck, adminOnly: true },
   { label: 'Audit Log', path: '/audit', Icon: History, adminOnly: true },
 ];

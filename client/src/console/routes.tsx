@@ -20,6 +20,8 @@ const pages: { path: string; load: Loader; adminOnly?: boolean }[] = [
   { path: '/queries', load: () => import('./screens/helpdesk/QueriesScreen') },
   { path: '/tickets', load: () => import('./screens/helpdesk/TicketsScreen') },
   { path: '/messages', load: () => import('./screens/messages/MessagesScreen') },
+  { path: '/donations', load: () => import('./screens/donations/DonationsScreen') },
+  { path: '/campaigns', load: () => import('./screens/donations/CampaignsScreen') },
   { path: '/staff', load: () => import('./screens/staff/StaffScreen'), adminOnly: true },
   { path: '/audit', load: () => import('./screens/audit/AuditScreen'), adminOnly: true },
 ];
