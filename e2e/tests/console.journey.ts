@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './cspGuard';
+import { expect, test } from './cspGuard';
 import { checkPage } from './axe';
 import { consoleSignIn, LAPTOP } from './consoleSignIn';
 import { signIn } from './signIn';

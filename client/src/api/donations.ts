@@ -10,7 +10,10 @@ export type { Campaign, Donation, InitiateDonationAnswer, InitiateDonationBody }
 export const DONATION_PAGE = 20;
 
 const isDonation = (x: unknown): x is Donation =>
-  isRecord(x) && typeof x.id === 'number' && (typeof x.amount === 'number' || typeof x.amount === 'string');
+  isRecord(x) && (typeof x.amount === 'number' || typeof x.amount === 'string');
+
+/** A donation of a page: its id is what the next page starts after. */
+const isPagedDonation = (x: unknown): x is Donation => isDonation(x) && typeof x.id === 'number';
 
 /** The signed-in donor's donations as one list (the service's first 500); an answer without `success` true is a refusal. */
 export const fetchDonationHistory = () =>
@@ -30,7 +33,7 @@ export function fetchDonationPage(before?: number) {
     undefined,
     (b) => {
       if (!isRecord(b) || b.success !== true) return undefined;
-      const rows = optionalListOf(b.donations, isDonation);
+      const rows = optionalListOf(b.donations, isPagedDonation);
       return rows && { rows, hasMore: b.has_more === true };
     },
     { failure: 'Failed to load donation history' },

@@ -66,3 +66,15 @@ export const InitiateDonationAnswer = Type.Object({
   phone: Type.String(),
 });
 export type InitiateDonationAnswer = Static<typeof InitiateDonationAnswer>;
+
+/** The receipt itself, a PDF. */
+export const ReceiptFile = {
+  description: 'The donation receipt as a PDF.',
+  content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
+} as const;
+
+/** The payment sheet's callback answers by sending the donor back to Donation History. */
+export const BackToHistory = {
+  description:
+    'A redirect to /donation-history with the outcome in its query (paid=<paise> or payment=failed|unverified).',
+} as const;

@@ -87,6 +87,16 @@ const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true
   },
   { method: 'GET', url: '/apiadmin/outbox?status=failed' },
   { method: 'POST', url: '/apiadmin/outbox/1/retry' },
+  { method: 'GET', url: '/apiadmin/donations' },
+  { method: 'GET', url: '/apiadmin/donations.csv' },
+  {
+    method: 'POST',
+    url: '/apiadmin/donations',
+    body: { phone: '9000000004', amount: '10', mode: 'Cash', reference: 'R-1', received_on: '2026-12-01' },
+  },
+  { method: 'GET', url: '/apiadmin/campaigns' },
+  { method: 'POST', url: '/apiadmin/campaigns', body: { name: 'Gau Seva' } },
+  { method: 'POST', url: '/apiadmin/campaigns/1', body: { active: true } },
 ];
 /** The two routes anyone may call: they begin a session. */
 const OPEN = ['POST /apiadmin/requestOtp', 'POST /apiadmin/loginOtp'];

@@ -129,6 +129,9 @@ describe('the donations ledger', () => {
         razorpay_payment_id: '',
         amount_paise: 99900,
         status: 'Pending',
+        name: '',
+        email: '',
+        phone: '',
         created_at: new Date().toISOString(),
       })
       .execute();

@@ -264,7 +264,12 @@ describe('giving online', () => {
       });
       expect(res.statusCode).toBe(400);
       expect((await donationOf(orderId)).status).toBe('Pending');
-      const unsigned = await post({ ...delivery, headers: { 'content-type': 'application/json' } });
+      const unsigned = await t.app.inject({
+        method: 'POST',
+        url: '/pages/razorpayWebhook',
+        payload: delivery.payload,
+        headers: { 'content-type': 'application/json' },
+      });
       expect(unsigned.statusCode).toBe(400);
     });
 

@@ -121,6 +121,9 @@ describe('a donation receipt', () => {
           razorpay_payment_id: '',
           amount_paise: 1000,
           status: 'Pending',
+          name: '',
+          email: '',
+          phone: '',
           created_at: new Date().toISOString(),
         })
         .returning('id')

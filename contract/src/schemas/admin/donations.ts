@@ -100,3 +100,9 @@ export type UpdateCampaignBody = Static<typeof UpdateCampaignBody>;
 
 export const CampaignAnswer = Type.Object({ campaign: AdminCampaign });
 export type CampaignAnswer = Static<typeof CampaignAnswer>;
+
+/** The ledger as a CSV file. */
+export const LedgerCsvFile = {
+  description: 'The filtered ledger as CSV, one gift a line.',
+  content: { 'text/csv': { schema: { type: 'string' } } },
+} as const;

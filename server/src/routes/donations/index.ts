@@ -1,4 +1,12 @@
-import { ActiveCampaigns, DonationHistory, PageQuery, ReceiptQuery, Refusal } from '@tulvanta/contract';
+import {
+  ActiveCampaigns,
+  DonationHistory,
+  PageQuery,
+  ReceiptFile,
+  ReceiptQuery,
+  Refusal,
+} from '@tulvanta/contract';
+import type { FastifyReply } from 'fastify';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { notFound } from '../../http/errors.js';
@@ -30,13 +38,13 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apicustomers/donationReceipt',
     {
       preHandler: deps.auth.customer,
-      // The answer is a PDF, so there is no JSON schema of it; a refusal is the usual `error`.
-      schema: { querystring: ReceiptQuery },
+      schema: { querystring: ReceiptQuery, response: { 200: ReceiptFile, default: Refusal } },
     },
     async (request, reply) => {
       const receipt = await donorReceipt(deps, request.customer!.id, request.query.id);
       if (!receipt) throw notFound('There is no such donation.');
-      return reply
+      // The typed reply knows only JSON answers; the PDF goes out as the bytes it is.
+      return (reply as FastifyReply)
         .type('application/pdf')
         .header(
           'content-disposition',

@@ -1,5 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { APP_PAYMENT_MODE, InitiateDonationAnswer, InitiateDonationBody, Refusal } from '@tulvanta/contract';
+import {
+  APP_PAYMENT_MODE,
+  BackToHistory,
+  InitiateDonationAnswer,
+  InitiateDonationBody,
+  Refusal,
+} from '@tulvanta/contract';
 import { isPlausibleEmail } from '../../auth/identifier.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
@@ -140,7 +146,7 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
 
   app.post(
     '/pages/verifyDonationApp',
-    { schema: { response: { default: Refusal } } },
+    { schema: { response: { 303: BackToHistory, default: Refusal } } },
     async (request, reply) => {
       const form = (request.body && typeof request.body === 'object' ? request.body : {}) as CallbackForm;
       const back = (query: string) =>

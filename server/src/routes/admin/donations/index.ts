@@ -1,4 +1,11 @@
-import { Ledger, LedgerDonationAnswer, LedgerQuery, RecordDonationBody, Refusal } from '@tulvanta/contract';
+import {
+  Ledger,
+  LedgerCsvFile,
+  LedgerDonationAnswer,
+  LedgerQuery,
+  RecordDonationBody,
+  Refusal,
+} from '@tulvanta/contract';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
 import { isUniqueViolation } from '../../../db/errors.js';
 import type { AppDeps } from '../../../deps.js';
@@ -60,7 +67,10 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
 
   app.get(
     '/apiadmin/donations.csv',
-    { onRequest: guards.staff, schema: { querystring: LedgerQuery } },
+    {
+      onRequest: guards.staff,
+      schema: { querystring: LedgerQuery, response: { 200: LedgerCsvFile, default: Refusal } },
+    },
     async (request, reply) => {
       checkRange(request.query);
       const rows = await ledgerRows(db, request.query, CSV_MAX + 1, 0);
