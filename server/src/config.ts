@@ -23,105 +23,106 @@ const transport = (name: string, extra: RegExp) =>
       message: `${name} must be log, outbox:<dir> or a URL`,
     });
 
-const schema = z
-  .object({
-    PORT: z.coerce.number().int().min(0).max(65535).default(8080),
-    HOST: z.string().default('127.0.0.1'),
-    DATABASE_URL: z
-      .string()
-      .default('sqlite:./data/tulvanta.db')
-      .refine((v) => v.startsWith('sqlite:') || /^postgres(ql)?:\/\//.test(v), {
-        message: 'DATABASE_URL must be sqlite:<file> or postgres://…',
-      }),
-    UPLOAD_DIR: z.string().default('./data/uploads'),
-    MAIL_TRANSPORT: transport('MAIL_TRANSPORT', /^smtps?:\/\//).default('log'),
-    MAIL_FROM: z.string().default('Tulvanta <no-reply@tulvanta.org>'),
-    SMS_TRANSPORT: z
-      .string()
-      .trim()
-      .refine((v) => ['log', 'none'].includes(v) || v.startsWith('outbox:') || /^https?:\/\//.test(v), {
-        message: 'SMS_TRANSPORT must be log, none, outbox:<dir> or an http(s) URL',
-      })
-      .default('log'),
-    SMS_API_KEY: z.string().default(''),
-    DEMO_DATA: flag.default(false),
-    HANDOVER_CODE: z
-      .string()
-      .regex(/^\d{4}$/, 'HANDOVER_CODE must be four digits')
-      .default('4321'),
-    TIME_ZONE: z
-      .string()
-      .default('Asia/Kolkata')
-      .refine(
-        (tz) => {
-          try {
-            new Intl.DateTimeFormat('en', { timeZone: tz });
-            return true;
-          } catch {
-            return false;
-          }
-        },
-        { message: 'TIME_ZONE must be an IANA time zone' },
-      ),
-    CORS_ORIGINS: z
-      .string()
-      .default('')
-      .transform((v) =>
-        v
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean),
-      ),
-    SESSION_DAYS: z.coerce.number().positive().default(30),
-    CLIENT_DIR: z.string().default(path.resolve(serverRoot, '../client/dist')),
-    LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-    TRUST_PROXY: z
-      .string()
-      .trim()
-      .default('off')
-      .transform((v, ctx): false | number | string[] => {
-        const lower = v.toLowerCase();
-        if (['', '0', 'false', 'off', 'no'].includes(lower)) return false;
-        // "on" trusts the one proxy in front of the service, never every hop a client writes.
-        if (['1', 'true', 'on', 'yes'].includes(lower)) return 1;
-        if (/^\d{1,2}$/.test(v)) return Number(v);
-        const addresses = v
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean);
-        const isProxy = (a: string) =>
-          /^[\d.:a-f]+(\/\d{1,3})?$/i.test(a) || ['loopback', 'linklocal', 'uniquelocal'].includes(a);
-        if (addresses.every(isProxy)) return addresses;
-        ctx.addIssue({ code: 'custom', message: 'expected off, on, a hop count or the proxy addresses' });
-        return z.NEVER;
-      }),
-    // Long enough for a booking's photos on a slow mobile network; the per-address cap bounds how many wait.
-    REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(120),
-    HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().default(10),
-    MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(0).default(100),
-    SHUTDOWN_DEADLINE_SECONDS: z.coerce.number().positive().default(5),
-    UPLOAD_REQUEST_MAX_MB: z.coerce.number().positive().default(30),
-    BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(10),
-    CODES_PER_HOUR: z.coerce.number().int().positive().default(2000),
-    SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
-    SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
-    NOTIFY: flag.default(true),
-    PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
-    RAZORPAY_KEY_ID: z.string().trim().default(''),
-    RAZORPAY_KEY_SECRET: z.string().trim().default(''),
-    RAZORPAY_WEBHOOK_SECRET: z.string().trim().default(''),
-    RAZORPAY_API_URL: z
-      .url({ protocol: /^https?$/, message: 'RAZORPAY_API_URL must be an http(s) URL' })
-      .default('https://api.razorpay.com'),
-    RAZORPAY_TIMEOUT_SECONDS: z.coerce.number().positive().default(15),
-    DONATION_MAX_RUPEES: z.coerce.number().int().positive().default(500000),
-  })
-  .refine((e) => Boolean(e.RAZORPAY_KEY_ID) === Boolean(e.RAZORPAY_KEY_SECRET), {
-    path: ['RAZORPAY_KEY_SECRET'],
-    message: 'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET are set together or not at all',
-  });
+const schema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().default('127.0.0.1'),
+  DATABASE_URL: z
+    .string()
+    .default('sqlite:./data/tulvanta.db')
+    .refine((v) => v.startsWith('sqlite:') || /^postgres(ql)?:\/\//.test(v), {
+      message: 'DATABASE_URL must be sqlite:<file> or postgres://…',
+    }),
+  UPLOAD_DIR: z.string().default('./data/uploads'),
+  MAIL_TRANSPORT: transport('MAIL_TRANSPORT', /^smtps?:\/\//).default('log'),
+  MAIL_FROM: z.string().default('Tulvanta <no-reply@tulvanta.org>'),
+  SMS_TRANSPORT: z
+    .string()
+    .trim()
+    .refine((v) => ['log', 'none'].includes(v) || v.startsWith('outbox:') || /^https?:\/\//.test(v), {
+      message: 'SMS_TRANSPORT must be log, none, outbox:<dir> or an http(s) URL',
+    })
+    .default('log'),
+  SMS_API_KEY: z.string().default(''),
+  DEMO_DATA: flag.default(false),
+  HANDOVER_CODE: z
+    .string()
+    .regex(/^\d{4}$/, 'HANDOVER_CODE must be four digits')
+    .default('4321'),
+  TIME_ZONE: z
+    .string()
+    .default('Asia/Kolkata')
+    .refine(
+      (tz) => {
+        try {
+          new Intl.DateTimeFormat('en', { timeZone: tz });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      { message: 'TIME_ZONE must be an IANA time zone' },
+    ),
+  CORS_ORIGINS: z
+    .string()
+    .default('')
+    .transform((v) =>
+      v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    ),
+  SESSION_DAYS: z.coerce.number().positive().default(30),
+  CLIENT_DIR: z.string().default(path.resolve(serverRoot, '../client/dist')),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  TRUST_PROXY: z
+    .string()
+    .trim()
+    .default('off')
+    .transform((v, ctx): false | number | string[] => {
+      const lower = v.toLowerCase();
+      if (['', '0', 'false', 'off', 'no'].includes(lower)) return false;
+      // "on" trusts the one proxy in front of the service, never every hop a client writes.
+      if (['1', 'true', 'on', 'yes'].includes(lower)) return 1;
+      if (/^\d{1,2}$/.test(v)) return Number(v);
+      const addresses = v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      const isProxy = (a: string) =>
+        /^[\d.:a-f]+(\/\d{1,3})?$/i.test(a) || ['loopback', 'linklocal', 'uniquelocal'].includes(a);
+      if (addresses.every(isProxy)) return addresses;
+      ctx.addIssue({ code: 'custom', message: 'expected off, on, a hop count or the proxy addresses' });
+      return z.NEVER;
+    }),
+  // Long enough for a booking's photos on a slow mobile network; the per-address cap bounds how many wait.
+  REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(120),
+  HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().default(10),
+  MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(0).default(100),
+  SHUTDOWN_DEADLINE_SECONDS: z.coerce.number().positive().default(5),
+  UPLOAD_REQUEST_MAX_MB: z.coerce.number().positive().default(30),
+  BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(10),
+  CODES_PER_HOUR: z.coerce.number().int().positive().default(2000),
+  SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
+  SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
+  NOTIFY: flag.default(true),
+  PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
+  RAZORPAY_KEY_ID: z.string().trim().default(''),
+  RAZORPAY_KEY_SECRET: z.string().trim().default(''),
+  RAZORPAY_WEBHOOK_SECRET: z.string().trim().default(''),
+  RAZORPAY_API_URL: z
+    .url({ protocol: /^https?$/, message: 'RAZORPAY_API_URL must be an http(s) URL' })
+    .default('https://api.razorpay.com'),
+  RAZORPAY_TIMEOUT_SECONDS: z.coerce.number().positive().default(15),
+  DONATION_MAX_RUPEES: z.coerce.number().int().positive().default(500000),
+});
 
-const config = schema.transform((e) => ({
+/** Settings that are valid only together. */
+const consistent = schema.refine((e) => Boolean(e.RAZORPAY_KEY_ID) === Boolean(e.RAZORPAY_KEY_SECRET), {
+  path: ['RAZORPAY_KEY_SECRET'],
+  message: 'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET are set together or not at all',
+});
+
+const config = consistent.transform((e) => ({
   port: e.PORT,
   host: e.HOST,
   databaseUrl: e.DATABASE_URL,

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../../src/config.js';
 import { createDemoApp, createTestApp, DEMO, type TestApp } from '../testApp.js';
 import {
   KEY_ID,
@@ -330,5 +331,25 @@ describe('giving online', () => {
     const numbers = rows.map((r) => Number(r.receipt_number!.split('/')[2])).sort((a, b) => a - b);
     expect(numbers).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
     expect(await thanks()).toHaveLength(12);
+  });
+});
+
+describe('the gateway settings', () => {
+  it.each([
+    [{ RAZORPAY_KEY_ID: 'rzp_test_x' }, /RAZORPAY_KEY_SECRET/],
+    [{ RAZORPAY_KEY_SECRET: 'secret' }, /RAZORPAY_KEY_SECRET/],
+    [
+      { RAZORPAY_KEY_ID: 'rzp_test_x', RAZORPAY_KEY_SECRET: 's', RAZORPAY_API_URL: 'ftp://x' },
+      /RAZORPAY_API_URL/,
+    ],
+  ])('refuse %j', (env, problem) => expect(() => loadConfig(env)).toThrow(problem));
+
+  it('turn online giving on only with both keys', () => {
+    expect(loadConfig({}).razorpay).toBeNull();
+    expect(loadConfig({ RAZORPAY_KEY_ID: 'rzp_test_x', RAZORPAY_KEY_SECRET: 's' }).razorpay).toMatchObject({
+      keyId: 'rzp_test_x',
+      apiUrl: 'https://api.razorpay.com',
+      timeoutMs: 15000,
+    });
   });
 });
