@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { csvCell } from '../../src/routes/admin/donations/csv.js';
+import { pdfText } from './pdfText.js';
 import { auditCount, desk, signInStaff, STAFF } from '../admin/desk.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 
@@ -64,6 +65,22 @@ describe('the donations ledger', () => {
     // Gopal has no e-mail: his thanks goes by SMS, and into his in-app list.
     await t.deliver();
     expect(t.sms.at(-1)?.text).toMatch(/Thank you for your donation of ₹2,100\.50/);
+  });
+
+  it('mails the thanks with the receipt attached to a donor who has an e-mail address', async () => {
+    const { donation } = (await record({ phone: DEMO.asha.phone, amount: '501.00' })).json();
+    await t.deliver();
+    const thanks = t.mail.filter(
+      (m) => m.to === DEMO.asha.email && m.subject === 'Thank you for your donation',
+    );
+    expect(thanks).toHaveLength(1);
+    expect(thanks[0]!.text).toMatch(/₹501\.00.*Your receipt is attached/s);
+    expect(thanks[0]!.attachments?.map((a) => [a.filename, a.contentType])).toEqual([
+      [`receipt-${donation.receipt_number.replace(/\//g, '-')}.pdf`, 'application/pdf'],
+    ]);
+    const text = await pdfText(thanks[0]!.attachments![0]!.content);
+    expect(text).toContain(donation.receipt_number);
+    expect(text).toContain('Rupees Five Hundred One Only');
   });
 
   it.each([

@@ -1,20 +1,8 @@
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { amountInWords } from '../../src/receipts/amountInWords.js';
 import { financialYearOf } from '../../src/receipts/financialYear.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
-
-/** The text of every page of a PDF, as a reader shows it. */
-async function pdfText(bytes: Buffer): Promise<string> {
-  const doc = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
-  const pages: string[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
-    pages.push(content.items.map((i) => ('str' in i ? i.str : '')).join(' '));
-  }
-  await doc.destroy();
-  return pages.join('\n').replace(/\s+/g, ' ');
-}
+import { pdfText } from './pdfText.js';
 
 describe('the financial year of a day', () => {
   it.each([

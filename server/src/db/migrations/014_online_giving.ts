@@ -68,6 +68,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('last_number', 'integer', (c) => c.notNull())
     .execute();
 
+  // A file the e-mail carries, named by what it is ("receipt:<donation id>"); made when it is sent.
+  await db.schema.alterTable('outbox').addColumn('attachment', 'text').execute();
+
   // The gateway's webhook events already applied, so a redelivered one changes nothing.
   await db.schema
     .createTable('payment_events')
@@ -78,6 +81,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('payment_events').execute();
+  await db.schema.alterTable('outbox').dropColumn('attachment').execute();
   await db.schema.dropTable('receipt_counters').execute();
   for (const index of [
     'donations_received',

@@ -5,15 +5,16 @@ import { rupees } from './words.js';
 /**
  * A donation was received and recorded against the donor. The receipt's number stays out of the
  * text (no message carries a six-digit number that could pass for a sign-in code); the donor
- * downloads the receipt from Donation History.
+ * downloads the receipt from Donation History, and an e-mail carries it as a PDF.
  */
-export function donationRecorded(d: { amountPaise: number }, donor: Person): Notice[] {
+export function donationRecorded(d: { donationId: number; amountPaise: number }, donor: Person): Notice[] {
   return [
     {
       to: donor,
       subject: 'Thank you for your donation',
-      text: `Thank you for your donation of ${rupees(d.amountPaise)} to Tulvanta. Your receipt is ready to download in Donation History. Your support keeps our seva going.`,
+      text: `Thank you for your donation of ${rupees(d.amountPaise)} to Tulvanta. Your receipt is attached, and you can download it again from Donation History in the app. Your support keeps our seva going.`,
       link: '/donation-history',
+      attachment: `receipt:${d.donationId}`,
     },
   ];
 }

@@ -11,6 +11,7 @@ import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { notFound } from '../../http/errors.js';
 import { pageOf } from '../../http/paging.js';
+import { receiptFilename } from '../../receipts/receiptFile.js';
 import { onlineDonationRoutes } from './online.js';
 import { donorReceipt } from './receipt.js';
 import { donationRecord } from './record.js';

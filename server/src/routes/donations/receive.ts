@@ -15,12 +15,16 @@ export type OrderOutcome =
 type Deps = Pick<AppDeps, 'config' | 'dialect' | 'sms'>;
 
 /**
- * Thanks the donor for a received gift, in the gift's own transaction: in-app, and by e-mail or
- * SMS as their account allows.
+ * Thanks the donor for a received gift, in the gift's own transaction: in-app, and by e-mail (with
+ * the receipt) or SMS as their account allows.
  */
-export async function thankDonor(tx: Db, deps: Deps, customerId: number, amountPaise: number): Promise<void> {
-  const donor = await customerPerson(tx, customerId);
-  if (donor) await notify(tx, deps, donationRecorded({ amountPaise }, donor));
+export async function thankDonor(
+  tx: Db,
+  deps: Deps,
+  gift: { donationId: number; customerId: number; amountPaise: number },
+): Promise<void> {
+  const donor = await customerPerson(tx, gift.customerId);
+  if (donor) await notify(tx, deps, donationRecorded(gift, donor));
 }
 
 /**
@@ -46,7 +50,7 @@ export async function receiveOrder(
     receivedOn,
     receiptNumber: await takeReceiptNumber(tx, receivedOn),
   });
-  await thankDonor(tx, deps, donation.customer_id, amountPaise);
+  await thankDonor(tx, deps, { donationId: donation.id, customerId: donation.customer_id, amountPaise });
   return { kind: 'received', amountPaise };
 }
 

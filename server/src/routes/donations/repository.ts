@@ -102,31 +102,6 @@ export async function setReceiptNumber(tx: Db, id: number, receiptNumber: string
     .execute();
 }
 
-/** A donor's own received donation, with what its receipt states; undefined for anyone else's. */
-export function ownReceivedDonation(db: Db, customerId: number, id: number) {
-  return db
-    .selectFrom('donations')
-    .leftJoin('campaigns', 'campaigns.id', 'donations.campaign_id')
-    .select([
-      'donations.id',
-      'donations.amount_paise',
-      'donations.payment_mode',
-      'donations.razorpay_payment_id',
-      'donations.reference',
-      'donations.name',
-      'donations.email',
-      'donations.phone',
-      'donations.created_at',
-      'donations.received_on',
-      'donations.receipt_number',
-      'campaigns.name as campaign_name',
-    ])
-    .where('donations.id', '=', id)
-    .where('donations.customer_id', '=', customerId)
-    .where('donations.status', '=', 'Success')
-    .executeTakeFirst();
-}
-
 /** The campaigns donors may choose, in the organisation's order. */
 export function listActiveCampaigns(db: Db) {
   return db

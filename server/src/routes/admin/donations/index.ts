@@ -143,7 +143,7 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
             before: null,
             after,
           });
-          await thankDonor(tx, deps, donor.id, amountPaise);
+          await thankDonor(tx, deps, { donationId: id, customerId: donor.id, amountPaise });
           return id;
         });
         return { donation: ledgerRecord(await ledgerDonation(db, id)) };
