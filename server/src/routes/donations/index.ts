@@ -47,10 +47,7 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
       // The typed reply knows only JSON answers; the PDF goes out as the bytes it is.
       return (reply as FastifyReply)
         .type('application/pdf')
-        .header(
-          'content-disposition',
-          `attachment; filename="receipt-${receipt.number.replace(/\//g, '-')}.pdf"`,
-        )
+        .header('content-disposition', `attachment; filename="${receiptFilename(receipt.number)}"`)
         .header('cache-control', 'private, no-store')
         .send(receipt.pdf);
     },
