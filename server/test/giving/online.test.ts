@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../src/config.js';
+import { ORDERS_PER_TEN_MINUTES } from '../../src/routes/donations/online.js';
 import { createDemoApp, createTestApp, DEMO, type TestApp } from '../testApp.js';
 import {
   KEY_ID,
@@ -131,6 +132,14 @@ describe('giving online', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().error).toEqual(expect.any(String));
     expect(gateway.orders).toHaveLength(0);
+  });
+
+  it('refuses more orders from one address than a donor retrying would ask for', async () => {
+    for (let i = 0; i < ORDERS_PER_TEN_MINUTES; i++) expect((await initiate(asha)).statusCode).toBe(200);
+    const res = await initiate(asha);
+    expect(res.statusCode).toBe(429);
+    expect(res.json().error).toMatch(/^Too many requests/);
+    expect(gateway.orders).toHaveLength(ORDERS_PER_TEN_MINUTES);
   });
 
   it('refuses a caller without a session', async () => {

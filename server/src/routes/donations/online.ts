@@ -18,6 +18,9 @@ import { nowIso } from '../../time.js';
 import { failOrder, receiveOrder } from './receive.js';
 import { activeCampaign, insertDonation } from './repository.js';
 
+/** Orders one address may ask the gateway for in ten minutes: a donor retrying, not a script. */
+export const ORDERS_PER_TEN_MINUTES = 30;
+
 /** The app's Donation History, where the payment sheet's callback sends the donor back. */
 const HISTORY = '/donation-history';
 
@@ -74,6 +77,7 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
     '/pages/initiateDonation',
     {
       preHandler: deps.auth.customer,
+      config: { rateLimit: { max: ORDERS_PER_TEN_MINUTES, timeWindow: 10 * 60 * 1000 } },
       schema: { body: InitiateDonationBody, response: { 200: InitiateDonationAnswer, default: Refusal } },
     },
     async (request) => {
