@@ -106,10 +106,10 @@ test('a devotee gives ₹1,100 online and finds the gift with its receipt in Don
   const bytes = await readFile((await receipt.path())!);
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
-  // The thanks reaches the donor's mail, as the outbox's worker sends it.
+  // The thanks reaches the donor's mail with the same receipt attached, as the outbox's worker sends it.
   await expect
-    .poll(async () => (await mailTo(email)).map((m) => m.subject))
-    .toContain('Thank you for your donation');
+    .poll(async () => (await mailTo(email)).filter((m) => m.subject === 'Thank you for your donation'))
+    .toEqual([expect.objectContaining({ attachments: [receipt.suggestedFilename()] })]);
 });
 
 test('the admin records a bank transfer for a devotee, who finds it in Donation History', async ({
