@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import pg from 'pg';
+import { GATEWAY_KEY_ID, GATEWAY_KEY_SECRET, GATEWAY_WEBHOOK_SECRET, startGateway } from './gateway';
 
 const [tmp] = process.argv.slice(2);
 if (!tmp) throw new Error('usage: service.ts <run folder>');
@@ -33,6 +34,9 @@ if (server) {
     onServer(server, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => {});
 }
 
+// Online giving against a local stand-in of the payment gateway (E2E_GATEWAY_PORT, or any free port).
+const gateway = await startGateway(Number(process.env.E2E_GATEWAY_PORT ?? 0));
+
 const service = spawn(
   process.execPath,
   // The compiled service, as `npm start` runs it (`npm run test:e2e` builds it first).
@@ -46,11 +50,16 @@ const service = spawn(
       MAIL_TRANSPORT: `outbox:${tmp}/mail`,
       SMS_TRANSPORT: `outbox:${tmp}/sms`,
       DEMO_DATA: 'on',
+      RAZORPAY_KEY_ID: GATEWAY_KEY_ID,
+      RAZORPAY_KEY_SECRET: GATEWAY_KEY_SECRET,
+      RAZORPAY_WEBHOOK_SECRET: GATEWAY_WEBHOOK_SECRET,
+      RAZORPAY_API_URL: gateway.url,
     },
   },
 );
 for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => {
+  gateway.server.close();
   dropDatabase().then(
     () => process.exit(code ?? (signal ? 0 : 1)),
     (err: unknown) => {

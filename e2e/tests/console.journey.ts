@@ -110,6 +110,8 @@ const COORDINATOR_PAGES = [
   '/console/tickets',
   '/console/media',
   '/console/events',
+  '/console/donations',
+  '/console/campaigns',
 ];
 
 test("a coordinator's console is accessible at a laptop's width and a phone's, and has no staff or audit pages", async ({

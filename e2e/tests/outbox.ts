@@ -8,6 +8,8 @@ interface Message {
   to: string;
   subject?: string;
   text: string;
+  /** The names of the files an e-mail carries. */
+  attachments?: string[];
 }
 
 async function messages(kind: 'mail' | 'sms'): Promise<Message[]> {
@@ -18,11 +20,7 @@ async function messages(kind: 'mail' | 'sms'): Promise<Message[]> {
     .filter((n) => n.endsWith('.json'))
     .sort()
     .reverse()) {
-    const message = JSON.parse(await fs.readFile(path.join(dir, name), 'utf8')) as {
-      to: string;
-      subject?: string;
-      text: string;
-    };
+    const message = JSON.parse(await fs.readFile(path.join(dir, name), 'utf8')) as Omit<Message, 'stamp'>;
     found.push({ stamp: Number(name.split('-')[0]), ...message });
   }
   return found;
@@ -37,10 +35,12 @@ export async function lastSentTo(kind: 'mail' | 'sms', to: string): Promise<numb
 }
 
 /** The mail sent to `to`, newest first, as a person sees their inbox. */
-export async function mailTo(to: string): Promise<{ subject: string; text: string }[]> {
+export async function mailTo(
+  to: string,
+): Promise<{ subject: string; text: string; attachments: string[] }[]> {
   return (await messages('mail'))
     .filter((m) => m.to === to)
-    .map((m) => ({ subject: m.subject ?? '', text: m.text }));
+    .map((m) => ({ subject: m.subject ?? '', text: m.text, attachments: m.attachments ?? [] }));
 }
 
 /**

@@ -131,9 +131,23 @@ const schema = z.object({
     .refine((v) => v === '' || v.length >= 32, {
       message: 'MEDIA_LINK_SECRET must be at least 32 characters',
     }),
+  RAZORPAY_KEY_ID: z.string().trim().default(''),
+  RAZORPAY_KEY_SECRET: z.string().trim().default(''),
+  RAZORPAY_WEBHOOK_SECRET: z.string().trim().default(''),
+  RAZORPAY_API_URL: z
+    .url({ protocol: /^https?$/, message: 'RAZORPAY_API_URL must be an http(s) URL' })
+    .default('https://api.razorpay.com'),
+  RAZORPAY_TIMEOUT_SECONDS: z.coerce.number().positive().default(15),
+  DONATION_MAX_RUPEES: z.coerce.number().int().positive().default(500000),
 });
 
-const config = schema.transform((e) => ({
+/** Settings that are valid only together. */
+const consistent = schema.refine((e) => Boolean(e.RAZORPAY_KEY_ID) === Boolean(e.RAZORPAY_KEY_SECRET), {
+  path: ['RAZORPAY_KEY_SECRET'],
+  message: 'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET are set together or not at all',
+});
+
+const config = consistent.transform((e) => ({
   port: e.PORT,
   host: e.HOST,
   databaseUrl: e.DATABASE_URL,
@@ -181,6 +195,18 @@ const config = schema.transform((e) => ({
   eventLoopDelayMaxMs: e.EVENT_LOOP_DELAY_MAX_MS,
   /** The key that signs the short-lived addresses of audio files; "" for a fresh one per start. */
   mediaLinkSecret: e.MEDIA_LINK_SECRET,
+  /** Online giving through the payment gateway; null (off) without keys. */
+  razorpay: e.RAZORPAY_KEY_ID
+    ? {
+        keyId: e.RAZORPAY_KEY_ID,
+        keySecret: e.RAZORPAY_KEY_SECRET,
+        webhookSecret: e.RAZORPAY_WEBHOOK_SECRET,
+        apiUrl: e.RAZORPAY_API_URL,
+        timeoutMs: e.RAZORPAY_TIMEOUT_SECONDS * 1000,
+      }
+    : null,
+  /** The largest single online gift, in paise. */
+  donationMaxPaise: e.DONATION_MAX_RUPEES * 100,
 }));
 
 export type Config = z.output<typeof config>;

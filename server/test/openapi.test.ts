@@ -12,6 +12,9 @@ interface Operation {
 }
 type Document = { openapi: string; paths: Record<string, Record<string, Operation>> };
 
+/** The payment sheet's callback, which answers by sending the donor's browser on. */
+const REDIRECTS = ['POST /pages/verifyDonationApp'];
+
 /** Routes that are files rather than answers, and the document itself. */
 const NOT_DESCRIBED = ['GET /uploads/*', 'GET /openapi.json'];
 
@@ -67,8 +70,9 @@ describe('the OpenAPI document', () => {
     t = await createTestApp();
     for (const { route, op } of operations(await openApiDocument())) {
       const codes = Object.keys(op.responses);
+      const answer = REDIRECTS.includes(route) ? /^3\d\d$/ : /^2\d\d$/;
       expect(
-        codes.some((c) => /^2\d\d$/.test(c)),
+        codes.some((c) => answer.test(c)),
         route,
       ).toBe(true);
       const refusal = op.responses.default?.content['application/json'].schema;

@@ -5,10 +5,19 @@ import { createDemoApp, createTestApp, type TestApp } from './testApp.js';
 let t: TestApp;
 afterEach(() => t.close());
 
-const FIELDS = ['payment_scanner', 'bank_account_info', 'entity_name', 'phone', 'email', 'address'];
+const FIELDS = [
+  'payment_scanner',
+  'bank_account_info',
+  'entity_name',
+  'phone',
+  'email',
+  'address',
+  'upi_id',
+  'upi_payee_name',
+];
 
 describe('public settings', () => {
-  it("answers the demo organisation's six settings to anyone, the QR image at an address that serves it", async () => {
+  it("answers the demo organisation's public settings to anyone, the QR image at an address that serves it", async () => {
     t = await createDemoApp({ PUBLIC_BASE_URL: 'http://tulvanta.test:8080' });
     const res = await t.app.inject({
       method: 'GET',
@@ -35,11 +44,15 @@ describe('public settings', () => {
     expect(detectImage(image.rawPayload)).toEqual({ ext: 'png', mime: 'image/png' });
   });
 
-  it('answers six empty texts when nothing is set, and never a setting outside the six', async () => {
+  it('answers empty texts when nothing is set, and never a setting outside the public ones', async () => {
     t = await createTestApp();
     await t.db.insertInto('settings').values({ name: 'razorpay_secret', value: 'rzp-secret' }).execute();
     const res = await t.app.inject({ method: 'GET', url: '/apisettings' });
-    expect(res.json()).toEqual({ success: true, data: Object.fromEntries(FIELDS.map((f) => [f, ''])) });
+    expect(res.json()).toEqual({
+      success: true,
+      data: Object.fromEntries(FIELDS.map((f) => [f, ''])),
+      online_giving: false,
+    });
   });
 
   it.each([

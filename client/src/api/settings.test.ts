@@ -7,7 +7,7 @@ const answer = (body: unknown, status = 200) =>
   server.use(http.get(`${API}/apisettings`, () => HttpResponse.json(body as object, { status })));
 
 describe('fetchSettings', () => {
-  it('reads the six fields as texts, empty where missing, and nothing else', async () => {
+  it('reads the public fields as texts, empty where missing, and nothing else', async () => {
     answer({
       success: true,
       data: { payment_scanner: 'https://t.test/uploads/settings/qr.png', phone: null, secret: 'x', email: 7 },
@@ -19,6 +19,9 @@ describe('fetchSettings', () => {
       phone: '',
       email: '7',
       address: '',
+      upi_id: '',
+      upi_payee_name: '',
+      online_giving: false,
     });
   });
 
@@ -29,6 +32,15 @@ describe('fetchSettings', () => {
   ])('is refused for %s', async (_label, body, status) => {
     answer(body, status);
     await expect(fetchSettings()).rejects.toMatchObject({ refused: true, status });
+  });
+
+  it.each([
+    [true, true],
+    ['yes', false],
+    [undefined, false],
+  ])('reads online_giving %j as %s', async (given, expected) => {
+    answer({ success: true, data: {}, online_giving: given });
+    expect((await fetchSettings()).online_giving).toBe(expected);
   });
 
   it('fails when the answer is not JSON', async () => {

@@ -27,6 +27,8 @@ const EVERYONE = [
   'Tickets',
   'Messages',
   'Media',
+  'Donations',
+  'Campaigns',
 ];
 
 describe("the console's menu by role", () => {

@@ -2,6 +2,8 @@ import type { StaffRole } from '@tulvanta/contract';
 import {
   CalendarDays,
   ClipboardList,
+  HandCoins,
+  Megaphone,
   History,
   LayoutDashboard,
   LifeBuoy,
@@ -35,6 +37,8 @@ export const NAV: NavEntry[] = [
   { label: 'Tickets', path: '/tickets', Icon: LifeBuoy },
   { label: 'Messages', path: '/messages', Icon: Mail },
   { label: 'Media', path: '/media', Icon: Music },
+  { label: 'Donations', path: '/donations', Icon: HandCoins },
+  { label: 'Campaigns', path: '/campaigns', Icon: Megaphone },
   { label: 'Staff', path: '/staff', Icon: ShieldCheck, adminOnly: true },
   { label: 'Audit Log', path: '/audit', Icon: History, adminOnly: true },
   { label: 'Settings', path: '/settings', Icon: Settings, adminOnly: true },

@@ -10,3 +10,4 @@ export * from './admin.js';
 export * from './outbox.js';
 export * from './lists.js';
 export * from './youtube.js';
+export * from './donations.js';

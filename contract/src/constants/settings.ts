@@ -6,6 +6,8 @@ export const PUBLIC_SETTINGS = [
   'phone',
   'email',
   'address',
+  'upi_id',
+  'upi_payee_name',
 ] as const;
 export type PublicSettingName = (typeof PUBLIC_SETTINGS)[number];
 

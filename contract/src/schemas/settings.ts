@@ -9,8 +9,16 @@ export const PublicSettings = Type.Object({
   phone: Type.String(),
   email: Type.String(),
   address: Type.String(),
+  /** The organisation's UPI ID and payee name, for "Pay with a UPI app". */
+  upi_id: Type.String(),
+  upi_payee_name: Type.String(),
 });
 export type PublicSettings = Static<typeof PublicSettings>;
 
-export const SettingsAnswer = Type.Object({ success: Type.Boolean(), data: PublicSettings });
+export const SettingsAnswer = Type.Object({
+  success: Type.Boolean(),
+  data: PublicSettings,
+  /** Whether the app offers online giving through the payment sheet. */
+  online_giving: Type.Optional(Type.Boolean()),
+});
 export type SettingsAnswer = Static<typeof SettingsAnswer>;

@@ -10,22 +10,26 @@ const YOUTUBE = {
   img: ['https://i.ytimg.com', 'https://img.youtube.com'],
 };
 
+/** The payment gateway's checkout host: its script and the payment sheet it frames. */
+export const CHECKOUT_HOST = 'https://checkout.razorpay.com';
+
 /**
  * The Content-Security-Policy: only what the app itself loads. Audio may be an
  * outside https link the organisation entered, so media may come from any
- * https host; nothing else does. The payment gateway's hosts join `script`,
- * `frame` and `connect` here when online giving is configured.
+ * https host; nothing else does. The payment gateway's checkout host joins
+ * `script` and `frame` when online giving is configured, and no other of its hosts.
  */
-export function cspDirectives(config: Pick<Config, 'corsOrigins'>): Record<string, string[]> {
+export function cspDirectives(config: Pick<Config, 'corsOrigins' | 'razorpay'>): Record<string, string[]> {
+  const checkout = config.razorpay ? [CHECKOUT_HOST] : [];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...YOUTUBE.script],
+    'script-src': ["'self'", ...YOUTUBE.script, ...checkout],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...YOUTUBE.img],
     'media-src': ["'self'", 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...config.corsOrigins],
-    'frame-src': YOUTUBE.frame,
+    'frame-src': [...YOUTUBE.frame, ...checkout],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

@@ -3,10 +3,17 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Transporter } from 'nodemailer';
 
+export interface MailAttachment {
+  filename: string;
+  content: Buffer;
+  contentType: string;
+}
+
 export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  attachments?: MailAttachment[];
 }
 
 export interface Mailer {
@@ -27,7 +34,12 @@ export function createMailer(setting: string, from: string): Mailer {
       async send(message) {
         const info = await (await composer()).sendMail({ from, ...message });
         const composed = JSON.parse(String(info.message)) as { subject: string; text: string };
-        const record = { to: message.to, subject: composed.subject, text: composed.text };
+        const record = {
+          to: message.to,
+          subject: composed.subject,
+          text: composed.text,
+          ...(message.attachments?.length ? { attachments: message.attachments.map((a) => a.filename) } : {}),
+        };
         if (outbox) {
           await writeOutboxFile(outbox, record);
         } else {

@@ -11,6 +11,8 @@ export interface Notice {
   text: string;
   /** The in-app path it leads to, or "". */
   link: string;
+  /** A file an e-mail of it carries ("receipt:<donation id>"); an SMS carries none. */
+  attachment?: string;
 }
 
 /** What decides whether and how a message goes out. */
@@ -81,6 +83,7 @@ export async function notify(
             last_error: '',
             created_at: at,
             sent_at: null,
+            attachment: route.channel === 'email' ? (n.attachment ?? null) : null,
           },
         ]
       : [];

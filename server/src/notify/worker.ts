@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.js';
 import type { OutboxTable } from '../db/tables/notify.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { SmsSender } from '../sms/sms.js';
+import { attachmentFor } from './attachments.js';
 
 /** How often an idle worker looks for due messages. */
 export const POLL_MS = 1_000;
@@ -34,7 +35,7 @@ export interface WorkerDeps {
 
 type Claimed = Pick<
   Selectable<OutboxTable>,
-  'id' | 'channel' | 'recipient' | 'subject' | 'body' | 'attempts'
+  'id' | 'channel' | 'recipient' | 'subject' | 'body' | 'attempts' | 'attachment'
 >;
 
 export interface NotifyWorker {
@@ -87,7 +88,7 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
           ),
         )
         .where(free)
-        .returning(['id', 'channel', 'recipient', 'subject', 'body', 'attempts'])
+        .returning(['id', 'channel', 'recipient', 'subject', 'body', 'attempts', 'attachment'])
         .execute();
 
     const rows =
@@ -118,7 +119,8 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
     let error: string | null = null;
     try {
       if (row.channel === 'email') {
-        await mailer.send({ to: row.recipient, subject: row.subject, text: row.body });
+        const attachments = row.attachment ? [await attachmentFor(db, row.attachment)] : undefined;
+        await mailer.send({ to: row.recipient, subject: row.subject, text: row.body, attachments });
       } else {
         await sms.send({ to: row.recipient, text: row.body });
       }

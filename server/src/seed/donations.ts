@@ -1,10 +1,23 @@
 import { insertDonation } from '../routes/donations/repository.js';
+import { insertSettings } from '../routes/settings/repository.js';
+import { todayIn } from '../time.js';
 import type { SeedContext } from './index.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** What receipts and "Pay with a UPI app" read: demo values, the PAN and registration made up. */
+const GIVING_SETTINGS = {
+  upi_id: 'tulvanta@upi',
+  upi_payee_name: 'Tulvanta Seva Trust',
+  organisation_pan: 'AAATT1234C',
+  registration_80g: 'AAATT1234CF20214',
+};
+
+/** Two open campaigns donors may give to, besides a general donation. */
+const CAMPAIGNS = ['Annadanam Seva', 'Temple Restoration'];
+
 /**
- * Asha's three past donations: one given in the app through the gateway, one given at the
+ * The organisation's giving settings and campaigns, and Asha's three past donations: one given in the app through the gateway, one given at the
  * trust's counter by bank transfer (no gateway ids), and one of ₹501.50 from the website.
  */
 export async function seedDonations({ deps, customers }: SeedContext): Promise<void> {
@@ -41,5 +54,14 @@ export async function seedDonations({ deps, customers }: SeedContext): Promise<v
       created_at: daysAgo(61),
     },
   ];
-  for (const d of donations) await insertDonation(deps.db, { ...donor, ...d });
+  const { timeZone } = deps.config;
+  for (const d of donations) {
+    await insertDonation(deps.db, { ...donor, ...d, received_on: todayIn(timeZone, new Date(d.created_at)) });
+  }
+  await insertSettings(deps.db, GIVING_SETTINGS);
+  const created_at = new Date().toISOString();
+  await deps.db
+    .insertInto('campaigns')
+    .values(CAMPAIGNS.map((name, position) => ({ name, position, active: 1, created_at })))
+    .execute();
 }

@@ -103,6 +103,16 @@ const ROUTES: { method: 'GET' | 'POST'; url: string; body?: object; admin?: true
   { method: 'POST', url: '/apiadmin/registrations/1', body: { status: 'Confirmed' } },
   { method: 'GET', url: '/apiadmin/settings', admin: true },
   { method: 'POST', url: '/apiadmin/settings', admin: true },
+  { method: 'GET', url: '/apiadmin/donations' },
+  { method: 'GET', url: '/apiadmin/donations.csv' },
+  {
+    method: 'POST',
+    url: '/apiadmin/donations',
+    body: { phone: '9000000004', amount: '10', mode: 'Cash', reference: 'R-1', received_on: '2026-12-01' },
+  },
+  { method: 'GET', url: '/apiadmin/campaigns' },
+  { method: 'POST', url: '/apiadmin/campaigns', body: { name: 'Gau Seva' } },
+  { method: 'POST', url: '/apiadmin/campaigns/1', body: { active: true } },
 ];
 /** The two routes anyone may call: they begin a session. */
 const OPEN = ['POST /apiadmin/requestOtp', 'POST /apiadmin/loginOtp'];

@@ -185,7 +185,7 @@ const causes: [string, Notice[], [Person, 'email' | 'sms', string, RegExp][]][] 
   ],
   [
     'a donation recorded',
-    donationRecorded({ amountPaise: 100_100 }, asha),
+    donationRecorded({ donationId: 7, amountPaise: 100_100 }, asha),
     [[asha, 'email', '/donation-history', /Thank you for your donation of ₹1,001\.00/]],
   ],
 ];

@@ -1,10 +1,20 @@
 import { Landmark } from 'lucide-react';
 import { useMemo } from 'react';
 import type { PublicSettings } from '@tulvanta/contract';
+import { RetryAlert } from '../../ui/RetryAlert';
 import { bankDetailsMarkup } from './bankDetails';
+import { SETTINGS_FAILED } from './QrView';
 
 /** "Direct Bank Transfer": the organisation's bank details, shown formatted once they arrive. */
-export function BankView({ settings }: { settings: PublicSettings | null }) {
+export function BankView({
+  settings,
+  failed,
+  onRetry,
+}: {
+  settings: PublicSettings | null;
+  failed: boolean;
+  onRetry: () => void;
+}) {
   const info = settings?.bank_account_info ?? '';
   const markup = useMemo(() => (info.trim() ? bankDetailsMarkup(info) : ''), [info]);
   return (
@@ -16,7 +26,9 @@ export function BankView({ settings }: { settings: PublicSettings | null }) {
         </h2>
         <p className="text-sm text-gray-600">Transfer funds directly to the trust account</p>
       </div>
-      {!settings ? (
+      {!settings && failed ? (
+        <RetryAlert text={SETTINGS_FAILED} onRetry={onRetry} />
+      ) : !settings ? (
         <div
           role="status"
           aria-label="Loading bank details"

@@ -1,12 +1,39 @@
-import { Receipt, X } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { Download, Receipt, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import type { Donation } from '@tulvanta/contract';
+import { failureText } from '../../api/ApiError';
+import { fetchDonationReceipt } from '../../api/donations';
+import { saveFile } from '../../platform/saveFile';
+import { Button } from '../../ui/Button';
+import { ErrorBox } from '../../ui/MessageBox';
 import { formatAmount, formatDonationTime, paymentModeLabel, withInitialCapitals } from './donationFormat';
 
 /** The full record of one donation. Only its cross and "Close Details" close it. */
 export function DonationDetailsSheet({ donation, onClose }: { donation: Donation; onClose: () => void }) {
   const closeRef = useRef<HTMLButtonElement>(null);
   useEffect(() => closeRef.current?.focus(), []);
+  const [downloading, setDownloading] = useState(false);
+  const [downloadError, setDownloadError] = useState('');
+
+  async function downloadReceipt() {
+    setDownloading(true);
+    setDownloadError('');
+    try {
+      const pdf = await fetchDonationReceipt(donation.id);
+      saveFile(pdf, `receipt-${donation.receipt_number?.replace(/\//g, '-') || donation.id}.pdf`);
+    } catch (err) {
+      console.error('Download receipt error:', err);
+      setDownloadError(
+        failureText(
+          err,
+          'The receipt could not be prepared.',
+          'A connection error occurred. Please try again.',
+        ),
+      );
+    } finally {
+      setDownloading(false);
+    }
+  }
 
   const rows: [string, string][] = [
     ['Contributor', donation.name],
@@ -57,6 +84,19 @@ export function DonationDetailsSheet({ donation, onClose }: { donation: Donation
             <dd className="text-xl font-bold text-orange-700">₹{formatAmount(donation.amount)}</dd>
           </div>
         </dl>
+        <div className="mt-4 flex flex-col gap-2">
+          <ErrorBox text={downloadError} />
+          <Button
+            variant="secondary"
+            busy={downloading}
+            busyLabel="Preparing receipt..."
+            disabled={downloading}
+            onClick={() => void downloadReceipt()}
+          >
+            <Download aria-hidden className="h-5 w-5" />
+            Download receipt
+          </Button>
+        </div>
         <button
           type="button"
           onClick={onClose}

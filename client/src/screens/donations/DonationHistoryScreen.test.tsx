@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveFile } from '../../platform/saveFile';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
@@ -33,7 +34,9 @@ const DONATIONS = [
   },
 ];
 
-function service(answer: () => Response | Promise<Response>) {
+vi.mock('../../platform/saveFile', () => ({ saveFile: vi.fn() }));
+
+function service(answer: (info: { request: Request }) => Response | Promise<Response>) {
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
@@ -163,5 +166,99 @@ describe('donation history', () => {
     open();
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to connect to the server.');
     expect(log).toHaveBeenCalledWith('Fetch donations error:', expect.anything());
+  });
+});
+
+describe('donation history in pages', () => {
+  const page = (ids: number[], hasMore: boolean) =>
+    HttpResponse.json({
+      success: true,
+      donations: ids.map((id) => ({ ...DONATIONS[0], id, razorpay_payment_id: `pay_${id}` })),
+      has_more: hasMore,
+    });
+
+  it('brings the next page after the last donation shown with Show more', async () => {
+    const asked: (string | null)[] = [];
+    const gate = holdAnswer();
+    service(async ({ request }: { request: Request }) => {
+      const before = new URL(request.url).searchParams.get('before');
+      asked.push(before);
+      if (before === null) return page([30, 29], true);
+      await gate.released;
+      return page([28], false);
+    });
+    open();
+    expect(await screen.findByText('#pay_29')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    expect(screen.getByRole('button', { name: /Loading more donations/ })).toBeDisabled();
+    gate.release();
+    expect(await screen.findByText('#pay_28')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Show more' })).not.toBeInTheDocument();
+    expect(asked).toEqual([null, '29']);
+  });
+});
+
+describe('the banner the payment sheet leaves', () => {
+  it.each([
+    ['/donation-history?paid=110000', 'status', 'Thank you! ₹1,100.00 received.'],
+    ['/donation-history?payment=failed', 'alert', 'The payment did not go through and no money was taken.'],
+  ] as const)('at %s says so above the list', async (path, role, text) => {
+    service(() => HttpResponse.json({ success: true, donations: DONATIONS }));
+    renderApp(path, { token: 'tok' });
+    const banner = (await screen.findByText(text, { exact: false })).closest('[role]');
+    expect(banner).toHaveAttribute('role', role);
+    expect(await screen.findAllByRole('button', { name: /Success/ })).toHaveLength(2);
+  });
+});
+
+describe('the receipt of a donation', () => {
+  beforeEach(() => vi.mocked(saveFile).mockClear());
+
+  it('downloads the PDF from the details sheet, showing that it is being prepared', async () => {
+    const gate = holdAnswer();
+    const asked: string[] = [];
+    service(() =>
+      HttpResponse.json({
+        success: true,
+        donations: [{ ...DONATIONS[0], receipt_number: 'TUL/2026-27/000007' }],
+      }),
+    );
+    server.use(
+      http.get(`${API}/apicustomers/donationReceipt`, async ({ request }) => {
+        asked.push(new URL(request.url).search);
+        await gate.released;
+        return new HttpResponse(new Uint8Array([37, 80, 68, 70]), {
+          headers: { 'content-type': 'application/pdf' },
+        });
+      }),
+    );
+    open();
+    await userEvent.click((await screen.findAllByRole('button', { name: /Success/ }))[0]!);
+    const sheet = screen.getByRole('dialog', { name: 'Donation Details' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Download receipt' }));
+    expect(within(sheet).getByRole('button', { name: 'Preparing receipt...' })).toBeDisabled();
+    gate.release();
+    await waitFor(() => expect(saveFile).toHaveBeenCalledTimes(1));
+    const [blob, name] = vi.mocked(saveFile).mock.calls[0]!;
+    expect(name).toBe('receipt-TUL-2026-27-000007.pdf');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(asked).toEqual(['?id=12']);
+    expect(within(sheet).getByRole('button', { name: 'Download receipt' })).toBeEnabled();
+  });
+
+  it("shows the service's words when the receipt is refused", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    service(() => HttpResponse.json({ success: true, donations: DONATIONS }));
+    server.use(
+      http.get(`${API}/apicustomers/donationReceipt`, () =>
+        HttpResponse.json({ error: 'There is no such donation.' }, { status: 404 }),
+      ),
+    );
+    open();
+    await userEvent.click((await screen.findAllByRole('button', { name: /Success/ }))[1]!);
+    const sheet = screen.getByRole('dialog', { name: 'Donation Details' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Download receipt' }));
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('There is no such donation.');
+    expect(saveFile).not.toHaveBeenCalled();
   });
 });

@@ -1,33 +1,45 @@
 import { HeartHandshake } from 'lucide-react';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { failureText } from '../../api/ApiError';
-import type { Donation } from '@tulvanta/contract';
-import { fetchDonationHistory } from '../../api/donations';
+import { fetchDonationPage, type Donation } from '../../api/donations';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
-import { ErrorBox } from '../../ui/MessageBox';
+import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useLoad } from '../../ui/useLoad';
+import { ShowMore } from '../../ui/ShowMore';
+import { usePagedLoad, type Page } from '../../ui/usePagedLoad';
 import { DonationCard } from './DonationCard';
 import { DonationDetailsSheet } from './DonationDetailsSheet';
+import { paymentBanner } from './paymentBanner';
+
+const loadPage = (before: number | undefined) => fetchDonationPage(before);
 
 /** The signed-in donor's past donations, each with its full record in a details sheet. */
 export default function DonationHistoryScreen() {
   const navigate = useNavigate();
-  const { loading, error, value } = useLoad(fetchDonationHistory, { log: 'Fetch donations error:' });
-  const donations = value ?? [];
+  const { search } = useLocation();
+  const [banner] = useState(() => paymentBanner(search));
+  const list = usePagedLoad<Donation, Page<Donation>>(loadPage, { log: 'Fetch donations error:' });
+  const donations = list.rows ?? [];
   const [shown, setShown] = useState<Donation | null>(null);
 
   return (
     <div className="flex flex-col gap-4 p-4">
       <ScreenHeader backLabel="Go back" title="Donation History" line="Track all your divine contributions" />
 
-      {loading ? (
+      {banner?.kind === 'success' && <SuccessBox text={banner.text} />}
+      {banner?.kind === 'error' && <ErrorBox text={banner.text} />}
+
+      {list.loading ? (
         <LoadingView text="Loading history..." />
-      ) : error !== null ? (
+      ) : list.error !== null ? (
         <ErrorBox
-          text={failureText(error, 'Failed to load donation history.', 'Failed to connect to the server.')}
+          text={failureText(
+            list.error,
+            'Failed to load donation history.',
+            'Failed to connect to the server.',
+          )}
         />
       ) : donations.length === 0 ? (
         <section className="mt-4 flex flex-col items-center gap-3 rounded-3xl bg-white p-8 text-center shadow-sm">
@@ -42,11 +54,14 @@ export default function DonationHistoryScreen() {
           </Button>
         </section>
       ) : (
-        <ul className="flex flex-col gap-3">
-          {donations.map((d) => (
-            <DonationCard key={d.id} donation={d} onOpen={() => setShown(d)} />
-          ))}
-        </ul>
+        <>
+          <ul className="flex flex-col gap-3">
+            {donations.map((d) => (
+              <DonationCard key={d.id} donation={d} onOpen={() => setShown(d)} />
+            ))}
+          </ul>
+          <ShowMore list={list} what="donations" />
+        </>
       )}
 
       {shown && <DonationDetailsSheet donation={shown} onClose={() => setShown(null)} />}

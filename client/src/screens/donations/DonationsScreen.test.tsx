@@ -1,11 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import * as settings from '../../api/settings';
+
+vi.mock('../../platform/openLink', () => ({ openLink: vi.fn() }));
+import { openLink } from '../../platform/openLink';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
-import { settled } from '../../../test/settled';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
 const SETTINGS = {
@@ -100,28 +101,50 @@ describe('donation screen', () => {
   });
 
   it.each([
-    ['success false', () => HttpResponse.json({ success: false, data: SETTINGS })],
-    ['a refusal', () => HttpResponse.json({ success: true, data: SETTINGS }, { status: 500 })],
-  ])('stays in the loading look after %s, logging nothing', async (_label, answer) => {
-    const log = vi.spyOn(console, 'error');
-    const calls = service(answer);
-    const load = vi.spyOn(settings, 'fetchSettings');
+    ['success false', () => HttpResponse.json({ success: false, data: SETTINGS }), false],
+    ['a refusal', () => HttpResponse.json({ success: true, data: SETTINGS }, { status: 500 }), false],
+    ['a failed connection', () => HttpResponse.error(), true],
+  ])(
+    'after %s says the details could not be loaded, and Try Again loads them',
+    async (_label, first, logged) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      let answer = first;
+      const calls = service(() => answer());
+      await openDonations();
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(
+        'The payment details could not be loaded. Please check your connection.',
+      );
+      expect(screen.queryByText('Loading Scanner...')).not.toBeInTheDocument();
+      expect(log.mock.calls.some(([context]) => context === 'Failed to fetch settings:')).toBe(logged);
+      await showTab('Direct Bank');
+      expect(screen.getByRole('alert')).toHaveTextContent('could not be loaded');
+
+      answer = settingsAnswer(SETTINGS);
+      await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByRole('region', { name: 'Bank details' })).toHaveTextContent(
+        'State Bank of India',
+      );
+      await showTab('Scan QR');
+      expect(screen.getByRole('img', { name: 'Payment QR Code' })).toBeInTheDocument();
+      expect(calls.settings).toBe(2);
+    },
+  );
+
+  it('offers "Pay with a UPI app" under the QR code when the settings hold a UPI ID', async () => {
+    service(settingsAnswer({ ...SETTINGS, upi_id: 'tulvanta@upi', upi_payee_name: 'Tulvanta Seva Trust' }));
     await openDonations();
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    await settled(load);
-    expect(calls.settings).toBe(1);
-    expect(screen.getByText('Loading Scanner...')).toBeInTheDocument();
-    await showTab('Direct Bank');
-    expect(screen.getByRole('status', { name: 'Loading bank details' })).toBeInTheDocument();
-    expect(log).not.toHaveBeenCalled();
+    await userEvent.click(await screen.findByRole('button', { name: 'Pay with a UPI app' }));
+    expect(openLink).toHaveBeenCalledWith(
+      'upi://pay?pa=tulvanta%40upi&pn=Tulvanta%20Seva%20Trust&cu=INR&tn=Donation%20to%20Tulvanta',
+    );
   });
 
-  it('logs a failed settings call and keeps the loading look', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    service(() => HttpResponse.error());
+  it('offers no UPI app button without a UPI ID', async () => {
+    service(settingsAnswer(SETTINGS));
     await openDonations();
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Failed to fetch settings:', expect.anything()));
-    expect(screen.getByText('Loading Scanner...')).toBeInTheDocument();
+    await screen.findByRole('img', { name: 'Payment QR Code' });
+    expect(screen.queryByRole('button', { name: 'Pay with a UPI app' })).not.toBeInTheDocument();
   });
 });
 

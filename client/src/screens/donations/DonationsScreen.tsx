@@ -1,22 +1,65 @@
-import { Landmark, QrCode } from 'lucide-react';
-import { useState } from 'react';
+import { CreditCard, Landmark, QrCode } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { fetchActiveCampaigns, type Campaign } from '../../api/donations';
 import { fetchSettings } from '../../api/settings';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useLoad } from '../../ui/useLoad';
 import { BankView } from './BankView';
+import { loadCheckout } from './checkout';
+import { OnlineView } from './OnlineView';
 import { QrView } from './QrView';
 
-type Tab = 'upi' | 'bank';
+type Tab = 'upi' | 'bank' | 'online';
 
 const TABS: { value: Tab; label: string; Icon: typeof QrCode }[] = [
   { value: 'upi', label: 'Scan QR', Icon: QrCode },
   { value: 'bank', label: 'Direct Bank', Icon: Landmark },
+  { value: 'online', label: 'Online', Icon: CreditCard },
 ];
 
-/** The ways to give: the organisation's UPI QR code, or a direct bank transfer. */
+/** The ways to give: the organisation's UPI QR code, a direct bank transfer, or online through the payment sheet. */
 export default function DonationsScreen() {
   const [tab, setTab] = useState<Tab>('upi');
-  const settings = useLoad(fetchSettings, { log: 'Failed to fetch settings:' }).value ?? null;
+  const load = useLoad(fetchSettings, { log: 'Failed to fetch settings:' });
+  const settings = load.value ?? null;
+  const online = settings?.online_giving === true;
+  const failed = !load.loading && load.error !== null;
+  const [campaigns, setCampaigns] = useState<Campaign[]>([]);
+  const [sdkReady, setSdkReady] = useState(() => Boolean(window.Razorpay));
+  const [onlineShown, setOnlineShown] = useState(false);
+
+  useEffect(() => {
+    if (!online) return;
+    let live = true;
+    fetchActiveCampaigns().then(
+      (list) => live && setCampaigns(list),
+      (err: unknown) => console.error('Failed to fetch campaigns:', err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [online]);
+
+  // The gateway's script is added only once the donor first opens the Online tab.
+  useEffect(() => {
+    if (!onlineShown) return;
+    let live = true;
+    loadCheckout().then(
+      () => live && setSdkReady(true),
+      (err: unknown) => console.error('Failed to load the payment gateway:', err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [onlineShown]);
+
+  function choose(next: Tab) {
+    setTab(next);
+    if (next === 'online') setOnlineShown(true);
+  }
+
+  const tabs = TABS.filter((t) => t.value !== 'online' || online);
+  const retry = () => void load.retry();
 
   return (
     <div className="flex flex-col gap-4 p-4">
@@ -28,9 +71,9 @@ export default function DonationsScreen() {
       <div
         role="tablist"
         aria-label="Ways to donate"
-        className="grid grid-cols-2 gap-2 rounded-2xl bg-white p-1.5 shadow-sm"
+        className={`grid ${tabs.length === 3 ? 'grid-cols-3' : 'grid-cols-2'} gap-2 rounded-2xl bg-white p-1.5 shadow-sm`}
       >
-        {TABS.map(({ value, label, Icon }) => (
+        {tabs.map(({ value, label, Icon }) => (
           <button
             key={value}
             type="button"
@@ -38,10 +81,10 @@ export default function DonationsScreen() {
             id={`donate-tab-${value}`}
             aria-selected={tab === value}
             aria-controls="donate-panel"
-            onClick={() => setTab(value)}
-            className={`flex min-h-11 items-center justify-center gap-2 rounded-xl font-semibold ${tab === value ? 'bg-orange-700 text-white shadow' : 'text-gray-700 hover:bg-orange-50'}`}
+            onClick={() => choose(value)}
+            className={`flex min-h-11 items-center justify-center gap-2 rounded-xl px-1 text-sm font-semibold ${tab === value ? 'bg-orange-700 text-white shadow' : 'text-gray-700 hover:bg-orange-50'}`}
           >
-            <Icon aria-hidden className="h-5 w-5" />
+            <Icon aria-hidden className="h-5 w-5 shrink-0" />
             {label}
           </button>
         ))}
@@ -53,7 +96,13 @@ export default function DonationsScreen() {
         aria-labelledby={`donate-tab-${tab}`}
         className="rounded-2xl bg-white p-5 shadow-sm"
       >
-        {tab === 'upi' ? <QrView settings={settings} /> : <BankView settings={settings} />}
+        {tab === 'upi' ? (
+          <QrView settings={settings} failed={failed} onRetry={retry} />
+        ) : tab === 'bank' ? (
+          <BankView settings={settings} failed={failed} onRetry={retry} />
+        ) : (
+          <OnlineView campaigns={campaigns} sdkReady={sdkReady} />
+        )}
       </section>
     </div>
   );

@@ -1,6 +1,9 @@
-import { QrCode } from 'lucide-react';
+import { QrCode, Smartphone } from 'lucide-react';
 import type { PublicSettings } from '@tulvanta/contract';
+import { openLink } from '../../platform/openLink';
+import { RetryAlert } from '../../ui/RetryAlert';
 import { Spinner } from '../../ui/Spinner';
+import { upiPayLink } from './upiLink';
 
 const STEPS = [
   'Take a screenshot or scan the QR above.',
@@ -8,8 +11,21 @@ const STEPS = [
   'Scan the screenshot from your gallery to make payment.',
 ];
 
-/** "Scan QR to Donate": the organisation's UPI QR code and how to pay with it. */
-export function QrView({ settings }: { settings: PublicSettings | null }) {
+export const SETTINGS_FAILED = 'The payment details could not be loaded. Please check your connection.';
+
+/**
+ * "Scan QR to Donate": the organisation's UPI QR code and how to pay with it, and a button that
+ * opens the donor's own UPI app when the organisation has a UPI ID.
+ */
+export function QrView({
+  settings,
+  failed,
+  onRetry,
+}: {
+  settings: PublicSettings | null;
+  failed: boolean;
+  onRetry: () => void;
+}) {
   return (
     <div className="flex flex-col items-center gap-4 text-center">
       <div>
@@ -20,7 +36,9 @@ export function QrView({ settings }: { settings: PublicSettings | null }) {
         <p className="text-sm text-gray-600">Pay directly via Google Pay, PhonePe, Paytm, or BHIM</p>
       </div>
       <div className="flex aspect-square w-full max-w-64 items-center justify-center overflow-hidden rounded-2xl border-2 border-orange-200 bg-white p-3">
-        {!settings ? (
+        {!settings && failed ? (
+          <RetryAlert text={SETTINGS_FAILED} onRetry={onRetry} />
+        ) : !settings ? (
           <div role="status" className="flex flex-col items-center gap-2 text-orange-700">
             <Spinner className="h-8 w-8 border-4" />
             <p className="text-sm text-gray-600">Loading Scanner...</p>
@@ -35,6 +53,16 @@ export function QrView({ settings }: { settings: PublicSettings | null }) {
           <p className="text-sm text-gray-500">No QR Code Available</p>
         )}
       </div>
+      {settings?.upi_id && (
+        <button
+          type="button"
+          onClick={() => openLink(upiPayLink(settings.upi_id, settings.upi_payee_name || 'Tulvanta'))}
+          className="flex min-h-12 w-full max-w-64 items-center justify-center gap-2 rounded-xl bg-orange-700 font-semibold text-white hover:bg-orange-800"
+        >
+          <Smartphone aria-hidden className="h-5 w-5" />
+          Pay with a UPI app
+        </button>
+      )}
       <div className="w-full rounded-xl bg-orange-50 p-4 text-left">
         <h3 className="mb-2 font-semibold text-orange-900">Instructions:</h3>
         <ol className="list-decimal space-y-1 pl-5 text-sm text-gray-700">

@@ -13,3 +13,4 @@ export * from './outbox.js';
 export * from './media.js';
 export * from './events.js';
 export * from './settings.js';
+export * from './donations.js';

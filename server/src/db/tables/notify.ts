@@ -24,6 +24,8 @@ export interface OutboxTable {
   last_error: string;
   created_at: string;
   sent_at: string | null;
+  /** A file the e-mail carries, made when it is sent: "receipt:<donation id>"; null for none. */
+  attachment: string | null;
 }
 
 /** One message in a customer's in-app list. */

@@ -4,11 +4,13 @@ import { adminAgentRoutes } from './agents/index.js';
 import { adminAuditRoutes } from './audit/index.js';
 import { adminAuthRoutes } from './auth/index.js';
 import { adminBookingRoutes } from './bookings/index.js';
+import { adminCampaignRoutes } from './campaigns/index.js';
 import { adminCollectionPointRoutes } from './collection-points/index.js';
 import { adminCustomerRoutes } from './customers/index.js';
 import { adminDashboardRoutes } from './dashboard/index.js';
 import { adminMediaRoutes } from './media/index.js';
 import { adminEventRoutes } from './events/index.js';
+import { adminDonationRoutes } from './donations/index.js';
 import { adminOutboxRoutes } from './outbox/index.js';
 import { adminSettingsRoutes } from './settings/index.js';
 import { adminStaffRoutes } from './staff/index.js';
@@ -28,6 +30,8 @@ const areas = [
   adminMediaRoutes,
   adminEventRoutes,
   adminSettingsRoutes,
+  adminDonationRoutes,
+  adminCampaignRoutes,
 ];
 
 /** The console's API under /apiadmin/: staff sessions only, every change audited. */

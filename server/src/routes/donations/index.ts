@@ -1,11 +1,24 @@
-import { DonationHistory, PageQuery, Refusal } from '@tulvanta/contract';
+import {
+  ActiveCampaigns,
+  DonationHistory,
+  PageQuery,
+  ReceiptFile,
+  ReceiptQuery,
+  Refusal,
+} from '@tulvanta/contract';
+import type { FastifyReply } from 'fastify';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
+import { notFound } from '../../http/errors.js';
 import { pageOf } from '../../http/paging.js';
+import { receiptFilename } from '../../receipts/receiptFile.js';
+import { onlineDonationRoutes } from './online.js';
+import { donorReceipt } from './receipt.js';
 import { donationRecord } from './record.js';
-import { listDonationsOf } from './repository.js';
+import { listActiveCampaigns, listDonationsOf } from './repository.js';
+import { webhookRoutes } from './webhook.js';
 
-/** The signed-in donor's own donations. */
+/** Donations: the donor's own history and receipts, the open campaigns, and giving online. */
 export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config } = deps;
 
@@ -21,4 +34,31 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
       return { success: true, donations: rows.map((r) => donationRecord(r, config.timeZone)), has_more };
     },
   );
+
+  app.get(
+    '/apicustomers/donationReceipt',
+    {
+      preHandler: deps.auth.customer,
+      schema: { querystring: ReceiptQuery, response: { 200: ReceiptFile, default: Refusal } },
+    },
+    async (request, reply) => {
+      const receipt = await donorReceipt(deps, request.customer!.id, request.query.id);
+      if (!receipt) throw notFound('There is no such donation.');
+      // The typed reply knows only JSON answers; the PDF goes out as the bytes it is.
+      return (reply as FastifyReply)
+        .type('application/pdf')
+        .header('content-disposition', `attachment; filename="${receiptFilename(receipt.number)}"`)
+        .header('cache-control', 'private, no-store')
+        .send(receipt.pdf);
+    },
+  );
+
+  app.get(
+    '/pages/getActiveCampaigns',
+    { schema: { response: { 200: ActiveCampaigns, default: Refusal } } },
+    async () => ({ success: true, active_campaigns: await listActiveCampaigns(db) }),
+  );
+
+  await app.register(async (scope) => onlineDonationRoutes(scope as Api, deps));
+  await app.register(async (scope) => webhookRoutes(scope as Api, deps));
 }

@@ -25,5 +25,6 @@ export function donationRecord(row: DonationRow, timeZone: string): Donation {
     name: row.name,
     email: row.email,
     phone: row.phone,
+    receipt_number: row.receipt_number ?? '',
   };
 }

@@ -22,7 +22,7 @@ export async function settingsRoutes(app: Api, deps: AppDeps): Promise<void> {
       data.payment_scanner = publicAddress(data.payment_scanner, deps.config.publicBaseUrl);
       // The settings change at the desk at any time; the app fetches them anew on every visit.
       reply.header('cache-control', 'no-store');
-      return { success: true, data };
+      return { success: true, data, online_giving: deps.config.razorpay !== null };
     },
   );
 }

@@ -39,6 +39,7 @@ export function donationsOf(db: Db, customerId: number) {
     .selectFrom('donations')
     .select(['id', 'amount_paise', 'donation_type', 'payment_mode', 'created_at'])
     .where('customer_id', '=', customerId)
+    .where('status', '=', 'Success')
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(LATEST)

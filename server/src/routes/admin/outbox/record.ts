@@ -3,7 +3,10 @@ import type { Selectable } from 'kysely';
 import type { OutboxTable } from '../../../db/tables/notify.js';
 import { formatLocal } from '../../../time.js';
 
-export type DeskOutboxRow = Omit<Selectable<OutboxTable>, 'body' | 'lease_token' | 'lease_until'>;
+export type DeskOutboxRow = Omit<
+  Selectable<OutboxTable>,
+  'body' | 'lease_token' | 'lease_until' | 'attachment'
+>;
 
 /** A message as the desk lists it; the next attempt only while one is still to come. */
 export function outboxRecord(row: DeskOutboxRow, timeZone: string): OutboxMessage {

@@ -1,0 +1,27 @@
+/** What the donor entered in the online contribution view. */
+export interface DonationForm {
+  preset: number;
+  otherAmount: string;
+  name: string;
+  email: string;
+  phone: string;
+}
+
+/** The amount the form gives: the other amount when one is typed, else the chosen preset. */
+export function chosenAmount(form: Pick<DonationForm, 'preset' | 'otherAmount'>): number {
+  return form.otherAmount !== '' ? Number(form.otherAmount) : form.preset;
+}
+
+/** One or more characters that are neither white space nor "@", "@", such characters, ".", such characters. */
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The first thing wrong with the form, in the order a donor reads it, or "" when it may be sent. */
+export function formProblem(form: DonationForm, sdkReady: boolean): string {
+  const amount = chosenAmount(form);
+  if (!Number.isFinite(amount) || amount <= 0) return 'Please select or enter a valid donation amount.';
+  if (!form.name.trim()) return 'Please enter your full name.';
+  if (!EMAIL.test(form.email.trim())) return 'Please enter a valid email address.';
+  if (!form.phone.trim()) return 'Please enter your phone number.';
+  if (!sdkReady) return 'Payment gateway SDK is still loading. Please wait a moment and try again.';
+  return '';
+}
