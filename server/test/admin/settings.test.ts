@@ -23,20 +23,25 @@ describe('the settings at the desk', () => {
     const res = await save({
       entity_name: '  Tulvanta   Seva Trust, Delhi ',
       upi_id: 'Tulvanta@OKSBI',
-      upi_payee_name: 'Tulvanta Seva Trust',
-      organisation_pan: 'aaatt1234c',
-      registration_80g: 'AAATT1234CF20214',
+      upi_payee_name: 'Tulvanta Seva Trust Delhi',
+      organisation_pan: 'aaatd5678k',
+      registration_80g: 'AAATD5678KF20251',
     });
     expect(res.statusCode, res.body).toBe(200);
     expect(res.json().settings).toMatchObject({
       entity_name: 'Tulvanta Seva Trust, Delhi',
       upi_id: 'tulvanta@oksbi',
-      upi_payee_name: 'Tulvanta Seva Trust',
-      organisation_pan: 'AAATT1234C',
-      registration_80g: 'AAATT1234CF20214',
+      upi_payee_name: 'Tulvanta Seva Trust Delhi',
+      organisation_pan: 'AAATD5678K',
+      registration_80g: 'AAATD5678KF20251',
       email: before.email,
     });
-    expect(await publicSettings()).toEqual({ ...before, entity_name: 'Tulvanta Seva Trust, Delhi' });
+    expect(await publicSettings()).toEqual({
+      ...before,
+      entity_name: 'Tulvanta Seva Trust, Delhi',
+      upi_id: 'tulvanta@oksbi',
+      upi_payee_name: 'Tulvanta Seva Trust Delhi',
+    });
     const audit = await t.db.selectFrom('audit_log').select(['action', 'before', 'after']).execute();
     expect(audit).toHaveLength(1);
     expect(audit[0]!.action).toBe('settings.update');
