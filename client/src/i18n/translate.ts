@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { currentLanguage, useCurrentLanguage, type Language } from './language';
 
 /** One screen's texts: the English as shown, and the Hindi under the same keys. */
@@ -53,7 +54,11 @@ export function translate<K extends string>(
 /** The screen's `t`, in the language chosen; the screen redraws when the choice changes. */
 export function useTexts<K extends string>(texts: Texts<K>): Translate<K | PluralStem<K>> {
   const language = useCurrentLanguage();
-  return (key, values) => translate(texts, language, key, values);
+  // The same function until the language changes, so effects may depend on it.
+  return useCallback<Translate<K | PluralStem<K>>>(
+    (key, values) => translate(texts, language, key, values),
+    [texts, language],
+  );
 }
 
 /** The same lookup outside a component (a helper building a message), in the current language. */
