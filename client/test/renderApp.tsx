@@ -9,6 +9,7 @@ import {
   type NavigateFunction,
 } from 'react-router';
 import { AppRoutes } from '../src/app/routes';
+import { reloadLanguage } from '../src/i18n/language';
 import { DialogHost } from '../src/platform/dialogs';
 import { AUTH_TOKEN_KEY } from '../src/platform/keyValueStore';
 import { UserProvider } from '../src/state/UserProvider';
@@ -38,6 +39,8 @@ function Probe({ probe }: { probe: { location?: Location; action?: string; navig
 /** Renders the whole app at a path, as it starts on a device with (or without) a stored token. */
 export function renderApp(path: string, { token }: { token?: string } = {}) {
   if (token) window.localStorage.setItem(AUTH_TOKEN_KEY, token);
+  // The app reads the language kept on the device as it starts.
+  reloadLanguage();
   const seen: { location?: Location; action?: string; navigate?: NavigateFunction } = {};
   const view = render(
     <UserProvider>

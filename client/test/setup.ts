@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { reloadLanguage } from '../src/i18n/language';
 import { server } from './server';
 
 // A wait ends as soon as what it waits for is on screen; its limit only stops a test that would
@@ -17,5 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
   server.resetHandlers();
   window.localStorage.clear();
+  // Back to the device's own language (English in jsdom) for the next test.
+  reloadLanguage();
 });
 afterAll(() => server.close());

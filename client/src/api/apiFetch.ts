@@ -1,4 +1,5 @@
 import { API_BASE_URL, API_TIMEOUT_MS } from '../config';
+import { currentLanguage } from '../i18n/language';
 import { readToken } from '../platform/keyValueStore';
 
 export { API_BASE_URL };
@@ -14,6 +15,8 @@ export function apiFetch(path: string, options: RequestInit = {}): Promise<Respo
 
   const headers = new Headers();
   if (!(options.body instanceof FormData)) headers.set('Content-Type', 'application/json');
+  // The service answers its refusals in the language the person reads.
+  headers.set('Accept-Language', currentLanguage());
   const token = readToken();
   if (token) {
     headers.set('X-Authorization', token);

@@ -144,3 +144,9 @@ export async function createDevotee(body: Record<string, string | number>): Prom
     throw err;
   }
 }
+
+/** Keeps the person's language on the account, so mails and texts reach them in it. */
+export const saveLanguage = (language: 'en' | 'hi') =>
+  send('/apicustomers/language', postJson({ language }), (b) => (isRecord(b) ? b : undefined), {
+    failure: 'Failed to save the language',
+  });

@@ -10,6 +10,8 @@ import { LoadingView } from '../ui/LoadingView';
 import { Drawer } from './Drawer';
 import { bottomBarEntries } from './menus';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { useTexts } from '../i18n';
+import { appTexts } from './texts';
 
 /** Where the donate button would only lead to the screen already shown. */
 const DONATION_PATHS = new Set(['/donations', '/donation-history']);
@@ -19,6 +21,7 @@ export function AppLayout() {
   const { profile, logout } = useUser();
   const location = useLocation();
   const navigate = useNavigate();
+  const t = useTexts(appTexts);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const signedIn = readToken() !== '';
   const agent = isAgent(profile);
@@ -35,7 +38,7 @@ export function AppLayout() {
     navigate(path);
   };
   const askLogout = async (leave: (then: () => void) => void) => {
-    if (await confirm('Are you sure you want to logout?')) {
+    if (await confirm(t('confirmLogout'))) {
       leave(() => {
         logout();
         setDrawerOpen(false);
@@ -49,12 +52,12 @@ export function AppLayout() {
       <header className="sticky top-0 z-30 flex items-center gap-3 bg-gradient-to-r from-orange-700 to-amber-700 px-4 py-3 text-white shadow">
         <div className="flex-1">
           <p className="text-xl leading-tight font-bold">Tulvanta</p>
-          <p className="text-xs text-white">{agent ? 'Agent Panel' : 'सेवा परमो धर्मः'}</p>
+          <p className="text-xs text-white">{agent ? t('agentPanel') : t('motto')}</p>
         </div>
         {signedIn && (
           <button
             type="button"
-            aria-label="Open menu"
+            aria-label={t('openMenu')}
             onClick={() => setDrawerOpen(true)}
             className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-white/20"
           >
@@ -67,7 +70,7 @@ export function AppLayout() {
           control of any screen scrolls clear of both. */}
       <main data-testid="content" className={`flex-1 ${donateHere ? 'pb-36' : signedIn ? 'pb-24' : ''}`}>
         <RouteErrorBoundary path={location.pathname}>
-          <Suspense fallback={<LoadingView text="Loading..." />}>
+          <Suspense fallback={<LoadingView text={t('loading')} />}>
             <Outlet />
           </Suspense>
         </RouteErrorBoundary>
@@ -79,16 +82,16 @@ export function AppLayout() {
           {donateHere && !keyboardUp && (
             <button
               type="button"
-              aria-label="Donation: Donate Now"
+              aria-label={t('donateLabel')}
               onClick={() => navigate('/donations')}
               className="animate-donate-bounce fixed right-4 bottom-20 z-30 flex min-h-12 items-center gap-2 rounded-full bg-gradient-to-r from-rose-700 to-orange-700 px-4 font-bold text-white shadow-lg"
             >
               <HandHeart aria-hidden className="h-5 w-5" />
-              Donation
+              {t('donation')}
             </button>
           )}
           <nav
-            aria-label="Bottom bar"
+            aria-label={t('bottomBar')}
             className="fixed inset-x-0 bottom-0 z-30 mx-auto flex max-w-lg border-t border-orange-100 bg-white pb-[env(safe-area-inset-bottom)]"
           >
             {bottomBarEntries(profile).map(({ label, path, Icon }) => {
@@ -102,7 +105,7 @@ export function AppLayout() {
                   className={`flex min-h-14 flex-1 flex-col items-center justify-center gap-0.5 text-xs ${active ? 'font-semibold text-orange-700' : 'text-gray-500'}`}
                 >
                   <Icon aria-hidden className="h-6 w-6" />
-                  {label}
+                  {t(label)}
                 </button>
               );
             })}

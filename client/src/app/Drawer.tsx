@@ -4,6 +4,8 @@ import { useCloseOnBack } from '../platform/backButton';
 import type { CustomerProfile } from '../state/profile';
 import { isAgent } from '../state/profile';
 import { drawerGroups } from './menus';
+import { LanguageSwitch, useTexts } from '../i18n';
+import { appTexts } from './texts';
 
 /** The side menu: the role's groups, the person's head and Logout; Back, the backdrop or the cross close it. */
 export function Drawer({
@@ -30,6 +32,7 @@ export function Drawer({
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
 
+  const t = useTexts(appTexts);
   const groups = drawerGroups(profile);
   return (
     <div className="fixed inset-0 z-40">
@@ -40,7 +43,7 @@ export function Drawer({
         onClick={onClose}
       />
       <nav
-        aria-label="Main menu"
+        aria-label={t('mainMenu')}
         className="absolute top-0 right-0 flex h-full w-[82%] max-w-xs flex-col bg-white shadow-2xl"
       >
         <div className="flex items-start gap-3 bg-gradient-to-br from-orange-700 to-amber-700 p-4 pt-6 text-white">
@@ -51,16 +54,16 @@ export function Drawer({
             {(profile.name.charAt(0) || 'U').toUpperCase()}
           </div>
           <div className="min-w-0 flex-1">
-            <p className="truncate font-bold">{profile.name || 'User'}</p>
+            <p className="truncate font-bold">{profile.name || t('user')}</p>
             <p className="truncate text-sm text-white">{profile.email || profile.phone}</p>
             <p className="mt-1 inline-block rounded-full bg-white/20 px-2 py-0.5 text-xs">
-              {isAgent(profile) ? 'Service Agent' : 'Devotee'}
+              {isAgent(profile) ? t('serviceAgent') : t('devotee')}
             </p>
           </div>
           <button
             ref={closeRef}
             type="button"
-            aria-label="Close menu"
+            aria-label={t('closeMenu')}
             onClick={onClose}
             className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-white/20"
           >
@@ -71,7 +74,7 @@ export function Drawer({
           {groups.map((group, i) => (
             <Fragment key={group.title}>
               <p className="px-4 pt-3 pb-1 text-xs font-semibold tracking-wide text-gray-500 uppercase">
-                {group.title}
+                {t(group.title)}
               </p>
               <ul>
                 {group.entries.map(({ label, path, Icon }) => {
@@ -85,7 +88,7 @@ export function Drawer({
                         className={`flex min-h-11 w-full items-center gap-3 px-4 py-2 text-left ${active ? 'bg-orange-50 font-semibold text-orange-700' : 'text-gray-800 hover:bg-gray-50'}`}
                       >
                         <Icon aria-hidden className="h-5 w-5" />
-                        {label}
+                        {t(label)}
                       </button>
                     </li>
                   );
@@ -95,13 +98,16 @@ export function Drawer({
             </Fragment>
           ))}
         </div>
+        <div className="border-t border-gray-100 px-4 py-3">
+          <LanguageSwitch label={t('language')} />
+        </div>
         <button
           type="button"
           onClick={() => onLogout(leave)}
           className="flex min-h-12 items-center gap-3 border-t border-gray-100 px-4 py-3 font-semibold text-red-600 hover:bg-red-50"
         >
           <LogOut aria-hidden className="h-5 w-5" />
-          Logout
+          {t('logout')}
         </button>
       </nav>
     </div>

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { useTexts } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
+import { appTexts } from './texts';
 
 interface Props {
   /** The route being shown; moving to another one clears a failure. */
@@ -33,13 +35,18 @@ export class RouteErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <ErrorView
-        title="Something went wrong"
-        text="This page could not be shown. Reload the app to try again."
-        retryLabel="Reload"
-        onRetry={() => window.location.reload()}
-      />
-    );
+    return <ScreenFailed />;
   }
+}
+
+function ScreenFailed() {
+  const t = useTexts(appTexts);
+  return (
+    <ErrorView
+      title={t('failedTitle')}
+      text={t('failedText')}
+      retryLabel={t('reload')}
+      onRetry={() => window.location.reload()}
+    />
+  );
 }

@@ -18,29 +18,31 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { isAgent, isPromotedDevotee, type CustomerProfile } from '../state/profile';
+import type { AppTextKey } from './texts';
 
+/** An entry's label and a group's title are keys of the shell's texts. */
 export interface MenuEntry {
-  label: string;
+  label: AppTextKey;
   path: string;
   Icon: LucideIcon;
 }
 
 export interface MenuGroup {
-  title: string;
+  title: AppTextKey;
   entries: MenuEntry[];
 }
 
 export function bottomBarEntries(profile: CustomerProfile): MenuEntry[] {
   return isAgent(profile)
     ? [
-        { label: 'Dashboard', path: '/agent-home', Icon: LayoutDashboard },
-        { label: 'Points', path: '/agent-collection-points', Icon: MapPin },
-        { label: 'Profile', path: '/profile', Icon: User },
+        { label: 'dashboard', path: '/agent-home', Icon: LayoutDashboard },
+        { label: 'points', path: '/agent-collection-points', Icon: MapPin },
+        { label: 'profile', path: '/profile', Icon: User },
       ]
     : [
-        { label: 'Home', path: '/', Icon: Home },
-        { label: 'Donate', path: '/donations', Icon: HandHeart },
-        { label: 'Profile', path: '/profile', Icon: User },
+        { label: 'home', path: '/', Icon: Home },
+        { label: 'donate', path: '/donations', Icon: HandHeart },
+        { label: 'profile', path: '/profile', Icon: User },
       ];
 }
 
@@ -48,45 +50,45 @@ export function drawerGroups(profile: CustomerProfile): MenuGroup[] {
   if (isAgent(profile)) {
     return [
       {
-        title: 'Agent Services',
+        title: 'agentServices',
         entries: [
-          { label: 'Agent Dashboard', path: '/agent-home', Icon: LayoutDashboard },
-          { label: 'My Collection Points', path: '/agent-collection-points', Icon: MapPin },
-          { label: 'My Pickups', path: '/agent-bookings', Icon: Package },
+          { label: 'agentDashboard', path: '/agent-home', Icon: LayoutDashboard },
+          { label: 'myCollectionPoints', path: '/agent-collection-points', Icon: MapPin },
+          { label: 'myPickups', path: '/agent-bookings', Icon: Package },
         ],
       },
-      { title: 'Support & Account', entries: supportEntries },
+      { title: 'supportAndAccount', entries: supportEntries },
     ];
   }
   return [
     {
-      title: 'Sacred Devotion',
+      title: 'sacredDevotion',
       entries: [
-        { label: 'Home', path: '/', Icon: Home },
-        { label: 'Guruji Messages', path: '/guruji-messages', Icon: BookOpen },
-        { label: 'Bhakti Audio', path: '/bhakti-audio', Icon: Headphones },
-        { label: 'Bhakti Videos', path: '/bhakti-video', Icon: Video },
+        { label: 'home', path: '/', Icon: Home },
+        { label: 'gurujiMessages', path: '/guruji-messages', Icon: BookOpen },
+        { label: 'bhaktiAudio', path: '/bhakti-audio', Icon: Headphones },
+        { label: 'bhaktiVideos', path: '/bhakti-video', Icon: Video },
       ],
     },
     {
-      title: 'Services',
+      title: 'services',
       entries: [
-        { label: 'Puja Disposal', path: '/disposal-booking', Icon: Trash2 },
-        { label: 'Donate Now', path: '/donations', Icon: HandHeart },
-        { label: 'My Bookings', path: '/my-bookings', Icon: CalendarCheck },
+        { label: 'pujaDisposal', path: '/disposal-booking', Icon: Trash2 },
+        { label: 'donateNow', path: '/donations', Icon: HandHeart },
+        { label: 'myBookings', path: '/my-bookings', Icon: CalendarCheck },
         ...(isPromotedDevotee(profile)
-          ? [{ label: 'Create Devotee', path: '/create-devotee', Icon: UserPlus }]
+          ? [{ label: 'createDevotee' as const, path: '/create-devotee', Icon: UserPlus }]
           : []),
       ],
     },
-    { title: 'Help & Support', entries: supportEntries },
+    { title: 'helpAndSupport', entries: supportEntries },
   ];
 }
 
 const supportEntries: MenuEntry[] = [
-  { label: 'Contact Us', path: '/contact-us', Icon: MessageCircle },
-  { label: 'New Support Ticket', path: '/support-ticket', Icon: LifeBuoy },
-  { label: 'Contact History', path: '/contact-history', Icon: History },
-  { label: 'Support History', path: '/support-history', Icon: ClipboardList },
-  { label: 'My Profile', path: '/profile', Icon: User },
+  { label: 'contactUs', path: '/contact-us', Icon: MessageCircle },
+  { label: 'newSupportTicket', path: '/support-ticket', Icon: LifeBuoy },
+  { label: 'contactHistory', path: '/contact-history', Icon: History },
+  { label: 'supportHistory', path: '/support-history', Icon: ClipboardList },
+  { label: 'myProfile', path: '/profile', Icon: User },
 ];

@@ -5,6 +5,7 @@ import { AUTH_TOKEN_KEY, keyValueStore, readToken } from '../platform/keyValueSt
 import { addressFromRecord, withAddress, withoutAddress, withPrimary, type Address } from './addresses';
 import { EMPTY_PROFILE, profileFromRecord, type CustomerProfile } from './profile';
 import { UserContext, type EventRegistration, type UserStore } from './userContext';
+import { adoptAccountLanguage } from '../i18n';
 
 /** Fetches the saved addresses; answers null when the service did not give a list. */
 async function fetchAddresses(): Promise<Address[] | null> {
@@ -19,7 +20,9 @@ async function fetchAddresses(): Promise<Address[] | null> {
 /** Loads the signed-in customer's profile; a session the service no longer knows is forgotten. */
 async function fetchProfile(): Promise<CustomerProfile | null> {
   try {
-    return profileFromRecord(await customers.fetchProfile());
+    const record = await customers.fetchProfile();
+    adoptAccountLanguage(record);
+    return profileFromRecord(record);
   } catch (err) {
     // Forgetting the token lets the guard lead to sign-in.
     if (isRefusal(err) && err.status === 401) keyValueStore.remove(AUTH_TOKEN_KEY);

@@ -1,11 +1,13 @@
 import { AlertTriangle } from 'lucide-react';
 import { Button } from './Button';
+import { useTexts } from '../i18n';
+import { uiTexts } from './texts';
 
 /** A whole-screen error with a way to try again. */
 export function ErrorView({
   title,
   text,
-  retryLabel = 'Try Again',
+  retryLabel,
   onRetry,
 }: {
   title?: string;
@@ -13,6 +15,7 @@ export function ErrorView({
   retryLabel?: string;
   onRetry?: () => void;
 }) {
+  const t = useTexts(uiTexts);
   return (
     <div
       role="alert"
@@ -21,7 +24,7 @@ export function ErrorView({
       <AlertTriangle aria-hidden className="h-10 w-10 text-red-500" />
       {title && <h2 className="text-lg font-semibold text-gray-900">{title}</h2>}
       <p className="text-sm text-gray-600">{text}</p>
-      {onRetry && <Button onClick={onRetry}>{retryLabel}</Button>}
+      {onRetry && <Button onClick={onRetry}>{retryLabel ?? t('tryAgain')}</Button>}
     </div>
   );
 }

@@ -1,19 +1,22 @@
 import { ChevronRight, History, LifeBuoy, MessageCircle, Ticket } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { useTexts } from '../i18n';
+import { uiTexts } from './texts';
 
 /** "Need Help?": the way to the contact and support screens, on the home screen and the agent dashboard. */
 export function HelpPanel() {
   const navigate = useNavigate();
+  const t = useTexts(uiTexts);
   const rows = [
     {
-      title: 'Contact Us History',
-      line: 'View your previous messages',
+      title: t('contactHistory'),
+      line: t('contactHistoryLine'),
       to: '/contact-history',
       Icon: History,
     },
     {
-      title: 'Support Ticket History',
-      line: 'Track your active tickets',
+      title: t('supportHistory'),
+      line: t('supportHistoryLine'),
       to: '/support-history',
       Icon: Ticket,
     },
@@ -21,7 +24,7 @@ export function HelpPanel() {
   return (
     <section aria-labelledby="help-title" className="rounded-2xl bg-white p-4 shadow-sm">
       <h2 id="help-title" className="mb-3 text-lg font-bold text-gray-900">
-        Need Help?
+        {t('needHelp')}
       </h2>
       <div className="grid grid-cols-2 gap-3">
         <button
@@ -30,7 +33,7 @@ export function HelpPanel() {
           className="flex min-h-24 flex-col items-center justify-center gap-2 rounded-xl bg-orange-50 p-3 font-semibold text-orange-800 hover:bg-orange-100"
         >
           <MessageCircle aria-hidden className="h-7 w-7" />
-          Contact Us
+          {t('contactUs')}
         </button>
         <button
           type="button"
@@ -38,7 +41,7 @@ export function HelpPanel() {
           className="flex min-h-24 flex-col items-center justify-center gap-2 rounded-xl bg-amber-50 p-3 font-semibold text-amber-800 hover:bg-amber-100"
         >
           <LifeBuoy aria-hidden className="h-7 w-7" />
-          New Ticket
+          {t('newTicket')}
         </button>
       </div>
       <div className="mt-3 flex flex-col gap-2">

@@ -2,10 +2,13 @@ import { Bell } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchNotifications } from '../api/notifications';
+import { useTexts } from '../i18n';
+import { uiTexts } from './texts';
 
 /** The round bell that opens the Notifications screen, with the count of unread messages. */
 export function NotificationBell({ className }: { className: string }) {
   const navigate = useNavigate();
+  const t = useTexts(uiTexts);
   const [unread, setUnread] = useState(0);
 
   useEffect(() => {
@@ -22,7 +25,7 @@ export function NotificationBell({ className }: { className: string }) {
   return (
     <button
       type="button"
-      aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+      aria-label={unread > 0 ? t('notificationsUnread', { count: unread }) : t('notifications')}
       onClick={() => navigate('/notifications')}
       className={`relative flex h-11 w-11 shrink-0 items-center justify-center rounded-full ${className}`}
     >

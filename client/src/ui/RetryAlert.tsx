@@ -1,13 +1,16 @@
+import { useTexts } from '../i18n';
+import { uiTexts } from './texts';
 /** An inline failure of a list's load, with the button that loads it again. */
 export function RetryAlert({
   text,
-  retryLabel = 'Try Again',
+  retryLabel,
   onRetry,
 }: {
   text: string;
   retryLabel?: string;
   onRetry: () => void;
 }) {
+  const t = useTexts(uiTexts);
   return (
     <div
       role="alert"
@@ -15,7 +18,7 @@ export function RetryAlert({
     >
       <span>{text}</span>
       <button type="button" onClick={onRetry} className="min-h-11 px-2 font-semibold underline">
-        {retryLabel}
+        {retryLabel ?? t('tryAgain')}
       </button>
     </div>
   );

@@ -1,6 +1,8 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { useTexts } from '../i18n';
+import { uiTexts } from './texts';
 
 /**
  * The top of a screen: a way back one step, the title and an optional line. By default the way
@@ -18,6 +20,7 @@ export function ScreenHeader({
   backLabel?: string;
   icon?: ReactNode;
 }) {
+  const t = useTexts(uiTexts);
   const navigate = useNavigate();
   const lineView = line && <p className="text-sm text-gray-600">{line}</p>;
   if (!backLabel) {
@@ -28,7 +31,7 @@ export function ScreenHeader({
           onClick={() => navigate(-1)}
           className="-ml-2 min-h-11 rounded-lg px-2 font-semibold text-orange-700 hover:bg-orange-100"
         >
-          ← Back
+          {t('back')}
         </button>
         <h1 className="text-2xl font-bold text-gray-900">{title}</h1>
         {lineView}

@@ -1,6 +1,8 @@
 import { X } from 'lucide-react';
 import { useEffect, type ReactNode } from 'react';
 import { useCloseOnBack } from '../platform/backButton';
+import { useTexts } from '../i18n';
+import { uiTexts } from './texts';
 
 /**
  * A modal sheet that rises from the bottom. `onClose` is called by its cross
@@ -17,6 +19,7 @@ export function Sheet({
   dismissible?: boolean;
   children: ReactNode;
 }) {
+  const t = useTexts(uiTexts);
   useCloseOnBack(onClose, dismissible);
   useEffect(() => {
     if (!dismissible) return;
@@ -38,7 +41,7 @@ export function Sheet({
           <h2 className="text-lg font-bold text-gray-900">{title}</h2>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={t('close')}
             onClick={onClose}
             className="flex h-11 w-11 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100"
           >

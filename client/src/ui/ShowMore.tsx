@@ -1,4 +1,6 @@
 import { Button } from './Button';
+import { useTexts } from '../i18n';
+import { uiTexts } from './texts';
 
 interface Props {
   /** The list's "Show more" state, from `usePagedLoad`. */
@@ -9,11 +11,12 @@ interface Props {
 
 /** The foot of a paged list: "Show more" while rows follow, and what went wrong when a page failed. */
 export function ShowMore({ list, what }: Props) {
+  const t = useTexts(uiTexts);
   return (
     <>
       {list.more === 'failed' && (
         <p role="alert" className="text-center text-sm text-red-700">
-          Could not load more {what}. Please try again.
+          {t('moreFailed', { what })}
         </p>
       )}
       {list.hasMore && (
@@ -21,10 +24,10 @@ export function ShowMore({ list, what }: Props) {
           variant="secondary"
           busy={list.more === 'busy'}
           disabled={list.more === 'busy'}
-          busyLabel={`Loading more ${what}...`}
+          busyLabel={t('loadingMore', { what })}
           onClick={() => void list.showMore()}
         >
-          Show more
+          {t('showMore')}
         </Button>
       )}
     </>

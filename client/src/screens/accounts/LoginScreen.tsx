@@ -2,17 +2,15 @@ import { KeyRound, Mail, Phone, User, UserCog } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
-import { loginOtp, requestOtp } from '../../api/customers';
+import { loginOtp, requestOtp, type CodeChannel } from '../../api/customers';
+import { adoptAccountLanguage, LanguageSwitch, useTexts } from '../../i18n';
 import { AUTH_TOKEN_KEY, keyValueStore } from '../../platform/keyValueStore';
 import { profileFromSignIn } from '../../state/profile';
 import { useUser } from '../../state/useUser';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { Button } from '../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
-
-const NETWORK_ERROR = 'Failed to connect to the server. Please check your network.';
-const SENT_BY_EMAIL = 'OTP send to your email id.';
-const SENT_BY_SMS = 'OTP sent to your phone.';
+import { accountsTexts } from './texts';
 
 /** The phone a sign-up just registered, which the sign-in screen opens with. */
 function signedUpPhone(state: unknown): string {
@@ -21,6 +19,7 @@ function signedUpPhone(state: unknown): string {
 }
 
 export default function LoginScreen() {
+  const t = useTexts(accountsTexts);
   const navigate = useNavigate();
   const location = useLocation();
   const { updateProfile, loadAddresses } = useUser();
@@ -29,7 +28,7 @@ export default function LoginScreen() {
   const [sentTo, setSentTo] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [sentLine, setSentLine] = useState(SENT_BY_EMAIL);
+  const [channel, setChannel] = useState<CodeChannel>('email');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
@@ -43,7 +42,7 @@ export default function LoginScreen() {
 
   async function requestCode() {
     if (!identifier) {
-      setError('Please enter your phone number or email');
+      setError(t('identifierMissing'));
       return;
     }
     setBusy(true);
@@ -51,15 +50,14 @@ export default function LoginScreen() {
     setNotice('');
     try {
       const sent = await requestOtp(identifier);
-      const line = sent.channel === 'sms' ? SENT_BY_SMS : SENT_BY_EMAIL;
       setCodeSent(true);
-      setSentLine(line);
+      setChannel(sent.channel);
       setSentTo(sent.sentTo);
-      setNotice(line);
+      setNotice(sentLine(sent.channel));
       setCountdown(30);
     } catch (err) {
       if (!isRefusal(err)) console.error('OTP Request Error:', err);
-      setError(failureText(err, 'Failed to send OTP. Please check your identifier.', NETWORK_ERROR));
+      setError(failureText(err, t('sendFailed'), t('networkError')));
     } finally {
       setBusy(false);
     }
@@ -67,7 +65,7 @@ export default function LoginScreen() {
 
   async function signIn() {
     if (!identifier || !code) {
-      setError('Please enter the OTP');
+      setError(t('otpMissing'));
       return;
     }
     setBusy(true);
@@ -76,6 +74,7 @@ export default function LoginScreen() {
     try {
       const { token, customer } = await loginOtp(identifier, code);
       keyValueStore.set(AUTH_TOKEN_KEY, token);
+      adoptAccountLanguage(customer);
       void loadAddresses();
       // A replace: Back from the landing screen does not return to the sign-in form.
       if (customer) {
@@ -87,11 +86,13 @@ export default function LoginScreen() {
       }
     } catch (err) {
       if (!isRefusal(err)) console.error('Login Error:', err);
-      setError(failureText(err, 'Invalid OTP. Please try again.', NETWORK_ERROR));
+      setError(failureText(err, t('otpInvalid'), t('networkError')));
     } finally {
       setBusy(false);
     }
   }
+
+  const sentLine = (by: CodeChannel) => (by === 'sms' ? t('sentBySms') : t('sentByEmail'));
 
   function changeContact() {
     setCodeSent(false);
@@ -121,22 +122,23 @@ export default function LoginScreen() {
   return (
     <div className="mx-auto min-h-full max-w-md bg-gradient-to-b from-orange-100 to-orange-50 px-4 pb-10">
       <BrandHeader />
+      <div className="mb-4">
+        <LanguageSwitch label={t('language')} />
+      </div>
       <form onSubmit={submit} noValidate className="flex flex-col gap-4 rounded-3xl bg-white p-5 shadow-md">
-        <h2 className="text-center text-xl font-bold text-gray-900">Welcome Back</h2>
+        <h2 className="text-center text-xl font-bold text-gray-900">{t('welcomeBack')}</h2>
         <div className="flex flex-col gap-2">
           <div className="flex gap-3">
-            {roleButton('devotee', 'Devotee', User)}
-            {roleButton('agent', 'Seva Agent', UserCog)}
+            {roleButton('devotee', t('devotee'), User)}
+            {roleButton('agent', t('sevaAgent'), UserCog)}
           </div>
-          <p className="text-center text-xs text-gray-600">
-            The same code works for both: your account opens the right screens.
-          </p>
+          <p className="text-center text-xs text-gray-600">{t('sameCode')}</p>
         </div>
         <ErrorBox text={error} />
         <SuccessBox text={notice} />
 
         <label className="flex flex-col gap-1.5">
-          <span className="text-sm font-medium text-gray-700">Phone or Email</span>
+          <span className="text-sm font-medium text-gray-700">{t('phoneOrEmail')}</span>
           <span className="relative">
             {identifier.includes('@') ? (
               <Mail aria-hidden className="absolute top-3.5 left-3 h-5 w-5 text-gray-400" />
@@ -147,7 +149,7 @@ export default function LoginScreen() {
               type="text"
               inputMode="email"
               autoComplete="username"
-              placeholder="Enter phone or email"
+              placeholder={t('phoneOrEmailPlaceholder')}
               value={identifier}
               readOnly={codeSent}
               onChange={(e) => setIdentifier(e.target.value)}
@@ -159,22 +161,22 @@ export default function LoginScreen() {
         {codeSent && (
           <div className="flex flex-col gap-1.5">
             <label className="flex flex-col gap-1.5">
-              <span className="text-sm font-medium text-gray-700">Enter OTP</span>
+              <span className="text-sm font-medium text-gray-700">{t('enterOtp')}</span>
               <span className="relative">
                 <KeyRound aria-hidden className="absolute top-3.5 left-3 h-5 w-5 text-gray-400" />
                 <input
                   type="text"
                   inputMode="numeric"
                   autoComplete="one-time-code"
-                  placeholder="6-digit OTP"
+                  placeholder={t('otpPlaceholder')}
                   value={code}
                   onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
                   className="min-h-12 w-full rounded-xl border border-gray-300 pr-3 pl-10 tracking-widest focus:border-orange-500 focus:outline-none"
                 />
               </span>
             </label>
-            <p className="text-xs text-gray-500">{sentLine}</p>
-            {sentTo && <p className="text-xs text-gray-700">Sent to {sentTo}</p>}
+            <p className="text-xs text-gray-500">{sentLine(channel)}</p>
+            {sentTo && <p className="text-xs text-gray-700">{t('sentTo', { to: sentTo })}</p>}
             <div className="flex items-center justify-center gap-2 text-sm">
               <button
                 type="button"
@@ -182,7 +184,7 @@ export default function LoginScreen() {
                 onClick={() => void requestCode()}
                 className="min-h-11 px-2 font-semibold text-orange-700 disabled:text-gray-400"
               >
-                {countdown > 0 ? `Resend OTP in ${countdown}s` : 'Resend OTP'}
+                {countdown > 0 ? t('resendIn', { seconds: countdown }) : t('resend')}
               </button>
               <span aria-hidden className="text-gray-300">
                 |
@@ -192,7 +194,7 @@ export default function LoginScreen() {
                 onClick={changeContact}
                 className="min-h-11 px-2 font-semibold text-orange-700"
               >
-                Change Contact
+                {t('changeContact')}
               </button>
             </div>
           </div>
@@ -204,23 +206,23 @@ export default function LoginScreen() {
           disabled={busy || (codeSent ? code.length < 6 : !identifier)}
           className="w-full"
         >
-          {codeSent ? 'Login' : 'Send OTP'}
+          {codeSent ? t('login') : t('sendOtp')}
         </Button>
 
         <div className="flex flex-col items-center gap-1 text-sm text-gray-600">
           <p>
-            Don&apos;t have an account?{' '}
+            {t('noAccount')}{' '}
             <Link to="/signup" className="font-semibold text-orange-700 underline-offset-2 hover:underline">
-              Sign Up
+              {t('signUp')}
             </Link>
           </p>
           <p>
-            Need help?{' '}
+            {t('needHelp')}{' '}
             <Link
               to="/contact-us"
               className="font-semibold text-orange-700 underline-offset-2 hover:underline"
             >
-              Contact Us
+              {t('contactUs')}
             </Link>
           </p>
         </div>

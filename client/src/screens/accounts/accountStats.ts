@@ -6,8 +6,4 @@ export function toPaise(amount: number | string): number | null {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
-/** "₹5,400", or "₹1,601.50" when there are paise. */
-export function formatRupees(paise: number): string {
-  const fraction = paise % 100 === 0 ? 0 : 2;
-  return `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: fraction, maximumFractionDigits: fraction }).format(paise / 100)}`;
-}
+export { formatRupees } from '../../i18n/format';

@@ -1,5 +1,6 @@
 import type { Booking } from '@tulvanta/contract';
 import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
+import { formatDate } from '../../i18n/format';
 
 /** Assigned (waiting or collected) and Completed (delivered or cancelled); any other status is in neither. */
 export function groupPickups(pickups: Booking[]) {
@@ -44,12 +45,7 @@ export function mapLink(locationUrl: string, address: string): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const inWords = new Intl.DateTimeFormat('en-IN', {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-  timeZone: 'UTC',
-});
+const inWords = { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'UTC' } as const;
 
 /**
  * A pickup day in words ("Sat, 27 Dec") and whether it is today or tomorrow on the device's calendar.
@@ -64,5 +60,5 @@ export function pickupDay(
   if (Number.isNaN(at)) return { words: day, near: null };
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   const near = date === localDay(now) ? 'Today' : date === localDay(tomorrow) ? 'Tomorrow' : null;
-  return { words: inWords.format(at), near };
+  return { words: formatDate(at, inWords), near };
 }

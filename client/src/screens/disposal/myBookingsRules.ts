@@ -1,5 +1,6 @@
 import type { Booking } from '@tulvanta/contract';
 import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
+import { formatDate } from '../../i18n/format';
 
 const isClosed = (status: string) => status === COMPLETED || status === CANCELLED;
 
@@ -21,17 +22,12 @@ export function bookingBadge(status: string, tab: 'active' | 'completed'): strin
     : 'bg-yellow-100 text-yellow-800';
 }
 
-const longDate = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
+const longDate = { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' } as const;
 
 /** A booking's day as "24 December 2026"; a text that is not a date is shown as it came. */
 export function bookingDay(b: Pick<Booking, 'pickup_date' | 'booking_date'>): string {
   const value = b.pickup_date || b.booking_date || '';
   const day = /^(\d{4}-\d{2}-\d{2})/.exec(value)?.[1];
   const date = day ? new Date(`${day}T00:00:00Z`) : null;
-  return date && !Number.isNaN(date.getTime()) ? longDate.format(date) : value;
+  return date && !Number.isNaN(date.getTime()) ? formatDate(date, longDate) : value;
 }

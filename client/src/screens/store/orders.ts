@@ -1,3 +1,4 @@
+import { formatDate } from '../../i18n/format';
 export interface OrderItem {
   name: string;
   quantity: number;
@@ -93,14 +94,10 @@ export function passesFilter(order: Order, filter: OrderFilter): boolean {
   return status === null || order.status === status;
 }
 
-/** A calendar date in Indian English: "15 Apr 2026", or "18 Apr" without the year. */
+/** A calendar date in the chosen language ("15 Apr 2026" in English, or "18 Apr" without the year). */
 export function formatOrderDate(date: string | undefined, withYear = true): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? '');
   if (!m) return date ?? '';
   const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return new Intl.DateTimeFormat('en-IN', {
-    day: 'numeric',
-    month: 'short',
-    ...(withYear ? { year: 'numeric' } : {}),
-  }).format(day);
+  return formatDate(day, { day: 'numeric', month: 'short', ...(withYear ? { year: 'numeric' } : {}) });
 }
