@@ -8,7 +8,8 @@ type Done = (error: Error | null, result?: { current: number; ttl: number }) => 
  * Counts one request under `key` in the shared table, in one atomic statement: the first of a
  * window starts it (`timeWindow` from now, on the database's clock, the same for every
  * instance), a later one adds to it, one after the window's end starts the next. Answers the
- * count so far and the milliseconds left of the window.
+ * count so far and the milliseconds left of the window (never more than the window: a hit whose
+ * transaction began before the one that opened the window would otherwise read a little more).
  */
 export async function countHit(
   db: Db,
@@ -21,7 +22,8 @@ export async function countHit(
     on conflict (key) do update set
       hits = case when r.reset_at <= now() then 1 else r.hits + 1 end,
       reset_at = case when r.reset_at <= now() then excluded.reset_at else r.reset_at end
-    returning hits as current, greatest(0, ceil(extract(epoch from (reset_at - now())) * 1000))::bigint as ttl
+    returning hits as current,
+      least(${timeWindow}, greatest(0, ceil(extract(epoch from (reset_at - now())) * 1000)))::bigint as ttl
   `.execute(db);
   const row = rows[0]!;
   return { current: Number(row.current), ttl: Number(row.ttl) };
