@@ -136,6 +136,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
           created_by: creator?.promoted_role_id ? creator.id : null,
           created_at: now,
           updated_on: now,
+          language: request.body.language ?? null,
         });
         return reply.code(201).send({ success: true, id });
       } catch (err) {
