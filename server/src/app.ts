@@ -181,7 +181,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (page && request.method === 'GET' && acceptsHtml(request) && !API_PATH.test(request.url)) {
       return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
     }
-    const text = await localizedRefusal(request, reply, 'There is nothing at this address.');
+    const text = await localizedRefusal(request, reply, 'There is nothing at this address.', deps.auth.find);
     return reply.code(404).send({ error: text });
   });
 

@@ -153,8 +153,7 @@ export const REFUSAL_PATTERNS: Record<string, string> = {
 
   'Too many requests. Please wait {seconds} seconds and try again.':
     'बहुत अधिक अनुरोध आए हैं। कृपया {seconds} सेकंड रुककर फिर से कोशिश करें।',
-  'Please wait {seconds} seconds before asking for a new code.':
-    'कृपया नया कोड मँगाने से पहले {seconds} सेकंड रुकें।',
+  'Please wait {seconds} seconds before asking for a new code.': 'कृपया नया कोड मँगाने से पहले {seconds} सेकंड रुकें।',
   'Several codes were sent to this address just now. Please try again in 1 minute.':
     'इस पते पर अभी-अभी कई कोड भेजे गए हैं। कृपया 1 मिनट बाद फिर से कोशिश करें।',
   'Several codes were sent to this address just now. Please try again in {minutes} minutes.':
