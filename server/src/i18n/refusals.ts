@@ -122,46 +122,18 @@ export const REFUSALS: Record<string, string> = {
   'The request is not valid.': 'यह अनुरोध सही नहीं है।',
   'The query is not valid.': 'यह अनुरोध सही नहीं है।',
   'Something went wrong on our side. Please try again.': 'हमारी ओर से कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
-
-  // Reasons a field was refused, as the schema check words them ("Please check "x": it …")
-  'is not valid': 'यह सही नहीं है',
-  'must be string': 'यहाँ पाठ (टेक्स्ट) होना चाहिए',
-  'must be integer': 'यहाँ पूरी संख्या होनी चाहिए',
-  'must be number': 'यहाँ संख्या होनी चाहिए',
-  'must be boolean': 'यहाँ हाँ या ना (true/false) होना चाहिए',
-  'must be object': 'यह सही रूप में नहीं है',
-  'must be array': 'यह सही रूप में नहीं है',
-  'must be equal to one of the allowed values': 'यह दिए गए विकल्पों में से एक होना चाहिए',
-  'must be equal to constant': 'यह दिए गए विकल्पों में से एक होना चाहिए',
-  'must match a schema in anyOf': 'यह सही रूप में नहीं है',
-  'must NOT have additional properties': 'इसमें अनजाने फ़ील्ड नहीं होने चाहिए',
 };
 
 export const REFUSAL_PATTERNS: Record<string, string> = {
   'Please check "{field}": it {reason}.': 'कृपया "{field}" जाँच लें: {reason}।',
-  "must have required property '{name}'": 'इसे भरना ज़रूरी है',
-  'must NOT have more than {count} characters': 'इसमें {count} से अधिक अक्षर नहीं होने चाहिए',
-  'must NOT have fewer than {count} characters': 'इसमें कम से कम {count} अक्षर होने चाहिए',
-  'must NOT have more than {count} items': 'इसमें {count} से अधिक चीज़ें नहीं होनी चाहिए',
-  'must NOT have fewer than {count} items': 'इसमें कम से कम {count} चीज़ें होनी चाहिए',
-  'must match pattern "{pattern}"': 'यह सही रूप में नहीं है',
-  'must match format "{format}"': 'यह सही रूप में नहीं है',
-  'must be >= {limit}': 'यह कम से कम {limit} होना चाहिए',
-  'must be > {limit}': 'यह {limit} से अधिक होना चाहिए',
-  'must be <= {limit}': 'यह {limit} से अधिक नहीं होना चाहिए',
-  'must be < {limit}': 'यह {limit} से कम होना चाहिए',
 
   'Too many requests. Please wait {seconds} seconds and try again.':
     'बहुत अधिक अनुरोध आए हैं। कृपया {seconds} सेकंड रुककर फिर से कोशिश करें।',
   'Please wait {seconds} seconds before asking for a new code.': 'कृपया नया कोड मँगाने से पहले {seconds} सेकंड रुकें।',
-  'Several codes were sent to this address just now. Please try again in 1 minute.':
-    'इस पते पर अभी-अभी कई कोड भेजे गए हैं। कृपया 1 मिनट बाद फिर से कोशिश करें।',
-  'Several codes were sent to this address just now. Please try again in {minutes} minutes.':
-    'इस पते पर अभी-अभी कई कोड भेजे गए हैं। कृपया {minutes} मिनट बाद फिर से कोशिश करें।',
-  'Please remove the control or text-direction characters.':
-    'कृपया नियंत्रण (control) या लिखने की दिशा बदलने वाले अक्षर हटा दें।',
-  'Please remove the control or text-direction characters in "{field}".':
-    'कृपया "{field}" से नियंत्रण (control) या लिखने की दिशा बदलने वाले अक्षर हटा दें।',
+  'Several codes were sent to this address just now. Please try again in {wait}.':
+    'इस पते पर अभी-अभी कई कोड भेजे गए हैं। कृपया {wait} बाद फिर से कोशिश करें।',
+  'Please remove the control or text-direction characters{where}.':
+    'कृपया{where} नियंत्रण (control) या लिखने की दिशा बदलने वाले अक्षर हटा दें।',
   'Please choose a pickup date within {days} days from today.':
     'कृपया आज से {days} दिनों के भीतर की पिकअप तारीख चुनें।',
   'Please keep the {field} under {max} characters.': 'कृपया {field} को {max} अक्षरों से कम रखें।',
@@ -178,14 +150,6 @@ export const REFUSAL_PATTERNS: Record<string, string> = {
     'यह पिकअप "{status}" है; केवल उसी पिकअप की सूचना दी जा सकती है जो लिया जाना बाकी है।',
   '{label} is too long: please keep it within {max} characters.':
     '{label} बहुत लंबा है: कृपया इसे {max} अक्षरों के भीतर रखें।',
-  'Your name': 'आपका नाम',
-  'Your email': 'आपका ईमेल',
-  'Your phone number': 'आपका फ़ोन नंबर',
-  'Your query': 'आपका प्रश्न',
-  'The category': 'श्रेणी',
-  'The priority': 'प्राथमिकता',
-  'The subject': 'विषय',
-  'The description': 'विवरण',
   'There is no media of this type. Known types: {types}.':
     'इस प्रकार का कोई मीडिया नहीं है। उपलब्ध प्रकार: {types}।',
   'This list holds more than {max} items, too many to send at once. Please ask for it a page at a time, with "limit" and "before".':
@@ -195,4 +159,44 @@ export const REFUSAL_PATTERNS: Record<string, string> = {
   'The whole upload must be at most {mb} MB.': 'पूरा अपलोड अधिक से अधिक {mb} MB का हो सकता है।',
   'At most {count} images can be uploaded.': 'अधिक से अधिक {count} फ़ोटो अपलोड की जा सकती हैं।',
   'Unexpected file field "{field}".': 'फ़ाइल का फ़ील्ड "{field}" अपेक्षित नहीं है।',
+};
+
+/**
+ * Pieces that a pattern's value may hold (a field's reason as the schema check words it, a
+ * wait, a label), put in Hindi only inside a text of the tables above, never on their own.
+ */
+export const REFUSAL_PARTS: Record<string, string> = {
+  'is not valid': 'यह सही नहीं है',
+  'must be string': 'यहाँ पाठ (टेक्स्ट) होना चाहिए',
+  'must be integer': 'यहाँ पूरी संख्या होनी चाहिए',
+  'must be number': 'यहाँ संख्या होनी चाहिए',
+  'must be boolean': 'यहाँ हाँ या ना (true/false) होना चाहिए',
+  'must be object': 'यह सही रूप में नहीं है',
+  'must be array': 'यह सही रूप में नहीं है',
+  'must be equal to one of the allowed values': 'यह दिए गए विकल्पों में से एक होना चाहिए',
+  'must be equal to constant': 'यह दिए गए विकल्पों में से एक होना चाहिए',
+  'must match a schema in anyOf': 'यह सही रूप में नहीं है',
+  'must NOT have additional properties': 'इसमें अनजाने फ़ील्ड नहीं होने चाहिए',
+  "must have required property '{name}'": 'इसे भरना ज़रूरी है',
+  'must NOT have more than {count} characters': 'इसमें {count} से अधिक अक्षर नहीं होने चाहिए',
+  'must NOT have fewer than {count} characters': 'इसमें कम से कम {count} अक्षर होने चाहिए',
+  'must NOT have more than {count} items': 'इसमें {count} से अधिक चीज़ें नहीं होनी चाहिए',
+  'must NOT have fewer than {count} items': 'इसमें कम से कम {count} चीज़ें होनी चाहिए',
+  'must match pattern "{pattern}"': 'यह सही रूप में नहीं है',
+  'must match format "{format}"': 'यह सही रूप में नहीं है',
+  'must be >= {limit}': 'यह कम से कम {limit} होना चाहिए',
+  'must be > {limit}': 'यह {limit} से अधिक होना चाहिए',
+  'must be <= {limit}': 'यह {limit} से अधिक नहीं होना चाहिए',
+  'must be < {limit}': 'यह {limit} से कम होना चाहिए',
+  '1 minute': '1 मिनट',
+  '{count} minutes': '{count} मिनट',
+  ' in "{field}"': ' "{field}" में से',
+  'Your name': 'आपका नाम',
+  'Your email': 'आपका ईमेल',
+  'Your phone number': 'आपका फ़ोन नंबर',
+  'Your query': 'आपका प्रश्न',
+  'The category': 'श्रेणी',
+  'The priority': 'प्राथमिकता',
+  'The subject': 'विषय',
+  'The description': 'विवरण',
 };

@@ -72,25 +72,28 @@ describe("messages in each person's language", () => {
   it.each([
     ['hi', 'पंजीकरण रद्द हुआ', 'के लिए आपका पंजीकरण रद्द कर दिया गया है (Cancelled)। टिप्पणी: सभा का समय बदल गया है।'],
     [null, 'Registration cancelled', 'is Cancelled. Note: सभा का समय बदल गया है।'],
-  ])('tells a devotee who reads %s that the desk decided a registration', async (language, subject, tail) => {
-    await choose(ids.asha, language);
-    const seat = await t.db
-      .selectFrom('event_registrations')
-      .innerJoin('events', 'events.id', 'event_registrations.event_id')
-      .select(['event_registrations.id', 'events.name'])
-      .where('customer_id', '=', ids.asha)
-      .where('status', '=', 'Confirmed')
-      .executeTakeFirstOrThrow();
-    const res = await t.as(desk, {
-      method: 'POST',
-      url: `/apiadmin/registrations/${seat.id}`,
-      payload: { status: 'Cancelled', admin_comment: 'सभा का समय बदल गया है।' },
-    });
-    expect(res.statusCode).toBe(200);
-    const [mail] = await outbox();
-    expect(mail?.subject).toBe(`${subject}: ${seat.name}`);
-    expect(mail?.body).toContain(`"${seat.name}" ${tail}`);
-  });
+  ] as const)(
+    'tells a devotee who reads %s that the desk decided a registration',
+    async (language, subject, tail) => {
+      await choose(ids.asha, language);
+      const seat = await t.db
+        .selectFrom('event_registrations')
+        .innerJoin('events', 'events.id', 'event_registrations.event_id')
+        .select(['event_registrations.id', 'events.name'])
+        .where('customer_id', '=', ids.asha)
+        .where('status', '=', 'Confirmed')
+        .executeTakeFirstOrThrow();
+      const res = await t.as(desk, {
+        method: 'POST',
+        url: `/apiadmin/registrations/${seat.id}`,
+        payload: { status: 'Cancelled', admin_comment: 'सभा का समय बदल गया है।' },
+      });
+      expect(res.statusCode).toBe(200);
+      const [mail] = await outbox();
+      expect(mail?.subject).toBe(`${subject}: ${seat.name}`);
+      expect(mail?.body).toContain(`"${seat.name}" ${tail}`);
+    },
+  );
 
   it.each([
     // account choice, the sign-in screen's language, and how the code's message begins
@@ -130,4 +133,42 @@ describe("messages in each person's language", () => {
       expect(login.json().customer.language).toBe(language);
     },
   );
+
+  it.each([
+    // who writes in, the form's language, and the words of the receipt and of the desk's answer
+    ['a visitor', 'hi-IN', 'सहायता टिकट {n} मिल गया है', 'Your support ticket {n} is Resolved'],
+    ['a visitor', undefined, 'Support ticket {n} received', 'Your support ticket {n} is Resolved'],
+    ['a devotee choosing hi', undefined, 'सहायता टिकट {n} मिल गया है', 'आपका सहायता टिकट {n} अब Resolved है'],
+  ])('answers %s raising a ticket in %s', async (who, header, received, answered) => {
+    await choose(ids.asha, 'hi');
+    const token = who === 'a visitor' ? '' : await t.signIn(DEMO.asha.phone);
+    const raised = await t.app.inject({
+      method: 'POST',
+      url: '/apicontact/submitTicket',
+      headers: {
+        ...(token && { authorization: `Bearer ${token}` }),
+        ...(header && { 'accept-language': header }),
+      },
+      payload: {
+        name: 'Meera Iyer',
+        email: 'meera@example.org',
+        phone: '9123456780',
+        category: 'Payment Issue',
+        priority: 'High',
+        subject: 'Payment not shown',
+        description: 'I paid by UPI but the donation is not in my history.',
+      },
+    });
+    const { id, ticket_number } = raised.json<{ id: number; ticket_number: string }>();
+    const res = await t.as(desk, {
+      method: 'POST',
+      url: `/apiadmin/tickets/${id}/respond`,
+      payload: { admin_notes: 'We found your payment.', status: 'Resolved' },
+    });
+    expect(res.statusCode).toBe(200);
+    const toSender = (await outbox())
+      .filter((m) => m.recipient === 'meera@example.org')
+      .map((m) => m.subject);
+    expect(toSender).toEqual([received, answered].map((words) => words.replace('{n}', ticket_number)));
+  });
 });

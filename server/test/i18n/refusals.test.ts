@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../src/http/errors.js';
 import { preferredLanguage } from '../../src/i18n/language.js';
-import { REFUSAL_PATTERNS, REFUSALS } from '../../src/i18n/refusals.js';
+import { REFUSAL_PARTS, REFUSAL_PATTERNS, REFUSALS } from '../../src/i18n/refusals.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 
 let t: TestApp;
@@ -138,7 +138,7 @@ describe('the table of refusal texts', () => {
   });
 
   it('names in each Hindi pattern the values its English carries', () => {
-    for (const [en, hi] of Object.entries(REFUSAL_PATTERNS)) {
+    for (const [en, hi] of Object.entries({ ...REFUSAL_PATTERNS, ...REFUSAL_PARTS })) {
       const dropped = ['name', 'pattern', 'format'];
       expect(placeholders(hi), en).toEqual(placeholders(en).filter((p) => !dropped.includes(p!)));
     }
