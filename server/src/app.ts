@@ -140,7 +140,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     requestTimeout: config.requestTimeoutMs,
     // A path that cannot be decoded (`/%zz`) gets the same shape as every other refusal.
     frameworkErrors: async (_err, request, reply) => {
-      const text = await localizedRefusal(request, reply as FastifyReply, 'This address is not valid.');
+      const text = await localizedRefusal(
+        request,
+        reply as FastifyReply,
+        'This address is not valid.',
+        deps.auth.find,
+      );
       return (reply as FastifyReply).code(400).send({ error: text });
     },
   });
