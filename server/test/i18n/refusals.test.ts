@@ -66,6 +66,7 @@ describe('refusals in the caller language', () => {
       400,
       'कृपया "language" जाँच लें: इसे भरना ज़रूरी है।',
     ],
+    ['an address that cannot be read', { method: 'GET', url: '/%zz' }, 400, 'यह पता (URL) सही नहीं है।'],
     ['an address with nothing at it', { method: 'GET', url: '/apinothing/here' }, 404, 'इस पते पर कुछ नहीं है।'],
     [
       'a body that is not JSON',
