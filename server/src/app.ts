@@ -35,6 +35,7 @@ import { sharedAnswers } from './http/sharedAnswer.js';
 import { registerOpenApi } from './http/openapi.js';
 import { refuseUnsafeText } from './http/textChecks.js';
 import { trustProxyOption } from './http/trustProxy.js';
+import { localizedRefusal } from './i18n/requestLanguage.js';
 import { sharedLimitStore } from './limits/sharedStore.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { accountRoutes } from './routes/accounts/index.js';
@@ -138,8 +139,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     http: serverOptions(config),
     requestTimeout: config.requestTimeoutMs,
     // A path that cannot be decoded (`/%zz`) gets the same shape as every other refusal.
-    frameworkErrors: (_err, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ error: 'This address is not valid.' });
+    frameworkErrors: async (_err, request, reply) => {
+      const text = await localizedRefusal(
+        request,
+        reply as FastifyReply,
+        'This address is not valid.',
+        deps.auth.find,
+      );
+      return (reply as FastifyReply).code(400).send({ error: text });
     },
   });
   capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
@@ -157,10 +164,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.addHook('preClose', () => worker.stop());
   }
 
-  app.setErrorHandler((err: FastifyError, request, reply) => {
+  // Refusals go in the caller's language: its Accept-Language, else its account's choice.
+  app.setErrorHandler(async (err: FastifyError, request, reply) => {
     const key = request.routeOptions.config?.errorKey ?? 'error';
-    const { status, text } = describeError(err);
+    const { status, text: english } = describeError(err);
     if (status >= 500) request.log.error({ err }, 'request failed');
+    const text = await localizedRefusal(request, reply, english, deps.auth.find);
     return reply.code(status).send(key === 'both' ? { error: text, message: text } : { [key]: text });
   });
 
@@ -172,12 +181,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const indexHtml = readPage(config.clientDir, 'index.html');
   const consoleHtml = readPage(config.clientDir, 'console.html');
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const page = CONSOLE_PATH.test(request.url) ? consoleHtml : indexHtml;
     if (page && request.method === 'GET' && acceptsHtml(request) && !API_PATH.test(request.url)) {
       return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
     }
-    return reply.code(404).send({ error: 'There is nothing at this address.' });
+    const text = await localizedRefusal(request, reply, 'There is nothing at this address.', deps.auth.find);
+    return reply.code(404).send({ error: text });
   });
 
   await registerBrowserHeaders(app, config);

@@ -1,5 +1,6 @@
 import type { Event, MediaItem } from '@tulvanta/contract';
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { CustomerRow } from './auth/sessions.js';
 import type { StaffHooks } from './auth/staffGuard.js';
 import type { Config } from './config.js';
 import type { ChangeFeed } from './db/changeFeed.js';
@@ -26,6 +27,8 @@ export interface AppDeps {
     customer: preHandlerAsyncHookHandler;
     /** A signed-in service agent; 401 without a session, 403 for a devotee. */
     agent: preHandlerAsyncHookHandler;
+    /** The signed-in customer, or null, without refusing (the language of a refusal made before the check). */
+    find: (request: FastifyRequest) => Promise<CustomerRow | null>;
   };
   /** The desk's hooks: a staff session, or an admin's. */
   staffAuth: StaffHooks;

@@ -1,6 +1,11 @@
 import Type, { type Static } from 'typebox';
 import { Nullable } from './common.js';
 
+/** The languages the app, its mails and its texts speak. */
+export const LANGUAGES = ['en', 'hi'] as const;
+export const Language = Type.Union([Type.Literal('en'), Type.Literal('hi')]);
+export type Language = Static<typeof Language>;
+
 /** A customer as the app receives it; never carries the password hash. */
 export const Customer = Type.Object({
   id: Type.Integer(),
@@ -16,6 +21,8 @@ export const Customer = Type.Object({
   profile_image: Type.String(),
   created_at: Type.String(),
   updated_on: Type.String(),
+  /** The language the person chose for the app, mails and texts; null until they choose. */
+  language: Type.Unsafe<Language | null>({ type: ['string', 'null'], enum: [...LANGUAGES, null] }),
 });
 export type Customer = Static<typeof Customer>;
 
@@ -55,8 +62,16 @@ export const SignupBody = Type.Object({
   phone: Type.String({ maxLength: 20 }),
   email_id: Type.Optional(Type.String({ maxLength: 254 })),
   password: Type.Optional(Type.String({ maxLength: 200 })),
+  /** The language chosen before signing up, so the new account starts in it. */
+  language: Type.Optional(Language),
 });
 export type SignupBody = Static<typeof SignupBody>;
+
+export const LanguageBody = Type.Object({ language: Language });
+export type LanguageBody = Static<typeof LanguageBody>;
+
+export const LanguageAnswer = Type.Object({ success: Type.Boolean(), language: Language });
+export type LanguageAnswer = Static<typeof LanguageAnswer>;
 
 /** The app may add a cache-busting `t` to the details request. */
 export const DetailsQuery = Type.Object({ t: Type.Optional(Type.String()) });

@@ -47,6 +47,7 @@ export async function sessionCustomer(
 export function sessionHooks(db: Db, lifetimeDays: number, cache?: SessionCache) {
   const signedIn = (request: FastifyRequest) => sessionCustomer(db, request, lifetimeDays, cache);
   return {
+    find: signedIn,
     async optional(request: FastifyRequest) {
       request.customer = await signedIn(request);
     },

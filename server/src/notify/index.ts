@@ -1,5 +1,5 @@
 export { notify, type Notice, type SendingRules } from './outbox.js';
-export { customerPerson, formSender, personOf, supportInbox, type Person } from './people.js';
+export { customerPerson, formSender, languageOf, personOf, supportInbox, type Person } from './people.js';
 export { createNotifyWorker, type NotifyWorker } from './worker.js';
 export * from './messages/pickups.js';
 export * from './messages/support.js';

@@ -31,7 +31,7 @@ const PRIVATE = 'Your pickup is at B-12, Lajpat Nagar II; the handover code is w
 /** Writes one e-mail to `email` in the outbox, as a change would; answers its id. */
 async function message(email: string, subject: string): Promise<number> {
   const notice: Notice = {
-    to: { customerId: null, name: 'Meera Iyer', email, phone: null },
+    to: { customerId: null, name: 'Meera Iyer', email, phone: null, language: 'en' },
     subject,
     text: PRIVATE,
     link: '',

@@ -197,7 +197,7 @@ describe('the in-app list', () => {
     for (const title of titles) {
       await notify(t.db, { config: { notify: false }, sms: { available: false } }, [
         {
-          to: { customerId, name: 'x', email: null, phone: null },
+          to: { customerId, name: 'x', email: null, phone: null, language: 'en' },
           subject: title,
           text: `${title} text`,
           link: '/my-bookings',

@@ -19,16 +19,35 @@ import { inert } from '../../src/notify/inert.js';
 import { channelFor, composeBody } from '../../src/notify/outbox.js';
 import { areaOf } from '../../src/notify/messages/pickups.js';
 
-const asha: Person = { customerId: 1, name: 'Asha Verma', email: 'asha@example.org', phone: '9000000001' };
-const gopal: Person = { customerId: 4, name: 'Gopal Rao', email: null, phone: '9000000004' };
-const mohan: Person = { customerId: 3, name: 'Mohan Das', email: 'mohan@example.org', phone: '9000000003' };
+const asha: Person = {
+  customerId: 1,
+  name: 'Asha Verma',
+  email: 'asha@example.org',
+  phone: '9000000001',
+  language: 'en',
+};
+const gopal: Person = { customerId: 4, name: 'Gopal Rao', email: null, phone: '9000000004', language: 'en' };
+const mohan: Person = {
+  customerId: 3,
+  name: 'Mohan Das',
+  email: 'mohan@example.org',
+  phone: '9000000003',
+  language: 'en',
+};
 const visitor: Person = {
   customerId: null,
   name: 'Meera',
   email: 'meera@example.org',
   phone: '98 7654 3210',
+  language: 'en',
 };
-const inbox: Person = { customerId: null, name: 'Tulvanta', email: 'desk@tulvanta.org', phone: null };
+const inbox: Person = {
+  customerId: null,
+  name: 'Tulvanta',
+  email: 'desk@tulvanta.org',
+  phone: null,
+  language: 'en',
+};
 
 const booking = {
   id: 12,
@@ -217,6 +236,7 @@ describe('the message each cause writes', () => {
     name: 'Visit www.evil.example now',
     email: 'x@example.org',
     phone: 'http://evil.example/',
+    language: 'en',
   };
   const written = [
     ...bookingMade({ ...booking, address: 'Flat 1, see https://evil.example/a, Pune' }, hostile, hostile),

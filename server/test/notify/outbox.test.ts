@@ -27,7 +27,7 @@ const T0 = new Date('2026-12-25T10:00:00.000Z');
 const later = (ms: number) => new Date(T0.getTime() + ms);
 
 const mailTo = (n: number): Notice => ({
-  to: { customerId: null, name: `Person ${n}`, email: `p${n}@example.org`, phone: null },
+  to: { customerId: null, name: `Person ${n}`, email: `p${n}@example.org`, phone: null, language: 'en' },
   subject: `Message ${n}`,
   text: `Hello ${n}`,
   link: '',
@@ -87,7 +87,7 @@ describe('the outbox is written with the change', () => {
   it('writes nothing to send with NOTIFY off, and nothing it cannot send', async () => {
     const phoneOnly: Notice = {
       ...mailTo(1),
-      to: { customerId: null, name: 'G', email: null, phone: '9000000004' },
+      to: { customerId: null, name: 'G', email: null, phone: '9000000004', language: 'en' },
     };
     await notify(t.db, { config: { notify: false }, sms: { available: true } }, [mailTo(1)], T0);
     await notify(t.db, { config: { notify: true }, sms: noSms }, [phoneOnly], T0);
@@ -152,7 +152,12 @@ describe('the worker', () => {
     await notify(
       t.db,
       sending,
-      [{ ...mailTo(1), to: { customerId: null, name: 'G', email: null, phone: '9000000004' } }],
+      [
+        {
+          ...mailTo(1),
+          to: { customerId: null, name: 'G', email: null, phone: '9000000004', language: 'en' },
+        },
+      ],
       T0,
     );
     await worker.step(T0);

@@ -22,6 +22,8 @@ export interface CustomersTable {
   active: Generated<number>;
   created_at: string;
   updated_on: string;
+  /** 'en' or 'hi', as the person chose; null until they choose. */
+  language: 'en' | 'hi' | null;
 }
 
 export interface SessionsTable {

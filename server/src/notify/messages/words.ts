@@ -1,35 +1,42 @@
+import type { Language } from '../../i18n/language.js';
 import { firstName, inert } from '../inert.js';
 import type { Person } from '../people.js';
 
 // Made on first use: loading a locale's data costs the service's start several milliseconds.
-let dayFormat: Intl.DateTimeFormat | undefined;
+const dayFormats = new Map<Language, Intl.DateTimeFormat>();
 
-/** A calendar date "2026-12-27" as people read it: "27 Dec 2026". */
-export function readableDate(day: string): string {
+/** A calendar date "2026-12-27" as people read it: "27 Dec 2026", in Hindi "27 दिस॰ 2026". */
+export function readableDate(day: string, language: Language = 'en'): string {
   const at = Date.parse(`${day}T00:00:00Z`);
-  return Number.isNaN(at)
-    ? day
-    : (dayFormat ??= new Intl.DateTimeFormat('en-IN', {
-        day: 'numeric',
-        month: 'short',
-        year: 'numeric',
-        timeZone: 'UTC',
-      })).format(at);
+  if (Number.isNaN(at)) return day;
+  let format = dayFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language === 'hi' ? 'hi-IN' : 'en-IN', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    dayFormats.set(language, format);
+  }
+  return format.format(at);
 }
 
 /** A booking's number as the app shows it. */
 export const bookingNumber = (id: number) => `#BK-${id}`;
 
 /** "Mohan (phone 9000000003)": how a devotee is told who comes. */
-export function agentLine(agent: Person): string {
-  return `${firstName(agent.name)} (phone ${inert(agent.phone ?? '', 30)})`;
+export function agentLine(agent: Person, language: Language = 'en'): string {
+  const phone = inert(agent.phone ?? '', 30);
+  return `${firstName(agent.name)} (${language === 'hi' ? 'फ़ोन' : 'phone'} ${phone})`;
 }
 
 /** A note from the organisation or the agent as one sentence, or nothing when there is none. */
-export function noteLine(label: string, note: string): string {
+export function noteLine(label: string, note: string, language: Language = 'en'): string {
   const text = inert(note, 500);
   if (!text) return '';
-  return ` ${label}: ${text}${/[.!?…]$/.test(text) ? '' : '.'}`;
+  const stop = language === 'hi' ? '।' : '.';
+  return ` ${label}: ${text}${/[.!?…।]$/.test(text) ? '' : stop}`;
 }
 
 /** Money in whole paise written as rupees: "₹1,001.00". */

@@ -5,6 +5,7 @@ import type { CustomerRow } from '../../auth/sessions.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { Db } from '../../db/database.js';
 import type { AppDeps } from '../../deps.js';
+import type { Language } from '../../i18n/language.js';
 import { badRequest, conflict, HttpError, tooManyRequests } from '../../http/errors.js';
 import { addMs, nowIso } from '../../time.js';
 import type { Api } from '../../http/api.js';
@@ -19,6 +20,23 @@ const MAX_TRIES = 5;
 const EMAIL_TAKEN = 'This email is already registered.';
 const WRONG_CODE =
   'The code is incorrect or has expired. Please check it or save your email again for a new code.';
+
+const confirmationMail = (code: string, language: Language) =>
+  language === 'hi'
+    ? {
+        subject: 'अपने नए Tulvanta ईमेल की पुष्टि करें',
+        text:
+          `अपने Tulvanta खाते के लिए इस ईमेल पते की पुष्टि का आपका कोड ${code} है।\n` +
+          'यह 10 मिनट तक मान्य है। इसे ऐप में अपनी प्रोफ़ाइल पर डालें।\n\n' +
+          'अगर आपने यह नहीं माँगा था, तो इस ईमेल को अनदेखा कर दें।\n\nTulvanta',
+      }
+    : {
+        subject: 'Confirm your new Tulvanta email',
+        text:
+          `Your code to confirm this email address for your Tulvanta account is ${code}.\n` +
+          'It is valid for 10 minutes. Enter it on your profile in the app.\n\n' +
+          'If you did not ask for this, you can ignore this email.\n\nTulvanta',
+      };
 
 const hashCode = (code: string, salt: string) => `${salt}$${sha256(`${salt}:${code}`)}`;
 
@@ -39,8 +57,14 @@ function masked(email: string): string {
  * as pending and a code is sent to it; the account keeps its current address
  * (and its codes keep going there) until `confirmEmail` gets that code.
  */
-export async function startEmailChange(deps: AppDeps, customerId: number, email: string, now = new Date()) {
+export async function startEmailChange(
+  deps: AppDeps,
+  customer: { id: number; language: Language | null },
+  email: string,
+  now = new Date(),
+) {
   const { db, mailer } = deps;
+  const customerId = customer.id;
   const pending = await db
     .selectFrom('email_addresses')
     .select(['email', 'created_at'])
@@ -71,14 +95,7 @@ export async function startEmailChange(deps: AppDeps, customerId: number, email:
     .onConflict((oc) => oc.columns(['customer_id', 'email']).doUpdateSet(waiting))
     .execute();
   try {
-    await mailer.send({
-      to: email,
-      subject: 'Confirm your new Tulvanta email',
-      text:
-        `Your code to confirm this email address for your Tulvanta account is ${code}.\n` +
-        'It is valid for 10 minutes. Enter it on your profile in the app.\n\n' +
-        'If you did not ask for this, you can ignore this email.\n\nTulvanta',
-    });
+    await mailer.send({ to: email, ...confirmationMail(code, customer.language ?? 'en') });
   } catch {
     await forget(db, customerId, email);
     throw new HttpError(

@@ -55,7 +55,7 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
       }
       // A new address takes over sign-in only once the code sent to it is entered (confirmEmail).
       const changing = email !== '' && email !== (me.email_id ?? '');
-      if (changing) await startEmailChange(deps, me.id, email);
+      if (changing) await startEmailChange(deps, me, email);
       try {
         const row = await updateCustomerProfile(db, me.id, {
           name,

@@ -17,6 +17,7 @@ import { badRequest } from '../../http/errors.js';
 import { checkContactDetails } from './contactDetails.js';
 import { pageOf } from '../../http/paging.js';
 import { formatLocal, nowIso } from '../../time.js';
+import { requestLanguage } from '../../i18n/requestLanguage.js';
 import { formSender, notify, queryReceived, supportInbox, ticketReceived } from '../../notify/index.js';
 import {
   insertQuery,
@@ -98,9 +99,10 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
         admin_notes: '',
         created_at: nowIso(),
       };
+      const language = await requestLanguage(request);
       const id = await db.transaction().execute(async (tx) => {
         const id = await insertQuery(tx, values);
-        await notify(tx, deps, queryReceived({ id, query: form.query }, formSender(values), inbox));
+        await notify(tx, deps, queryReceived({ id, query: form.query }, formSender(values, language), inbox));
         return id;
       });
       return reply.code(201).send({ success: true, id, message: 'Your query has been received.' });
@@ -152,9 +154,10 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
         admin_notes: '',
         created_at: nowIso(),
       };
+      const language = await requestLanguage(request);
       const { id, ticket_number } = await db.transaction().execute(async (tx) => {
         const made = await insertTicket(tx, values);
-        await notify(tx, deps, ticketReceived({ ...made, ...values }, formSender(values), inbox));
+        await notify(tx, deps, ticketReceived({ ...made, ...values }, formSender(values, language), inbox));
         return made;
       });
       return reply.code(201).send({ success: true, id, ticket_number });

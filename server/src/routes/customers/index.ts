@@ -24,6 +24,7 @@ import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../../http/errors.js';
+import { preferredLanguage } from '../../i18n/language.js';
 import { nowIso } from '../../time.js';
 import { customerRecord } from './record.js';
 import {
@@ -72,7 +73,14 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
       const destination = channel === 'email' ? (customer.email_id ?? '') : customer.phone;
       await sendSignInCode(
         deps,
-        { owner: { kind: 'customer', id: customer.id }, channel, destination, requestedFrom: request.ip },
+        {
+          owner: { kind: 'customer', id: customer.id },
+          channel,
+          destination,
+          requestedFrom: request.ip,
+          // The account's choice; before there is one, the language the sign-in screen asked in.
+          language: customer.language ?? preferredLanguage(request.headers['accept-language']) ?? 'en',
+        },
         request.log,
       );
       return { success: true, channel, sent_to: maskedDestination(channel, destination) };
@@ -136,6 +144,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
           created_by: creator?.promoted_role_id ? creator.id : null,
           created_at: now,
           updated_on: now,
+          language: request.body.language ?? null,
         });
         return reply.code(201).send({ success: true, id });
       } catch (err) {

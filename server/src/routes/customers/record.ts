@@ -16,5 +16,6 @@ export function customerRecord(row: CustomerRow, timeZone: string): Customer {
     profile_image: row.profile_image,
     created_at: formatLocal(row.created_at, timeZone),
     updated_on: formatLocal(row.updated_on, timeZone),
+    language: row.language,
   };
 }

@@ -36,14 +36,23 @@ export async function devoteeMoveRoutes(app: Api, deps: AppDeps): Promise<void> 
   const { db, dialect, config } = deps;
 
   /** The caller's booking, locked for the change; 404 for anyone else's, 409 once collected. */
-  async function ownBooking(tx: Db, id: number, customerId: number, verb: string): Promise<DisposalRow> {
+  async function ownBooking(
+    tx: Db,
+    id: number,
+    customerId: number,
+    verb: 'cancelled' | 'moved',
+  ): Promise<DisposalRow> {
     const row = await forUpdate(
       tx.selectFrom('disposals').selectAll().where('id', '=', id).where('customer_id', '=', customerId),
       dialect,
     ).executeTakeFirst();
     if (!row) throw notFound(NOT_YOURS);
     if (!changeable(row.status)) {
-      throw conflict(`This booking is "${row.status}" and can no longer be ${verb}.`);
+      throw conflict(
+        verb === 'cancelled'
+          ? `This booking is "${row.status}" and can no longer be cancelled.`
+          : `This booking is "${row.status}" and can no longer be moved.`,
+      );
     }
     return row;
   }

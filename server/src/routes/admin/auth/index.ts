@@ -48,6 +48,8 @@ export async function adminAuthRoutes(app: Api, deps: AppDeps, guards: StaffHook
               channel: 'email',
               destination: staff.email,
               requestedFrom: request.ip,
+              // The desk is English.
+              language: 'en',
             },
             request.log,
           );

@@ -10,7 +10,7 @@ import {
   TicketAnswer,
 } from '@tulvanta/contract';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
-import { formSender, queryUpdated, ticketUpdated } from '../../../notify/index.js';
+import { formSender, languageOf, queryUpdated, ticketUpdated } from '../../../notify/index.js';
 import type { AppDeps } from '../../../deps.js';
 import type { Api } from '../../../http/api.js';
 import { forUpdate } from '../rowLock.js';
@@ -74,8 +74,11 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
             .executeTakeFirstOrThrow(),
         missing: 'There is no such query.',
         entity: 'query',
-        notices: (after) =>
-          queryUpdated({ id, status: after.status, response: after.admin_notes }, formSender(after)),
+        notices: async (after, tx) =>
+          queryUpdated(
+            { id, status: after.status, response: after.admin_notes },
+            formSender(after, await languageOf(tx, after.customer_id)),
+          ),
       });
       return { query: adminQueryRecord(after, timeZone) };
     },
@@ -108,9 +111,10 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
             .executeTakeFirstOrThrow(),
         missing: 'There is no such ticket.',
         entity: 'ticket',
-        notices: (after) => {
+        notices: async (after, tx) => {
           const { ticket_number, subject, status, admin_notes: response } = after;
-          return ticketUpdated({ id, ticket_number, subject, status, response }, formSender(after));
+          const sender = formSender(after, await languageOf(tx, after.customer_id));
+          return ticketUpdated({ id, ticket_number, subject, status, response }, sender);
         },
       });
       return { ticket: adminTicketRecord(after, timeZone) };

@@ -15,7 +15,7 @@ export interface DeskAnswer<Row> {
   /** The audit entity: "query" or "ticket". */
   entity: string;
   /** What the person who wrote in is told of the answer. */
-  notices: (after: Row) => Notice[];
+  notices: (after: Row, tx: Db) => Promise<Notice[]>;
 }
 
 /**
@@ -40,7 +40,7 @@ export function respondTo<Row extends object>(
       before,
       after,
     });
-    await notify(tx, deps, answer.notices(after));
+    await notify(tx, deps, await answer.notices(after, tx));
     return after;
   });
 }

@@ -1,0 +1,40 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { CustomerRow } from '../auth/sessions.js';
+import { preferredLanguage, type Language } from './language.js';
+import { translateRefusal } from './translate.js';
+
+type FindCustomer = (request: FastifyRequest) => Promise<CustomerRow | null>;
+
+/**
+ * The language to refuse a request in: the one its `Accept-Language` prefers among ours, else
+ * the signed-in account's choice (looked up here when the refusal came before the session
+ * check), else English.
+ */
+export async function requestLanguage(request: FastifyRequest, find?: FindCustomer): Promise<Language> {
+  const asked = preferredLanguage(request.headers['accept-language']);
+  if (asked) return asked;
+  const customer = request.customer ?? (find ? await find(request).catch(() => null) : null);
+  return customer?.language ?? 'en';
+}
+
+/** Writes `Vary: Accept-Language` beside whatever the answer already varies on. */
+export function varyOnLanguage(reply: FastifyReply): void {
+  const current = reply.getHeader('vary');
+  const list = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (list.some((v) => v === '*' || v.toLowerCase() === 'accept-language')) return;
+  reply.header('vary', [...list, 'Accept-Language'].join(', '));
+}
+
+/** A refusal's text in the language the request asks for, the answer marked as depending on it. */
+export async function localizedRefusal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  text: string,
+  find?: FindCustomer,
+): Promise<string> {
+  varyOnLanguage(reply);
+  return translateRefusal(text, await requestLanguage(request, find));
+}
