@@ -122,9 +122,30 @@ export const REFUSALS: Record<string, string> = {
   'The request is not valid.': 'यह अनुरोध सही नहीं है।',
   'The query is not valid.': 'यह अनुरोध सही नहीं है।',
   'Something went wrong on our side. Please try again.': 'हमारी ओर से कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
+  // Audio files and favourites
+  'There is no such audio file.': 'ऐसी कोई ऑडियो फ़ाइल नहीं है।',
+  'This link has expired or is not valid. Please open the library again.':
+    'यह लिंक पुराना हो गया है या सही नहीं है। कृपया लाइब्रेरी फिर से खोलें।',
+  'There is no such media item.': 'ऐसी कोई सामग्री नहीं है।',
+  'This part of the file does not exist.': 'फ़ाइल का यह हिस्सा मौजूद नहीं है।',
+  'This file is no longer here.': 'यह फ़ाइल अब यहाँ नहीं है।',
+
+  // Online giving and receipts
+  'There is no such donation.': 'ऐसा कोई दान नहीं है।',
+  'Online giving is not available at the moment.': 'ऑनलाइन दान अभी उपलब्ध नहीं है।',
+  'Please enter an amount in rupees, with at most two decimals.':
+    'कृपया राशि रुपयों में लिखें, दशमलव के बाद अधिक से अधिक दो अंक।',
+  'Please enter your full name.': 'कृपया अपना पूरा नाम लिखें।',
+  'This payment mode is not offered.': 'भुगतान का यह तरीका उपलब्ध नहीं है।',
+  'This campaign is no longer open. Please choose another.': 'यह अभियान अब खुला नहीं है। कृपया कोई दूसरा चुनें।',
+  'The payment gateway could not be reached. No money was taken; please try again in a few minutes.':
+    'भुगतान सेवा से संपर्क नहीं हो सका। कोई पैसा नहीं कटा है; कृपया कुछ मिनट बाद फिर से कोशिश करें।',
+  'Payment webhooks are not set up.': 'भुगतान की सूचनाएँ अभी चालू नहीं हैं।',
+  'The signature of this webhook is not valid.': 'इस सूचना का हस्ताक्षर सही नहीं है।',
 };
 
 export const REFUSAL_PATTERNS: Record<string, string> = {
+  'An online donation can be at most {amount}.': 'एक ऑनलाइन दान अधिक से अधिक {amount} का हो सकता है।',
   'Please check "{field}": it {reason}.': 'कृपया "{field}" जाँच लें: {reason}।',
 
   'Too many requests. Please wait {seconds} seconds and try again.':
