@@ -111,7 +111,9 @@ function LibraryBody({
   }
   // Try Again starts the whole app afresh at this route, which loads the listing again.
   if (error !== null)
-    return <ErrorView title={t('failedToLoad')} text={texts.failed} onRetry={() => window.location.reload()} />;
+    return (
+      <ErrorView title={t('failedToLoad')} text={texts.failed} onRetry={() => window.location.reload()} />
+    );
   return <>{children}</>;
 }
 
@@ -128,7 +130,11 @@ export function CategoryChips({
   const t = useTexts(mediaTexts);
   if (chips.length <= 1) return null;
   return (
-    <div role="group" aria-label={t('categories')} className="-mx-4 mb-3 flex gap-2 overflow-x-auto px-4 pb-1">
+    <div
+      role="group"
+      aria-label={t('categories')}
+      className="-mx-4 mb-3 flex gap-2 overflow-x-auto px-4 pb-1"
+    >
       {chips.map((chip) => (
         <button
           key={chip}

@@ -57,7 +57,12 @@ export function NowPlayingPanel({
             {buffering && isPlaying && <Spinner className="h-3 w-3 text-orange-700" label={t('buffering')} />}
           </p>
         </div>
-        <button type="button" aria-label={t('previousTrack')} onClick={() => player.previous()} className={round}>
+        <button
+          type="button"
+          aria-label={t('previousTrack')}
+          onClick={() => player.previous()}
+          className={round}
+        >
           <SkipBack aria-hidden className="h-5 w-5" />
         </button>
         <button

@@ -58,10 +58,7 @@ export default function BhaktiAudioScreen() {
     <MediaLibraryFrame texts={texts} loading={loading} error={error} search={search} onSearch={setSearch}>
       <CategoryChips chips={chips} chosen={category} onChoose={setCategory} />
       {shown.length === 0 ? (
-        <EmptyState
-          icon={<Music aria-hidden className="h-10 w-10 text-orange-300" />}
-          text={t('noTracks')}
-        />
+        <EmptyState icon={<Music aria-hidden className="h-10 w-10 text-orange-300" />} text={t('noTracks')} />
       ) : (
         <WindowedList
           items={shown}
@@ -134,7 +131,12 @@ function DownloadLink({ track, t }: { track: MediaItem; t: ScreenTranslate }) {
   const style = 'flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-sky-50 text-sky-700';
   if (target.kind === 'file') {
     return (
-      <a href={target.href} download="" aria-label={t('downloadTrack', { title: track.title })} className={style}>
+      <a
+        href={target.href}
+        download=""
+        aria-label={t('downloadTrack', { title: track.title })}
+        className={style}
+      >
         <Download aria-hidden className="h-5 w-5" />
       </a>
     );

@@ -49,10 +49,7 @@ export default function BhaktiVideoScreen() {
     <MediaLibraryFrame texts={texts} loading={loading} error={error} search={search} onSearch={setSearch}>
       <CategoryChips chips={chips} chosen={category} onChoose={setCategory} />
       {shown.length === 0 ? (
-        <EmptyState
-          icon={<Video aria-hidden className="h-10 w-10 text-orange-300" />}
-          text={t('noVideos')}
-        />
+        <EmptyState icon={<Video aria-hidden className="h-10 w-10 text-orange-300" />} text={t('noVideos')} />
       ) : (
         <WindowedList
           items={shown}
@@ -78,9 +75,7 @@ export default function BhaktiVideoScreen() {
           )}
         </WindowedList>
       )}
-      {videoLink && (
-        <VideoPlayerSheet link={videoLink} frameTitle={t('videoPlayer')} onClose={closeVideo} />
-      )}
+      {videoLink && <VideoPlayerSheet link={videoLink} frameTitle={t('videoPlayer')} onClose={closeVideo} />}
     </MediaLibraryFrame>
   );
 }
