@@ -97,14 +97,14 @@ export function NowPlayingPanel({
           <button
             type="button"
             onClick={() => player.resume()}
-            className="min-h-11 flex-1 rounded-xl bg-orange-700 px-2 text-sm font-semibold whitespace-nowrap text-white hover:bg-orange-800"
+            className="min-h-11 flex-1 rounded-xl bg-orange-700 min-w-0 px-2 py-1 text-sm font-semibold break-words text-white hover:bg-orange-800"
           >
             {t('resumeFrom', { time: formatPlaybackTime(resumeOffer) })}
           </button>
           <button
             type="button"
             onClick={() => player.startOver()}
-            className="min-h-11 flex-1 rounded-xl border border-orange-200 px-2 text-sm font-semibold whitespace-nowrap text-orange-800 hover:bg-orange-50"
+            className="min-h-11 flex-1 rounded-xl border border-orange-200 min-w-0 px-2 py-1 text-sm font-semibold break-words text-orange-800 hover:bg-orange-50"
           >
             {t('startOver')}
           </button>
