@@ -1,7 +1,9 @@
+import { textNow } from '../i18n';
 import { notify } from '../platform/dialogs';
 import type { MediaId, MediaItem } from './mediaItem';
 import { nextPlayable, previousPlayable, sourceOf, type Source } from './playQueue';
 import { forgetPosition, keepPosition, keptPosition } from './resumePositions';
+import { mediaTexts } from './texts';
 import {
   requestYouTubeApi,
   YT_BUFFERING,
@@ -131,10 +133,15 @@ export class DualModeAudioPlayer {
   private open = true;
 
   constructor(
-    private readonly noSourceNotice: string,
+    private noSourceNotice: string,
     options: PlayerOptions = {},
   ) {
     this.state = { ...IDLE, playAll: options.playAll ?? false };
+  }
+
+  /** The notice for an item with nothing to play, in the language chosen now. */
+  setNoSourceNotice(text: string): void {
+    this.noSourceNotice = text;
   }
 
   getState = (): PlayerState => this.state;
@@ -375,7 +382,7 @@ export class DualModeAudioPlayer {
         if (this.state.failure) return;
         console.error('Audio playback error:', err);
         this.set({ isPlaying: false, buffering: false });
-        void notify('Failed to play audio stream.');
+        void notify(textNow(mediaTexts, 'playFailed'));
       },
     );
   }

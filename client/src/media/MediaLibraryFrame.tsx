@@ -2,8 +2,12 @@ import { Search, SlidersHorizontal } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { isRestricted } from '../api/media';
+import { useTexts, type TextKey, type Translate } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
+import { uiTexts } from '../ui/texts';
+import { ALL, FAVOURITES } from './library';
+import { mediaTexts } from './texts';
 
 export interface LibraryTexts {
   title: string;
@@ -34,6 +38,8 @@ export function MediaLibraryFrame({
   onSearch: (text: string) => void;
   children: ReactNode;
 }) {
+  const t = useTexts(mediaTexts);
+  const ui = useTexts(uiTexts);
   const navigate = useNavigate();
   return (
     <div className="flex flex-col">
@@ -44,14 +50,14 @@ export function MediaLibraryFrame({
             onClick={() => navigate(-1)}
             className="-ml-2 min-h-11 rounded-xl px-2 font-semibold text-orange-800 hover:bg-orange-100"
           >
-            ← Back
+            {ui('back')}
           </button>
-          <h1 className="text-xl font-bold text-gray-900">{texts.title}</h1>
+          <h1 className="min-w-0 text-xl font-bold break-words text-gray-900">{texts.title}</h1>
         </div>
         <div className="mt-2 flex gap-2">
           <label className="flex min-h-11 flex-1 items-center gap-2 rounded-xl border border-orange-200 bg-white px-3 focus-within:ring-2 focus-within:ring-orange-500">
             <Search aria-hidden className="h-5 w-5 shrink-0 text-gray-500" />
-            <span className="sr-only">Search</span>
+            <span className="sr-only">{t('search')}</span>
             <input
               type="search"
               value={search}
@@ -62,7 +68,7 @@ export function MediaLibraryFrame({
           </label>
           <button
             type="button"
-            aria-label="Filters"
+            aria-label={t('filters')}
             className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl border border-orange-200 bg-white text-orange-700"
           >
             <SlidersHorizontal aria-hidden className="h-5 w-5" />
@@ -90,21 +96,24 @@ function LibraryBody({
   error: unknown;
   children: ReactNode;
 }) {
+  const t = useTexts(mediaTexts);
   const navigate = useNavigate();
   if (loading) return <LoadingView text={texts.loading} />;
   if (isRestricted(error)) {
     return (
       <ErrorView
-        title="Access Restricted"
+        title={t('accessRestricted')}
         text={texts.restricted}
-        retryLabel="Go to Login"
+        retryLabel={t('goToLogin')}
         onRetry={() => navigate('/login')}
       />
     );
   }
   // Try Again starts the whole app afresh at this route, which loads the listing again.
   if (error !== null)
-    return <ErrorView title="Failed to load" text={texts.failed} onRetry={() => window.location.reload()} />;
+    return (
+      <ErrorView title={t('failedToLoad')} text={texts.failed} onRetry={() => window.location.reload()} />
+    );
   return <>{children}</>;
 }
 
@@ -118,9 +127,14 @@ export function CategoryChips({
   chosen: string;
   onChoose: (chip: string) => void;
 }) {
+  const t = useTexts(mediaTexts);
   if (chips.length <= 1) return null;
   return (
-    <div role="group" aria-label="Categories" className="-mx-4 mb-3 flex gap-2 overflow-x-auto px-4 pb-1">
+    <div
+      role="group"
+      aria-label={t('categories')}
+      className="-mx-4 mb-3 flex gap-2 overflow-x-auto px-4 pb-1"
+    >
       {chips.map((chip) => (
         <button
           key={chip}
@@ -131,9 +145,16 @@ export function CategoryChips({
             chip === chosen ? 'bg-orange-700 text-white' : 'border border-orange-200 bg-white text-orange-800'
           }`}
         >
-          {chip}
+          {chipLabel(chip, t)}
         </button>
       ))}
     </div>
   );
+}
+
+/** A chip as shown: the app's own chips in the chosen language, the service's categories as they come. */
+function chipLabel(chip: string, t: Translate<TextKey<typeof mediaTexts>>): string {
+  if (chip === ALL) return t('all');
+  if (chip === FAVOURITES) return t('favourites');
+  return chip;
 }

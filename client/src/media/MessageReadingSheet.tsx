@@ -1,7 +1,9 @@
 import { Calendar, Music, Video, X } from 'lucide-react';
 import { useEffect } from 'react';
+import { useTexts } from '../i18n';
 import { formatMediaDate } from './mediaDates';
 import type { MediaItem } from './mediaItem';
+import { mediaTexts } from './texts';
 
 /** A message of Guruji in full, over the dimmed screen, with ways to listen to it and watch it. */
 export function MessageReadingSheet({
@@ -15,6 +17,7 @@ export function MessageReadingSheet({
   onListen: () => void;
   onWatch: () => void;
 }) {
+  const t = useTexts(mediaTexts);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
     window.addEventListener('keydown', onKey);
@@ -39,16 +42,16 @@ export function MessageReadingSheet({
         <header className="relative border-b border-orange-100 p-5 pr-16">
           <button
             type="button"
-            aria-label="Close message"
+            aria-label={t('closeMessage')}
             onClick={onClose}
             className="absolute top-3 right-3 flex h-11 w-11 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100"
           >
             <X aria-hidden className="h-5 w-5" />
           </button>
           <span className="inline-block rounded-full bg-orange-100 px-2.5 py-0.5 text-xs font-semibold tracking-wide text-orange-800 uppercase">
-            {message.category_name || 'Teachings'}
+            {message.category_name || t('teachings')}
           </span>
-          <h2 id="message-title" className="mt-2 text-xl font-bold text-gray-900">
+          <h2 id="message-title" className="mt-2 text-xl font-bold break-words text-gray-900">
             {message.title}
           </h2>
           <p className="mt-1 flex items-center gap-1.5 text-sm text-gray-600">
@@ -61,15 +64,15 @@ export function MessageReadingSheet({
         </div>
         {hasMedia && (
           <footer className="border-t border-orange-100 p-4">
-            <p className="mb-2 text-sm font-medium text-gray-700">Sacred audio/video media available:</p>
-            <div className="flex gap-2">
+            <p className="mb-2 text-sm font-medium text-gray-700">{t('mediaAvailable')}</p>
+            <div className="flex flex-wrap gap-2">
               <button
                 type="button"
                 onClick={onListen}
                 className="flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl bg-orange-700 px-4 font-semibold text-white hover:bg-orange-800"
               >
                 <Music aria-hidden className="h-5 w-5" />
-                Listen Message
+                {t('listenMessage')}
               </button>
               {message.youtube_url && (
                 <button
@@ -78,7 +81,7 @@ export function MessageReadingSheet({
                   className="flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl border border-orange-300 px-4 font-semibold text-orange-800 hover:bg-orange-50"
                 >
                   <Video aria-hidden className="h-5 w-5" />
-                  Watch Video
+                  {t('watchVideo')}
                 </button>
               )}
             </div>

@@ -1,16 +1,18 @@
 import { Music, Pause, Play, SkipBack, SkipForward } from 'lucide-react';
+import { useTexts } from '../i18n';
 import { Spinner } from '../ui/Spinner';
 import type { PlaybackFailure } from './DualModeAudioPlayer';
 import type { MediaItem } from './mediaItem';
 import { PlaybackOptions } from './PlaybackOptions';
 import { formatPlaybackTime } from './playbackTime';
 import { ProgressSlider } from './ProgressSlider';
+import { mediaTexts } from './texts';
 import type { AudioPlayerHandle } from './useDualModeAudioPlayer';
 
-const FAILURE_TEXT: Record<PlaybackFailure, string> = {
-  connection: 'Connection lost. Tap play to try again.',
-  unplayable: 'This track cannot be played right now.',
-};
+const FAILURE_TEXT = {
+  connection: 'connectionLost',
+  unplayable: 'unplayable',
+} as const satisfies Record<PlaybackFailure, keyof typeof mediaTexts.en>;
 
 /**
  * The bar docked above the bottom navigation while an item is current: title, source,
@@ -29,6 +31,7 @@ export function NowPlayingPanel({
   /** The source line for a YouTube-hosted item ("YouTube Music", "YouTube Stream"). */
   youTubeSource: string;
 }) {
+  const t = useTexts(mediaTexts);
   const { player, state } = audio;
   const { currentTrackId, isPlaying, currentTime, duration, playerMode, buffering, failure, resumeOffer } =
     state;
@@ -40,7 +43,7 @@ export function NowPlayingPanel({
     'flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-orange-800 hover:bg-orange-50 disabled:opacity-40';
   return (
     <section
-      aria-label="Now playing"
+      aria-label={t('nowPlaying')}
       className="fixed inset-x-0 bottom-[calc(3.5rem+env(safe-area-inset-bottom))] z-40 mx-auto max-w-lg border-t border-orange-100 bg-white px-4 pt-3 pb-2 shadow-[0_-4px_12px_rgba(0,0,0,0.08)] transition-transform duration-300 starting:translate-y-full motion-reduce:transition-none"
     >
       <div className="flex items-center gap-2">
@@ -50,16 +53,21 @@ export function NowPlayingPanel({
         <div className="min-w-0 flex-1">
           <p className="truncate font-semibold text-gray-900">{item.title}</p>
           <p className="flex items-center gap-1.5 text-xs text-gray-600">
-            {playerMode === 'youtube' ? youTubeSource : 'MP3 Stream'}
-            {buffering && isPlaying && <Spinner className="h-3 w-3 text-orange-700" label="Buffering" />}
+            {playerMode === 'youtube' ? youTubeSource : t('mp3Stream')}
+            {buffering && isPlaying && <Spinner className="h-3 w-3 text-orange-700" label={t('buffering')} />}
           </p>
         </div>
-        <button type="button" aria-label="Previous track" onClick={() => player.previous()} className={round}>
+        <button
+          type="button"
+          aria-label={t('previousTrack')}
+          onClick={() => player.previous()}
+          className={round}
+        >
           <SkipBack aria-hidden className="h-5 w-5" />
         </button>
         <button
           type="button"
-          aria-label={isPlaying ? 'Pause' : 'Play'}
+          aria-label={isPlaying ? t('pause') : t('play')}
           onClick={() => player.togglePlay(item)}
           className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-orange-700 text-white shadow hover:bg-orange-800"
         >
@@ -71,7 +79,7 @@ export function NowPlayingPanel({
         </button>
         <button
           type="button"
-          aria-label="Next track"
+          aria-label={t('nextTrack')}
           disabled={!state.hasNext}
           onClick={() => player.next()}
           className={round}
@@ -81,7 +89,7 @@ export function NowPlayingPanel({
       </div>
       {failure && (
         <p role="alert" className="mt-2 text-sm font-medium text-red-700">
-          {FAILURE_TEXT[failure]}
+          {t(FAILURE_TEXT[failure])}
         </p>
       )}
       {resumeOffer !== null && (
@@ -89,16 +97,16 @@ export function NowPlayingPanel({
           <button
             type="button"
             onClick={() => player.resume()}
-            className="min-h-11 flex-1 rounded-xl bg-orange-700 px-2 text-sm font-semibold whitespace-nowrap text-white hover:bg-orange-800"
+            className="min-h-11 flex-1 rounded-xl bg-orange-700 min-w-0 px-2 py-1 text-sm font-semibold break-words text-white hover:bg-orange-800"
           >
-            Resume from {formatPlaybackTime(resumeOffer)}
+            {t('resumeFrom', { time: formatPlaybackTime(resumeOffer) })}
           </button>
           <button
             type="button"
             onClick={() => player.startOver()}
-            className="min-h-11 flex-1 rounded-xl border border-orange-200 px-2 text-sm font-semibold whitespace-nowrap text-orange-800 hover:bg-orange-50"
+            className="min-h-11 flex-1 rounded-xl border border-orange-200 min-w-0 px-2 py-1 text-sm font-semibold break-words text-orange-800 hover:bg-orange-50"
           >
-            Start over
+            {t('startOver')}
           </button>
         </div>
       )}

@@ -1,6 +1,8 @@
 import { ListMusic, Repeat1, RotateCcw, RotateCw } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { formatNumber, useTexts } from '../i18n';
 import { LONG_ITEM_SECONDS, PLAYBACK_RATES, SKIP_SECONDS } from './DualModeAudioPlayer';
+import { mediaTexts } from './texts';
 import type { AudioPlayerHandle } from './useDualModeAudioPlayer';
 
 /**
@@ -8,6 +10,7 @@ import type { AudioPlayerHandle } from './useDualModeAudioPlayer';
  * (a discourse), skipping back and forward and the speed.
  */
 export function PlaybackOptions({ audio }: { audio: AudioPlayerHandle }) {
+  const t = useTexts(mediaTexts);
   const { player, state } = audio;
   const long = state.duration > LONG_ITEM_SECONDS;
   const rates: readonly number[] = PLAYBACK_RATES;
@@ -15,13 +18,13 @@ export function PlaybackOptions({ audio }: { audio: AudioPlayerHandle }) {
   return (
     <div className="flex items-center gap-1.5">
       <Toggle
-        label="Play all"
+        label={t('playAll')}
         on={state.playAll}
         onChange={(on) => player.setPlayAll(on)}
         icon={<ListMusic aria-hidden className="h-5 w-5" />}
       />
       <Toggle
-        label="Repeat one"
+        label={t('repeatOne')}
         on={state.repeatOne}
         onChange={(on) => player.setRepeatOne(on)}
         icon={<Repeat1 aria-hidden className="h-5 w-5" />}
@@ -31,7 +34,7 @@ export function PlaybackOptions({ audio }: { audio: AudioPlayerHandle }) {
           <span className="flex-1" />
           <button
             type="button"
-            aria-label={`Back ${SKIP_SECONDS} seconds`}
+            aria-label={t('skipBack', { seconds: SKIP_SECONDS })}
             onClick={() => player.seekBy(-SKIP_SECONDS)}
             className={CHIP}
           >
@@ -40,7 +43,7 @@ export function PlaybackOptions({ audio }: { audio: AudioPlayerHandle }) {
           </button>
           <button
             type="button"
-            aria-label={`Forward ${SKIP_SECONDS} seconds`}
+            aria-label={t('skipForward', { seconds: SKIP_SECONDS })}
             onClick={() => player.seekBy(SKIP_SECONDS)}
             className={CHIP}
           >
@@ -49,11 +52,11 @@ export function PlaybackOptions({ audio }: { audio: AudioPlayerHandle }) {
           </button>
           <button
             type="button"
-            aria-label={`Playback speed ${state.playbackRate}×`}
+            aria-label={t('playbackSpeed', { rate: formatNumber(state.playbackRate) })}
             onClick={() => player.setPlaybackRate(nextRate)}
             className={`${CHIP} min-w-14 justify-center`}
           >
-            {state.playbackRate}×
+            {formatNumber(state.playbackRate)}×
           </button>
         </>
       )}

@@ -1,5 +1,7 @@
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useTexts } from '../i18n';
 import { formatPlaybackTime } from './playbackTime';
+import { mediaTexts } from './texts';
 
 const KEY_STEP_SECONDS = 5;
 const PAGE_STEP_SECONDS = 60;
@@ -20,6 +22,7 @@ export function ProgressSlider({
   onSeekAt: (x: number, bar: { left: number; width: number }) => void;
   onSeekTo: (seconds: number) => void;
 }) {
+  const t = useTexts(mediaTexts);
   const [dragAt, setDragAt] = useState<number | null>(null);
   const known = duration > 0 && Number.isFinite(duration);
   const shown = dragAt ?? currentTime;
@@ -64,11 +67,14 @@ export function ProgressSlider({
       <div
         role="slider"
         tabIndex={0}
-        aria-label="Playback position"
+        aria-label={t('playbackPosition')}
         aria-valuemin={0}
         aria-valuemax={Math.round(duration) || 0}
         aria-valuenow={Math.round(shown) || 0}
-        aria-valuetext={`${formatPlaybackTime(shown)} of ${formatPlaybackTime(duration)}`}
+        aria-valuetext={t('positionOf', {
+          position: formatPlaybackTime(shown),
+          duration: formatPlaybackTime(duration),
+        })}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

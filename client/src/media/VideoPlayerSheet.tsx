@@ -1,7 +1,9 @@
 import { X } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
+import { textNow, useTexts } from '../i18n';
 import { notify } from '../platform/dialogs';
 import { youTubeEmbedUrl } from './links';
+import { mediaTexts } from './texts';
 
 const PERMISSIONS =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
@@ -12,7 +14,7 @@ export function useVideoPlayerSheet() {
   const openVideo = useCallback((youtubeUrl: string | null | undefined) => {
     const embed = youTubeEmbedUrl(youtubeUrl);
     if (embed) setVideoLink(embed);
-    else void notify('Invalid YouTube URL. Cannot play video.');
+    else void notify(textNow(mediaTexts, 'invalidVideoLink'));
   }, []);
   const closeVideo = useCallback(() => setVideoLink(null), []);
   return { videoLink, openVideo, closeVideo };
@@ -28,6 +30,7 @@ export function VideoPlayerSheet({
   frameTitle: string;
   onClose: () => void;
 }) {
+  const t = useTexts(mediaTexts);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
     window.addEventListener('keydown', onKey);
@@ -57,7 +60,7 @@ export function VideoPlayerSheet({
         />
         <button
           type="button"
-          aria-label="Close player"
+          aria-label={t('closePlayer')}
           onClick={onClose}
           className="absolute top-2 right-2 flex h-11 w-11 items-center justify-center rounded-full bg-black/60 text-white hover:bg-black/80"
         >

@@ -17,6 +17,7 @@ export function useDualModeAudioPlayer(
 ): AudioPlayerHandle {
   const [player] = useState(() => new DualModeAudioPlayer(noSourceNotice, options));
   const state = useSyncExternalStore(player.subscribe, player.getState);
+  useEffect(() => player.setNoSourceNotice(noSourceNotice), [player, noSourceNotice]);
   useEffect(() => {
     player.attach();
     const unbind = bindMediaSession(player);

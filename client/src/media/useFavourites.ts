@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { favouritesService, isRestricted } from '../api/media';
+import { textNow } from '../i18n';
 import { notify } from '../platform/dialogs';
 import type { MediaId, MediaItem } from './mediaItem';
+import { mediaTexts } from './texts';
 
 export interface Favourites {
   has(id: MediaId): boolean;
   /** Marks the item, or takes the mark away; shown at once, and put back if the service refuses. */
   toggle(item: MediaItem): void;
 }
-
-const SAVE_FAILED = 'Your favourite could not be saved. Please try again.';
 
 /** The devotee's favourites, loaded when the screen opens; a library works on without them. */
 export function useFavourites(): Favourites {
@@ -43,7 +43,7 @@ export function useFavourites(): Favourites {
       favouritesService.set(id, on).catch((err: unknown) => {
         console.error('Error saving favourite:', err);
         flip(!on);
-        void notify(SAVE_FAILED);
+        void notify(textNow(mediaTexts, 'favouriteNotSaved'));
       });
     },
     [ids],

@@ -1,6 +1,7 @@
 import { Download, Music, Pause, Play } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
+import { useTexts, type TextKey, type Translate } from '../../i18n';
 import { downloadTarget } from '../../media/downloadLink';
 import { FavouriteButton } from '../../media/FavouriteButton';
 import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
@@ -14,16 +15,22 @@ import { openLink } from '../../platform/openLink';
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
 import { WindowedList } from '../../ui/WindowedList';
+import { mediaScreenTexts } from './texts';
 
-const TEXTS = {
-  title: 'Bhakti Audio',
-  searchHint: 'Search audio...',
-  loading: 'Loading sacred audio...',
-  restricted: 'Please log in as a Devotee to access and listen to Bhakti Audio.',
-  failed: 'Failed to load audio listing. Please check connection.',
-};
+type ScreenTranslate = Translate<TextKey<typeof mediaScreenTexts>>;
 
 export default function BhaktiAudioScreen() {
+  const t = useTexts(mediaScreenTexts);
+  const texts = useMemo(
+    () => ({
+      title: t('audioTitle'),
+      searchHint: t('audioSearchHint'),
+      loading: t('audioLoading'),
+      restricted: t('audioRestricted'),
+      failed: t('audioFailed'),
+    }),
+    [t],
+  );
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
   const { loading, error, value } = useLoad(mediaService.audio, {
@@ -31,7 +38,7 @@ export default function BhaktiAudioScreen() {
     quiet: isRestricted,
   });
   // A playlist of bhajans plays on from track to track unless the person turns it off.
-  const audio = useDualModeAudioPlayer('No playable audio link or YouTube URL found for this track.', {
+  const audio = useDualModeAudioPlayer(t('audioNoSource'), {
     playAll: true,
   });
   const favourites = useFavourites();
@@ -48,13 +55,10 @@ export default function BhaktiAudioScreen() {
   useEffect(() => player.setQueue(shown), [player, shown]);
 
   return (
-    <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>
+    <MediaLibraryFrame texts={texts} loading={loading} error={error} search={search} onSearch={setSearch}>
       <CategoryChips chips={chips} chosen={category} onChoose={setCategory} />
       {shown.length === 0 ? (
-        <EmptyState
-          icon={<Music aria-hidden className="h-10 w-10 text-orange-300" />}
-          text="No audio tracks found matching criteria."
-        />
+        <EmptyState icon={<Music aria-hidden className="h-10 w-10 text-orange-300" />} text={t('noTracks')} />
       ) : (
         <WindowedList
           items={shown}
@@ -62,11 +66,11 @@ export default function BhaktiAudioScreen() {
           estimatedHeight={108}
           className="flex flex-col gap-3"
         >
-          {(track) => <TrackCard key={track.id} track={track} audio={audio} favourites={favourites} />}
+          {(track) => <TrackCard key={track.id} track={track} audio={audio} favourites={favourites} t={t} />}
         </WindowedList>
       )}
       <NowPlayingSpace audio={audio} />
-      <NowPlayingPanel audio={audio} items={tracks} youTubeSource="YouTube Music" />
+      <NowPlayingPanel audio={audio} items={tracks} youTubeSource={t('youTubeMusic')} />
       <YouTubeAudioHost />
     </MediaLibraryFrame>
   );
@@ -76,10 +80,12 @@ function TrackCard({
   track,
   audio,
   favourites,
+  t,
 }: {
   track: MediaItem;
   audio: AudioPlayerHandle;
   favourites: Favourites;
+  t: ScreenTranslate;
 }) {
   const { state, player } = audio;
   const current = state.currentTrackId === track.id;
@@ -91,11 +97,11 @@ function TrackCard({
       </span>
       <div className="min-w-0 flex-1">
         <p className="truncate font-semibold text-gray-900">{track.title}</p>
-        <p className="truncate text-sm text-gray-600">{track.description || 'YouTube Music Stream'}</p>
+        <p className="truncate text-sm text-gray-600">{track.description || t('youTubeMusicStream')}</p>
         <div className="mt-2 flex gap-2">
           <button
             type="button"
-            aria-label={`${playing ? 'Pause' : 'Play'} ${track.title}`}
+            aria-label={t(playing ? 'pauseTrack' : 'playTrack', { title: track.title })}
             onClick={() => player.togglePlay(track)}
             className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-full ${
               current ? 'bg-orange-700 text-white' : 'bg-orange-100 text-orange-800'
@@ -108,7 +114,7 @@ function TrackCard({
             )}
           </button>
           <FavouriteButton item={track} favourites={favourites} />
-          <DownloadLink track={track} />
+          <DownloadLink track={track} t={t} />
         </div>
       </div>
     </li>
@@ -119,26 +125,31 @@ function TrackCard({
  * The track's file to keep, saved under its title; a file elsewhere or a YouTube stream's page
  * is opened outside the app instead.
  */
-function DownloadLink({ track }: { track: MediaItem }) {
+function DownloadLink({ track, t }: { track: MediaItem; t: ScreenTranslate }) {
   const target = downloadTarget(track);
   if (!target) return null;
   const style = 'flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-sky-50 text-sky-700';
   if (target.kind === 'file') {
     return (
-      <a href={target.href} download="" aria-label={`Download ${track.title}`} className={style}>
+      <a
+        href={target.href}
+        download=""
+        aria-label={t('downloadTrack', { title: track.title })}
+        className={style}
+      >
         <Download aria-hidden className="h-5 w-5" />
       </a>
     );
   }
   const page = target.kind === 'youtube';
-  const hint = page ? 'Direct download not available for YouTube streams' : undefined;
+  const hint = page ? t('noDirectDownload') : undefined;
   return (
     <a
       href={target.href}
       download={page ? undefined : ''}
       target="_blank"
       rel="noopener noreferrer"
-      aria-label={page ? `${track.title}: ${hint}` : `Download ${track.title}`}
+      aria-label={page ? `${track.title}: ${hint}` : t('downloadTrack', { title: track.title })}
       aria-disabled={page ? true : undefined}
       title={hint}
       onClick={(e) => {

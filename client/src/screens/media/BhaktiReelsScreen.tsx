@@ -1,9 +1,27 @@
 import { Heart, MessageCircle, Play, Search, Share2, SlidersHorizontal } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { formatNumber, useTexts, type TextKey, type Translate } from '../../i18n';
+import { uiTexts } from '../../ui/texts';
 import { currentReelIndex, passingReels, REEL_CATEGORIES, reelHashtag, sampleReels } from './reels';
+import { mediaScreenTexts } from './texts';
+
+/** The deity chips as shown; the reels keep the English names they are chosen by. */
+const DEITY_TEXT: Record<string, TextKey<typeof mediaScreenTexts>> = {
+  All: 'allDeities',
+  'Lord Ram': 'lordRam',
+  'Lord Hanuman': 'lordHanuman',
+  'Lord Krishna': 'lordKrishna',
+};
+
+const deityLabel = (deity: string, t: Translate<TextKey<typeof mediaScreenTexts>>) => {
+  const key = DEITY_TEXT[deity];
+  return key ? t(key) : deity;
+};
 
 export default function BhaktiReelsScreen() {
+  const t = useTexts(mediaScreenTexts);
+  const ui = useTexts(uiTexts);
   const navigate = useNavigate();
   const [position, setPosition] = useState(0);
   const [category, setCategory] = useState('All');
@@ -20,30 +38,30 @@ export default function BhaktiReelsScreen() {
           onClick={() => navigate(-1)}
           className="-ml-2 min-h-11 rounded-xl px-2 font-semibold text-white hover:bg-white/10"
         >
-          ← Back
+          {ui('back')}
         </button>
       </div>
       <div className="flex gap-2">
         <label className="flex min-h-11 flex-1 items-center gap-2 rounded-xl bg-white/10 px-3 focus-within:ring-2 focus-within:ring-orange-400">
           <Search aria-hidden className="h-5 w-5 shrink-0 text-white/70" />
-          <span className="sr-only">Search</span>
+          <span className="sr-only">{t('search')}</span>
           <input
             type="search"
             value={search}
             onChange={(e) => setSearch(e.target.value)}
-            placeholder="Search reels..."
+            placeholder={t('searchReels')}
             className="min-w-0 flex-1 bg-transparent py-2 text-base text-white outline-none placeholder:text-white/60"
           />
         </label>
         <button
           type="button"
-          aria-label="Filters"
+          aria-label={t('filters')}
           className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-white/10"
         >
           <SlidersHorizontal aria-hidden className="h-5 w-5" />
         </button>
       </div>
-      <div role="group" aria-label="Deities" className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1">
+      <div role="group" aria-label={t('deities')} className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1">
         {REEL_CATEGORIES.map((chip) => (
           <button
             key={chip}
@@ -57,7 +75,7 @@ export default function BhaktiReelsScreen() {
               chip === category ? 'bg-orange-700 text-white' : 'bg-white/10 text-white'
             }`}
           >
-            {chip}
+            {deityLabel(chip, t)}
           </button>
         ))}
       </div>
@@ -71,20 +89,20 @@ export default function BhaktiReelsScreen() {
             <span aria-hidden className="flex h-20 w-20 items-center justify-center rounded-full bg-white/25">
               <Play className="ml-1 h-10 w-10" />
             </span>
-            <h1 className="mt-4 text-lg font-bold">{reel.title}</h1>
-            <p className="text-white/90">{reel.deity}</p>
+            <h1 className="mt-4 text-lg font-bold break-words">{reel.title}</h1>
+            <p className="text-white/90">{deityLabel(reel.deity, t)}</p>
             <div className="absolute bottom-4 left-4 text-left">
               <p className="font-semibold">{reelHashtag(reel.deity)}</p>
-              <p className="text-sm text-white/90">Experience divine moments...</p>
+              <p className="text-sm text-white/90">{t('reelTagline')}</p>
             </div>
             <div className="absolute right-1.5 bottom-16 flex flex-col items-center gap-1 text-xs">
-              <ReelButton label="Like" count={reel.likes} Icon={Heart} />
-              <ReelButton label="Comment" count={reel.comments} Icon={MessageCircle} />
-              <ReelButton label="Share" Icon={Share2} />
+              <ReelButton label={t('like')} count={reel.likes} Icon={Heart} />
+              <ReelButton label={t('comment')} count={reel.comments} Icon={MessageCircle} />
+              <ReelButton label={t('share')} Icon={Share2} />
             </div>
           </article>
         ) : (
-          <p className="text-white/80">No reels found.</p>
+          <p className="text-white/80">{t('noReels')}</p>
         )}
         {passing.length > 0 && (
           <div className="flex gap-1">
@@ -92,7 +110,7 @@ export default function BhaktiReelsScreen() {
               <button
                 key={r.id}
                 type="button"
-                aria-label={`Show reel ${i + 1}`}
+                aria-label={t('showReel', { number: i + 1 })}
                 aria-current={i === index ? 'true' : undefined}
                 onClick={() => setPosition(i)}
                 className="flex h-11 w-11 items-center justify-center"
@@ -120,7 +138,7 @@ function ReelButton({ label, count, Icon }: { label: string; count?: number; Ico
       >
         <Icon aria-hidden className="h-5 w-5" />
       </button>
-      {count !== undefined && <span>{String(count)}</span>}
+      {count !== undefined && <span>{formatNumber(count, { useGrouping: false })}</span>}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Video } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
+import { useTexts } from '../../i18n';
 import { FavouriteButton } from '../../media/FavouriteButton';
 import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
@@ -10,18 +11,22 @@ import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSh
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
 import { WindowedList } from '../../ui/WindowedList';
-
-const TEXTS = {
-  title: 'Bhakti Videos',
-  searchHint: 'Search videos...',
-  loading: 'Loading divine videos...',
-  restricted: 'Please log in as a Devotee to watch Bhakti Videos.',
-  failed: 'Failed to load videos listing. Please check connection.',
-};
+import { mediaScreenTexts } from './texts';
 
 const loadVideos = () => mediaService.ofType('Video');
 
 export default function BhaktiVideoScreen() {
+  const t = useTexts(mediaScreenTexts);
+  const texts = useMemo(
+    () => ({
+      title: t('videoTitle'),
+      searchHint: t('videoSearchHint'),
+      loading: t('videoLoading'),
+      restricted: t('videoRestricted'),
+      failed: t('videoFailed'),
+    }),
+    [t],
+  );
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
   const { loading, error, value } = useLoad(loadVideos, {
@@ -41,13 +46,10 @@ export default function BhaktiVideoScreen() {
   );
 
   return (
-    <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>
+    <MediaLibraryFrame texts={texts} loading={loading} error={error} search={search} onSearch={setSearch}>
       <CategoryChips chips={chips} chosen={category} onChoose={setCategory} />
       {shown.length === 0 ? (
-        <EmptyState
-          icon={<Video aria-hidden className="h-10 w-10 text-orange-300" />}
-          text="No videos found matching criteria."
-        />
+        <EmptyState icon={<Video aria-hidden className="h-10 w-10 text-orange-300" />} text={t('noVideos')} />
       ) : (
         <WindowedList
           items={shown}
@@ -60,22 +62,20 @@ export default function BhaktiVideoScreen() {
               key={video.id}
               favourite={<FavouriteButton item={video} favourites={favourites} className="bg-white/90" />}
               video={video}
-              playLabel="Play video"
-              emptyDescription="Divine video broadcast"
+              playLabel={t('playVideo')}
+              emptyDescription={t('videoNoDescription')}
               onPlay={() => openVideo(video.youtube_url)}
               footer={
                 <>
                   <span className="font-semibold text-orange-800">Tulvanta</span>
-                  <span>YouTube Video</span>
+                  <span>{t('youTubeVideo')}</span>
                 </>
               }
             />
           )}
         </WindowedList>
       )}
-      {videoLink && (
-        <VideoPlayerSheet link={videoLink} frameTitle="Bhakti Video Player" onClose={closeVideo} />
-      )}
+      {videoLink && <VideoPlayerSheet link={videoLink} frameTitle={t('videoPlayer')} onClose={closeVideo} />}
     </MediaLibraryFrame>
   );
 }

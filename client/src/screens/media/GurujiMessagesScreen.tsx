@@ -1,6 +1,7 @@
 import { BookOpen, Calendar, Pause, Play, Video } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
+import { useTexts, type TextKey, type Translate } from '../../i18n';
 import { FavouriteButton } from '../../media/FavouriteButton';
 import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import { formatMediaDate } from '../../media/mediaDates';
@@ -16,14 +17,7 @@ import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { EmptyState } from '../../ui/EmptyState';
 import { useLoad } from '../../ui/useLoad';
 import { WindowedList } from '../../ui/WindowedList';
-
-const TEXTS = {
-  title: "Guruji's Teachings",
-  searchHint: 'Search teachings...',
-  loading: 'Loading divine teachings...',
-  restricted: "Please log in as a Devotee to access and read Guruji's Messages.",
-  failed: 'Failed to load teachings. Please check connection.',
-};
+import { mediaScreenTexts } from './texts';
 
 type Tab = 'messages' | 'pravachan';
 
@@ -40,6 +34,17 @@ async function loadTeachings(): Promise<Teachings> {
 }
 
 export default function GurujiMessagesScreen() {
+  const t = useTexts(mediaScreenTexts);
+  const texts = useMemo(
+    () => ({
+      title: t('teachingsTitle'),
+      searchHint: t('teachingsSearchHint'),
+      loading: t('teachingsLoading'),
+      restricted: t('teachingsRestricted'),
+      failed: t('teachingsFailed'),
+    }),
+    [t],
+  );
   const [tab, setTab] = useState<Tab>('messages');
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
@@ -49,7 +54,7 @@ export default function GurujiMessagesScreen() {
     quiet: isRestricted,
   });
   // A message is listened to one at a time unless the person asks to play them all.
-  const audio = useDualModeAudioPlayer('No playable audio stream found for this track.');
+  const audio = useDualModeAudioPlayer(t('messageNoSource'));
   const favourites = useFavourites();
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
 
@@ -77,16 +82,16 @@ export default function GurujiMessagesScreen() {
   };
 
   return (
-    <MediaLibraryFrame texts={TEXTS} loading={loading} error={error} search={search} onSearch={setSearch}>
+    <MediaLibraryFrame texts={texts} loading={loading} error={error} search={search} onSearch={setSearch}>
       <div
         role="tablist"
-        aria-label="Teachings"
+        aria-label={t('teachingsTabs')}
         className="mb-3 grid grid-cols-2 gap-2 rounded-2xl bg-white p-1 shadow-sm"
       >
         {(
           [
-            ['messages', 'Guruji Messages'],
-            ['pravachan', 'Pravachan Videos'],
+            ['messages', 'messagesTab'],
+            ['pravachan', 'pravachanTab'],
           ] as const
         ).map(([id, label]) => (
           <button
@@ -99,7 +104,7 @@ export default function GurujiMessagesScreen() {
               tab === id ? 'bg-orange-700 text-white' : 'text-orange-800 hover:bg-orange-50'
             }`}
           >
-            {label}
+            {t(label)}
           </button>
         ))}
       </div>
@@ -109,7 +114,7 @@ export default function GurujiMessagesScreen() {
         (shown.length === 0 ? (
           <EmptyState
             icon={<BookOpen aria-hidden className="h-10 w-10 text-orange-300" />}
-            text="No messages found matching criteria."
+            text={t('noMessages')}
           />
         ) : (
           <WindowedList
@@ -126,6 +131,7 @@ export default function GurujiMessagesScreen() {
                 favourites={favourites}
                 onRead={() => setReading(message)}
                 onWatch={() => openVideo(message.youtube_url)}
+                t={t}
               />
             )}
           </WindowedList>
@@ -135,7 +141,7 @@ export default function GurujiMessagesScreen() {
         (shown.length === 0 ? (
           <EmptyState
             icon={<Video aria-hidden className="h-10 w-10 text-orange-300" />}
-            text="No pravachan videos found matching criteria."
+            text={t('noPravachans')}
           />
         ) : (
           <WindowedList
@@ -148,8 +154,8 @@ export default function GurujiMessagesScreen() {
               <VideoCard
                 key={video.id}
                 video={video}
-                playLabel="Watch pravachan"
-                emptyDescription="Divine pravachan video teaching."
+                playLabel={t('watchPravachan')}
+                emptyDescription={t('pravachanNoDescription')}
                 onPlay={() => openVideo(video.youtube_url)}
                 favourite={<FavouriteButton item={video} favourites={favourites} className="bg-white/90" />}
                 footer={
@@ -159,7 +165,7 @@ export default function GurujiMessagesScreen() {
                       {formatMediaDate(video.created_at, 'dayMonth')}
                     </span>
                     <span className="rounded-full bg-orange-100 px-2 py-0.5 font-semibold text-orange-800">
-                      {video.category_name || 'Guruji Pravachan'}
+                      {video.category_name || t('gurujiPravachan')}
                     </span>
                   </>
                 }
@@ -169,7 +175,7 @@ export default function GurujiMessagesScreen() {
         ))}
 
       <NowPlayingSpace audio={audio} />
-      <NowPlayingPanel audio={audio} items={everything} youTubeSource="YouTube Stream" />
+      <NowPlayingPanel audio={audio} items={everything} youTubeSource={t('youTubeStream')} />
       <YouTubeAudioHost />
 
       {reading && (
@@ -187,7 +193,7 @@ export default function GurujiMessagesScreen() {
         />
       )}
       {videoLink && (
-        <VideoPlayerSheet link={videoLink} frameTitle="Teachings Video Player" onClose={closeVideo} />
+        <VideoPlayerSheet link={videoLink} frameTitle={t('teachingsPlayer')} onClose={closeVideo} />
       )}
     </MediaLibraryFrame>
   );
@@ -199,12 +205,14 @@ function MessageCard({
   favourites,
   onRead,
   onWatch,
+  t,
 }: {
   message: MediaItem;
   audio: AudioPlayerHandle;
   favourites: Favourites;
   onRead: () => void;
   onWatch: () => void;
+  t: Translate<TextKey<typeof mediaScreenTexts>>;
 }) {
   const { state, player } = audio;
   const current = state.currentTrackId === message.id;
@@ -232,21 +240,21 @@ function MessageCard({
         </div>
       </div>
       <p className="mt-2 line-clamp-3 text-sm text-gray-700">{message.description}</p>
-      <div className="mt-3 flex items-center justify-between gap-2">
+      <div className="mt-3 flex flex-wrap items-center justify-between gap-2">
         <button
           type="button"
           onClick={onRead}
           className="min-h-11 rounded-xl px-2 font-semibold text-orange-800 hover:bg-orange-50"
         >
-          Read Full Message →
+          {t('readFullMessage')}
         </button>
         <div className="flex gap-2">
           <FavouriteButton item={message} favourites={favourites} />
           {(message.audio_url || message.youtube_url) && (
             <button
               type="button"
-              aria-label="Listen to Message"
-              title="Listen to Message"
+              aria-label={t('listenToMessage')}
+              title={t('listenToMessage')}
               aria-pressed={playing}
               onClick={() => player.togglePlay(message)}
               className={`flex h-11 w-11 items-center justify-center rounded-full ${
@@ -263,8 +271,8 @@ function MessageCard({
           {message.youtube_url && (
             <button
               type="button"
-              aria-label="Watch Video"
-              title="Watch Video"
+              aria-label={t('watchVideo')}
+              title={t('watchVideo')}
               onClick={onWatch}
               className="flex h-11 w-11 items-center justify-center rounded-full bg-red-50 text-red-700"
             >
