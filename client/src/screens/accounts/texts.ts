@@ -319,7 +319,7 @@ export const accountsTexts = defineTexts({
     addError: 'पता जोड़ते समय कुछ गड़बड़ हो गई।',
     updateFailed: 'पता नहीं बदला जा सका।',
     updateError: 'पता बदलते समय कुछ गड़बड़ हो गई।',
-    flatNo: 'मकान/फ़्लैट नंबर',
+    flatNo: 'मकान नंबर',
     pinCode: 'पिन कोड',
     landmark: 'पास की कोई पहचान',
     district: 'ज़िला',
