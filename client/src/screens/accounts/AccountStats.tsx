@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { disposalService } from '../../api/disposalService';
 import { fetchDonationHistory } from '../../api/donations';
+import { formatNumber, useTexts } from '../../i18n';
 import { formatRupees, toPaise } from './accountStats';
+import { accountsTexts } from './texts';
 
 /** The person's own figures: their bookings (an agent's pickups) and, for a devotee, what they have given. */
 export function AccountStats({ agent }: { agent: boolean }) {
+  const t = useTexts(accountsTexts);
   const [bookings, setBookings] = useState<number | null>(null);
   const [donated, setDonated] = useState<number | null>(null);
 
@@ -28,15 +31,17 @@ export function AccountStats({ agent }: { agent: boolean }) {
   return (
     <div className="grid grid-cols-2 gap-3">
       <div className="rounded-xl bg-orange-50 p-3 text-center">
-        <p className="text-2xl font-bold text-orange-700">{bookings ?? '—'}</p>
-        <p className="text-sm text-gray-600">Bookings</p>
+        <p className="text-2xl font-bold text-orange-700">
+          {bookings === null ? '—' : formatNumber(bookings)}
+        </p>
+        <p className="text-sm text-gray-600">{t('bookings')}</p>
       </div>
       {!agent && (
         <div className="rounded-xl bg-amber-50 p-3 text-center">
           <p className="text-2xl font-bold text-amber-800">
             {donated === null ? '—' : formatRupees(donated)}
           </p>
-          <p className="text-sm text-gray-600">Donations</p>
+          <p className="text-sm text-gray-600">{t('donations')}</p>
         </div>
       )}
     </div>

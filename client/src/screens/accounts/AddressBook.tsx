@@ -2,6 +2,7 @@ import { Check, MapPin, MapPinned, Pencil, Plus, Trash2, X } from 'lucide-react'
 import { useState } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import * as customers from '../../api/customers';
+import { useTexts, type Translate } from '../../i18n';
 import { confirm, notify } from '../../platform/dialogs';
 import { mapsLink } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
@@ -13,34 +14,35 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBox } from '../../ui/MessageBox';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { AddressFields } from './AddressFields';
-import { EMPTY_ADDRESS, isComplete, isPinCode, PIN_CODE_NOTICE, type NewAddress } from './addressForm';
-
-const FILL_IN = 'Please fill in the full address, city, and pin code.';
-const FETCHING = 'Fetching GPS location...';
-const DENIED = 'Location access denied. Please allow permissions in your device settings.';
+import { EMPTY_ADDRESS, isComplete, isPinCode, type NewAddress } from './addressForm';
+import { accountsTexts, type AccountsTextKey } from './texts';
 
 /**
  * Puts a map link to the device's position into a field. While the device
  * works the field says so; when no fix comes, it gets `onFailure`.
  */
-async function fillFromPosition(write: (value: string) => void, onFailure: string) {
+async function fillFromPosition(
+  t: Translate<AccountsTextKey>,
+  write: (value: string) => void,
+  onFailure: string,
+) {
   if (!positionAvailable()) {
-    void notify('Geolocation is not supported.');
+    void notify(t('noGeolocation'));
     return;
   }
-  write(FETCHING);
+  write(t('fetchingLocation'));
   try {
     write(mapsLink(await currentPosition()));
   } catch {
     write(onFailure);
-    void notify(DENIED);
+    void notify(t('locationDenied'));
   }
 }
 
-/** The notice a form's address earns before it is sent, or "" when it may go. */
-function addressNotice(a: { full_address: string; city: string; pin_code: string }): string {
-  if (!isComplete(a)) return FILL_IN;
-  return isPinCode(a.pin_code) ? '' : PIN_CODE_NOTICE;
+/** The notice a form's address earns before it is sent, or null when it may go. */
+function addressNotice(a: { full_address: string; city: string; pin_code: string }): AccountsTextKey | null {
+  if (!isComplete(a)) return 'fillIn';
+  return isPinCode(a.pin_code) ? null : 'pinInvalid';
 }
 
 /**
@@ -48,6 +50,7 @@ function addressNotice(a: { full_address: string; city: string; pin_code: string
  * store. A refused add or update is told in its own form, where the person is looking.
  */
 export function AddressBook({ agent }: { agent: boolean }) {
+  const t = useTexts(accountsTexts);
   const { addresses, loadAddresses } = useUser();
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<NewAddress>(EMPTY_ADDRESS);
@@ -64,7 +67,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
   async function add() {
     const notice = addressNotice(form);
     if (notice) {
-      void notify(notice);
+      void notify(t(notice));
       return;
     }
     setAddError('');
@@ -75,14 +78,15 @@ export function AddressBook({ agent }: { agent: boolean }) {
       await loadAddresses();
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to add address:', err);
-      setAddError(failureText(err, 'Failed to add address.', 'An error occurred while adding the address.'));
+      setAddError(failureText(err, t('addFailed'), t('addError')));
     }
   }
 
   async function update() {
-    const notice = copy ? addressNotice(copy) : FILL_IN;
-    if (!copy || notice) {
-      void notify(notice);
+    if (!copy) return;
+    const notice = addressNotice(copy);
+    if (notice) {
+      void notify(t(notice));
       return;
     }
     setUpdateError('');
@@ -93,14 +97,12 @@ export function AddressBook({ agent }: { agent: boolean }) {
       await loadAddresses();
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to update address:', err);
-      setUpdateError(
-        failureText(err, 'Failed to update address.', 'An error occurred while updating the address.'),
-      );
+      setUpdateError(failureText(err, t('updateFailed'), t('updateError')));
     }
   }
 
   async function remove(id: string) {
-    if (!(await confirm('Are you sure you want to delete this address?'))) return;
+    if (!(await confirm(t('confirmDelete')))) return;
     try {
       await customers.deleteAddress(id);
       await loadAddresses();
@@ -120,19 +122,19 @@ export function AddressBook({ agent }: { agent: boolean }) {
 
   function locateForEdit() {
     const before = copy?.map_url ?? '';
-    void fillFromPosition((map_url) => changeCopy({ map_url }), before);
+    void fillFromPosition(t, (map_url) => changeCopy({ map_url }), before);
   }
 
   return (
     <section aria-labelledby="addresses-title" className="rounded-2xl bg-white p-4 shadow-sm">
       <div className="mb-3 flex items-center justify-between gap-3">
         <h2 id="addresses-title" className="text-lg font-bold text-gray-900">
-          Saved Addresses
+          {t('savedAddresses')}
         </h2>
         {!agent && (
           <button
             type="button"
-            aria-label="Add address"
+            aria-label={t('addAddressLabel')}
             aria-expanded={adding}
             onClick={() => setAdding((open) => !open)}
             className="flex h-11 w-11 items-center justify-center rounded-full bg-orange-50 text-orange-700 hover:bg-orange-100"
@@ -144,7 +146,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
 
       {adding && (
         <form
-          aria-label="New address"
+          aria-label={t('newAddress')}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
@@ -155,17 +157,17 @@ export function AddressBook({ agent }: { agent: boolean }) {
           <AddressFields
             value={form}
             onChange={change}
-            onLocate={() => void fillFromPosition((map_url) => change({ map_url }), '')}
-            fullAddressLabel="Full Address (Street, Colony, Area)*"
+            onLocate={() => void fillFromPosition(t, (map_url) => change({ map_url }), '')}
+            fullAddressLabel={t('fullAddressPlace')}
             place
           />
           <ErrorBox text={addError} />
           <div className="flex justify-end gap-2">
             <Button variant="ghost" onClick={() => setAdding(false)}>
-              Cancel
+              {t('cancel')}
             </Button>
             <Button type="submit" busy={saving} disabled={saving}>
-              Save Address
+              {t('saveAddress')}
             </Button>
           </div>
         </form>
@@ -174,9 +176,9 @@ export function AddressBook({ agent }: { agent: boolean }) {
       {addresses.length === 0 && !adding && (
         <EmptyState
           icon={<MapPinned aria-hidden className="h-10 w-10 text-orange-300" />}
-          text="No saved addresses yet."
+          text={t('noAddresses')}
         >
-          {!agent && <Button onClick={() => setAdding(true)}>Add Address</Button>}
+          {!agent && <Button onClick={() => setAdding(true)}>{t('addAddress')}</Button>}
         </EmptyState>
       )}
 
@@ -185,7 +187,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
           a.id === editingId && copy ? (
             <li key={a.id} className="rounded-xl border border-orange-300 p-3">
               <form
-                aria-label="Edit address"
+                aria-label={t('editAddress')}
                 noValidate
                 onSubmit={(e) => {
                   e.preventDefault();
@@ -197,7 +199,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
                   value={{ ...copy, map_url: copy.map_url ?? '' }}
                   onChange={changeCopy}
                   onLocate={locateForEdit}
-                  fullAddressLabel="Full Address*"
+                  fullAddressLabel={t('fullAddressShort')}
                 />
                 <ErrorBox text={updateError} />
                 <div className="flex justify-end gap-2">
@@ -209,11 +211,11 @@ export function AddressBook({ agent }: { agent: boolean }) {
                       setUpdateError('');
                     }}
                   >
-                    Cancel
+                    {t('cancel')}
                   </Button>
                   <Button type="submit" busy={updating} disabled={updating}>
                     <Check aria-hidden className="h-4 w-4" />
-                    Update
+                    {t('update')}
                   </Button>
                 </div>
               </form>
@@ -227,13 +229,13 @@ export function AddressBook({ agent }: { agent: boolean }) {
               <div className="flex items-start gap-2">
                 <p className="flex flex-1 flex-wrap items-center gap-2 font-semibold text-gray-900">
                   {a.flat_no ? `${a.flat_no}, ${a.city}` : a.city}
-                  {a.isPrimary && <Badge className="bg-orange-700 text-white">Primary</Badge>}
+                  {a.isPrimary && <Badge className="bg-orange-700 text-white">{t('primary')}</Badge>}
                 </p>
                 {!agent && (
                   <div className="-mt-2 -mr-2 flex">
                     <button
                       type="button"
-                      aria-label="Edit address"
+                      aria-label={t('editAddress')}
                       onClick={() => {
                         setEditingId(a.id);
                         setCopy({ ...a });
@@ -245,7 +247,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
                     </button>
                     <button
                       type="button"
-                      aria-label="Delete address"
+                      aria-label={t('deleteAddress')}
                       onClick={() => void remove(a.id)}
                       className="flex h-11 w-11 items-center justify-center rounded-full text-red-600 hover:bg-red-50"
                     >
@@ -272,7 +274,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
                   onClick={() => void makePrimary(a.id)}
                   className="mt-1 min-h-11 text-sm font-semibold text-orange-700 underline-offset-2 hover:underline"
                 >
-                  Set as Primary
+                  {t('setPrimary')}
                 </button>
               )}
             </li>

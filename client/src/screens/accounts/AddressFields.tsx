@@ -1,7 +1,9 @@
 import { Crosshair } from 'lucide-react';
 import { useId } from 'react';
+import { useTexts } from '../../i18n';
 import { MAPS_LINK_START } from '../../platform/mapsLink';
 import { DISTRICTS, type NewAddress } from './addressForm';
+import { accountsTexts } from './texts';
 
 const fieldClass =
   'min-h-11 w-full rounded-xl border border-gray-300 bg-white px-3 py-2 text-sm focus:border-orange-500 focus:outline-none disabled:bg-gray-100';
@@ -26,20 +28,21 @@ export function AddressFields({
   fullAddressLabel: string;
   place?: boolean;
 }) {
+  const t = useTexts(accountsTexts);
   const mapId = useId();
   return (
     <>
       <div className="grid grid-cols-2 gap-2">
         <input
-          aria-label="Flat/House No"
-          placeholder="Flat/House No"
+          aria-label={t('flatNo')}
+          placeholder={t('flatNo')}
           value={value.flat_no}
           onChange={(e) => onChange({ flat_no: e.target.value })}
           className={fieldClass}
         />
         <input
-          aria-label="Pin Code"
-          placeholder="Pin Code"
+          aria-label={t('pinCode')}
+          placeholder={t('pinCode')}
           inputMode="numeric"
           value={value.pin_code}
           onChange={(e) => onChange({ pin_code: e.target.value.replace(/\D/g, '').slice(0, 6) })}
@@ -57,15 +60,15 @@ export function AddressFields({
       {place && (
         <>
           <input
-            aria-label="Nearby Landmark"
-            placeholder="Nearby Landmark"
+            aria-label={t('landmark')}
+            placeholder={t('landmark')}
             value={value.landmark}
             onChange={(e) => onChange({ landmark: e.target.value })}
             className={fieldClass}
           />
           <div className="grid grid-cols-2 gap-2">
             <select
-              aria-label="District"
+              aria-label={t('district')}
               value={value.city}
               onChange={(e) => onChange({ city: e.target.value })}
               className={fieldClass}
@@ -76,15 +79,15 @@ export function AddressFields({
                 </option>
               ))}
             </select>
-            <select aria-label="State" value={value.state} disabled className={fieldClass}>
-              <option value="Delhi">Delhi</option>
+            <select aria-label={t('state')} value={value.state} disabled className={fieldClass}>
+              <option value="Delhi">{t('delhi')}</option>
             </select>
           </div>
         </>
       )}
       <div className="flex flex-col gap-1">
         <label htmlFor={mapId} className="text-xs font-medium text-gray-600">
-          Location URL (Optional)
+          {t('locationUrl')}
         </label>
         <div className="flex gap-2">
           <input
@@ -98,8 +101,8 @@ export function AddressFields({
           />
           <button
             type="button"
-            title="Use Current GPS Location"
-            aria-label="Use Current GPS Location"
+            title={t('useGps')}
+            aria-label={t('useGps')}
             onClick={onLocate}
             className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-50 text-orange-700 hover:bg-orange-100"
           >

@@ -4,11 +4,13 @@ import { useNavigate } from 'react-router';
 import { ApiError } from '../../api/ApiError';
 import { createDevotee } from '../../api/customers';
 import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Spinner } from '../../ui/Spinner';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { phoneField } from './phoneField';
+import { accountsTexts } from './texts';
 import {
   checkDevoteeField,
   devoteeSignupBody,
@@ -28,6 +30,7 @@ interface Created {
 }
 
 export default function CreateDevoteeScreen() {
+  const t = useTexts(accountsTexts);
   const navigate = useNavigate();
   const id = useId();
   const [form, setForm] = useState<DevoteeForm>(EMPTY_DEVOTEE);
@@ -50,7 +53,7 @@ export default function CreateDevoteeScreen() {
   }
 
   function leave(field: DevoteeField) {
-    setTouched((t) => ({ ...t, [field]: true }));
+    setTouched((was) => ({ ...was, [field]: true }));
     check(field, form[field]);
   }
 
@@ -70,7 +73,7 @@ export default function CreateDevoteeScreen() {
       setCreated({
         name: form.name.trim(),
         phone: form.phone,
-        email: form.email_id.trim() || 'Not provided',
+        email: form.email_id.trim() || t('notProvided'),
       });
     } catch (err) {
       if (err instanceof ApiError && err.status > 0) {
@@ -80,7 +83,7 @@ export default function CreateDevoteeScreen() {
         else setGeneralError(failure.text);
       } else {
         console.error('Submit Error:', err);
-        setGeneralError('Failed to connect to the server. Please check your network and try again.');
+        setGeneralError(t('networkRetry'));
       }
     }
   }
@@ -114,18 +117,18 @@ export default function CreateDevoteeScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <ScreenHeader backLabel="Go back" title="Create Devotee" line="Add a new member profile" />
+      <ScreenHeader backLabel={t('goBack')} title={t('createDevoteeTitle')} line={t('createDevoteeLine')} />
 
       {created ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-6 text-center shadow-sm">
           <CheckCircle2 aria-hidden className="h-16 w-16 text-green-600" />
-          <h2 className="text-xl font-bold text-gray-900">Devotee Created!</h2>
-          <p className="text-sm text-gray-600">The devotee profile has been registered successfully.</p>
+          <h2 className="text-xl font-bold text-gray-900">{t('devoteeCreated')}</h2>
+          <p className="text-sm text-gray-600">{t('devoteeCreatedLine')}</p>
           <dl className="w-full rounded-xl bg-gray-50 p-3 text-left text-sm">
             {[
-              ['Name', created.name],
-              ['Phone', `+91 ${created.phone}`],
-              ['Email', created.email],
+              [t('name'), created.name],
+              [t('phone'), `+91 ${created.phone}`],
+              [t('email'), created.email],
             ].map(([label, value]) => (
               <div key={label} className="flex justify-between gap-3 py-1">
                 <dt className="text-gray-500">{label}</dt>
@@ -134,9 +137,9 @@ export default function CreateDevoteeScreen() {
             ))}
           </dl>
           <div className="flex w-full flex-col gap-2">
-            <Button onClick={startAgain}>Create Another Devotee</Button>
+            <Button onClick={startAgain}>{t('createAnother')}</Button>
             <Button variant="secondary" onClick={() => navigate('/')}>
-              Go to Dashboard
+              {t('goToDashboard')}
             </Button>
           </div>
         </section>
@@ -147,8 +150,8 @@ export default function CreateDevoteeScreen() {
               <UserPlus aria-hidden className="h-5 w-5" />
             </span>
             <div>
-              <h2 className="font-bold text-gray-900">New Devotee Profile</h2>
-              <p className="text-sm text-gray-500">Register new devotees under the organization.</p>
+              <h2 className="font-bold text-gray-900">{t('newDevoteeProfile')}</h2>
+              <p className="text-sm text-gray-500">{t('newDevoteeLine')}</p>
             </div>
           </div>
 
@@ -164,13 +167,13 @@ export default function CreateDevoteeScreen() {
 
           <div className="flex flex-col gap-1.5">
             <label htmlFor={`${id}-name`} className="text-sm font-medium text-gray-700">
-              Full Name <span className="text-red-600">*</span>
+              {t('fullName')} <span className="text-red-600">*</span>
             </label>
             <input
               {...inputProps('name')}
               type="text"
               autoComplete="off"
-              placeholder="Enter full name"
+              placeholder={t('fullNameShortPlaceholder')}
               className={fieldClass('name')}
             />
             {message('name')}
@@ -178,7 +181,7 @@ export default function CreateDevoteeScreen() {
 
           <div className="flex flex-col gap-1.5">
             <label htmlFor={`${id}-phone`} className="text-sm font-medium text-gray-700">
-              Primary Phone <span className="text-red-600">*</span>
+              {t('primaryPhone')} <span className="text-red-600">*</span>
             </label>
             <div className="flex gap-2">
               <span className="flex min-h-12 items-center rounded-xl border border-gray-300 bg-gray-50 px-3 text-gray-700">
@@ -189,7 +192,7 @@ export default function CreateDevoteeScreen() {
                 type="tel"
                 inputMode="numeric"
                 autoComplete="off"
-                placeholder="10-digit mobile"
+                placeholder={t('tenDigitMobile')}
                 className={fieldClass('phone')}
               />
             </div>
@@ -197,25 +200,25 @@ export default function CreateDevoteeScreen() {
           </div>
 
           <div className="flex flex-col gap-1.5">
-            <p className="text-sm font-medium text-gray-700">Account Type</p>
+            <p className="text-sm font-medium text-gray-700">{t('accountType')}</p>
             <div className="flex min-h-12 items-center justify-between rounded-xl border border-gray-200 bg-gray-50 px-3">
-              <span className="text-gray-900">Individual</span>
+              <span className="text-gray-900">{t('individual')}</span>
               <span className="rounded-full bg-orange-100 px-2 py-0.5 text-xs font-semibold text-orange-800">
-                Default
+                {t('defaultType')}
               </span>
             </div>
-            <p className="text-xs text-gray-500">Only Individual accounts can be created from this panel.</p>
+            <p className="text-xs text-gray-500">{t('onlyIndividual')}</p>
           </div>
 
           <div className="flex flex-col gap-1.5">
             <label htmlFor={`${id}-email_id`} className="text-sm font-medium text-gray-700">
-              Email Address <span className="font-normal text-gray-500">(Optional)</span>
+              {t('emailAddress')} <span className="font-normal text-gray-500">{t('optional')}</span>
             </label>
             <input
               {...inputProps('email_id')}
               type="email"
               autoComplete="off"
-              placeholder="Enter email address"
+              placeholder={t('emailAddressPlaceholder')}
               className={fieldClass('email_id')}
             />
             {message('email_id')}
@@ -225,10 +228,10 @@ export default function CreateDevoteeScreen() {
             {submitting ? (
               <>
                 <Spinner className="h-4 w-4" />
-                Registering Devotee...
+                {t('registeringDevotee')}
               </>
             ) : (
-              'Create Devotee Profile'
+              t('createDevoteeProfile')
             )}
           </Button>
         </form>

@@ -1,8 +1,10 @@
 import { useId, useState, type FormEvent } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { confirmEmail } from '../../api/customers';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
+import { accountsTexts } from './texts';
 
 /** Asks for the code mailed to a new address; the address takes over sign-in only once it is entered. */
 export function EmailConfirmation({
@@ -12,6 +14,7 @@ export function EmailConfirmation({
   email: string;
   onConfirmed: (customer: Record<string, unknown>) => void;
 }) {
+  const t = useTexts(accountsTexts);
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
@@ -25,13 +28,7 @@ export function EmailConfirmation({
       onConfirmed(await confirmEmail(code.trim()));
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to confirm the email:', err);
-      setError(
-        failureText(
-          err,
-          'The email could not be confirmed. Please try again.',
-          'An error occurred while confirming your email.',
-        ),
-      );
+      setError(failureText(err, t('confirmFailed'), t('confirmError')));
     } finally {
       setSending(false);
     }
@@ -39,16 +36,17 @@ export function EmailConfirmation({
 
   return (
     <form
-      aria-label="Confirm your new email"
+      aria-label={t('confirmEmailForm')}
       onSubmit={(e) => void submit(e)}
       className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm"
     >
       <p className="text-sm text-gray-700">
-        We sent a code to <strong>{email}</strong>. Enter it to use this address for sign-in; until then your
-        codes keep going to your current address.
+        {t('codeSentBefore')}
+        <strong className="break-all">{email}</strong>
+        {t('codeSentAfter')}
       </p>
       <label htmlFor={fieldId} className="text-xs font-medium text-gray-500">
-        Confirmation code
+        {t('confirmationCode')}
       </label>
       <input
         id={fieldId}
@@ -63,10 +61,10 @@ export function EmailConfirmation({
       <Button
         type="submit"
         busy={sending}
-        busyLabel="Confirming"
+        busyLabel={t('confirming')}
         disabled={sending || code.trim().length !== 6}
       >
-        Confirm Email
+        {t('confirmEmail')}
       </Button>
     </form>
   );

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent } fro
 import { useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { fetchProfile, updateProfile as saveProfile, uploadProfileImage } from '../../api/customers';
+import { useTexts } from '../../i18n';
 import { readAsDataUrl } from '../../platform/files';
 import { isAgent, isPromotedDevotee, profileFromRecord, type CustomerProfile } from '../../state/profile';
 import { useUser } from '../../state/useUser';
@@ -16,43 +17,35 @@ import { EmailConfirmation } from './EmailConfirmation';
 import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
 import { RegisteredEventsCard } from './RegisteredEventsCard';
 import { resolveImageUrl } from './resolveImageUrl';
+import { accountsTexts, type AccountsTextKey } from './texts';
 
 const fieldClass =
   'min-h-11 w-full rounded-xl border border-gray-300 px-3 py-2 text-gray-900 focus:border-orange-500 focus:outline-none';
 
 interface ProfileLink {
-  title: string;
-  subtitle: string;
+  title: AccountsTextKey;
+  subtitle: AccountsTextKey;
   to: string;
 }
 
 function profileLinks(profile: CustomerProfile): ProfileLink[] {
   if (isAgent(profile)) {
-    return [{ title: 'My Pickups', subtitle: 'View all your assigned pickups', to: '/agent-bookings' }];
+    return [{ title: 'myPickups', subtitle: 'myPickupsLine', to: '/agent-bookings' }];
   }
   return [
-    { title: 'My Bookings', subtitle: 'View all your disposal bookings', to: '/my-bookings' },
+    { title: 'myBookings', subtitle: 'myBookingsLine', to: '/my-bookings' },
     ...(isPromotedDevotee(profile)
-      ? [
-          {
-            title: 'Create Devotee',
-            subtitle: 'Add a new devotee member to the organization',
-            to: '/create-devotee',
-          },
-        ]
+      ? [{ title: 'createDevoteeLink', subtitle: 'createDevoteeLinkLine', to: '/create-devotee' } as const]
       : []),
-    { title: 'Donation History', subtitle: 'Track your contributions', to: '/donation-history' },
-    { title: 'Order History', subtitle: 'View all your product orders', to: '/order-history' },
-    { title: 'Contact Us History', subtitle: 'View your support queries and status', to: '/contact-history' },
-    {
-      title: 'Support Ticket History',
-      subtitle: 'Track your assistance requests and resolutions',
-      to: '/support-history',
-    },
+    { title: 'donationHistory', subtitle: 'donationHistoryLine', to: '/donation-history' },
+    { title: 'orderHistory', subtitle: 'orderHistoryLine', to: '/order-history' },
+    { title: 'contactHistory', subtitle: 'contactHistoryLine', to: '/contact-history' },
+    { title: 'supportHistory', subtitle: 'supportHistoryLine', to: '/support-history' },
   ];
 }
 
 export default function ProfileScreen() {
+  const t = useTexts(accountsTexts);
   const navigate = useNavigate();
   const { profile, updateProfile, loadAddresses, logout } = useUser();
   const agent = isAgent(profile);
@@ -114,7 +107,7 @@ export default function ProfileScreen() {
       setEditing(false);
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to save profile:', err);
-      setSaveError(failureText(err, 'Failed to update profile.', 'An error occurred while saving.'));
+      setSaveError(failureText(err, t('saveFailed'), t('saveError')));
     }
   }
 
@@ -132,7 +125,7 @@ export default function ProfileScreen() {
       await refresh();
     } catch (err) {
       if (!isRefusal(err)) console.error('Upload error:', err);
-      setError(failureText(err, 'Failed to upload image.', 'An error occurred during image upload.'));
+      setError(failureText(err, t('uploadFailed'), t('uploadError')));
     } finally {
       setUploading(false);
     }
@@ -145,24 +138,24 @@ export default function ProfileScreen() {
     field?: 'name' | 'alternate_phone' | 'email';
     type?: string;
   }[] = [
-    { label: 'Full Name', value: profile.name, field: 'name', type: 'text' },
-    { label: 'Phone Number', value: profile.phone },
+    { label: t('fullName'), value: profile.name, field: 'name', type: 'text' },
+    { label: t('phoneNumber'), value: profile.phone },
     {
-      label: 'Alternate Phone',
-      value: profile.alternate_phone || 'Not provided',
+      label: t('alternatePhone'),
+      value: profile.alternate_phone || t('notProvided'),
       field: 'alternate_phone',
       type: 'tel',
     },
-    { label: 'Email', value: profile.email, field: 'email', type: 'email' },
+    { label: t('email'), value: profile.email, field: 'email', type: 'email' },
   ];
 
   return (
     <div className="flex flex-col gap-4 p-4">
       <div className="flex items-center justify-between gap-3">
-        <h1 className="text-2xl font-bold text-gray-900">Profile</h1>
+        <h1 className="text-2xl font-bold text-gray-900">{t('profileTitle')}</h1>
         <Button variant="secondary" onClick={signOut}>
           <LogOut aria-hidden className="h-4 w-4" />
-          Logout
+          {t('logout')}
         </Button>
       </div>
 
@@ -170,13 +163,13 @@ export default function ProfileScreen() {
         <div className="relative">
           <div className="flex h-24 w-24 items-center justify-center overflow-hidden rounded-full bg-orange-100 text-orange-700">
             {picture ? (
-              <img src={picture} alt="Profile picture" className="h-full w-full object-cover" />
+              <img src={picture} alt={t('profilePicture')} className="h-full w-full object-cover" />
             ) : (
               <User aria-hidden className="h-12 w-12" />
             )}
             {uploading && (
               <div className="absolute inset-0 flex items-center justify-center rounded-full bg-black/50 text-white">
-                <Spinner className="h-8 w-8 border-4" label="Uploading picture" />
+                <Spinner className="h-8 w-8 border-4" label={t('uploadingPicture')} />
               </div>
             )}
           </div>
@@ -184,7 +177,7 @@ export default function ProfileScreen() {
             <>
               <button
                 type="button"
-                aria-label="Change profile picture"
+                aria-label={t('changePicture')}
                 onClick={() => fileInput.current?.click()}
                 className="absolute -right-1 -bottom-1 flex h-11 w-11 items-center justify-center rounded-full border-2 border-white bg-orange-700 text-white shadow"
               >
@@ -195,12 +188,14 @@ export default function ProfileScreen() {
           )}
         </div>
         <p className="text-xl font-bold text-gray-900">{profile.name}</p>
-        <p className="text-sm font-medium text-orange-700">{agent ? 'Seva Agent' : 'Devotee Member'}</p>
+        <p className="text-sm font-medium text-orange-700">{agent ? t('sevaAgent') : t('devoteeMember')}</p>
         {profile.created_at && (
-          <p className="text-xs text-gray-500">Active from {formatDay(profile.created_at)}</p>
+          <p className="text-xs text-gray-500">{t('activeFrom', { day: formatDay(profile.created_at) })}</p>
         )}
         {profile.updated_on && (
-          <p className="text-xs text-gray-500">Profile last updated on {formatDayTime(profile.updated_on)}</p>
+          <p className="text-xs text-gray-500">
+            {t('lastUpdated', { when: formatDayTime(profile.updated_on) })}
+          </p>
         )}
         <div className="w-full text-left">
           <ErrorBox text={error} />
@@ -218,25 +213,25 @@ export default function ProfileScreen() {
       )}
 
       <section aria-labelledby="personal-title" className="rounded-2xl bg-white p-4 shadow-sm">
-        <div className="mb-3 flex items-center justify-between gap-3">
+        <div className="mb-3 flex flex-wrap items-center justify-between gap-3">
           <h2 id="personal-title" className="text-lg font-bold text-gray-900">
-            Personal Information
+            {t('personalInformation')}
           </h2>
           {editing ? (
             <div className="flex gap-2">
               <Button variant="ghost" onClick={cancelEditing} disabled={saving}>
-                Cancel
+                {t('cancel')}
               </Button>
               <Button onClick={() => void sendOnce(save)} disabled={saving}>
                 {saving ? (
                   <>
                     <Spinner className="h-4 w-4" />
-                    Saving...
+                    {t('saving')}
                   </>
                 ) : (
                   <>
                     <Check aria-hidden className="h-4 w-4" />
-                    Save
+                    {t('save')}
                   </>
                 )}
               </Button>
@@ -245,7 +240,7 @@ export default function ProfileScreen() {
             !agent && (
               <Button variant="secondary" onClick={startEditing}>
                 <Pencil aria-hidden className="h-4 w-4" />
-                Edit
+                {t('edit')}
               </Button>
             )
           )}
@@ -273,7 +268,7 @@ export default function ProfileScreen() {
                 ) : (
                   <>
                     {value}
-                    {editing && <span className="ml-2 text-xs text-gray-400">Uneditable</span>}
+                    {editing && <span className="ml-2 text-xs text-gray-400">{t('uneditable')}</span>}
                   </>
                 )}
               </dd>
@@ -288,12 +283,12 @@ export default function ProfileScreen() {
 
       <section aria-labelledby="stats-title" className="rounded-2xl bg-white p-4 shadow-sm">
         <h2 id="stats-title" className="mb-3 text-lg font-bold text-gray-900">
-          Account Stats
+          {t('accountStats')}
         </h2>
         <AccountStats agent={agent} />
       </section>
 
-      <nav aria-label="Profile links" className="flex flex-col gap-2">
+      <nav aria-label={t('profileLinks')} className="flex flex-col gap-2">
         {profileLinks(profile).map(({ title, subtitle, to }) => (
           <button
             key={to}
@@ -302,8 +297,8 @@ export default function ProfileScreen() {
             className="flex min-h-16 w-full items-center gap-3 rounded-2xl bg-white p-4 text-left shadow-sm hover:shadow"
           >
             <span className="flex-1">
-              <span className="block font-semibold text-gray-900">{title}</span>
-              <span className="block text-sm text-gray-500">{subtitle}</span>
+              <span className="block font-semibold text-gray-900">{t(title)}</span>
+              <span className="block text-sm text-gray-500">{t(subtitle)}</span>
             </span>
             <ChevronRight aria-hidden className="h-5 w-5 text-gray-400" />
           </button>

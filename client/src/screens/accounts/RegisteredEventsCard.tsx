@@ -1,11 +1,13 @@
 import { CalendarDays, MapPin } from 'lucide-react';
 import { fetchMyRegistrations, parseStartDate } from '../../api/events';
+import { formatDate, formatTime, useTexts } from '../../i18n';
 import { isAgent } from '../../state/profile';
 import { useUser } from '../../state/useUser';
 import { Badge } from '../../ui/Badge';
 import { Spinner } from '../../ui/Spinner';
 import { useLoad } from '../../ui/useLoad';
 import { resolveImageUrl } from './resolveImageUrl';
+import { accountsTexts, type AccountsTextKey } from './texts';
 
 const STATUS_STYLE: Record<string, string> = {
   Confirmed: 'bg-green-100 text-green-800',
@@ -14,17 +16,24 @@ const STATUS_STYLE: Record<string, string> = {
 };
 const OTHER_STATUS_STYLE = 'bg-blue-100 text-blue-800';
 
-/** "5 Jun 2026 • 06:30 pm" in the device's locale. */
+/** The statuses the service sends, as they are shown; any other is shown as it came. */
+const STATUS_TEXT: Record<string, AccountsTextKey> = {
+  Confirmed: 'statusConfirmed',
+  Rejected: 'statusRejected',
+  Cancelled: 'statusCancelled',
+  Booked: 'statusBooked',
+};
+
+/** "5 Jun 2026 • 06:30 pm" in the chosen language. */
 function startText(startDate: string): string {
   const date = parseStartDate(startDate);
   if (!date) return '';
-  const day = date.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
-  const time = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-  return `${day} • ${time}`;
+  return `${formatDate(date, { day: 'numeric', month: 'short', year: 'numeric' })} • ${formatTime(date)}`;
 }
 
 /** "Registered Events" on the profile: the devotee's registrations as the service lists them. */
 export function RegisteredEventsCard() {
+  const t = useTexts(accountsTexts);
   const { profile } = useUser();
   // A failed load shows the empty text; only a failed connection is logged.
   const { loading, value } = useLoad(fetchMyRegistrations, { log: 'Failed to fetch registrations:' });
@@ -34,14 +43,14 @@ export function RegisteredEventsCard() {
   return (
     <section aria-labelledby="registered-events" className="rounded-2xl bg-white p-4 shadow-sm">
       <h2 id="registered-events" className="mb-3 text-lg font-bold text-gray-900">
-        Registered Events
+        {t('registeredEvents')}
       </h2>
       {loading ? (
         <div className="flex justify-center py-4 text-orange-600">
-          <Spinner className="h-7 w-7 border-4" label="Loading registrations" />
+          <Spinner className="h-7 w-7 border-4" label={t('loadingRegistrations')} />
         </div>
       ) : registrations.length === 0 ? (
-        <p className="py-2 text-sm text-gray-500">You haven&apos;t registered for any events yet.</p>
+        <p className="py-2 text-sm text-gray-500">{t('noRegistrations')}</p>
       ) : (
         <ul className="flex flex-col gap-3">
           {registrations.map((r) => (
@@ -51,10 +60,14 @@ export function RegisteredEventsCard() {
               className="flex gap-3 rounded-xl border border-gray-100 p-3"
             >
               <div className="flex min-w-0 flex-1 flex-col gap-1.5">
-                <h3 className="font-semibold text-gray-900">{r.event_name}</h3>
+                <h3 className="font-semibold break-words text-gray-900">{r.event_name}</h3>
                 <div className="flex flex-wrap gap-1.5">
-                  <Badge className="bg-orange-100 text-orange-800">{r.attendance_chance} Sure</Badge>
-                  <Badge className={STATUS_STYLE[r.status] ?? OTHER_STATUS_STYLE}>{r.status}</Badge>
+                  <Badge className="bg-orange-100 text-orange-800">
+                    {t('chanceSure', { chance: r.attendance_chance })}
+                  </Badge>
+                  <Badge className={STATUS_STYLE[r.status] ?? OTHER_STATUS_STYLE}>
+                    {STATUS_TEXT[r.status] ? t(STATUS_TEXT[r.status]!) : r.status}
+                  </Badge>
                 </div>
                 <p className="flex items-center gap-1 text-xs text-gray-600">
                   <CalendarDays aria-hidden className="h-3.5 w-3.5 shrink-0" />
@@ -66,7 +79,7 @@ export function RegisteredEventsCard() {
                 </p>
                 {r.admin_comment && (
                   <p className="text-xs text-gray-700">
-                    <strong>Note:</strong> {r.admin_comment}
+                    <strong>{t('note')}</strong> {r.admin_comment}
                   </p>
                 )}
               </div>

@@ -3,16 +3,19 @@ import { Link, useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { signup } from '../../api/customers';
 import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
+import { useTexts } from '../../i18n';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { Button } from '../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { phoneField } from './phoneField';
+import { accountsTexts } from './texts';
 
 const fieldClass =
   'min-h-12 w-full rounded-xl border border-gray-300 px-3 focus:border-orange-500 focus:outline-none';
 
 export default function SignupScreen() {
+  const t = useTexts(accountsTexts);
   const navigate = useNavigate();
   const [form, setForm] = useState({ name: '', phone: '', email_id: '' });
   const [busy, sendOnce] = useSendOnce();
@@ -30,11 +33,11 @@ export default function SignupScreen() {
   function signUp(e: FormEvent) {
     e.preventDefault();
     if (!form.name || !form.phone) {
-      setError('Please fill in all required fields (Name and Phone).');
+      setError(t('signupFieldsMissing'));
       return;
     }
     if (form.phone.length !== 10) {
-      setError('Please enter a valid 10-digit phone number.');
+      setError(t('phoneInvalid'));
       return;
     }
     void sendOnce(send);
@@ -51,17 +54,11 @@ export default function SignupScreen() {
       };
       if (form.email_id) body.email_id = form.email_id;
       const greeting = await signup(body);
-      setNotice(greeting || 'Account created successfully! Redirecting...');
+      setNotice(greeting || t('accountCreated'));
       setRegistered(form.phone);
     } catch (err) {
       if (!isRefusal(err)) console.error('Signup Error:', err);
-      setError(
-        failureText(
-          err,
-          'Failed to create account. Please try again.',
-          'Failed to connect to the server. Please check your network.',
-        ),
-      );
+      setError(failureText(err, t('signupFailed'), t('networkError')));
     }
   }
 
@@ -69,17 +66,17 @@ export default function SignupScreen() {
     <div className="mx-auto min-h-full max-w-md bg-gradient-to-b from-orange-100 to-orange-50 px-4 pb-10">
       <BrandHeader />
       <form onSubmit={signUp} noValidate className="flex flex-col gap-4 rounded-3xl bg-white p-5 shadow-md">
-        <h2 className="text-center text-xl font-bold text-gray-900">Create a Devotee Account</h2>
+        <h2 className="text-center text-xl font-bold text-gray-900">{t('createAccountTitle')}</h2>
         <ErrorBox text={error} />
         <SuccessBox text={notice} />
         <label className="flex flex-col gap-1.5">
           <span className="text-sm font-medium text-gray-700">
-            Full Name <span className="text-red-600">*</span>
+            {t('fullName')} <span className="text-red-600">*</span>
           </span>
           <input
             type="text"
             autoComplete="name"
-            placeholder="Enter your full name"
+            placeholder={t('fullNamePlaceholder')}
             value={form.name}
             onChange={(e) => setForm({ ...form, name: e.target.value })}
             className={fieldClass}
@@ -87,13 +84,13 @@ export default function SignupScreen() {
         </label>
         <label className="flex flex-col gap-1.5">
           <span className="text-sm font-medium text-gray-700">
-            Mobile Number <span className="text-red-600">*</span>
+            {t('mobileNumber')} <span className="text-red-600">*</span>
           </span>
           <input
             type="tel"
             inputMode="numeric"
             autoComplete="tel-national"
-            placeholder="Enter 10-digit mobile"
+            placeholder={t('mobilePlaceholder')}
             value={form.phone}
             onChange={(e) => setForm({ ...form, phone: phoneField(e.target.value) })}
             className={fieldClass}
@@ -101,31 +98,31 @@ export default function SignupScreen() {
         </label>
         <label className="flex flex-col gap-1.5">
           <span className="text-sm font-medium text-gray-700">
-            Email <span className="font-normal text-gray-500">(Optional)</span>
+            {t('email')} <span className="font-normal text-gray-500">{t('optional')}</span>
           </span>
           <input
             type="email"
             autoComplete="email"
-            placeholder="Enter your email"
+            placeholder={t('emailPlaceholder')}
             value={form.email_id}
             onChange={(e) => setForm({ ...form, email_id: e.target.value })}
             className={fieldClass}
           />
         </label>
         <Button type="submit" busy={busy} disabled={busy || !form.name || !form.phone} className="w-full">
-          Sign Up
+          {t('signUp')}
         </Button>
         <div className="flex flex-col items-center gap-1 text-sm text-gray-600">
           <p>
-            Already have an account?{' '}
+            {t('haveAccount')}{' '}
             <Link to="/login" className="font-semibold text-orange-700 hover:underline">
-              Login
+              {t('login')}
             </Link>
           </p>
           <p>
-            Need help?{' '}
+            {t('needHelp')}{' '}
             <Link to="/contact-us" className="font-semibold text-orange-700 hover:underline">
-              Contact Us
+              {t('contactUs')}
             </Link>
           </p>
         </div>

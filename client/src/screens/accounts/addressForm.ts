@@ -33,5 +33,3 @@ export const isComplete = (a: { full_address: string; city: string; pin_code: st
 
 /** Pickups are routed by PIN code: six digits. */
 export const isPinCode = (pin: string) => /^\d{6}$/.test(pin);
-
-export const PIN_CODE_NOTICE = 'Please enter a valid 6-digit PIN code.';

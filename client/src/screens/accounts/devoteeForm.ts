@@ -1,3 +1,6 @@
+import { textNow } from '../../i18n';
+import { accountsTexts } from './texts';
+
 export type DevoteeField = 'name' | 'phone' | 'email_id';
 export type DevoteeForm = Record<DevoteeField, string>;
 
@@ -9,12 +12,12 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function checkDevoteeField(field: DevoteeField, value: string): string {
   switch (field) {
     case 'name':
-      return value.trim() ? '' : 'Name is required.';
+      return value.trim() ? '' : textNow(accountsTexts, 'nameRequired');
     case 'phone':
-      if (!value) return 'Primary phone number is required.';
-      return /^\d{10}$/.test(value) ? '' : 'Phone number must be exactly 10 digits.';
+      if (!value) return textNow(accountsTexts, 'primaryPhoneRequired');
+      return /^\d{10}$/.test(value) ? '' : textNow(accountsTexts, 'phoneTenDigits');
     case 'email_id':
-      return value && !EMAIL.test(value) ? 'Please enter a valid email address.' : '';
+      return value && !EMAIL.test(value) ? textNow(accountsTexts, 'emailInvalid') : '';
   }
 }
 
@@ -41,15 +44,15 @@ export function signupFailure(
     typeof error === 'string' && error
       ? error
       : wasJson
-        ? 'Failed to create devotee.'
-        : `Server error (Status: ${status})`;
+        ? textNow(accountsTexts, 'devoteeFailed')
+        : textNow(accountsTexts, 'serverError', { status });
   const lower = message.toLowerCase();
   if (status === 409 || lower.includes('already registered')) {
     if (lower.includes('phone')) {
-      return { field: 'phone', text: 'This phone number is already registered in the system.' };
+      return { field: 'phone', text: textNow(accountsTexts, 'phoneTaken') };
     }
     if (lower.includes('email')) {
-      return { field: 'email_id', text: 'This email address is already registered in the system.' };
+      return { field: 'email_id', text: textNow(accountsTexts, 'emailTaken') };
     }
   }
   return { field: null, text: message };

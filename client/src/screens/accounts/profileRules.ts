@@ -1,21 +1,24 @@
 import { parseServiceTime } from '../../api/serviceTime';
+import { formatDate } from '../../i18n';
 import type { CustomerRecord } from '../../api/customers';
 import { profileFromRecord, type CustomerProfile } from '../../state/profile';
 
 const dateParts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
-/** "12 Apr 2026" in the device's locale; a text it cannot read is shown as it came. */
+/** A day and its options in the chosen language, or in `locale` when one is named. */
+const written = (date: Date, options: Intl.DateTimeFormatOptions, locale?: string) =>
+  locale ? new Intl.DateTimeFormat(locale, options).format(date) : formatDate(date, options);
+
+/** "12 Apr 2026" in the chosen language; a text it cannot read is shown as it came. */
 export function formatDay(text: string, locale?: string): string {
   const date = parseServiceTime(text);
-  return date ? new Intl.DateTimeFormat(locale, dateParts).format(date) : text;
+  return date ? written(date, dateParts, locale) : text;
 }
 
 /** The day as in `formatDay`, with the hour and minute. */
 export function formatDayTime(text: string, locale?: string): string {
   const date = parseServiceTime(text);
-  return date
-    ? new Intl.DateTimeFormat(locale, { ...dateParts, hour: '2-digit', minute: '2-digit' }).format(date)
-    : text;
+  return date ? written(date, { ...dateParts, hour: '2-digit', minute: '2-digit' }, locale) : text;
 }
 
 /**

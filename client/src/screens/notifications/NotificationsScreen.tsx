@@ -1,11 +1,13 @@
 import { ArrowLeft, Bell } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { fetchNotifications, markNotificationsRead, type AppNotification } from '../../api/notifications';
+import { useTexts } from '../../i18n';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { ShowMore } from '../../ui/ShowMore';
 import { usePagedLoad, type Page } from '../../ui/usePagedLoad';
+import { notificationsTexts } from './texts';
 import { whenSent } from './whenSent';
 
 /** One page of messages, in the form the paged list reads. */
@@ -13,6 +15,7 @@ const loadPage = (before: number | undefined) =>
   fetchNotifications({ before }).then((page) => ({ rows: page.notifications, hasMore: page.has_more }));
 
 export default function NotificationsScreen() {
+  const t = useTexts(notificationsTexts);
   const navigate = useNavigate();
   const list = usePagedLoad<AppNotification, Page<AppNotification>>(loadPage, {
     log: 'Failed to fetch notifications:',
@@ -33,24 +36,21 @@ export default function NotificationsScreen() {
       <header className="flex items-center gap-2">
         <button
           type="button"
-          aria-label="Back"
+          aria-label={t('back')}
           onClick={() => navigate(-1)}
           className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-orange-100"
         >
           <ArrowLeft aria-hidden className="h-5 w-5" />
         </button>
-        <h1 className="text-xl font-bold text-gray-900">Notifications</h1>
+        <h1 className="text-xl font-bold text-gray-900">{t('title')}</h1>
       </header>
 
       {list.loading ? (
-        <LoadingView text="Loading your notifications..." />
+        <LoadingView text={t('loading')} />
       ) : list.error ? (
-        <ErrorView text="We could not load your notifications." onRetry={() => void list.retry()} />
+        <ErrorView text={t('loadFailed')} onRetry={() => void list.retry()} />
       ) : items.length === 0 ? (
-        <EmptyState
-          icon={<Bell aria-hidden className="h-12 w-12 text-orange-300" />}
-          text="No notifications yet. We will let you know here when something happens."
-        />
+        <EmptyState icon={<Bell aria-hidden className="h-12 w-12 text-orange-300" />} text={t('empty')} />
       ) : (
         <>
           <ul className="flex flex-col gap-2">
@@ -64,8 +64,10 @@ export default function NotificationsScreen() {
                   }`}
                 >
                   <span className="flex items-start justify-between gap-2">
-                    <span className={`text-gray-900 ${n.read ? 'font-normal' : 'font-bold'}`}>
-                      {!n.read && <span className="sr-only">Unread: </span>}
+                    <span
+                      className={`min-w-0 break-words text-gray-900 ${n.read ? 'font-normal' : 'font-bold'}`}
+                    >
+                      {!n.read && <span className="sr-only">{t('unread')}</span>}
                       {n.title}
                     </span>
                     <span className="shrink-0 text-xs text-gray-500">{whenSent(n.created_at)}</span>
@@ -75,7 +77,7 @@ export default function NotificationsScreen() {
               </li>
             ))}
           </ul>
-          <ShowMore list={list} what="notifications" />
+          <ShowMore list={list} what={t('what')} />
         </>
       )}
     </div>
