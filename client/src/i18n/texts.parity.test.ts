@@ -8,7 +8,9 @@ import type { Texts } from './translate';
 const STAYS_LATIN = new Set(['Tulvanta', 'OTP']);
 
 // Every texts module of the app, so a new screen's module is checked as soon as it exists.
-const modules = import.meta.glob<Record<string, unknown>>('/src/**/texts.ts', { eager: true });
+const modules = import.meta.glob<Record<string, unknown>>(['/src/**/texts.ts', '/src/**/*.texts.ts'], {
+  eager: true,
+});
 
 const isTexts = (value: unknown): value is Texts<string> =>
   typeof value === 'object' && value !== null && 'en' in value && 'hi' in value;

@@ -3,11 +3,11 @@ import { disposalService } from '../../api/disposalService';
 import { fetchDonationHistory } from '../../api/donations';
 import { formatNumber, useTexts } from '../../i18n';
 import { formatRupees, toPaise } from './accountStats';
-import { accountsTexts } from './texts';
+import { memberTexts } from './member.texts';
 
 /** The person's own figures: their bookings (an agent's pickups) and, for a devotee, what they have given. */
 export function AccountStats({ agent }: { agent: boolean }) {
-  const t = useTexts(accountsTexts);
+  const t = useTexts(memberTexts);
   const [bookings, setBookings] = useState<number | null>(null);
   const [donated, setDonated] = useState<number | null>(null);
 

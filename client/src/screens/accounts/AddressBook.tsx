@@ -15,14 +15,14 @@ import { ErrorBox } from '../../ui/MessageBox';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { AddressFields } from './AddressFields';
 import { EMPTY_ADDRESS, isComplete, isPinCode, type NewAddress } from './addressForm';
-import { accountsTexts, type AccountsTextKey } from './texts';
+import { memberTexts, type MemberTextKey } from './member.texts';
 
 /**
  * Puts a map link to the device's position into a field. While the device
  * works the field says so; when no fix comes, it gets `onFailure`.
  */
 async function fillFromPosition(
-  t: Translate<AccountsTextKey>,
+  t: Translate<MemberTextKey>,
   write: (value: string) => void,
   onFailure: string,
 ) {
@@ -40,7 +40,7 @@ async function fillFromPosition(
 }
 
 /** The notice a form's address earns before it is sent, or null when it may go. */
-function addressNotice(a: { full_address: string; city: string; pin_code: string }): AccountsTextKey | null {
+function addressNotice(a: { full_address: string; city: string; pin_code: string }): MemberTextKey | null {
   if (!isComplete(a)) return 'fillIn';
   return isPinCode(a.pin_code) ? null : 'pinInvalid';
 }
@@ -50,7 +50,7 @@ function addressNotice(a: { full_address: string; city: string; pin_code: string
  * store. A refused add or update is told in its own form, where the person is looking.
  */
 export function AddressBook({ agent }: { agent: boolean }) {
-  const t = useTexts(accountsTexts);
+  const t = useTexts(memberTexts);
   const { addresses, loadAddresses } = useUser();
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<NewAddress>(EMPTY_ADDRESS);

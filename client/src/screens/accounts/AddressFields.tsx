@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { useTexts } from '../../i18n';
 import { MAPS_LINK_START } from '../../platform/mapsLink';
 import { DISTRICTS, type NewAddress } from './addressForm';
-import { accountsTexts } from './texts';
+import { memberTexts } from './member.texts';
 
 const fieldClass =
   'min-h-11 w-full rounded-xl border border-gray-300 bg-white px-3 py-2 text-sm focus:border-orange-500 focus:outline-none disabled:bg-gray-100';
@@ -28,7 +28,7 @@ export function AddressFields({
   fullAddressLabel: string;
   place?: boolean;
 }) {
-  const t = useTexts(accountsTexts);
+  const t = useTexts(memberTexts);
   const mapId = useId();
   return (
     <>

@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Spinner } from '../../ui/Spinner';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { phoneField } from './phoneField';
-import { accountsTexts } from './texts';
+import { memberTexts } from './member.texts';
 import {
   checkDevoteeField,
   devoteeSignupBody,
@@ -30,7 +30,7 @@ interface Created {
 }
 
 export default function CreateDevoteeScreen() {
-  const t = useTexts(accountsTexts);
+  const t = useTexts(memberTexts);
   const navigate = useNavigate();
   const id = useId();
   const [form, setForm] = useState<DevoteeForm>(EMPTY_DEVOTEE);

@@ -4,7 +4,7 @@ import { confirmEmail } from '../../api/customers';
 import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
-import { accountsTexts } from './texts';
+import { memberTexts } from './member.texts';
 
 /** Asks for the code mailed to a new address; the address takes over sign-in only once it is entered. */
 export function EmailConfirmation({
@@ -14,7 +14,7 @@ export function EmailConfirmation({
   email: string;
   onConfirmed: (customer: Record<string, unknown>) => void;
 }) {
-  const t = useTexts(accountsTexts);
+  const t = useTexts(memberTexts);
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');

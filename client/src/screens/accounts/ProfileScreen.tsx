@@ -17,14 +17,15 @@ import { EmailConfirmation } from './EmailConfirmation';
 import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
 import { RegisteredEventsCard } from './RegisteredEventsCard';
 import { resolveImageUrl } from './resolveImageUrl';
-import { accountsTexts, type AccountsTextKey } from './texts';
+import { memberTexts, type MemberTextKey } from './member.texts';
+import { accountsTexts } from './texts';
 
 const fieldClass =
   'min-h-11 w-full rounded-xl border border-gray-300 px-3 py-2 text-gray-900 focus:border-orange-500 focus:outline-none';
 
 interface ProfileLink {
-  title: AccountsTextKey;
-  subtitle: AccountsTextKey;
+  title: MemberTextKey;
+  subtitle: MemberTextKey;
   to: string;
 }
 
@@ -45,7 +46,8 @@ function profileLinks(profile: CustomerProfile): ProfileLink[] {
 }
 
 export default function ProfileScreen() {
-  const t = useTexts(accountsTexts);
+  const t = useTexts(memberTexts);
+  const signInT = useTexts(accountsTexts);
   const navigate = useNavigate();
   const { profile, updateProfile, loadAddresses, logout } = useUser();
   const agent = isAgent(profile);
@@ -188,7 +190,9 @@ export default function ProfileScreen() {
           )}
         </div>
         <p className="text-xl font-bold text-gray-900">{profile.name}</p>
-        <p className="text-sm font-medium text-orange-700">{agent ? t('sevaAgent') : t('devoteeMember')}</p>
+        <p className="text-sm font-medium text-orange-700">
+          {agent ? signInT('sevaAgent') : t('devoteeMember')}
+        </p>
         {profile.created_at && (
           <p className="text-xs text-gray-500">{t('activeFrom', { day: formatDay(profile.created_at) })}</p>
         )}

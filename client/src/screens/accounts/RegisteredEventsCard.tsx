@@ -7,7 +7,7 @@ import { Badge } from '../../ui/Badge';
 import { Spinner } from '../../ui/Spinner';
 import { useLoad } from '../../ui/useLoad';
 import { resolveImageUrl } from './resolveImageUrl';
-import { accountsTexts, type AccountsTextKey } from './texts';
+import { memberTexts, type MemberTextKey } from './member.texts';
 
 const STATUS_STYLE: Record<string, string> = {
   Confirmed: 'bg-green-100 text-green-800',
@@ -17,7 +17,7 @@ const STATUS_STYLE: Record<string, string> = {
 const OTHER_STATUS_STYLE = 'bg-blue-100 text-blue-800';
 
 /** The statuses the service sends, as they are shown; any other is shown as it came. */
-const STATUS_TEXT: Record<string, AccountsTextKey> = {
+const STATUS_TEXT: Record<string, MemberTextKey> = {
   Confirmed: 'statusConfirmed',
   Rejected: 'statusRejected',
   Cancelled: 'statusCancelled',
@@ -33,7 +33,7 @@ function startText(startDate: string): string {
 
 /** "Registered Events" on the profile: the devotee's registrations as the service lists them. */
 export function RegisteredEventsCard() {
-  const t = useTexts(accountsTexts);
+  const t = useTexts(memberTexts);
   const { profile } = useUser();
   // A failed load shows the empty text; only a failed connection is logged.
   const { loading, value } = useLoad(fetchMyRegistrations, { log: 'Failed to fetch registrations:' });

@@ -9,13 +9,15 @@ import { Button } from '../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { phoneField } from './phoneField';
+import { memberTexts } from './member.texts';
 import { accountsTexts } from './texts';
 
 const fieldClass =
   'min-h-12 w-full rounded-xl border border-gray-300 px-3 focus:border-orange-500 focus:outline-none';
 
 export default function SignupScreen() {
-  const t = useTexts(accountsTexts);
+  const t = useTexts(memberTexts);
+  const signInT = useTexts(accountsTexts);
   const navigate = useNavigate();
   const [form, setForm] = useState({ name: '', phone: '', email_id: '' });
   const [busy, sendOnce] = useSendOnce();
@@ -58,7 +60,7 @@ export default function SignupScreen() {
       setRegistered(form.phone);
     } catch (err) {
       if (!isRefusal(err)) console.error('Signup Error:', err);
-      setError(failureText(err, t('signupFailed'), t('networkError')));
+      setError(failureText(err, t('signupFailed'), signInT('networkError')));
     }
   }
 
@@ -110,19 +112,19 @@ export default function SignupScreen() {
           />
         </label>
         <Button type="submit" busy={busy} disabled={busy || !form.name || !form.phone} className="w-full">
-          {t('signUp')}
+          {signInT('signUp')}
         </Button>
         <div className="flex flex-col items-center gap-1 text-sm text-gray-600">
           <p>
             {t('haveAccount')}{' '}
             <Link to="/login" className="font-semibold text-orange-700 hover:underline">
-              {t('login')}
+              {signInT('login')}
             </Link>
           </p>
           <p>
-            {t('needHelp')}{' '}
+            {signInT('needHelp')}{' '}
             <Link to="/contact-us" className="font-semibold text-orange-700 hover:underline">
-              {t('contactUs')}
+              {signInT('contactUs')}
             </Link>
           </p>
         </div>

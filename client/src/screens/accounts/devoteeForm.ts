@@ -1,5 +1,5 @@
 import { textNow } from '../../i18n';
-import { accountsTexts } from './texts';
+import { memberTexts } from './member.texts';
 
 export type DevoteeField = 'name' | 'phone' | 'email_id';
 export type DevoteeForm = Record<DevoteeField, string>;
@@ -12,12 +12,12 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function checkDevoteeField(field: DevoteeField, value: string): string {
   switch (field) {
     case 'name':
-      return value.trim() ? '' : textNow(accountsTexts, 'nameRequired');
+      return value.trim() ? '' : textNow(memberTexts, 'nameRequired');
     case 'phone':
-      if (!value) return textNow(accountsTexts, 'primaryPhoneRequired');
-      return /^\d{10}$/.test(value) ? '' : textNow(accountsTexts, 'phoneTenDigits');
+      if (!value) return textNow(memberTexts, 'primaryPhoneRequired');
+      return /^\d{10}$/.test(value) ? '' : textNow(memberTexts, 'phoneTenDigits');
     case 'email_id':
-      return value && !EMAIL.test(value) ? textNow(accountsTexts, 'emailInvalid') : '';
+      return value && !EMAIL.test(value) ? textNow(memberTexts, 'emailInvalid') : '';
   }
 }
 
@@ -44,15 +44,15 @@ export function signupFailure(
     typeof error === 'string' && error
       ? error
       : wasJson
-        ? textNow(accountsTexts, 'devoteeFailed')
-        : textNow(accountsTexts, 'serverError', { status });
+        ? textNow(memberTexts, 'devoteeFailed')
+        : textNow(memberTexts, 'serverError', { status });
   const lower = message.toLowerCase();
   if (status === 409 || lower.includes('already registered')) {
     if (lower.includes('phone')) {
-      return { field: 'phone', text: textNow(accountsTexts, 'phoneTaken') };
+      return { field: 'phone', text: textNow(memberTexts, 'phoneTaken') };
     }
     if (lower.includes('email')) {
-      return { field: 'email_id', text: textNow(accountsTexts, 'emailTaken') };
+      return { field: 'email_id', text: textNow(memberTexts, 'emailTaken') };
     }
   }
   return { field: null, text: message };
