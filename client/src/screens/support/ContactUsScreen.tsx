@@ -60,9 +60,7 @@ export default function ContactUsScreen() {
       setSent(true);
     } catch (err) {
       if (!isRefusal(err)) console.error('Contact Us submission error:', err);
-      setError(
-        failureText(err, t('queryFailed'), t('unexpectedError')),
-      );
+      setError(failureText(err, t('queryFailed'), t('unexpectedError')));
     }
   }
 

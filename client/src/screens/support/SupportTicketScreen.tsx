@@ -55,9 +55,7 @@ export default function SupportTicketScreen() {
       setNumber(answered || newTicketNumber());
     } catch (err) {
       if (!isRefusal(err)) console.error('Support ticket error:', err);
-      setError(
-        failureText(err, t('ticketFailed'), t('unexpectedError')),
-      );
+      setError(failureText(err, t('ticketFailed'), t('unexpectedError')));
     }
   }
 

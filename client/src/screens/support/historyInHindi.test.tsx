@@ -54,7 +54,7 @@ describe('the support histories in हिन्दी', () => {
     expect(within(unknown!).getByText('Festival Seva')).toBeInTheDocument();
   });
 
-  it('dates the contact history in Hindi and keeps the service\'s answer as written', async () => {
+  it("dates the contact history in Hindi and keeps the service's answer as written", async () => {
     window.localStorage.setItem('language', 'hi');
     server.use(
       http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),

@@ -53,14 +53,15 @@ export const supportTexts = defineTexts({
     descriptionHint: 'Provide detailed information about your issue...',
     // Ticket created
     ticketCreated: 'Ticket Created Successfully!',
-    ticketCreatedLine: 'Your support ticket has been generated. Save this ticket number for future reference.',
+    ticketCreatedLine:
+      'Your support ticket has been generated. Save this ticket number for future reference.',
     ticketNumber: 'Ticket Number',
     copyNumber: 'Copy ticket number',
     copied: 'Copied to clipboard!',
     copyFailed: 'Could not copy. Please note the number down.',
     whatsNext: "What's next?",
     nextReview: '• Our team will review your ticket within 24 hours',
-    nextUpdates: '• You\'ll receive updates via email and SMS',
+    nextUpdates: "• You'll receive updates via email and SMS",
     nextTrack: '• Track your ticket status in "My Profile"',
     viewProfile: 'View Profile',
     // Contact History
