@@ -1,14 +1,18 @@
 import { CalendarDays, Clock, Users } from 'lucide-react';
 import type { Event } from '@tulvanta/contract';
+import { useTexts } from '../../i18n';
 import { Badge } from '../../ui/Badge';
 import { eventDateParts } from './eventDateParts';
 import { cardState, eventImageUrl } from './eventState';
+import { homeTexts } from './texts';
 
 const ACTION_STYLE = {
   Register: 'bg-orange-700 text-white hover:bg-orange-800',
   Full: 'bg-gray-200 text-gray-600',
   Booked: 'bg-green-100 text-green-800',
 };
+
+const ACTION_TEXT = { Register: 'actionRegister', Full: 'actionFull', Booked: 'actionBooked' } as const;
 
 /** One upcoming event: tapping it opens its details, its button opens the registration. */
 export function EventCard({
@@ -22,6 +26,7 @@ export function EventCard({
   onOpen: (event: Event) => void;
   onRegister: (event: Event) => void;
 }) {
+  const t = useTexts(homeTexts);
   const { month, day, time } = eventDateParts(event.start_date);
   const { seatsLeft, full, action } = cardState(event, booked);
   const image = eventImageUrl(event.main_image);
@@ -63,12 +68,12 @@ export function EventCard({
             {full ? (
               <Badge className="max-w-full gap-1 bg-red-100 leading-tight text-red-700">
                 <Users aria-hidden className="h-3.5 w-3.5 shrink-0" />
-                Registration Full
+                {t('registrationFull')}
               </Badge>
             ) : (
               <Badge className="max-w-full gap-1 bg-orange-100 leading-tight text-orange-800">
                 <Users aria-hidden className="h-3.5 w-3.5 shrink-0" />
-                {seatsLeft} Seats Left
+                {t('seatsLeft', { count: seatsLeft })}
               </Badge>
             )}
           </span>
@@ -93,14 +98,14 @@ export function EventCard({
         <button
           type="button"
           disabled={action !== 'Register'}
-          aria-label={action === 'Register' ? `Register for ${event.name}` : undefined}
+          aria-label={action === 'Register' ? t('registerFor', { name: event.name }) : undefined}
           onClick={(e) => {
             e.stopPropagation();
             onRegister(event);
           }}
-          className={`min-h-11 rounded-xl px-2 text-sm font-semibold disabled:cursor-not-allowed ${ACTION_STYLE[action]}`}
+          className={`min-h-11 rounded-xl px-2 text-sm leading-tight font-semibold break-words disabled:cursor-not-allowed ${ACTION_STYLE[action]}`}
         >
-          {action}
+          {t(ACTION_TEXT[action])}
         </button>
       </div>
     </li>

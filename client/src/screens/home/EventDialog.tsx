@@ -1,6 +1,8 @@
 import { X } from 'lucide-react';
 import { useEffect, useId, type ReactNode } from 'react';
+import { useTexts } from '../../i18n';
 import { useCloseOnBack } from '../../platform/backButton';
+import { homeTexts } from './texts';
 
 /** A sheet centred over the dimmed screen, closed by its cross, the backdrop, Escape or the phone's Back. */
 export function EventDialog({
@@ -12,6 +14,7 @@ export function EventDialog({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const t = useTexts(homeTexts);
   const titleId = useId();
   useCloseOnBack(onClose);
   useEffect(() => {
@@ -30,12 +33,12 @@ export function EventDialog({
         className="relative max-h-[90vh] w-full max-w-md overflow-y-auto rounded-3xl bg-white p-5 shadow-2xl"
       >
         <div className="mb-3 flex items-start justify-between gap-3">
-          <h2 id={titleId} className="pt-2 text-lg font-bold text-gray-900">
+          <h2 id={titleId} className="min-w-0 pt-2 text-lg font-bold break-words text-gray-900">
             {title}
           </h2>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={t('close')}
             autoFocus
             onClick={onClose}
             className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100"

@@ -1,11 +1,13 @@
 import type { AttendanceChance, Event } from '@tulvanta/contract';
+import { useTexts } from '../../i18n';
 import type { CustomerProfile } from '../../state/profile';
 import { Spinner } from '../../ui/Spinner';
 import { EventDialog } from './EventDialog';
+import { homeTexts, type HomeTextKey } from './texts';
 
-const CHOICES: { value: AttendanceChance; label: string }[] = [
-  { value: '100%', label: '100% Sure' },
-  { value: '50%', label: '50% Maybe' },
+const CHOICES: { value: AttendanceChance; label: HomeTextKey }[] = [
+  { value: '100%', label: 'sure' },
+  { value: '50%', label: 'maybe' },
 ];
 
 /** The devotee's details, read-only, and how sure they are of attending. */
@@ -26,13 +28,14 @@ export function EventRegistrationSheet({
   onSubmit: () => void;
   onClose: () => void;
 }) {
+  const t = useTexts(homeTexts);
   const fields = [
-    { label: 'Full Name', value: profile.name },
-    { label: 'Phone Number', value: profile.phone },
-    { label: 'Email', value: profile.email },
+    { label: t('fullName'), value: profile.name },
+    { label: t('phoneNumber'), value: profile.phone },
+    { label: t('email'), value: profile.email },
   ];
   return (
-    <EventDialog title="Event Registration" onClose={onClose}>
+    <EventDialog title={t('eventRegistration')} onClose={onClose}>
       <p className="rounded-xl bg-orange-50 p-3 font-semibold text-orange-900">{event.name}</p>
       <div className="mt-4 flex flex-col gap-3">
         {fields.map(({ label, value }) => (
@@ -47,8 +50,8 @@ export function EventRegistrationSheet({
         ))}
       </div>
       <fieldset className="mt-4">
-        <legend className="text-sm font-medium text-gray-700">Chances of attending?</legend>
-        <div className="mt-2 flex gap-3">
+        <legend className="text-sm font-medium text-gray-700">{t('chancesOfAttending')}</legend>
+        <div className="mt-2 flex flex-wrap gap-3">
           {CHOICES.map(({ value, label }) => (
             <label
               key={value}
@@ -62,7 +65,7 @@ export function EventRegistrationSheet({
                 onChange={() => onChance(value)}
                 className="h-4 w-4 accent-orange-600"
               />
-              {label}
+              {t(label)}
             </label>
           ))}
         </div>
@@ -76,10 +79,10 @@ export function EventRegistrationSheet({
         {registering ? (
           <>
             <Spinner />
-            Registering...
+            {t('registering')}
           </>
         ) : (
-          'Submit Registration'
+          t('submitRegistration')
         )}
       </button>
     </EventDialog>

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import type { AttendanceChance, Event } from '@tulvanta/contract';
+import { useTexts } from '../../i18n';
 import { fetchMyRegistrations, fetchUpcomingEvents, submitRegistration } from '../../api/events';
 import { notify } from '../../platform/dialogs';
 import { useUser } from '../../state/useUser';
@@ -12,6 +13,7 @@ import { EventCard } from './EventCard';
 import { EventDetailsSheet } from './EventDetailsSheet';
 import { EventRegistrationSheet } from './EventRegistrationSheet';
 import { bookedEventIds } from './eventState';
+import { homeTexts } from './texts';
 
 // A phone draws the first events at once and the rest on request, so a long calendar never stalls the home screen.
 const SHOWN_AT_FIRST = 20;
@@ -41,6 +43,7 @@ async function loadEvents() {
 /** "Upcoming Events" on the home screen: the events with their seats, their details and registration. */
 export function UpcomingEventsPanel() {
   const { profile } = useUser();
+  const t = useTexts(homeTexts);
   const { loading, error, value, retry } = useLoad(loadEvents, { log: 'Failed to fetch events:' });
   const events = value?.events ?? [];
   const booked = value?.booked ?? NONE_BOOKED;
@@ -65,14 +68,12 @@ export function UpcomingEventsPanel() {
         phone: profile.phone,
         attendance_chance: chance,
       });
-      void notify('Successfully registered! We look forward to seeing you.');
+      void notify(t('registered'));
       setRegistrationEvent(null);
       void retry();
     } catch (err) {
       if (!isRefusal(err)) console.error('Registration error:', err);
-      void notify(
-        failureText(err, 'Registration failed. Please try again.', 'An unexpected error occurred.'),
-      );
+      void notify(failureText(err, t('registrationFailed'), t('unexpectedError')));
     }
   };
 
@@ -82,19 +83,19 @@ export function UpcomingEventsPanel() {
   return (
     <section aria-labelledby="upcoming-events" className="rounded-2xl bg-white p-3 shadow-sm">
       <h2 id="upcoming-events" className="mb-3 px-1 text-lg font-bold text-gray-900">
-        Upcoming Events
+        {t('upcomingEvents')}
       </h2>
       {loading ? (
         <div className="flex justify-center py-6 text-orange-600">
-          <Spinner className="h-8 w-8 border-4" label="Loading events" />
+          <Spinner className="h-8 w-8 border-4" label={t('loadingEvents')} />
         </div>
       ) : error !== null ? (
         <RetryAlert
-          text={failureText(error, 'Failed to load events', 'Could not connect to the server.')}
+          text={failureText(error, t('eventsFailed'), t('noConnection'))}
           onRetry={() => void retry()}
         />
       ) : events.length === 0 ? (
-        <p className="py-4 text-center text-sm text-gray-500">No upcoming events scheduled.</p>
+        <p className="py-4 text-center text-sm text-gray-500">{t('noEvents')}</p>
       ) : (
         <>
           <ul className="flex flex-col gap-3">
@@ -114,7 +115,7 @@ export function UpcomingEventsPanel() {
               onClick={() => setShown((n) => n + SHOWN_AT_FIRST)}
               className="mt-3 min-h-11 w-full rounded-xl border border-orange-200 font-semibold text-orange-800 hover:bg-orange-50"
             >
-              Show more events ({events.length - shown} more)
+              {t('showMoreEvents', { count: events.length - shown })}
             </button>
           )}
         </>

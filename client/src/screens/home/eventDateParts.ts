@@ -1,4 +1,5 @@
 import { parseStartDate } from '../../api/events';
+import { locale as chosenLocale } from '../../i18n';
 
 /** The pieces of an event's start that the cards, the detail sheet and the share text show. */
 export interface DateParts {
@@ -13,8 +14,8 @@ export interface DateParts {
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
-function format(date: Date, locale: string | undefined, options: Intl.DateTimeFormatOptions): string {
-  const key = `${locale ?? ''}|${JSON.stringify(options)}`;
+function format(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
+  const key = `${locale}|${JSON.stringify(options)}`;
   let f = formatters.get(key);
   if (!f) {
     f = new Intl.DateTimeFormat(locale, options);
@@ -23,8 +24,8 @@ function format(date: Date, locale: string | undefined, options: Intl.DateTimeFo
   return f.format(date);
 }
 
-/** The date parts of a start date in the given locale (the device's when none is given). */
-export function eventDateParts(startDate: string, locale?: string): DateParts {
+/** The date parts of a start date in the given locale (the chosen language's when none is given). */
+export function eventDateParts(startDate: string, locale: string = chosenLocale()): DateParts {
   const date = parseStartDate(startDate);
   if (!date) return { month: '', day: '', time: '', full: '' };
   return {

@@ -1,15 +1,17 @@
+import { textNow } from '../../i18n';
 import type { DateParts } from './eventDateParts';
+import { homeTexts } from './texts';
 
-/** The message a devotee shares to invite others to an event. */
+/** The message a devotee shares to invite others to an event, in the language chosen now. */
 export function shareText(event: { name: string; address?: string }, parts: DateParts): string {
   return [
-    `Join us for ${event.name}!`,
+    textNow(homeTexts, 'shareJoin', { name: event.name }),
     '',
-    `📅 Date: ${parts.full}`,
-    `⏰ Time: ${parts.time}`,
-    `📍 Location: ${event.address ?? ''}`,
+    textNow(homeTexts, 'shareDate', { date: parts.full }),
+    textNow(homeTexts, 'shareTime', { time: parts.time }),
+    textNow(homeTexts, 'shareLocation', { address: event.address ?? '' }),
     '',
-    'Download the Tulvanta app to know more!',
+    textNow(homeTexts, 'shareDownload'),
   ].join('\n');
 }
 

@@ -9,9 +9,11 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { isPromotedDevotee, type CustomerProfile } from '../../state/profile';
+import type { HomeTextKey } from './texts';
 
 export interface Tile {
-  label: string;
+  /** The key of the tile's label in the home texts. */
+  label: HomeTextKey;
   path: string;
   Icon: LucideIcon;
   badge: string;
@@ -19,25 +21,25 @@ export interface Tile {
 
 const FIXED: Tile[] = [
   {
-    label: 'Puja Samagri Disposal',
+    label: 'pujaDisposal',
     path: '/disposal-booking',
     Icon: Trash2,
     badge: 'bg-green-100 text-green-700',
   },
-  { label: 'Bhakti Audio', path: '/bhakti-audio', Icon: Headphones, badge: 'bg-purple-100 text-purple-700' },
-  { label: 'Bhakti Videos', path: '/bhakti-video', Icon: Video, badge: 'bg-red-100 text-red-700' },
+  { label: 'bhaktiAudio', path: '/bhakti-audio', Icon: Headphones, badge: 'bg-purple-100 text-purple-700' },
+  { label: 'bhaktiVideos', path: '/bhakti-video', Icon: Video, badge: 'bg-red-100 text-red-700' },
   {
-    label: 'Guruji Messages',
+    label: 'gurujiMessages',
     path: '/guruji-messages',
     Icon: BookOpen,
     badge: 'bg-amber-100 text-amber-700',
   },
-  { label: 'Donate', path: '/donations', Icon: HandHeart, badge: 'bg-rose-100 text-rose-700' },
-  { label: 'My Bookings', path: '/my-bookings', Icon: CalendarCheck, badge: 'bg-sky-100 text-sky-700' },
+  { label: 'donate', path: '/donations', Icon: HandHeart, badge: 'bg-rose-100 text-rose-700' },
+  { label: 'myBookings', path: '/my-bookings', Icon: CalendarCheck, badge: 'bg-sky-100 text-sky-700' },
 ];
 
 const CREATE_DEVOTEE: Tile = {
-  label: 'Create Devotee',
+  label: 'createDevotee',
   path: '/create-devotee',
   Icon: UserPlus,
   badge: 'bg-teal-100 text-teal-700',

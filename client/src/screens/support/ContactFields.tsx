@@ -1,28 +1,28 @@
 import { Mail, Phone, User, type LucideIcon } from 'lucide-react';
+import { useTexts } from '../../i18n';
 import type { ContactDetails, ContactField, ContactLocks } from './contactLock';
 import { FormField, inputClass } from './FormField';
+import { supportTexts, type SupportTextKey } from './texts';
 
 const ENTRIES: {
   field: ContactField;
-  label: string;
+  label: SupportTextKey;
   type: string;
-  hint: string;
+  hint: SupportTextKey;
   auto: string;
   Icon: LucideIcon;
 }[] = [
-  { field: 'name', label: 'Full Name', type: 'text', hint: 'Enter your name', auto: 'name', Icon: User },
-  { field: 'email', label: 'Email', type: 'email', hint: 'Enter your email', auto: 'email', Icon: Mail },
+  { field: 'name', label: 'fullName', type: 'text', hint: 'nameHint', auto: 'name', Icon: User },
+  { field: 'email', label: 'email', type: 'email', hint: 'emailHint', auto: 'email', Icon: Mail },
   {
     field: 'phone',
-    label: 'Phone Number',
+    label: 'phoneNumber',
     type: 'tel',
-    hint: 'Enter your phone number',
+    hint: 'phoneHint',
     auto: 'tel',
     Icon: Phone,
   },
 ];
-
-const LOCKED_NOTE = 'Auto-filled from your profile';
 
 /** Name, e-mail and phone: an entry the profile fills is locked and says so; the others are required. */
 export function ContactFields({
@@ -36,6 +36,7 @@ export function ContactFields({
   locks: ContactLocks;
   onChange: (field: ContactField, value: string) => void;
 }) {
+  const t = useTexts(supportTexts);
   return (
     <>
       {ENTRIES.map(({ field, label, type, hint, auto, Icon }) => {
@@ -45,16 +46,16 @@ export function ContactFields({
           <FormField
             key={field}
             id={id}
-            label={label}
+            label={t(label)}
             icon={<Icon aria-hidden className="h-4 w-4 text-orange-600" />}
             required={!locked}
-            note={locked ? LOCKED_NOTE : undefined}
+            note={locked ? t('autoFilled') : undefined}
           >
             <input
               id={id}
               type={type}
               autoComplete={auto}
-              placeholder={hint}
+              placeholder={t(hint)}
               value={details[field]}
               disabled={locked}
               required={!locked}

@@ -53,7 +53,7 @@ export function ContactForm({
         <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-700">
           {icon}
         </span>
-        <div>
+        <div className="min-w-0">
           <h2 id={titleId} className="text-lg font-bold text-gray-900">
             {title}
           </h2>

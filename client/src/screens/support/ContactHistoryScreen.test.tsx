@@ -54,8 +54,8 @@ describe('contact history', () => {
     // Only the exact word is resolved.
     expect(within(cards[2]!).getByText('resolved')).toHaveClass('bg-blue-100');
     expect(within(cards[2]!).queryByText('Support Response')).not.toBeInTheDocument();
-    const day = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
-    expect(within(cards[0]!).getByText(day.format(new Date(2026, 3, 12)))).toBeInTheDocument();
+    // Dates read in Indian English, whatever the device's own locale.
+    expect(within(cards[0]!).getByText('12 Apr 2026')).toBeInTheDocument();
   });
 
   it('brings older queries a page at a time, after the last one shown', async () => {

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import type { ContactQuery } from '@tulvanta/contract';
 import { fetchMyQueries } from '../../api/contact';
 import { failureText } from '../../api/ApiError';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
@@ -11,8 +12,10 @@ import { ShowMore } from '../../ui/ShowMore';
 import { usePagedLoad, type Page } from '../../ui/usePagedLoad';
 import { dayMonthYear, queryLook } from './historyLooks';
 import { StatusBadge } from './StatusBadge';
+import { supportTexts } from './texts';
 
 export default function ContactHistoryScreen() {
+  const t = useTexts(supportTexts);
   const navigate = useNavigate();
   // A failed load says so and offers to try again: it never passes for an empty history.
   const list = usePagedLoad<ContactQuery, Page<ContactQuery>>(fetchMyQueries, {
@@ -24,31 +27,31 @@ export default function ContactHistoryScreen() {
   return (
     <div className="flex flex-col gap-4 p-4">
       <ScreenHeader
-        backLabel="Back"
+        backLabel={t('back')}
         icon={<History aria-hidden className="h-5 w-5 text-orange-700" />}
-        title="Contact Us History"
-        line="Track your support queries and admin responses"
+        title={t('contactHistory')}
+        line={t('contactHistoryLine')}
       />
       {loading ? (
-        <LoadingView text="Loading your history..." />
+        <LoadingView text={t('loadingHistory')} />
       ) : error !== null ? (
         <ErrorView
-          text={failureText(error, 'Failed to load your history.', 'Could not connect to the server.')}
+          text={failureText(error, t('historyFailed'), t('noConnection'))}
           onRetry={() => void retry()}
         />
       ) : queries.length === 0 ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-8 text-center shadow-sm">
           <MessageSquare aria-hidden className="h-12 w-12 text-orange-300" />
-          <h2 className="text-lg font-bold text-gray-900">No History Found</h2>
-          <p className="text-sm text-gray-600">You haven&apos;t submitted any contact queries yet.</p>
-          <Button onClick={() => navigate('/contact-us')}>Contact Us Now</Button>
+          <h2 className="text-lg font-bold text-gray-900">{t('noHistory')}</h2>
+          <p className="text-sm text-gray-600">{t('noHistoryLine')}</p>
+          <Button onClick={() => navigate('/contact-us')}>{t('contactUsNow')}</Button>
         </section>
       ) : (
         <>
           <ul className="flex flex-col gap-3">
             {queries.map((q) => (
               <li key={q.id} className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
-                <div className="flex items-center justify-between gap-2">
+                <div className="flex flex-wrap items-center justify-between gap-2">
                   <StatusBadge status={q.status} done={queryLook(q.status) === 'resolved'} />
                   <span className="text-xs text-gray-500">{dayMonthYear(q.created_at ?? '')}</span>
                 </div>
@@ -58,14 +61,14 @@ export default function ContactHistoryScreen() {
                 </p>
                 {q.admin_notes && (
                   <div className="rounded-xl border border-green-200 bg-green-50 p-3 text-sm text-green-900">
-                    <p className="font-semibold">Support Response</p>
+                    <p className="font-semibold">{t('supportResponse')}</p>
                     <p className="mt-1 break-words whitespace-pre-line">{q.admin_notes}</p>
                   </div>
                 )}
               </li>
             ))}
           </ul>
-          <ShowMore list={list} what="queries" />
+          <ShowMore list={list} what={t('queries')} />
         </>
       )}
     </div>

@@ -3,6 +3,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { submitQuery } from '../../api/contact';
+import { useTexts } from '../../i18n';
 import type { PublicSettings } from '@tulvanta/contract';
 import { fetchSettings } from '../../api/settings';
 import { useUser } from '../../state/useUser';
@@ -12,11 +13,13 @@ import { useSendOnce } from '../../ui/useSendOnce';
 import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
 import { OtherWaysToReach } from './OtherWaysToReach';
+import { supportTexts } from './texts';
 import { useContactDetails } from './useContactDetails';
 
 const RETURN_HOME_MS = 4000;
 
 export default function ContactUsScreen() {
+  const t = useTexts(supportTexts);
   const navigate = useNavigate();
   const { profile } = useUser();
   const contact = useContactDetails();
@@ -57,13 +60,7 @@ export default function ContactUsScreen() {
       setSent(true);
     } catch (err) {
       if (!isRefusal(err)) console.error('Contact Us submission error:', err);
-      setError(
-        failureText(
-          err,
-          'Failed to submit query. Please try again.',
-          'An unexpected error occurred. Please check your connection.',
-        ),
-      );
+      setError(failureText(err, t('queryFailed'), t('unexpectedError')));
     }
   }
 
@@ -74,12 +71,10 @@ export default function ContactUsScreen() {
           <span className="flex h-16 w-16 items-center justify-center rounded-full bg-green-100 text-green-700">
             <CheckCircle2 aria-hidden className="h-9 w-9" />
           </span>
-          <h1 className="text-xl font-bold text-gray-900">Message Sent!</h1>
-          <p className="text-sm text-gray-600">
-            Thank you for contacting us. We will get back to you within 24-48 hours.
-          </p>
+          <h1 className="text-xl font-bold text-gray-900">{t('messageSent')}</h1>
+          <p className="text-sm text-gray-600">{t('messageSentLine')}</p>
           <Button className="mt-2 w-full" onClick={() => navigate('/')}>
-            Back to Home
+            {t('backToHome')}
           </Button>
         </section>
       </div>
@@ -88,26 +83,26 @@ export default function ContactUsScreen() {
 
   return (
     <div className="flex flex-col gap-5 p-4">
-      <ScreenHeader title="Contact Us" line="We're here to help you" />
+      <ScreenHeader title={t('contactUs')} line={t('contactUsLine')} />
 
       <ContactForm
         icon={<MessageSquare aria-hidden className="h-5 w-5" />}
-        title="Send us a message"
-        line="Fill out the form below and we'll get back to you as soon as possible."
+        title={t('sendMessage')}
+        line={t('sendMessageLine')}
         idPrefix="contact"
         contact={contact}
         error={error}
         canSend={complete}
         sending={submitting}
-        sendLabel="Submit Query"
-        busyLabel="Submitting..."
+        sendLabel={t('submitQuery')}
+        busyLabel={t('submitting')}
         onSubmit={submit}
       >
-        <FormField id="contact-query" label="Your Query" required>
+        <FormField id="contact-query" label={t('yourQuery')} required>
           <textarea
             id="contact-query"
             rows={5}
-            placeholder="Describe your query or concern..."
+            placeholder={t('queryHint')}
             value={query}
             required
             onChange={(e) => setQuery(e.target.value)}

@@ -24,7 +24,7 @@ export function FormField({
 }) {
   return (
     <div className="flex flex-col gap-1.5">
-      <label htmlFor={id} className="flex items-center gap-1.5 text-sm font-medium text-gray-700">
+      <label htmlFor={id} className="flex flex-wrap items-center gap-1.5 text-sm font-medium text-gray-700">
         {icon}
         {label}
         {required && (

@@ -1,5 +1,7 @@
 import { Building2, Mail, MapPin, Phone, type LucideIcon } from 'lucide-react';
 import type { PublicSettings } from '@tulvanta/contract';
+import { useTexts } from '../../i18n';
+import { supportTexts } from './texts';
 
 const ROWS: { field: keyof PublicSettings; Icon: LucideIcon; bold?: boolean }[] = [
   { field: 'entity_name', Icon: Building2, bold: true },
@@ -10,6 +12,7 @@ const ROWS: { field: keyof PublicSettings; Icon: LucideIcon; bold?: boolean }[] 
 
 /** The organisation's own contact details, as plain text; a pulsing outline until they arrive. */
 export function OtherWaysToReach({ settings }: { settings: PublicSettings | null }) {
+  const t = useTexts(supportTexts);
   return (
     <section
       aria-labelledby="other-ways-title"
@@ -17,7 +20,7 @@ export function OtherWaysToReach({ settings }: { settings: PublicSettings | null
       className="rounded-2xl bg-white p-5 shadow-sm"
     >
       <h2 id="other-ways-title" className="mb-3 text-lg font-bold text-gray-900">
-        Other Ways to Reach Us
+        {t('otherWays')}
       </h2>
       {settings === null ? (
         <div aria-hidden data-testid="contact-skeleton" className="flex animate-pulse flex-col gap-3">

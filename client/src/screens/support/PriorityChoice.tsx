@@ -1,4 +1,7 @@
 import { TICKET_PRIORITIES, type TicketPriority } from '@tulvanta/contract/constants';
+import { useTexts } from '../../i18n';
+import { PRIORITY_TEXT, shownValue } from './shownValues';
+import { supportTexts } from './texts';
 
 const CHOSEN: Record<TicketPriority, string> = {
   High: 'border-red-600 bg-red-600 text-white',
@@ -8,8 +11,9 @@ const CHOSEN: Record<TicketPriority, string> = {
 
 /** The three priority buttons side by side; the chosen one shows its colour. */
 export function PriorityChoice({ value, onChange }: { value: string; onChange: (p: string) => void }) {
+  const t = useTexts(supportTexts);
   return (
-    <div role="group" aria-labelledby="ticket-priority-label" className="flex gap-2">
+    <div role="group" aria-labelledby="ticket-priority-label" className="flex flex-wrap gap-2">
       {TICKET_PRIORITIES.map((p) => (
         <button
           key={p}
@@ -18,7 +22,7 @@ export function PriorityChoice({ value, onChange }: { value: string; onChange: (
           onClick={() => onChange(p)}
           className={`min-h-11 flex-1 rounded-xl border-2 font-semibold ${value === p ? CHOSEN[p] : 'border-gray-300 bg-white text-gray-700'}`}
         >
-          {p}
+          {shownValue(t, PRIORITY_TEXT, p)}
         </button>
       ))}
     </div>

@@ -72,9 +72,8 @@ describe('support history', () => {
       ['blue', 'gray'],
     ]);
     expect(within(cards[0]!).getByText('Booking Issue')).toBeInTheDocument();
-    expect(
-      within(cards[0]!).getByText(`#12 • ${new Date(2026, 3, 12).toLocaleDateString()}`),
-    ).toBeInTheDocument();
+    // Dates read in Indian English, whatever the device's own locale.
+    expect(within(cards[0]!).getByText('#12 • 12/4/2026')).toBeInTheDocument();
     expect(within(cards[1]!).getByText('Resolution Update')).toBeInTheDocument();
     expect(within(cards[1]!).getByText('Sent by post.')).toBeInTheDocument();
     expect(screen.getAllByText('Resolution Update')).toHaveLength(1);

@@ -4,6 +4,7 @@ import type { Ticket } from '@tulvanta/contract';
 import { fetchMyTickets } from '../../api/contact';
 import { Badge } from '../../ui/Badge';
 import { failureText } from '../../api/ApiError';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
@@ -11,7 +12,9 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ShowMore } from '../../ui/ShowMore';
 import { usePagedLoad, type Page } from '../../ui/usePagedLoad';
 import { priorityTone, shortDate, ticketLook } from './historyLooks';
+import { CATEGORY_TEXT, PRIORITY_TEXT, shownValue } from './shownValues';
 import { StatusBadge } from './StatusBadge';
+import { supportTexts } from './texts';
 
 const PRIORITY_CLASS = {
   red: 'bg-red-100 text-red-800',
@@ -20,6 +23,7 @@ const PRIORITY_CLASS = {
 };
 
 export default function SupportHistoryScreen() {
+  const t = useTexts(supportTexts);
   const navigate = useNavigate();
   // A failed load says so and offers to try again: it never passes for an empty history.
   const list = usePagedLoad<Ticket, Page<Ticket>>(fetchMyTickets, { log: 'Failed to fetch tickets:' });
@@ -29,69 +33,69 @@ export default function SupportHistoryScreen() {
   return (
     <div className="flex flex-col gap-4 p-4">
       <ScreenHeader
-        backLabel="Back"
+        backLabel={t('back')}
         icon={<TicketIcon aria-hidden className="h-5 w-5 text-orange-700" />}
-        title="Support Ticket History"
-        line="Track your assistance requests and resolutions"
+        title={t('supportHistory')}
+        line={t('supportHistoryLine')}
       />
       {loading ? (
-        <LoadingView text="Loading your tickets..." />
+        <LoadingView text={t('loadingTickets')} />
       ) : error !== null ? (
         <ErrorView
-          text={failureText(error, 'Failed to load your tickets.', 'Could not connect to the server.')}
+          text={failureText(error, t('ticketsFailed'), t('noConnection'))}
           onRetry={() => void retry()}
         />
       ) : tickets.length === 0 ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl bg-white p-8 text-center shadow-sm">
           <TicketIcon aria-hidden className="h-12 w-12 text-orange-300" />
-          <h2 className="text-lg font-bold text-gray-900">No Tickets Found</h2>
-          <p className="text-sm text-gray-600">You haven&apos;t created any support tickets yet.</p>
-          <Button onClick={() => navigate('/support-ticket')}>Create Ticket Now</Button>
+          <h2 className="text-lg font-bold text-gray-900">{t('noTickets')}</h2>
+          <p className="text-sm text-gray-600">{t('noTicketsLine')}</p>
+          <Button onClick={() => navigate('/support-ticket')}>{t('createTicketNow')}</Button>
         </section>
       ) : (
         <>
           <ul className="flex flex-col gap-3">
-            {tickets.map((t) => (
-              <li key={t.id} className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm">
+            {tickets.map((ticket) => (
+              <li key={ticket.id} className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm">
                 <div className="flex flex-wrap items-center justify-between gap-2">
                   <span className="flex items-center gap-2">
-                    <StatusBadge status={t.status} done={ticketLook(t.status) === 'closed'} />
-                    <Badge className={`uppercase ${PRIORITY_CLASS[priorityTone(t.priority)]}`}>
-                      {t.priority}
+                    <StatusBadge status={ticket.status} done={ticketLook(ticket.status) === 'closed'} />
+                    <Badge className={`uppercase ${PRIORITY_CLASS[priorityTone(ticket.priority)]}`}>
+                      {shownValue(t, PRIORITY_TEXT, ticket.priority)}
                     </Badge>
                   </span>
                   <span className="text-xs text-gray-500">
-                    #{t.id} • {shortDate(t.created_at ?? '')}
+                    #{ticket.id} • {shortDate(ticket.created_at ?? '')}
                   </span>
                 </div>
                 <div>
-                  {t.ticket_number && (
+                  {ticket.ticket_number && (
                     <p
                       data-testid="ticket-number"
                       className="font-mono text-xs font-semibold text-orange-800"
                     >
-                      {t.ticket_number}
+                      {ticket.ticket_number}
                     </p>
                   )}
-                  <h2 className="font-bold break-words text-gray-900">{t.subject}</h2>
-                  <p className="text-xs text-gray-500">{t.category}</p>
+                  <h2 className="font-bold break-words text-gray-900">{ticket.subject}</h2>
+                  <p className="text-xs text-gray-500">{shownValue(t, CATEGORY_TEXT, ticket.category)}</p>
                 </div>
                 <p className="flex items-start gap-2 text-sm text-gray-700">
                   <FileText aria-hidden className="mt-0.5 h-4 w-4 shrink-0 text-gray-400" />
                   <span data-testid="ticket-description" className="line-clamp-3 min-w-0 break-words">
-                    {t.description}
+                    {ticket.description}
                   </span>
                 </p>
-                {t.admin_notes && (
+                {ticket.admin_notes && (
                   <div className="rounded-xl border border-green-200 bg-green-50 p-3 text-sm text-green-900">
-                    <p className="font-semibold">Resolution Update</p>
-                    <p className="mt-1 break-words whitespace-pre-line">{t.admin_notes}</p>
+                    <p className="font-semibold">{t('resolutionUpdate')}</p>
+                    <p className="mt-1 break-words whitespace-pre-line">{ticket.admin_notes}</p>
                   </div>
                 )}
               </li>
             ))}
           </ul>
-          <ShowMore list={list} what="tickets" />
+          <ShowMore list={list} what={t('tickets')} />
         </>
       )}
     </div>

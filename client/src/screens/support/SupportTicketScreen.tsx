@@ -2,12 +2,15 @@ import { Ticket } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { fetchTicketCategories, submitTicket } from '../../api/contact';
+import { useTexts } from '../../i18n';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { useLoad } from '../../ui/useLoad';
 import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
 import { PriorityChoice } from './PriorityChoice';
+import { CATEGORY_TEXT, shownValue } from './shownValues';
+import { supportTexts } from './texts';
 import { TicketCreated } from './TicketCreated';
 import { newTicketNumber } from './ticketNumber';
 import { useContactDetails } from './useContactDetails';
@@ -22,6 +25,7 @@ const BUILT_IN_CATEGORIES = [
 ];
 
 export default function SupportTicketScreen() {
+  const t = useTexts(supportTexts);
   const contact = useContactDetails();
   const { details } = contact;
   // Until the service's list has come, or when it does not come, the built-in one serves.
@@ -51,13 +55,7 @@ export default function SupportTicketScreen() {
       setNumber(answered || newTicketNumber());
     } catch (err) {
       if (!isRefusal(err)) console.error('Support ticket error:', err);
-      setError(
-        failureText(
-          err,
-          'Failed to create support ticket.',
-          'An unexpected error occurred. Please check your connection.',
-        ),
-      );
+      setError(failureText(err, t('ticketFailed'), t('unexpectedError')));
     }
   }
 
@@ -71,22 +69,22 @@ export default function SupportTicketScreen() {
 
   return (
     <div className="flex flex-col gap-5 p-4">
-      <ScreenHeader title="Support Ticket" line="Create a support ticket for assistance" />
+      <ScreenHeader title={t('supportTicket')} line={t('supportTicketLine')} />
 
       <ContactForm
         icon={<Ticket aria-hidden className="h-5 w-5" />}
-        title="New Support Ticket"
-        line="Provide detailed information to help us resolve your issue quickly."
+        title={t('newTicket')}
+        line={t('newTicketLine')}
         idPrefix="ticket"
         contact={contact}
         error={error}
         canSend={complete}
         sending={submitting}
-        sendLabel="Create Ticket"
-        busyLabel="Creating Ticket..."
+        sendLabel={t('createTicket')}
+        busyLabel={t('creatingTicket')}
         onSubmit={submit}
       >
-        <FormField id="ticket-category" label="Category" required>
+        <FormField id="ticket-category" label={t('category')} required>
           <select
             id="ticket-category"
             value={category}
@@ -94,10 +92,10 @@ export default function SupportTicketScreen() {
             onChange={(e) => setCategory(e.target.value)}
             className={inputClass}
           >
-            <option value="">Select a category</option>
+            <option value="">{t('chooseCategory')}</option>
             {categories.map((c) => (
               <option key={c} value={c}>
-                {c}
+                {shownValue(t, CATEGORY_TEXT, c)}
               </option>
             ))}
           </select>
@@ -105,7 +103,7 @@ export default function SupportTicketScreen() {
 
         <div className="flex flex-col gap-1.5">
           <p id="ticket-priority-label" className="text-sm font-medium text-gray-700">
-            Priority{' '}
+            {t('priority')}{' '}
             <span aria-hidden className="text-red-600">
               *
             </span>
@@ -113,11 +111,11 @@ export default function SupportTicketScreen() {
           <PriorityChoice value={priority} onChange={setPriority} />
         </div>
 
-        <FormField id="ticket-subject" label="Subject" required>
+        <FormField id="ticket-subject" label={t('subject')} required>
           <input
             id="ticket-subject"
             type="text"
-            placeholder="Brief summary of your issue"
+            placeholder={t('subjectHint')}
             value={subject}
             required
             onChange={(e) => setSubject(e.target.value)}
@@ -125,11 +123,11 @@ export default function SupportTicketScreen() {
           />
         </FormField>
 
-        <FormField id="ticket-description" label="Description" required>
+        <FormField id="ticket-description" label={t('description')} required>
           <textarea
             id="ticket-description"
             rows={5}
-            placeholder="Provide detailed information about your issue..."
+            placeholder={t('descriptionHint')}
             value={description}
             required
             onChange={(e) => setDescription(e.target.value)}

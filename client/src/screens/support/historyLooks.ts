@@ -1,4 +1,6 @@
 import { parseServiceTime } from '../../api/serviceTime';
+import { locale as chosenLocale } from '../../i18n';
+
 /** How a contact query's status badge looks: only exactly "Resolved" is resolved. */
 export function queryLook(status: string): 'resolved' | 'open' {
   return status === 'Resolved' ? 'resolved' : 'open';
@@ -16,16 +18,19 @@ export function priorityTone(priority: string): 'red' | 'yellow' | 'grey' {
   return 'grey';
 }
 
-/** Day number, short month and full year ("12 Apr 2026" in en-IN); the text itself when unreadable. */
-export function dayMonthYear(text: string, locale?: string): string {
+/**
+ * Day number, short month and full year ("12 Apr 2026" in en-IN), in the chosen language's locale
+ * unless one is given; the text itself when unreadable.
+ */
+export function dayMonthYear(text: string, locale: string = chosenLocale()): string {
   const date = parseServiceTime(text);
   return date
     ? new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }).format(date)
     : text;
 }
 
-/** The locale's short date ("12/4/2026" in en-IN); the text itself when unreadable. */
-export function shortDate(text: string, locale?: string): string {
+/** The locale's short date ("12/4/2026" in en-IN), the chosen one unless given; the text itself when unreadable. */
+export function shortDate(text: string, locale: string = chosenLocale()): string {
   const date = parseServiceTime(text);
-  return date ? date.toLocaleDateString(locale) : text;
+  return date ? new Intl.DateTimeFormat(locale).format(date) : text;
 }
