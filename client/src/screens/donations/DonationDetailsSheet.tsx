@@ -86,7 +86,7 @@ export function DonationDetailsSheet({ donation, onClose }: { donation: Donation
         <dl className="flex flex-col divide-y divide-gray-100 text-sm">
           {rows.map(([label, value]) => (
             <div key={label} className="flex justify-between gap-4 py-2">
-              <dt className="min-w-0 shrink-0 text-gray-500">{label}</dt>
+              <dt className="shrink-0 text-gray-500">{label}</dt>
               <dd className="text-right font-medium break-all text-gray-900">{value}</dd>
             </div>
           ))}
