@@ -31,11 +31,7 @@ export function BankView({
       {!settings && failed ? (
         <RetryAlert text={t('settingsFailed')} onRetry={onRetry} />
       ) : !settings ? (
-        <div
-          role="status"
-          aria-label={t('loadingBank')}
-          className="flex animate-pulse flex-col gap-3 p-4"
-        >
+        <div role="status" aria-label={t('loadingBank')} className="flex animate-pulse flex-col gap-3 p-4">
           {['w-full', 'w-5/6', 'w-2/3', 'w-1/2'].map((width) => (
             <span key={width} className={`block h-4 rounded bg-gray-200 ${width}`} />
           ))}
@@ -47,9 +43,7 @@ export function BankView({
           dangerouslySetInnerHTML={{ __html: markup }}
         />
       ) : (
-        <p className="rounded-xl bg-gray-50 p-4 text-center text-sm text-gray-600">
-          {t('bankUnavailable')}
-        </p>
+        <p className="rounded-xl bg-gray-50 p-4 text-center text-sm text-gray-600">{t('bankUnavailable')}</p>
       )}
     </div>
   );

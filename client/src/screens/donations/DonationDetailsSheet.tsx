@@ -34,13 +34,7 @@ export function DonationDetailsSheet({ donation, onClose }: { donation: Donation
       saveFile(pdf, `receipt-${donation.receipt_number?.replace(/\//g, '-') || donation.id}.pdf`);
     } catch (err) {
       console.error('Download receipt error:', err);
-      setDownloadError(
-        failureText(
-          err,
-          t('receiptFailed'),
-          t('connectionFailed'),
-        ),
-      );
+      setDownloadError(failureText(err, t('receiptFailed'), t('connectionFailed')));
     } finally {
       setDownloading(false);
     }

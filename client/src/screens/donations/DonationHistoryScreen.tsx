@@ -37,20 +37,12 @@ export default function DonationHistoryScreen() {
       {list.loading ? (
         <LoadingView text={t('loadingHistory')} />
       ) : list.error !== null ? (
-        <ErrorBox
-          text={failureText(
-            list.error,
-            t('historyFailed'),
-            t('serverUnreachable'),
-          )}
-        />
+        <ErrorBox text={failureText(list.error, t('historyFailed'), t('serverUnreachable'))} />
       ) : donations.length === 0 ? (
         <section className="mt-4 flex flex-col items-center gap-3 rounded-3xl bg-white p-8 text-center shadow-sm">
           <HeartHandshake aria-hidden className="h-14 w-14 text-orange-300" />
           <h2 className="text-xl font-bold text-gray-900">{t('noContributions')}</h2>
-          <p className="text-sm text-gray-600">
-            {t('historyEmpty')}
-          </p>
+          <p className="text-sm text-gray-600">{t('historyEmpty')}</p>
           <Button onClick={() => navigate('/donations')} className="mt-2">
             {t('donateNow')}
           </Button>

@@ -66,10 +66,7 @@ export default function DonationsScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <ScreenHeader
-        title={t('title')}
-        line={<span className="italic">&quot;{t('motto')}&quot;</span>}
-      />
+      <ScreenHeader title={t('title')} line={<span className="italic">&quot;{t('motto')}&quot;</span>} />
 
       <div
         role="tablist"

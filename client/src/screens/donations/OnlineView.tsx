@@ -78,13 +78,7 @@ export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdk
       });
     } catch (err) {
       if (!isRefusal(err)) console.error('Initiate payment error:', err);
-      setError(
-        failureText(
-          err,
-          t('initiateFailed'),
-          t('connectionFailed'),
-        ),
-      );
+      setError(failureText(err, t('initiateFailed'), t('connectionFailed')));
       setProcessing(false);
     }
   }

@@ -41,11 +41,7 @@ export function QrView({
             <p className="text-sm text-gray-600">{t('loadingScanner')}</p>
           </div>
         ) : settings.payment_scanner ? (
-          <img
-            src={settings.payment_scanner}
-            alt={t('qrAlt')}
-            className="h-full w-full object-contain"
-          />
+          <img src={settings.payment_scanner} alt={t('qrAlt')} className="h-full w-full object-contain" />
         ) : (
           <p className="text-sm text-gray-500">{t('noQr')}</p>
         )}

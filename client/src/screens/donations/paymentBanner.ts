@@ -21,7 +21,10 @@ export function paymentBanner(search: string): PaymentBanner | null {
   const query = new URLSearchParams(search);
   const paid = query.get('paid');
   if (paid !== null && /^\d{1,12}$/.test(paid) && Number(paid) > 0) {
-    return { kind: 'success', text: textNow(donationTexts, 'paidThanks', { amount: rupeesOfPaise(Number(paid)) }) };
+    return {
+      kind: 'success',
+      text: textNow(donationTexts, 'paidThanks', { amount: rupeesOfPaise(Number(paid)) }),
+    };
   }
   switch (query.get('payment')) {
     case 'failed':

@@ -42,7 +42,9 @@ export function OrderCard({
             <p className="text-xs text-gray-500">{t('orderId')}</p>
             <p className="font-bold text-gray-900">{order.orderId}</p>
           </div>
-          <Badge className={STATUS_BADGE[order.status] ?? 'bg-gray-100 text-gray-700'}>{statusKey ? t(statusKey) : order.status}</Badge>
+          <Badge className={STATUS_BADGE[order.status] ?? 'bg-gray-100 text-gray-700'}>
+            {statusKey ? t(statusKey) : order.status}
+          </Badge>
         </div>
         <div className="flex flex-wrap gap-x-4 gap-y-1 text-sm text-gray-600">
           <span className="flex items-center gap-1">
@@ -91,7 +93,9 @@ export function OrderCard({
                 <li key={item.name} className="flex items-center justify-between gap-3 text-sm">
                   <span>
                     <span className="block text-gray-900">{item.name}</span>
-                    <span className="block text-xs text-gray-600">{t('quantity', { count: item.quantity })}</span>
+                    <span className="block text-xs text-gray-600">
+                      {t('quantity', { count: item.quantity })}
+                    </span>
                   </span>
                   <span className="font-semibold text-gray-900">{wholeRupees(item.price)}</span>
                 </li>

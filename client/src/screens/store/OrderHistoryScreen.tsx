@@ -11,7 +11,11 @@ import { storeTexts } from './texts';
 const FILTERS = [
   { value: 'all', label: 'allOrders', active: 'border-indigo-700 bg-indigo-700 text-white' },
   { value: 'delivered', label: 'delivered', active: 'border-green-700 bg-green-700 text-white' },
-  { value: 'processing', label: 'statusProcessing', active: 'border-yellow-400 bg-yellow-400 text-yellow-950' },
+  {
+    value: 'processing',
+    label: 'statusProcessing',
+    active: 'border-yellow-400 bg-yellow-400 text-yellow-950',
+  },
 ] as const satisfies readonly { value: OrderFilter; label: string; active: string }[];
 
 /** The sample orders, with a status filter and one order's details at a time. */
