@@ -3,13 +3,24 @@ import { useEffect, useRef, useState } from 'react';
 import type { Donation } from '@tulvanta/contract';
 import { failureText } from '../../api/ApiError';
 import { fetchDonationReceipt } from '../../api/donations';
+import { useTexts } from '../../i18n';
 import { saveFile } from '../../platform/saveFile';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
-import { formatAmount, formatDonationTime, paymentModeLabel, withInitialCapitals } from './donationFormat';
+import {
+  donationTypeKey,
+  formatAmount,
+  formatDonationTime,
+  paymentModeLabel,
+  withInitialCapitals,
+} from './donationFormat';
+import { donationTexts } from './texts';
+
+const MODE_KEYS = { App: 'modeApp', Web: 'modeWeb' } as const;
 
 /** The full record of one donation. Only its cross and "Close Details" close it. */
 export function DonationDetailsSheet({ donation, onClose }: { donation: Donation; onClose: () => void }) {
+  const t = useTexts(donationTexts);
   const closeRef = useRef<HTMLButtonElement>(null);
   useEffect(() => closeRef.current?.focus(), []);
   const [downloading, setDownloading] = useState(false);
@@ -23,29 +34,23 @@ export function DonationDetailsSheet({ donation, onClose }: { donation: Donation
       saveFile(pdf, `receipt-${donation.receipt_number?.replace(/\//g, '-') || donation.id}.pdf`);
     } catch (err) {
       console.error('Download receipt error:', err);
-      setDownloadError(
-        failureText(
-          err,
-          'The receipt could not be prepared.',
-          'A connection error occurred. Please try again.',
-        ),
-      );
+      setDownloadError(failureText(err, t('receiptFailed'), t('connectionFailed')));
     } finally {
       setDownloading(false);
     }
   }
 
+  const typeKey = donationTypeKey(donation.donation_type);
+  const type = typeKey ? t(typeKey) : donation.donation_type;
+  const mode = t(MODE_KEYS[paymentModeLabel(donation.payment_mode)]);
   const rows: [string, string][] = [
-    ['Contributor', donation.name],
-    ['Email', donation.email],
-    ['Phone', donation.phone],
-    ['Payment ID', donation.razorpay_payment_id || 'N/A'],
-    ['Order ID', donation.razorpay_order_id || 'N/A'],
-    [
-      'Type / Mode',
-      withInitialCapitals(`${donation.donation_type} / ${paymentModeLabel(donation.payment_mode)}`),
-    ],
-    ['Date & Time', formatDonationTime(donation.created_at)],
+    [t('contributor'), donation.name],
+    [t('email'), donation.email],
+    [t('phone'), donation.phone],
+    [t('paymentId'), donation.razorpay_payment_id || t('notAvailable')],
+    [t('orderId'), donation.razorpay_order_id || t('notAvailable')],
+    [t('typeMode'), withInitialCapitals(`${type} / ${mode}`)],
+    [t('dateTime'), formatDonationTime(donation.created_at)],
   ];
 
   return (
@@ -60,12 +65,12 @@ export function DonationDetailsSheet({ donation, onClose }: { donation: Donation
         <div className="mb-4 flex items-center justify-between gap-3">
           <h2 id="donation-details-title" className="flex items-center gap-2 text-lg font-bold text-gray-900">
             <Receipt aria-hidden className="h-5 w-5 text-orange-700" />
-            Donation Details
+            {t('detailsTitle')}
           </h2>
           <button
             ref={closeRef}
             type="button"
-            aria-label="Close"
+            aria-label={t('close')}
             onClick={onClose}
             className="flex h-11 w-11 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100"
           >
@@ -80,7 +85,7 @@ export function DonationDetailsSheet({ donation, onClose }: { donation: Donation
             </div>
           ))}
           <div className="flex items-center justify-between gap-4 py-3">
-            <dt className="font-bold text-gray-900">Amount Contributed</dt>
+            <dt className="font-bold text-gray-900">{t('amountContributed')}</dt>
             <dd className="text-xl font-bold text-orange-700">₹{formatAmount(donation.amount)}</dd>
           </div>
         </dl>
@@ -89,12 +94,12 @@ export function DonationDetailsSheet({ donation, onClose }: { donation: Donation
           <Button
             variant="secondary"
             busy={downloading}
-            busyLabel="Preparing receipt..."
+            busyLabel={t('preparingReceipt')}
             disabled={downloading}
             onClick={() => void downloadReceipt()}
           >
             <Download aria-hidden className="h-5 w-5" />
-            Download receipt
+            {t('downloadReceipt')}
           </Button>
         </div>
         <button
@@ -102,7 +107,7 @@ export function DonationDetailsSheet({ donation, onClose }: { donation: Donation
           onClick={onClose}
           className="mt-4 min-h-12 w-full rounded-xl bg-orange-700 font-semibold text-white hover:bg-orange-800"
         >
-          Close Details
+          {t('closeDetails')}
         </button>
       </section>
     </div>

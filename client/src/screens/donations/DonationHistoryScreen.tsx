@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { failureText } from '../../api/ApiError';
 import { fetchDonationPage, type Donation } from '../../api/donations';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { LoadingView } from '../../ui/LoadingView';
 import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
@@ -12,11 +13,13 @@ import { usePagedLoad, type Page } from '../../ui/usePagedLoad';
 import { DonationCard } from './DonationCard';
 import { DonationDetailsSheet } from './DonationDetailsSheet';
 import { paymentBanner } from './paymentBanner';
+import { donationTexts } from './texts';
 
 const loadPage = (before: number | undefined) => fetchDonationPage(before);
 
 /** The signed-in donor's past donations, each with its full record in a details sheet. */
 export default function DonationHistoryScreen() {
+  const t = useTexts(donationTexts);
   const navigate = useNavigate();
   const { search } = useLocation();
   const [banner] = useState(() => paymentBanner(search));
@@ -26,31 +29,22 @@ export default function DonationHistoryScreen() {
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <ScreenHeader backLabel="Go back" title="Donation History" line="Track all your divine contributions" />
+      <ScreenHeader backLabel={t('goBack')} title={t('historyTitle')} line={t('historyLine')} />
 
       {banner?.kind === 'success' && <SuccessBox text={banner.text} />}
       {banner?.kind === 'error' && <ErrorBox text={banner.text} />}
 
       {list.loading ? (
-        <LoadingView text="Loading history..." />
+        <LoadingView text={t('loadingHistory')} />
       ) : list.error !== null ? (
-        <ErrorBox
-          text={failureText(
-            list.error,
-            'Failed to load donation history.',
-            'Failed to connect to the server.',
-          )}
-        />
+        <ErrorBox text={failureText(list.error, t('historyFailed'), t('serverUnreachable'))} />
       ) : donations.length === 0 ? (
         <section className="mt-4 flex flex-col items-center gap-3 rounded-3xl bg-white p-8 text-center shadow-sm">
           <HeartHandshake aria-hidden className="h-14 w-14 text-orange-300" />
-          <h2 className="text-xl font-bold text-gray-900">No contributions yet</h2>
-          <p className="text-sm text-gray-600">
-            Your donation history is currently empty. Make a secure online contribution to support our noble
-            causes.
-          </p>
+          <h2 className="text-xl font-bold text-gray-900">{t('noContributions')}</h2>
+          <p className="text-sm text-gray-600">{t('historyEmpty')}</p>
           <Button onClick={() => navigate('/donations')} className="mt-2">
-            Donate Now
+            {t('donateNow')}
           </Button>
         </section>
       ) : (
@@ -60,7 +54,7 @@ export default function DonationHistoryScreen() {
               <DonationCard key={d.id} donation={d} onOpen={() => setShown(d)} />
             ))}
           </ul>
-          <ShowMore list={list} what="donations" />
+          <ShowMore list={list} what={t('donationsWord')} />
         </>
       )}
 

@@ -2,23 +2,26 @@ import { CreditCard, Landmark, QrCode } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { fetchActiveCampaigns, type Campaign } from '../../api/donations';
 import { fetchSettings } from '../../api/settings';
+import { useTexts } from '../../i18n';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useLoad } from '../../ui/useLoad';
 import { BankView } from './BankView';
 import { loadCheckout } from './checkout';
 import { OnlineView } from './OnlineView';
 import { QrView } from './QrView';
+import { donationTexts } from './texts';
 
 type Tab = 'upi' | 'bank' | 'online';
 
-const TABS: { value: Tab; label: string; Icon: typeof QrCode }[] = [
-  { value: 'upi', label: 'Scan QR', Icon: QrCode },
-  { value: 'bank', label: 'Direct Bank', Icon: Landmark },
-  { value: 'online', label: 'Online', Icon: CreditCard },
-];
+const TABS = [
+  { value: 'upi', label: 'tabQr', Icon: QrCode },
+  { value: 'bank', label: 'tabBank', Icon: Landmark },
+  { value: 'online', label: 'tabOnline', Icon: CreditCard },
+] as const satisfies readonly { value: Tab; label: string; Icon: typeof QrCode }[];
 
 /** The ways to give: the organisation's UPI QR code, a direct bank transfer, or online through the payment sheet. */
 export default function DonationsScreen() {
+  const t = useTexts(donationTexts);
   const [tab, setTab] = useState<Tab>('upi');
   const load = useLoad(fetchSettings, { log: 'Failed to fetch settings:' });
   const settings = load.value ?? null;
@@ -58,19 +61,16 @@ export default function DonationsScreen() {
     if (next === 'online') setOnlineShown(true);
   }
 
-  const tabs = TABS.filter((t) => t.value !== 'online' || online);
+  const tabs = TABS.filter((entry) => entry.value !== 'online' || online);
   const retry = () => void load.retry();
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <ScreenHeader
-        title="Support Our Mission"
-        line={<span className="italic">&quot;सेवा परमो धर्मः - Service is the highest duty&quot;</span>}
-      />
+      <ScreenHeader title={t('title')} line={<span className="italic">&quot;{t('motto')}&quot;</span>} />
 
       <div
         role="tablist"
-        aria-label="Ways to donate"
+        aria-label={t('waysToDonate')}
         className={`grid ${tabs.length === 3 ? 'grid-cols-3' : 'grid-cols-2'} gap-2 rounded-2xl bg-white p-1.5 shadow-sm`}
       >
         {tabs.map(({ value, label, Icon }) => (
@@ -85,7 +85,7 @@ export default function DonationsScreen() {
             className={`flex min-h-11 items-center justify-center gap-2 rounded-xl px-1 text-sm font-semibold ${tab === value ? 'bg-orange-700 text-white shadow' : 'text-gray-700 hover:bg-orange-50'}`}
           >
             <Icon aria-hidden className="h-5 w-5 shrink-0" />
-            {label}
+            <span className="min-w-0 break-words">{t(label)}</span>
           </button>
         ))}
       </div>

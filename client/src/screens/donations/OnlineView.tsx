@@ -4,11 +4,13 @@ import { DONATION_PRESETS } from '@tulvanta/contract/constants';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { API_BASE_URL } from '../../config';
 import { initiateDonation, type Campaign } from '../../api/donations';
+import { formatNumber, useTexts } from '../../i18n';
 import { useUser } from '../../state/useUser';
 import { ErrorBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
 import { openCheckout } from './checkout';
 import { chosenAmount, formProblem, type DonationForm } from './donationForm';
+import { donationTexts } from './texts';
 
 const DONATION_TYPE = 'one-time';
 
@@ -17,6 +19,7 @@ const field =
 
 /** "Secure Contribution": a gift through the payment gateway's sheet, verified by the service. */
 export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdkReady: boolean }) {
+  const t = useTexts(donationTexts);
   const { profile } = useUser();
   const [form, setForm] = useState<DonationForm>({
     preset: 1100,
@@ -75,13 +78,7 @@ export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdk
       });
     } catch (err) {
       if (!isRefusal(err)) console.error('Initiate payment error:', err);
-      setError(
-        failureText(
-          err,
-          'Failed to initiate payment. Please try again.',
-          'A connection error occurred. Please try again.',
-        ),
-      );
+      setError(failureText(err, t('initiateFailed'), t('connectionFailed')));
       setProcessing(false);
     }
   }
@@ -98,13 +95,13 @@ export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdk
       <div className="text-center">
         <h2 className="flex items-center justify-center gap-2 text-lg font-bold text-gray-900">
           <ShieldCheck aria-hidden className="h-5 w-5 text-orange-700" />
-          Secure Contribution
+          {t('onlineTitle')}
         </h2>
-        <p className="text-sm text-gray-600">Make a safe contribution via Razorpay</p>
+        <p className="text-sm text-gray-600">{t('onlineLine')}</p>
       </div>
 
       <fieldset className="flex flex-col gap-2">
-        <legend className="mb-2 font-semibold text-gray-900">Select Amount</legend>
+        <legend className="mb-2 font-semibold text-gray-900">{t('selectAmount')}</legend>
         <div className="grid grid-cols-2 gap-2">
           {DONATION_PRESETS.map((amount) => {
             const chosen = form.otherAmount === '' && form.preset === amount;
@@ -119,13 +116,13 @@ export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdk
                 }}
                 className={`min-h-12 rounded-xl border-2 font-semibold ${chosen ? 'border-orange-600 bg-orange-50 text-orange-800' : 'border-gray-200 text-gray-700'}`}
               >
-                ₹{amount}
+                ₹{formatNumber(amount, { useGrouping: false })}
               </button>
             );
           })}
         </div>
         <label className="relative block">
-          <span className="sr-only">Other Amount (INR)</span>
+          <span className="sr-only">{t('otherAmount')}</span>
           <span aria-hidden className="absolute top-1/2 left-3 -translate-y-1/2 text-gray-500">
             ₹
           </span>
@@ -134,7 +131,7 @@ export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdk
             inputMode="decimal"
             min="0"
             step="0.01"
-            placeholder="Other Amount (INR)"
+            placeholder={t('otherAmount')}
             value={form.otherAmount}
             onChange={(e) => {
               setForm((f) => ({ ...f, otherAmount: e.target.value }));
@@ -147,13 +144,13 @@ export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdk
 
       {campaigns.length > 0 && (
         <label className="flex flex-col gap-2">
-          <span className="font-semibold text-gray-900">Select Cause / Campaign</span>
+          <span className="font-semibold text-gray-900">{t('selectCampaign')}</span>
           <select
             value={campaignId ?? ''}
             onChange={(e) => setCampaignId(e.target.value === '' ? null : Number(e.target.value))}
             className={field}
           >
-            <option value="">General Donation</option>
+            <option value="">{t('generalDonation')}</option>
             {campaigns.map((c) => (
               <option key={c.id} value={c.id}>
                 {c.name}
@@ -164,20 +161,20 @@ export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdk
       )}
 
       <fieldset className="flex flex-col gap-2">
-        <legend className="mb-2 font-semibold text-gray-900">Donor Details</legend>
+        <legend className="mb-2 font-semibold text-gray-900">{t('donorDetails')}</legend>
         {(
           [
-            ['name', 'Full Name', 'text', 'name'],
-            ['email', 'Email Address', 'email', 'email'],
-            ['phone', 'Phone Number', 'tel', 'tel'],
+            ['name', 'fullName', 'text', 'name'],
+            ['email', 'emailAddress', 'email', 'email'],
+            ['phone', 'phoneNumber', 'tel', 'tel'],
           ] as const
         ).map(([key, hint, type, autoComplete]) => (
           <input
             key={key}
             type={type}
             required
-            aria-label={hint}
-            placeholder={hint}
+            aria-label={t(hint)}
+            placeholder={t(hint)}
             autoComplete={autoComplete}
             value={form[key]}
             onChange={(e) => setForm((f) => ({ ...f, [key]: e.target.value }))}
@@ -196,10 +193,10 @@ export function OnlineView({ campaigns, sdkReady }: { campaigns: Campaign[]; sdk
         {processing ? (
           <>
             <Spinner />
-            Processing Secure Payment...
+            {t('processing')}
           </>
         ) : (
-          `Donate ₹${amountText} Now`
+          t('donateAmount', { amount: amountText })
         )}
       </button>
     </form>

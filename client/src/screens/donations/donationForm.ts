@@ -1,3 +1,6 @@
+import { textNow } from '../../i18n';
+import { donationTexts } from './texts';
+
 /** What the donor entered in the online contribution view. */
 export interface DonationForm {
   preset: number;
@@ -17,11 +20,16 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The first thing wrong with the form, in the order a donor reads it, or "" when it may be sent. */
 export function formProblem(form: DonationForm, sdkReady: boolean): string {
+  const problem = formProblemKey(form, sdkReady);
+  return problem ? textNow(donationTexts, problem) : '';
+}
+
+function formProblemKey(form: DonationForm, sdkReady: boolean) {
   const amount = chosenAmount(form);
-  if (!Number.isFinite(amount) || amount <= 0) return 'Please select or enter a valid donation amount.';
-  if (!form.name.trim()) return 'Please enter your full name.';
-  if (!EMAIL.test(form.email.trim())) return 'Please enter a valid email address.';
-  if (!form.phone.trim()) return 'Please enter your phone number.';
-  if (!sdkReady) return 'Payment gateway SDK is still loading. Please wait a moment and try again.';
-  return '';
+  if (!Number.isFinite(amount) || amount <= 0) return 'invalidAmount';
+  if (!form.name.trim()) return 'nameMissing';
+  if (!EMAIL.test(form.email.trim())) return 'emailInvalid';
+  if (!form.phone.trim()) return 'phoneMissing';
+  if (!sdkReady) return 'sdkLoading';
+  return null;
 }

@@ -1,5 +1,6 @@
 import type { Donation } from '@tulvanta/contract';
 import { parseServiceTime } from '../../api/serviceTime';
+import { locale as chosenLocale } from '../../i18n';
 
 /**
  * An amount in rupees with exactly two decimals, rounded half up on its decimal digits, so that
@@ -22,6 +23,11 @@ export function donationReference(d: Donation): string {
   return d.razorpay_payment_id ? d.razorpay_payment_id : `manual_${d.id}`;
 }
 
+/** The text key of a donation type the app knows; other types are shown as the service sends them. */
+export function donationTypeKey(type: string): 'typeOneTime' | null {
+  return type === 'one-time' ? 'typeOneTime' : null;
+}
+
 /** "App" for a donation made in the app, "Web" for every other way. */
 export function paymentModeLabel(mode: string): 'App' | 'Web' {
   return mode === 'razorpay-app' ? 'App' : 'Web';
@@ -32,8 +38,8 @@ export function withInitialCapitals(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());
 }
 
-/** "2026-04-12 14:48:23" as the device writes a date and time: day, short month, year, hh:mm. */
-export function formatDonationTime(text: string, locale?: string): string {
+/** "2026-04-12 14:48:23" in the chosen language (or the locale given): day, short month, year, hh:mm. */
+export function formatDonationTime(text: string, locale: string = chosenLocale()): string {
   const date = parseServiceTime(text);
   if (!date) return text;
   return new Intl.DateTimeFormat(locale, {

@@ -1,8 +1,8 @@
 import type { Address } from '../../state/addresses';
 
-/** The short label of a saved address in the checkout: its city, else its state. */
+/** The short label of a saved address in the checkout: its city, else its state, else "" (the screen names it). */
 export function addressLabel(a: Address): string {
-  return a.city.trim() || a.state.trim() || 'Address';
+  return a.city.trim() || a.state.trim();
 }
 
 /** A saved address in one line: flat, street, landmark, city, then state and PIN code. */

@@ -1,4 +1,5 @@
-import { formatDate } from '../../i18n/format';
+import { formatDate } from '../../i18n';
+
 export interface OrderItem {
   name: string;
   quantity: number;
