@@ -1,6 +1,7 @@
 import type { Booking } from '@tulvanta/contract';
 import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
-import { formatDate } from '../../i18n/format';
+import { formatDate, textNow } from '../../i18n';
+import { agentTexts } from './texts';
 
 /** Assigned (waiting or collected) and Completed (delivered or cancelled); any other status is in neither. */
 export function groupPickups(pickups: Booking[]) {
@@ -10,9 +11,17 @@ export function groupPickups(pickups: Booking[]) {
   };
 }
 
-/** The badge of a pickup: its text (in capitals) and colours. */
+const BADGE_KEYS = {
+  [ASSIGNED]: 'statusPending',
+  [IN_PROGRESS]: 'statusInProgress',
+  [COMPLETED]: 'statusCompleted',
+  [CANCELLED]: 'statusCancelled',
+} as const;
+
+/** The badge of a pickup: its text (in capitals in English; a waiting pickup is "Pending") and colours. */
 export function pickupBadge(status: string): { text: string; className: string } {
-  const text = (status === ASSIGNED ? 'Pending' : String(status ?? '')).toUpperCase();
+  const key = BADGE_KEYS[status as keyof typeof BADGE_KEYS];
+  const text = key ? textNow(agentTexts, key) : String(status ?? '').toUpperCase();
   const className =
     status === IN_PROGRESS
       ? 'bg-blue-100 text-blue-800'
