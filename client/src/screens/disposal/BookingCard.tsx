@@ -33,9 +33,7 @@ export function BookingCard({
           <p className="text-xs text-gray-500">{t('bookingId')}</p>
           <p className="font-bold text-gray-900">#BK-{String(booking.id)}</p>
         </div>
-        <Badge className={bookingBadge(booking.status, tab)}>
-          {statusShown(t, booking.status)}
-        </Badge>
+        <Badge className={bookingBadge(booking.status, tab)}>{statusShown(t, booking.status)}</Badge>
       </div>
       <ul className="flex flex-col gap-1.5 text-sm text-gray-700">
         <li className="flex items-center gap-2">

@@ -33,11 +33,7 @@ export function BookingConfirmed({
         {bookingDay({ pickup_date: date, booking_date: '' })}, {slotShown(t, slot)}
       </p>
       <p className="text-sm text-gray-600">{t('teamArrives')}</p>
-      {awaitsDesk && (
-        <p className="text-sm text-gray-600">
-          {t('deskConfirms')}
-        </p>
-      )}
+      {awaitsDesk && <p className="text-sm text-gray-600">{t('deskConfirms')}</p>}
       <Button className="mt-4 w-full max-w-xs" onClick={() => navigate('/my-bookings')}>
         {t('viewMyBookings')}
       </Button>

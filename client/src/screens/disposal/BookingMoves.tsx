@@ -8,7 +8,7 @@ import { useTexts } from '../../i18n';
 import { confirm, notify } from '../../platform/dialogs';
 import { ChangeDateSheet } from './ChangeDateSheet';
 import { bookingDay } from './myBookingsRules';
-import { slotShown } from './showAs';
+import { reasonShown, slotShown } from './showAs';
 import { disposalTexts } from './texts';
 
 /**
@@ -47,8 +47,8 @@ export function BookingMoves({ booking, onChanged }: { booking: DevoteeBooking; 
             day: bookingDay({ pickup_date: attempt.at, booking_date: '' }),
             reason:
               attempt.note && attempt.note !== attempt.reason
-                ? `${attempt.reason} (${attempt.note})`
-                : attempt.reason,
+                ? `${reasonShown(t, attempt.reason)} (${attempt.note})`
+                : reasonShown(t, attempt.reason),
           })}
         </p>
       )}

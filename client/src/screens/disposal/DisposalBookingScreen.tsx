@@ -143,11 +143,7 @@ function BookingWizard() {
   if (schedule.loading && !schedule.value) return <LoadingView text={t('loading')} />;
   const full = schedule.value && schedule.value.open_bookings >= schedule.value.max_open_bookings;
   if (full) {
-    return (
-      <BookingRefused
-        text={t('tooManyOpen', { count: schedule.value!.max_open_bookings })}
-      />
-    );
+    return <BookingRefused text={t('tooManyOpen', { count: schedule.value!.max_open_bookings })} />;
   }
 
   return (

@@ -295,7 +295,15 @@ describe('My Bookings in Hindi', () => {
       ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apidisposals/my_bookings`, () =>
-        HttpResponse.json({ success: true, data: [booking(5, 'Seva Agent Assigned', { handover_code: '4821' })] }),
+        HttpResponse.json({
+          success: true,
+          data: [
+            booking(5, 'Seva Agent Assigned', {
+              handover_code: '4821',
+              failed_attempt: { at: '2026-12-20 11:30:00', reason: 'Nobody at home', note: '' },
+            }),
+          ],
+        }),
       ),
     );
     renderApp('/my-bookings', { token: 'tok' });
@@ -306,6 +314,9 @@ describe('My Bookings in Hindi', () => {
     expect(within(card!).getByText('24 दिसंबर 2026')).toBeInTheDocument();
     expect(within(card!).getByText('सुबह 10 से दोपहर 12 बजे')).toBeInTheDocument();
     expect(within(card!).getByText(/सौंपने का कोड/)).toHaveTextContent('4821');
+    expect(within(card!).getByRole('status')).toHaveTextContent(
+      'हमारे सेवादार 20 दिसंबर 2026 को सामग्री नहीं ले पाए: घर पर कोई नहीं था। कृपया नई तारीख़ चुनें।',
+    );
     expect(within(card!).getByRole('button', { name: 'बुकिंग रद्द करें' })).toBeInTheDocument();
     expect(screen.queryByText('My Bookings')).not.toBeInTheDocument();
   });

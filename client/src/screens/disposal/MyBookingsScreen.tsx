@@ -29,9 +29,7 @@ export default function MyBookingsScreen() {
 
   if (list.loading && bookings.length === 0) return <LoadingView text={t('loadingBookings')} />;
 
-  const header = (
-    <ScreenHeader backLabel={t('back')} title={t('myBookings')} line={t('myBookingsLine')} />
-  );
+  const header = <ScreenHeader backLabel={t('back')} title={t('myBookings')} line={t('myBookingsLine')} />;
   const failed = list.error !== null && (
     <RetryAlert text={t('bookingsFailed')} onRetry={() => void list.retry()} />
   );

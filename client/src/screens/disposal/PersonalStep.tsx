@@ -107,9 +107,7 @@ export function PersonalStep({
             <LocateFixed aria-hidden className="h-5 w-5" />
           </button>
         </div>
-        <p className="text-xs text-gray-500">
-          {t('locationHint')}
-        </p>
+        <p className="text-xs text-gray-500">{t('locationHint')}</p>
       </div>
 
       <Button onClick={onContinue} disabled={!name || !selected} className="w-full">

@@ -65,8 +65,7 @@ export const slotOpen = (day: string, slot: string, rules: ScheduleRules) =>
 export function scheduleProblem(day: string, slot: string, rules: ScheduleRules): string {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return textNow(disposalTexts, 'invalidDate');
   if (day < rules.today) return textNow(disposalTexts, 'pastDate');
-  if (day > rules.last_day)
-    return textNow(disposalTexts, 'beyondHorizon', { days: rules.horizon_days });
+  if (day > rules.last_day) return textNow(disposalTexts, 'beyondHorizon', { days: rules.horizon_days });
   if (slot && !slotOpen(day, slot, rules)) {
     return textNow(disposalTexts, 'slotEnded');
   }

@@ -1,4 +1,11 @@
-import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS, PENDING, TIME_SLOTS } from '@tulvanta/contract/constants';
+import {
+  ASSIGNED,
+  CANCELLED,
+  COMPLETED,
+  IN_PROGRESS,
+  PENDING,
+  TIME_SLOTS,
+} from '@tulvanta/contract/constants';
 import type { TextKey, Translate } from '../../i18n';
 import type { disposalTexts } from './texts';
 
@@ -20,6 +27,19 @@ const STATUS_KEYS: Record<string, Key> = {
   [COMPLETED]: 'statusCompleted',
   [CANCELLED]: 'statusCancelled',
 };
+
+const REASON_KEYS: Record<string, Key> = {
+  'Nobody at home': 'reasonNobodyHome',
+  'Address not found': 'reasonNotFound',
+  'Items not ready': 'reasonNotReady',
+  Other: 'reasonOther',
+};
+
+/** Why an agent could not collect, as shown; a reason this app does not know is shown as it came. */
+export function reasonShown(t: T, reason: string): string {
+  const key = REASON_KEYS[reason];
+  return key ? t(key) : reason;
+}
 
 /** A time slot as shown in the chosen language; a slot this app does not know is shown as it came. */
 export function slotShown(t: T, slot: string): string {

@@ -113,6 +113,10 @@ export const disposalTexts = defineTexts({
     statusInProgress: 'IN PROGRESS',
     statusCompleted: 'COMPLETED',
     statusCancelled: 'CANCELLED',
+    reasonNobodyHome: 'Nobody at home',
+    reasonNotFound: 'Address not found',
+    reasonNotReady: 'Items not ready',
+    reasonOther: 'Other',
   },
   hi: {
     title: 'पूजा सामग्री विसर्जन',
@@ -216,5 +220,9 @@ export const disposalTexts = defineTexts({
     statusInProgress: 'सामग्री ली गई',
     statusCompleted: 'पूरी हुई',
     statusCancelled: 'रद्द',
+    reasonNobodyHome: 'घर पर कोई नहीं था',
+    reasonNotFound: 'पता नहीं मिला',
+    reasonNotReady: 'सामग्री तैयार नहीं थी',
+    reasonOther: 'कोई और कारण',
   },
 });
