@@ -6,9 +6,7 @@ import { useTexts } from '../../i18n';
 import { Badge } from '../../ui/Badge';
 import { Spinner } from '../../ui/Spinner';
 import { PickupPhotos } from './PickupPhotos';
-import { slotShown } from '../disposal/showAs';
-import { disposalTexts } from '../disposal/texts';
-import { mapLink, pickupBadge, pickupDay } from './pickupRules';
+import { mapLink, pickupBadge, pickupDay, slotKey } from './pickupRules';
 import { agentTexts } from './texts';
 
 /** One pickup on the agent's list; in the Assigned tab it carries the next step. */
@@ -28,10 +26,10 @@ export function PickupCard({
   onFailed: () => void;
 }) {
   const t = useTexts(agentTexts);
-  const slotTexts = useTexts(disposalTexts);
   const badge = pickupBadge(pickup.status);
   const address = pickup.address || pickup.full_address || '';
   const waiting = pickup.status === ASSIGNED;
+  const slot = slotKey(pickup.time_slot);
   const day = pickupDay(pickup.pickup_date || pickup.booking_date || '');
   return (
     <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
@@ -66,7 +64,7 @@ export function PickupCard({
         </span>
         <span className="flex items-center gap-1.5">
           <Clock aria-hidden className="h-4 w-4 text-orange-700" />
-          {slotShown(slotTexts, pickup.time_slot)}
+          {slot ? t(slot) : pickup.time_slot}
         </span>
       </div>
       {pickup.comments ? (
