@@ -72,6 +72,7 @@ test('a devotee who reads Hindi signs in, books a pickup and finds it on My Book
 
   await expect(page.getByRole('heading', { name: 'और जानकारी' })).toBeVisible();
   await page.getByPlaceholder('कोई विशेष निर्देश...').fill('दरवाज़े पर दो थैले');
+  await checkPage(page, 'details step in Hindi');
   await page.getByRole('button', { name: 'बुकिंग पक्की करें' }).click();
   await expect(page.getByRole('heading', { name: 'बुकिंग पक्की हो गई!' })).toBeVisible();
   await expect(page.getByText(`${pickupDayInHindi}, सुबह 10 से दोपहर 12 बजे`)).toBeVisible();
