@@ -432,3 +432,29 @@ describe('a visit where nothing could be collected', () => {
     expect(screen.queryByText('ID: #1')).not.toBeInTheDocument();
   });
 });
+
+describe('My Pickups in Hindi', () => {
+  it('shows the heading, count, badge, day, slot and the code dialog in Hindi', async () => {
+    service({ pickups: [list([pickup(7, 'Seva Agent Assigned', { pickup_date: '2027-01-15' })])] });
+    server.use(
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({
+          customer: customerRecord({ name: 'Mohan Das', customer_type: 2, language: 'hi' }),
+        }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderApp('/agent-bookings', { token: 'tok' });
+    expect(await screen.findByRole('heading', { name: 'मेरे पिकअप' })).toBeInTheDocument();
+    expect(screen.getByText('कुल 1 बुकिंग')).toBeInTheDocument();
+    const card = screen.getByRole('article');
+    expect(within(card).getByText('क्रमांक: #7')).toBeInTheDocument();
+    expect(within(card).getByText('प्रतीक्षा में')).toHaveClass('bg-yellow-100');
+    expect(within(card).getByText('शुक्र, 15 जन॰')).toBeInTheDocument();
+    expect(within(card).getByText('सुबह 10 से दोपहर 12 बजे')).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'सामग्री लें' }));
+    const dialog = screen.getByRole('dialog', { name: 'पिकअप की पुष्टि करें' });
+    expect(within(dialog).getByRole('textbox', { name: '4 अंकों का OTP' })).toBeInTheDocument();
+    expect(screen.queryByText('My Pickups')).not.toBeInTheDocument();
+  });
+});

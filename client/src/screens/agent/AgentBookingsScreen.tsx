@@ -5,6 +5,7 @@ import type { Pickup, PickupCounts } from '@tulvanta/contract';
 import { COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
 import { isRefusal } from '../../api/ApiError';
 import { disposalService, type ListPage } from '../../api/disposalService';
+import { textNow, useTexts } from '../../i18n';
 import { confirm, notify } from '../../platform/dialogs';
 import { LoadingView } from '../../ui/LoadingView';
 import { RetryAlert } from '../../ui/RetryAlert';
@@ -13,6 +14,7 @@ import { usePagedLoad } from '../../ui/usePagedLoad';
 import { FailedAttemptSheet } from './FailedAttemptSheet';
 import { PickupCard } from './PickupCard';
 import { groupPickups } from './pickupRules';
+import { agentTexts } from './texts';
 import { VerifyPickupDialog } from './VerifyPickupDialog';
 
 type Tab = 'assigned' | 'completed';
@@ -20,15 +22,11 @@ type PickupsPage = ListPage<Pickup, PickupCounts>;
 
 const NO_PICKUPS: Pickup[] = [];
 const WRONG_CODE = 400;
-const NETWORK = 'Network error. Please check your connection.';
-
-const DONE_NOTICE: Record<string, string> = {
-  [IN_PROGRESS]: 'Package successfully picked up! Status updated to In Progress.',
-  [COMPLETED]: 'Pickup successfully completed!',
-};
+const DONE_NOTICE = { [IN_PROGRESS]: 'pickedUp', [COMPLETED]: 'delivered' } as const;
 
 export default function AgentBookingsScreen() {
   const navigate = useNavigate();
+  const t = useTexts(agentTexts);
   const [tab, setTab] = useState<Tab>('assigned');
   const list = usePagedLoad<Pickup, PickupsPage>(disposalService.fetchPickupsPage, {
     log: 'Failed to load pickups:',
@@ -46,16 +44,16 @@ export default function AgentBookingsScreen() {
     try {
       if (await disposalService.updatePickupStatus(id, status, code)) {
         await list.retry();
-        await notify(DONE_NOTICE[status]!);
+        await notify(textNow(agentTexts, DONE_NOTICE[status as keyof typeof DONE_NOTICE]));
       }
     } catch (err) {
       if (isRefusal(err)) {
         // A wrong code leaves the sheet as it was; any other refusal means the pickup moved on elsewhere.
         keepSheet = status === IN_PROGRESS && err.status === WRONG_CODE;
         if (!keepSheet) await list.retry();
-        await notify(err.serviceText || 'Failed to update status');
+        await notify(err.serviceText || t('updateFailed'));
       } else {
-        await notify(NETWORK);
+        await notify(t('networkError'));
       }
     } finally {
       setProcessing(false);
@@ -67,12 +65,12 @@ export default function AgentBookingsScreen() {
   }
 
   async function deliver(id: Pickup['id']) {
-    if (await confirm(`Mark pickup #${String(id)} as delivered to the collection centre?`)) {
+    if (await confirm(t('confirmDeliver', { id: String(id) }))) {
       await changeStatus(id, COMPLETED);
     }
   }
 
-  if (list.loading && pickups.length === 0) return <LoadingView text="Loading your pickups..." />;
+  if (list.loading && pickups.length === 0) return <LoadingView text={t('loadingPickups')} />;
 
   const counts = list.page?.counts;
   const groups = groupPickups(pickups);
@@ -96,39 +94,30 @@ export default function AgentBookingsScreen() {
       <header className="flex items-start gap-2 bg-white px-4 pt-4 pb-2">
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('close')}
           onClick={() => navigate(-1)}
           className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100"
         >
           <X aria-hidden className="h-5 w-5" />
         </button>
         <div>
-          <h1 className="text-2xl font-bold text-gray-900">My Pickups</h1>
-          {loaded && <p className="text-sm text-gray-600">{total} total bookings</p>}
+          <h1 className="text-2xl font-bold text-gray-900">{t('myPickups')}</h1>
+          {loaded && <p className="text-sm text-gray-600">{t('totalBookings', { count: total })}</p>}
         </div>
       </header>
       {loaded && (
         <div className="sticky top-[68px] z-20 flex bg-white px-4 shadow-sm">
-          {tabButton('assigned', 'Assigned')}
-          {tabButton('completed', 'Completed')}
+          {tabButton('assigned', t('assigned'))}
+          {tabButton('completed', t('completed'))}
         </div>
       )}
 
       <div className="flex flex-col gap-3 p-4">
-        {list.error !== null && (
-          <RetryAlert
-            text="Failed to load pickups. Please check your connection."
-            onRetry={() => void list.retry()}
-          />
-        )}
+        {list.error !== null && <RetryAlert text={t('pickupsFailed')} onRetry={() => void list.retry()} />}
         {!loaded ? null : shown.length === 0 && !list.hasMore ? (
           <div className="flex flex-col items-center gap-1 rounded-2xl bg-white p-8 text-center">
-            <h2 className="font-semibold text-gray-900">No pickups found</h2>
-            <p className="text-sm text-gray-600">
-              {tab === 'assigned'
-                ? "You don't have any pending pickups assigned at the moment."
-                : 'Your completed and cancelled pickups will appear here.'}
-            </p>
+            <h2 className="font-semibold text-gray-900">{t('noPickups')}</h2>
+            <p className="text-sm text-gray-600">{tab === 'assigned' ? t('noAssigned') : t('noCompleted')}</p>
           </div>
         ) : (
           <ul className="flex flex-col gap-3">
@@ -149,7 +138,7 @@ export default function AgentBookingsScreen() {
             ))}
           </ul>
         )}
-        {loaded && <ShowMore list={list} what="pickups" />}
+        {loaded && <ShowMore list={list} what={t('pickupsWhat')} />}
       </div>
 
       {verifying !== null && (
@@ -168,13 +157,7 @@ export default function AgentBookingsScreen() {
           onRefused={() => void list.retry()}
           onDone={() => {
             setReporting(null);
-            void list
-              .retry()
-              .then(() =>
-                notify(
-                  'Thank you. The pickup is back with Tulvanta, and the devotee has been asked for a new date.',
-                ),
-              );
+            void list.retry().then(() => notify(t('reported')));
           }}
         />
       )}

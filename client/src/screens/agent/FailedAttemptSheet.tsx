@@ -2,9 +2,18 @@ import { useState } from 'react';
 import { ATTEMPT_REASONS, OTHER_REASON } from '@tulvanta/contract/constants';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { disposalService } from '../../api/disposalService';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
 import { Sheet } from '../../ui/Sheet';
+import { agentTexts } from './texts';
+
+const REASON_KEYS = {
+  'Nobody at home': 'reasonNobodyHome',
+  'Address not found': 'reasonNotFound',
+  'Items not ready': 'reasonNotReady',
+  Other: 'reasonOther',
+} as const satisfies Record<(typeof ATTEMPT_REASONS)[number], string>;
 
 /**
  * "Could not collect": why, a note (needed for "Other") and an optional photo. `onDone` runs once
@@ -21,6 +30,7 @@ export function FailedAttemptSheet({
   onDone: () => void;
   onRefused: () => void;
 }) {
+  const t = useTexts(agentTexts);
   const [reason, setReason] = useState('');
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<File | null>(null);
@@ -42,19 +52,17 @@ export function FailedAttemptSheet({
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to report the visit:', err);
       else if (err.status === 404 || err.status === 409) onRefused();
-      setError(
-        failureText(err, 'Failed to report the visit.', 'Network error. Please check your connection.'),
-      );
+      setError(failureText(err, t('reportFailed'), t('networkError')));
     } finally {
       setSending(false);
     }
   }
 
   return (
-    <Sheet title="Could not collect" onClose={onClose} dismissible={!sending}>
+    <Sheet title={t('couldNotCollect')} onClose={onClose} dismissible={!sending}>
       <div className="flex flex-col gap-4">
         <fieldset className="flex flex-col gap-2">
-          <legend className="mb-1.5 text-sm font-medium text-gray-700">Why? *</legend>
+          <legend className="mb-1.5 text-sm font-medium text-gray-700">{t('why')}</legend>
           {ATTEMPT_REASONS.map((r) => (
             <label
               key={r}
@@ -68,13 +76,13 @@ export function FailedAttemptSheet({
                 onChange={() => setReason(r)}
                 className="h-5 w-5 accent-orange-700"
               />
-              {r}
+              {t(REASON_KEYS[r])}
             </label>
           ))}
         </fieldset>
         <label className="flex flex-col gap-1.5">
           <span className="text-sm font-medium text-gray-700">
-            Note{reason === OTHER_REASON ? ' *' : ' (Optional)'}
+            {reason === OTHER_REASON ? t('note') : t('noteOptional')}
           </span>
           <textarea
             rows={2}
@@ -85,7 +93,7 @@ export function FailedAttemptSheet({
           />
         </label>
         <label className="flex flex-col gap-1.5">
-          <span className="text-sm font-medium text-gray-700">Photo (Optional)</span>
+          <span className="text-sm font-medium text-gray-700">{t('photoOptional')}</span>
           <input
             type="file"
             accept="image/jpeg,image/png,image/webp"
@@ -95,7 +103,7 @@ export function FailedAttemptSheet({
         </label>
         <ErrorBox text={error} />
         <Button onClick={() => void send()} busy={sending} disabled={sending || !reason || noteMissing}>
-          Report visit
+          {t('reportVisit')}
         </Button>
       </div>
     </Sheet>

@@ -2,10 +2,12 @@ import { Calendar, Clock, Navigation, Phone } from 'lucide-react';
 import type { Pickup } from '@tulvanta/contract';
 import { ASSIGNED } from '@tulvanta/contract/constants';
 import { openLink } from '../../platform/openLink';
+import { useTexts } from '../../i18n';
 import { Badge } from '../../ui/Badge';
 import { Spinner } from '../../ui/Spinner';
 import { PickupPhotos } from './PickupPhotos';
-import { mapLink, pickupBadge, pickupDay } from './pickupRules';
+import { mapLink, pickupBadge, pickupDay, slotKey } from './pickupRules';
+import { agentTexts } from './texts';
 
 /** One pickup on the agent's list; in the Assigned tab it carries the next step. */
 export function PickupCard({
@@ -23,28 +25,30 @@ export function PickupCard({
   onDeliver: () => void;
   onFailed: () => void;
 }) {
+  const t = useTexts(agentTexts);
   const badge = pickupBadge(pickup.status);
   const address = pickup.address || pickup.full_address || '';
   const waiting = pickup.status === ASSIGNED;
+  const slot = slotKey(pickup.time_slot);
   const day = pickupDay(pickup.pickup_date || pickup.booking_date || '');
   return (
     <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm">
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
           <span className="inline-block rounded-md bg-gray-100 px-2 py-0.5 text-xs font-medium text-gray-600">
-            ID: #{String(pickup.id)}
+            {t('pickupId', { id: String(pickup.id) })}
           </span>
           <h2 className="mt-1 truncate text-lg font-bold text-gray-900">{pickup.name}</h2>
         </div>
         <Badge className={badge.className}>{badge.text}</Badge>
       </div>
       <div className="text-sm">
-        <p className="text-xs font-semibold text-gray-500 uppercase">Pickup Address</p>
+        <p className="text-xs font-semibold text-gray-500 uppercase">{t('pickupAddress')}</p>
         <p className="text-gray-800">{address}</p>
       </div>
       {pickup.destination_center ? (
         <div className="text-sm">
-          <p className="text-xs font-semibold text-gray-500 uppercase">Destination</p>
+          <p className="text-xs font-semibold text-gray-500 uppercase">{t('destination')}</p>
           <p className="text-gray-800">{pickup.destination_center}</p>
         </div>
       ) : null}
@@ -53,19 +57,19 @@ export function PickupCard({
           <Calendar aria-hidden className="h-4 w-4 text-orange-700" />
           {day.near && (
             <span className="rounded-md bg-orange-100 px-1.5 py-0.5 text-xs font-bold text-orange-800">
-              {day.near}
+              {day.near === 'Today' ? t('today') : t('tomorrow')}
             </span>
           )}
           {day.words}
         </span>
         <span className="flex items-center gap-1.5">
           <Clock aria-hidden className="h-4 w-4 text-orange-700" />
-          {pickup.time_slot}
+          {slot ? t(slot) : pickup.time_slot}
         </span>
       </div>
       {pickup.comments ? (
         <div className="text-sm">
-          <p className="text-xs font-semibold text-gray-500 uppercase">Comments</p>
+          <p className="text-xs font-semibold text-gray-500 uppercase">{t('comments')}</p>
           <p className="break-words text-gray-800">{pickup.comments}</p>
         </div>
       ) : null}
@@ -79,11 +83,11 @@ export function PickupCard({
               className="flex min-h-11 items-center gap-1.5 rounded-xl border border-gray-200 px-2.5 text-sm font-semibold text-gray-700 hover:bg-gray-50"
             >
               <Navigation aria-hidden className="h-4 w-4" />
-              Map
+              {t('map')}
             </button>
             <a
               href={`tel:${pickup.phone}`}
-              aria-label={`Call ${pickup.name}`}
+              aria-label={t('call', { name: pickup.name })}
               className="flex h-11 w-11 items-center justify-center rounded-xl border border-gray-200 text-green-700 hover:bg-green-50"
             >
               <Phone aria-hidden className="h-5 w-5" />
@@ -97,12 +101,12 @@ export function PickupCard({
               {processing ? (
                 <>
                   <Spinner className="h-4 w-4" />
-                  Processing...
+                  {t('processing')}
                 </>
               ) : waiting ? (
-                'Pickup Package'
+                t('pickupPackage')
               ) : (
-                'Mark Delivered'
+                t('markDelivered')
               )}
             </button>
           </div>
@@ -113,7 +117,7 @@ export function PickupCard({
               onClick={onFailed}
               className="min-h-11 rounded-xl border border-red-200 text-sm font-semibold text-red-700 hover:bg-red-50 disabled:opacity-50"
             >
-              Could not collect
+              {t('couldNotCollect')}
             </button>
           )}
         </div>

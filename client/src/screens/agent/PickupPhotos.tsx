@@ -2,7 +2,9 @@ import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { PickupPhoto } from '@tulvanta/contract';
 import { disposalService } from '../../api/disposalService';
+import { useTexts } from '../../i18n';
 import { Spinner } from '../../ui/Spinner';
+import { agentTexts } from './texts';
 
 /** A private photo read with the session, shown from a local address made for it and freed when it goes. */
 function usePhoto(url: string | null) {
@@ -32,18 +34,19 @@ function usePhoto(url: string | null) {
 }
 
 function Thumbnail({ photo, name, onOpen }: { photo: PickupPhoto; name: string; onOpen: () => void }) {
+  const t = useTexts(agentTexts);
   const { src, failed } = usePhoto(photo.thumb_url);
   return (
     <button
       type="button"
       onClick={onOpen}
-      aria-label={`Open photo ${photo.n} of ${name}'s pickup`}
+      aria-label={t('openPhoto', { n: photo.n, name })}
       className="flex h-16 w-16 items-center justify-center overflow-hidden rounded-lg bg-gray-100"
     >
       {src ? (
-        <img src={src} alt={`Photo ${photo.n} of ${name}'s pickup`} className="h-full w-full object-cover" />
+        <img src={src} alt={t('photoOf', { n: photo.n, name })} className="h-full w-full object-cover" />
       ) : failed ? (
-        <span className="text-xs text-gray-500">No photo</span>
+        <span className="text-xs text-gray-500">{t('noPhoto')}</span>
       ) : (
         <Spinner className="h-4 w-4" />
       )}
@@ -52,30 +55,27 @@ function Thumbnail({ photo, name, onOpen }: { photo: PickupPhoto; name: string; 
 }
 
 function FullPhoto({ photo, name, onClose }: { photo: PickupPhoto; name: string; onClose: () => void }) {
+  const t = useTexts(agentTexts);
   const { src, failed } = usePhoto(photo.url);
   return (
     <div
       role="dialog"
       aria-modal="true"
-      aria-label={`Photo ${photo.n} of ${name}'s pickup`}
+      aria-label={t('photoOf', { n: photo.n, name })}
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/80 p-4"
     >
       <button
         type="button"
-        aria-label="Close"
+        aria-label={t('close')}
         onClick={onClose}
         className="absolute top-3 right-3 flex h-11 w-11 items-center justify-center rounded-full bg-white/90 text-gray-800"
       >
         <X aria-hidden className="h-5 w-5" />
       </button>
       {src ? (
-        <img
-          src={src}
-          alt={`Photo ${photo.n} of ${name}'s pickup, full size`}
-          className="max-h-full max-w-full"
-        />
+        <img src={src} alt={t('photoFull', { n: photo.n, name })} className="max-h-full max-w-full" />
       ) : failed ? (
-        <p className="text-white">The photo could not be loaded.</p>
+        <p className="text-white">{t('photoFailed')}</p>
       ) : (
         <Spinner />
       )}

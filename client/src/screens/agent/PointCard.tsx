@@ -1,10 +1,13 @@
 import { Building2, Map as MapIcon } from 'lucide-react';
 import type { CollectionPoint } from '@tulvanta/contract';
+import { useTexts } from '../../i18n';
 import { openLink } from '../../platform/openLink';
 import { assignedSince, isWebLink, pointText } from './collectionPointRules';
+import { agentTexts } from './texts';
 
 /** One of the agent's collection points, the main hub marked. */
 export function PointCard({ point }: { point: CollectionPoint }) {
+  const t = useTexts(agentTexts);
   // Older records carry the flag as text.
   const flag: unknown = point.is_primary;
   const marked = flag !== undefined && flag !== null && flag !== 0 && flag !== '' && flag !== '0';
@@ -20,7 +23,9 @@ export function PointCard({ point }: { point: CollectionPoint }) {
         </span>
         <div className="min-w-0 flex-1">
           {flag === 1 && (
-            <span className="text-xs font-bold tracking-wide text-orange-700 uppercase">Primary Hub</span>
+            <span className="text-xs font-bold tracking-wide text-orange-700 uppercase">
+              {t('primaryHub')}
+            </span>
           )}
           <h2 className="truncate font-bold text-gray-900">{title}</h2>
         </div>
@@ -30,7 +35,7 @@ export function PointCard({ point }: { point: CollectionPoint }) {
             target="_blank"
             rel="noopener noreferrer"
             referrerPolicy="no-referrer"
-            aria-label={`Open ${title || 'this point'} on the map`}
+            aria-label={t('openOnMap', { title: title || t('thisPoint') })}
             onClick={(e) => {
               e.preventDefault();
               openLink(mapUrl);
@@ -43,17 +48,17 @@ export function PointCard({ point }: { point: CollectionPoint }) {
       </div>
       <div className="text-sm text-gray-700">
         <p>{pointText(point.full_address)}</p>
-        <p className="text-gray-500">Landmark: {pointText(point.landmark)}</p>
+        <p className="text-gray-500">{t('landmark', { landmark: pointText(point.landmark) })}</p>
       </div>
       <dl className="grid grid-cols-2 gap-3 border-t border-gray-100 pt-3 text-sm">
         <div>
-          <dt className="text-xs text-gray-500">Location</dt>
+          <dt className="text-xs text-gray-500">{t('location')}</dt>
           <dd className="font-medium text-gray-900">
             {pointText(point.city)}, {pointText(point.pin_code)}
           </dd>
         </div>
         <div>
-          <dt className="text-xs text-gray-500">Assigned Since</dt>
+          <dt className="text-xs text-gray-500">{t('assignedSince')}</dt>
           <dd className="font-medium text-gray-900">{assignedSince(pointText(point.start_date))}</dd>
         </div>
       </dl>

@@ -1,6 +1,8 @@
 import { PackageCheck, X } from 'lucide-react';
+import { useTexts } from '../../i18n';
 import { Spinner } from '../../ui/Spinner';
 import { codeDigits } from './pickupRules';
+import { agentTexts } from './texts';
 
 /** Asks for the devotee's four-digit handover code before a pickup is collected. */
 export function VerifyPickupDialog({
@@ -16,6 +18,7 @@ export function VerifyPickupDialog({
   onConfirm: () => void;
   onClose: () => void;
 }) {
+  const t = useTexts(agentTexts);
   return (
     <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-6">
       <section
@@ -26,7 +29,7 @@ export function VerifyPickupDialog({
       >
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('close')}
           onClick={onClose}
           className="absolute top-2 right-2 flex h-11 w-11 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100"
         >
@@ -36,17 +39,16 @@ export function VerifyPickupDialog({
           <PackageCheck aria-hidden className="h-7 w-7" />
         </span>
         <h2 id="verify-title" className="text-xl font-bold text-gray-900">
-          Verify Pickup
+          {t('verifyPickup')}
         </h2>
         <p className="text-sm text-gray-600">
-          Ask the devotee for the <strong className="text-gray-900">4-digit OTP</strong> sent to their phone
-          to confirm the handover.
+          {t('askDevotee')} <strong className="text-gray-900">{t('fourDigitOtp')}</strong> {t('sentToPhone')}
         </p>
         <input
           type="text"
           inputMode="numeric"
           autoComplete="one-time-code"
-          aria-label="4-digit OTP"
+          aria-label={t('fourDigitOtp')}
           placeholder="0000"
           autoFocus
           value={code}
@@ -60,7 +62,7 @@ export function VerifyPickupDialog({
           className="flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-orange-700 font-semibold text-white hover:bg-orange-800 disabled:bg-orange-300"
         >
           {processing && <Spinner />}
-          Confirm Pickup
+          {t('confirmPickup')}
         </button>
       </section>
     </div>

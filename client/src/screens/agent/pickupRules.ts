@@ -1,6 +1,7 @@
 import type { Booking } from '@tulvanta/contract';
-import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
-import { formatDate } from '../../i18n/format';
+import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS, TIME_SLOTS } from '@tulvanta/contract/constants';
+import { formatDate, textNow } from '../../i18n';
+import { agentTexts } from './texts';
 
 /** Assigned (waiting or collected) and Completed (delivered or cancelled); any other status is in neither. */
 export function groupPickups(pickups: Booking[]) {
@@ -10,9 +11,17 @@ export function groupPickups(pickups: Booking[]) {
   };
 }
 
-/** The badge of a pickup: its text (in capitals) and colours. */
+const BADGE_KEYS = {
+  [ASSIGNED]: 'statusPending',
+  [IN_PROGRESS]: 'statusInProgress',
+  [COMPLETED]: 'statusCompleted',
+  [CANCELLED]: 'statusCancelled',
+} as const;
+
+/** The badge of a pickup: its text (in capitals in English; a waiting pickup is "Pending") and colours. */
 export function pickupBadge(status: string): { text: string; className: string } {
-  const text = (status === ASSIGNED ? 'Pending' : String(status ?? '')).toUpperCase();
+  const key = BADGE_KEYS[status as keyof typeof BADGE_KEYS];
+  const text = key ? textNow(agentTexts, key) : String(status ?? '').toUpperCase();
   const className =
     status === IN_PROGRESS
       ? 'bg-blue-100 text-blue-800'
@@ -23,6 +32,17 @@ export function pickupBadge(status: string): { text: string; className: string }
           : 'bg-yellow-100 text-yellow-800';
   return { text, className };
 }
+
+const SLOT_KEYS = {
+  '8:00 AM - 10:00 AM': 'slot8',
+  '10:00 AM - 12:00 PM': 'slot10',
+  '12:00 PM - 2:00 PM': 'slot12',
+  '2:00 PM - 4:00 PM': 'slot14',
+  '4:00 PM - 6:00 PM': 'slot16',
+} as const satisfies Record<(typeof TIME_SLOTS)[number], string>;
+
+/** The text key of one of the fixed time slots, or null for a slot this app does not know. */
+export const slotKey = (slot: string) => SLOT_KEYS[slot as keyof typeof SLOT_KEYS] ?? null;
 
 /** What the code field keeps of a typed text: its digits, at most four. */
 export const codeDigits = (typed: string) => typed.replace(/\D/g, '').slice(0, 4);

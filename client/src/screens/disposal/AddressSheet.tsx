@@ -1,9 +1,11 @@
 import { Check } from 'lucide-react';
 import type { AddressFields } from '../../api/customers';
 import type { Address } from '../../state/addresses';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { streetLine } from './bookingRules';
+import { disposalTexts } from './texts';
 
 /** An address typed for this booking only, without a map link. */
 export type NewAddress = Omit<AddressFields, 'map_url'>;
@@ -51,6 +53,7 @@ export function AddressSheet({
   onSaveToBook: (save: boolean) => void;
   saving: boolean;
 }) {
+  const t = useTexts(disposalTexts);
   const addMode = adding || addresses.length === 0;
   const input = (key: keyof NewAddress, hint: string, className = '') => (
     <input
@@ -63,26 +66,26 @@ export function AddressSheet({
   );
 
   return (
-    <Sheet title={addMode ? 'Add New Address' : 'Select Pickup Address'} onClose={onClose}>
+    <Sheet title={addMode ? t('addNewAddress') : t('selectAddress')} onClose={onClose}>
       {addMode ? (
         <div className="flex flex-col gap-3">
           <div className="grid grid-cols-2 gap-3">
-            {input('flat_no', 'Flat / House No.')}
-            {input('landmark', 'Landmark')}
+            {input('flat_no', t('flatNo'))}
+            {input('landmark', t('landmark'))}
           </div>
           <textarea
-            aria-label="Full Address *"
-            placeholder="Full Address *"
+            aria-label={t('fullAddress')}
+            placeholder={t('fullAddress')}
             rows={2}
             value={draft.full_address}
             onChange={(e) => onDraftChange({ ...draft, full_address: e.target.value })}
             className={field}
           />
           <div className="grid grid-cols-2 gap-3">
-            {input('city', 'City *')}
-            {input('state', 'State')}
+            {input('city', t('city'))}
+            {input('state', t('state'))}
           </div>
-          {input('pin_code', 'PIN Code *')}
+          {input('pin_code', t('pinCode'))}
           <label className="flex min-h-11 items-center gap-3 text-sm text-gray-800">
             <input
               type="checkbox"
@@ -90,16 +93,16 @@ export function AddressSheet({
               onChange={(e) => onSaveToBook(e.target.checked)}
               className="h-5 w-5 accent-orange-700"
             />
-            Save to my addresses
+            {t('saveToAddresses')}
           </label>
           <div className="flex gap-3">
             {addresses.length > 0 && (
               <Button variant="secondary" className="flex-1" onClick={onCancelAdd}>
-                Cancel
+                {t('cancel')}
               </Button>
             )}
             <Button className="flex-1" onClick={onSave} busy={saving} disabled={saving}>
-              Save &amp; Select
+              {t('saveAndSelect')}
             </Button>
           </div>
         </div>
@@ -131,7 +134,7 @@ export function AddressSheet({
             onClick={onAdd}
             className="min-h-11 rounded-2xl border-2 border-dashed border-orange-300 p-3 font-semibold text-orange-700 hover:bg-orange-50"
           >
-            + Add New Address
+            {t('addNewAddressButton')}
           </button>
         </div>
       )}

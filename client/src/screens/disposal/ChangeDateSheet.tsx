@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { DevoteeBooking } from '@tulvanta/contract';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { disposalService } from '../../api/disposalService';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
 import { Sheet } from '../../ui/Sheet';
@@ -9,6 +10,7 @@ import { Spinner } from '../../ui/Spinner';
 import { useLoad } from '../../ui/useLoad';
 import { deviceSchedule, scheduleProblem } from './bookingRules';
 import { SlotPicker } from './SlotPicker';
+import { disposalTexts } from './texts';
 
 /** A new day and slot for a booking, under the wizard's rules; `onDone` has the booking as it now is. */
 export function ChangeDateSheet({
@@ -20,6 +22,7 @@ export function ChangeDateSheet({
   onClose: () => void;
   onDone: (booking: DevoteeBooking) => void;
 }) {
+  const t = useTexts(disposalTexts);
   const schedule = useLoad(disposalService.fetchSchedule, { log: 'Failed to load the pickup schedule:' });
   const rules = schedule.value ?? deviceSchedule();
   const [date, setDate] = useState(booking.pickup_date);
@@ -36,16 +39,14 @@ export function ChangeDateSheet({
       onDone(await disposalService.rescheduleBooking(booking.id, date, slot));
     } catch (err) {
       if (!isRefusal(err)) console.error('Failed to change the date:', err);
-      setError(
-        failureText(err, 'Failed to change the date.', 'Network error. Please check your connection.'),
-      );
+      setError(failureText(err, t('changeFailed'), t('networkError')));
     } finally {
       setSending(false);
     }
   }
 
   return (
-    <Sheet title={`Change date of #BK-${booking.id}`} onClose={onClose}>
+    <Sheet title={t('changeDateOf', { id: `#BK-${booking.id}` })} onClose={onClose}>
       {schedule.loading ? (
         <div className="flex justify-center p-6">
           <Spinner />
@@ -67,7 +68,7 @@ export function ChangeDateSheet({
           />
           <ErrorBox text={error} />
           <Button onClick={() => void save()} busy={sending} disabled={sending || !date || !slot}>
-            Save new date
+            {t('saveNewDate')}
           </Button>
         </div>
       )}

@@ -1,8 +1,10 @@
 import { Image, Upload, X } from 'lucide-react';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
 import { MAX_PHOTOS } from './bookingRules';
+import { disposalTexts } from './texts';
 
 /** Step 3: photos of the materials, comments, and sending the booking. */
 export function DetailsStep({
@@ -26,19 +28,20 @@ export function DetailsStep({
   onBack: () => void;
   onConfirm: () => void;
 }) {
+  const t = useTexts(disposalTexts);
   const full = photos.length >= MAX_PHOTOS;
   return (
     <div className="flex flex-col gap-5">
-      <h2 className="text-lg font-bold text-gray-900">Additional Details</h2>
+      <h2 className="text-lg font-bold text-gray-900">{t('additionalDetails')}</h2>
       <div className="flex flex-col gap-2">
         <span id="photos-label" className="text-sm font-medium text-gray-700">
-          Upload Photos (Max 5)
+          {t('uploadPhotos')}
         </span>
         <label
           className={`flex min-h-28 flex-col items-center justify-center gap-2 rounded-2xl border-2 border-dashed border-orange-300 bg-orange-50/50 p-4 text-center text-sm text-gray-600 ${full ? 'cursor-not-allowed opacity-50' : 'cursor-pointer hover:bg-orange-50'}`}
         >
           <Upload aria-hidden className="h-7 w-7 text-orange-700" />
-          Click to upload photos of puja samagri
+          {t('clickToUpload')}
           <input
             type="file"
             accept="image/*"
@@ -63,7 +66,7 @@ export function DetailsStep({
                 <span className="sr-only">{photo.name}</span>
                 <button
                   type="button"
-                  aria-label={`Remove photo ${i + 1}`}
+                  aria-label={t('removePhoto', { number: i + 1 })}
                   onClick={() => onRemovePhoto(i)}
                   className="absolute -top-2 -right-2 flex h-8 w-8 items-center justify-center rounded-full bg-red-600 text-white shadow after:absolute after:-inset-1.5"
                 >
@@ -76,10 +79,10 @@ export function DetailsStep({
       </div>
 
       <label className="flex flex-col gap-1.5">
-        <span className="text-sm font-medium text-gray-700">Additional Comments (Optional)</span>
+        <span className="text-sm font-medium text-gray-700">{t('comments')}</span>
         <textarea
           rows={3}
-          placeholder="Any special instructions..."
+          placeholder={t('commentsHint')}
           value={comments}
           onChange={(e) => onComments(e.target.value)}
           className="w-full rounded-xl border border-gray-300 px-3 py-2 text-base focus:border-orange-500 focus:outline-none"
@@ -87,22 +90,21 @@ export function DetailsStep({
       </label>
 
       <p className="rounded-xl border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900">
-        <strong>Note:</strong> Payment will be collected after disposal is completed. A donation option will
-        be available after service completion.
+        <strong>{t('noteLabel')}</strong> {t('paymentNote')}
       </p>
 
       <div className="flex gap-3">
         <Button variant="secondary" className="flex-1" onClick={onBack} disabled={sending}>
-          Back
+          {t('back')}
         </Button>
         <Button className="flex-[2] whitespace-nowrap" onClick={onConfirm} disabled={sending}>
           {sending ? (
             <>
               <Spinner />
-              Submitting...
+              {t('submitting')}
             </>
           ) : (
-            'Confirm Booking'
+            t('confirmBooking')
           )}
         </Button>
       </div>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import * as customers from '../../api/customers';
 import { disposalService } from '../../api/disposalService';
+import { useTexts } from '../../i18n';
 import { notify } from '../../platform/dialogs';
 import { mapsLink } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
@@ -20,19 +21,21 @@ import { DetailsStep } from './DetailsStep';
 import { PersonalStep } from './PersonalStep';
 import { ScheduleStep } from './ScheduleStep';
 import { StepIndicator } from './StepIndicator';
+import { disposalTexts } from './texts';
 
-const FETCHING = 'Fetching GPS location...';
 const EMPTY_FORM: BookingForm = { name: '', locationUrl: '', date: '', slot: '', photos: [], comments: '' };
 
 export default function DisposalBookingScreen() {
   const { profile } = useUser();
+  const t = useTexts(disposalTexts);
   // A service agent collects pickups; he does not book them.
-  if (isAgent(profile)) return <BookingRefused text="Service agents cannot book pickups." />;
+  if (isAgent(profile)) return <BookingRefused text={t('agentsCannotBook')} />;
   return <BookingWizard />;
 }
 
 function BookingWizard() {
   const { profile, addresses, addAddress, loadAddresses } = useUser();
+  const t = useTexts(disposalTexts);
   // The service's schedule (today, the last day, today's ended slots); the device's calendar without it.
   const schedule = useLoad(disposalService.fetchSchedule, { log: 'Failed to load the pickup schedule:' });
   const rules = schedule.value ?? deviceSchedule();
@@ -75,7 +78,7 @@ function BookingWizard() {
 
   async function saveAddress() {
     if (!draft.full_address || !draft.city || !draft.pin_code) {
-      void notify('Please fill in the required address fields (Full Address, City, PIN Code).');
+      void notify(t('addressFieldsMissing'));
       return;
     }
     const address: Address = { id: `addr-${Date.now()}`, ...draft, isPrimary: addresses.length === 0 };
@@ -88,7 +91,7 @@ function BookingWizard() {
         return;
       } catch (err) {
         if (!isRefusal(err)) console.error('Failed to add address:', err);
-        void notify('The address could not be saved to your addresses; it is used for this booking only.');
+        void notify(t('addressNotSaved'));
       } finally {
         setSavingAddress(false);
       }
@@ -99,19 +102,17 @@ function BookingWizard() {
 
   async function locate() {
     if (!positionAvailable()) {
-      void notify('Geolocation is not supported by your browser.');
+      void notify(t('noGeolocation'));
       return;
     }
     const before = form.locationUrl;
-    change({ locationUrl: FETCHING });
+    change({ locationUrl: t('fetchingGps') });
     try {
       change({ locationUrl: mapsLink(await currentPosition()) });
     } catch (err) {
       console.error('Error getting location:', err);
       change({ locationUrl: before });
-      void notify(
-        'Location access denied or unavailable. Please allow location permissions in your device settings.',
-      );
+      void notify(t('locationDenied'));
     }
   }
 
@@ -123,13 +124,7 @@ function BookingWizard() {
       setConfirmed(await disposalService.addBooking(bookingFormData(form, selected)));
     } catch (err) {
       if (!isRefusal(err)) console.error('Error submitting booking:', err);
-      setError(
-        failureText(
-          err,
-          'Something went wrong. Please try again.',
-          'Network error. Please check your connection.',
-        ),
-      );
+      setError(failureText(err, t('somethingWrong'), t('networkError')));
     } finally {
       setSending(false);
     }
@@ -145,22 +140,15 @@ function BookingWizard() {
       />
     );
   }
-  if (schedule.loading && !schedule.value) return <LoadingView text="Loading..." />;
+  if (schedule.loading && !schedule.value) return <LoadingView text={t('loading')} />;
   const full = schedule.value && schedule.value.open_bookings >= schedule.value.max_open_bookings;
   if (full) {
-    return (
-      <BookingRefused
-        text={`You already have ${schedule.value!.max_open_bookings} open bookings. You can book another once one is completed, or cancel one in My Bookings.`}
-      />
-    );
+    return <BookingRefused text={t('tooManyOpen', { count: schedule.value!.max_open_bookings })} />;
   }
 
   return (
     <div className="flex flex-col gap-4 p-4">
-      <ScreenHeader
-        title="Religious Waste Disposal"
-        line="Book a pickup for respectful disposal of puja samagri"
-      />
+      <ScreenHeader title={t('title')} line={t('line')} />
       <StepIndicator step={step} />
 
       <div className="rounded-2xl bg-white p-4 shadow-sm">

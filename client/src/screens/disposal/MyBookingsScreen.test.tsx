@@ -286,3 +286,38 @@ describe('My Bookings', () => {
     expect(screen.queryByRole('dialog', { name: 'Change date of #BK-8' })).not.toBeInTheDocument();
   });
 });
+
+describe('My Bookings in Hindi', () => {
+  it('shows the heading, tabs, badge, slot and day in Hindi', async () => {
+    server.use(
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ customer: customerRecord({ language: 'hi' }) }),
+      ),
+      http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+      http.get(`${API}/apidisposals/my_bookings`, () =>
+        HttpResponse.json({
+          success: true,
+          data: [
+            booking(5, 'Seva Agent Assigned', {
+              handover_code: '4821',
+              failed_attempt: { at: '2026-12-20 11:30:00', reason: 'Nobody at home', note: '' },
+            }),
+          ],
+        }),
+      ),
+    );
+    renderApp('/my-bookings', { token: 'tok' });
+    expect(await screen.findByRole('heading', { name: 'मेरी बुकिंग' })).toBeInTheDocument();
+    expect(tab(/^चालू \(1\)$/)).toHaveAttribute('aria-pressed', 'true');
+    const [card] = cards();
+    expect(within(card!).getByText('सेवादार तय')).toHaveClass('bg-blue-100');
+    expect(within(card!).getByText('24 दिसंबर 2026')).toBeInTheDocument();
+    expect(within(card!).getByText('सुबह 10 से दोपहर 12 बजे')).toBeInTheDocument();
+    expect(within(card!).getByText(/सौंपने का कोड/)).toHaveTextContent('4821');
+    expect(within(card!).getByRole('status')).toHaveTextContent(
+      'हमारे सेवादार 20 दिसंबर 2026 को सामग्री नहीं ले पाए: घर पर कोई नहीं था। कृपया नई तारीख़ चुनें।',
+    );
+    expect(within(card!).getByRole('button', { name: 'बुकिंग रद्द करें' })).toBeInTheDocument();
+    expect(screen.queryByText('My Bookings')).not.toBeInTheDocument();
+  });
+});

@@ -2,6 +2,7 @@ import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
 import type { BookingCounts, DevoteeBooking } from '@tulvanta/contract';
 import { disposalService, type ListPage } from '../../api/disposalService';
+import { useTexts } from '../../i18n';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
 import { RetryAlert } from '../../ui/RetryAlert';
@@ -10,6 +11,7 @@ import { ShowMore } from '../../ui/ShowMore';
 import { usePagedLoad } from '../../ui/usePagedLoad';
 import { BookingCard } from './BookingCard';
 import { groupBookings } from './myBookingsRules';
+import { disposalTexts } from './texts';
 
 type Tab = 'active' | 'completed';
 type BookingsPage = ListPage<DevoteeBooking, BookingCounts>;
@@ -17,6 +19,7 @@ type BookingsPage = ListPage<DevoteeBooking, BookingCounts>;
 const NO_BOOKINGS: DevoteeBooking[] = [];
 
 export default function MyBookingsScreen() {
+  const t = useTexts(disposalTexts);
   const [tab, setTab] = useState<Tab>('active');
   const list = usePagedLoad<DevoteeBooking, BookingsPage>(disposalService.fetchBookingsPage, {
     log: 'Failed to load bookings:',
@@ -24,13 +27,11 @@ export default function MyBookingsScreen() {
   });
   const bookings = list.rows ?? NO_BOOKINGS;
 
-  if (list.loading && bookings.length === 0) return <LoadingView text="Loading your bookings..." />;
+  if (list.loading && bookings.length === 0) return <LoadingView text={t('loadingBookings')} />;
 
-  const header = (
-    <ScreenHeader backLabel="Back" title="My Bookings" line="Track your puja samagri disposal requests" />
-  );
+  const header = <ScreenHeader backLabel={t('back')} title={t('myBookings')} line={t('myBookingsLine')} />;
   const failed = list.error !== null && (
-    <RetryAlert text="Failed to load your bookings. Please try again." onRetry={() => void list.retry()} />
+    <RetryAlert text={t('bookingsFailed')} onRetry={() => void list.retry()} />
   );
   // Nothing loaded: the failure alone, never an empty list beside it.
   if (failed && list.rows === undefined) {
@@ -62,8 +63,8 @@ export default function MyBookingsScreen() {
       {failed}
 
       <div className="flex gap-2 rounded-2xl bg-orange-100 p-1">
-        {tabButton('active', 'Active')}
-        {tabButton('completed', 'Completed')}
+        {tabButton('active', t('active'))}
+        {tabButton('completed', t('completed'))}
       </div>
 
       {shown.length === 0 && !list.hasMore ? (
@@ -73,7 +74,7 @@ export default function MyBookingsScreen() {
               <CalendarDays aria-hidden className="h-7 w-7" />
             </span>
           }
-          text={tab === 'active' ? 'No active bookings found' : 'No completed bookings yet'}
+          text={tab === 'active' ? t('noActive') : t('noCompleted')}
         />
       ) : (
         <ul className="flex flex-col gap-3">
@@ -84,7 +85,7 @@ export default function MyBookingsScreen() {
           ))}
         </ul>
       )}
-      <ShowMore list={list} what="bookings" />
+      <ShowMore list={list} what={t('bookingsWhat')} />
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { LocateFixed, MapPin } from 'lucide-react';
 import type { Address } from '../../state/addresses';
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { streetLine } from './bookingRules';
+import { disposalTexts } from './texts';
 
 const field =
   'min-h-12 w-full rounded-xl border border-gray-300 px-3 text-base focus:border-orange-500 focus:outline-none';
@@ -30,15 +32,16 @@ export function PersonalStep({
   onLocate: () => void;
   onContinue: () => void;
 }) {
+  const t = useTexts(disposalTexts);
   return (
     <div className="flex flex-col gap-5">
-      <h2 className="text-lg font-bold text-gray-900">Personal Details</h2>
+      <h2 className="text-lg font-bold text-gray-900">{t('personalDetails')}</h2>
       <label className="flex flex-col gap-1.5">
-        <span className="text-sm font-medium text-gray-700">Full Name *</span>
+        <span className="text-sm font-medium text-gray-700">{t('fullName')}</span>
         <input
           type="text"
           autoComplete="name"
-          placeholder="Enter your name"
+          placeholder={t('enterName')}
           value={name}
           onChange={(e) => onName(e.target.value)}
           className={field}
@@ -48,7 +51,7 @@ export function PersonalStep({
       <section aria-labelledby="pickup-address" className="flex flex-col gap-1.5">
         <div className="flex items-center justify-between">
           <h3 id="pickup-address" className="text-sm font-medium text-gray-700">
-            Pickup Address *
+            {t('pickupAddress')}
           </h3>
           {hasAddresses && (
             <button
@@ -56,7 +59,7 @@ export function PersonalStep({
               onClick={onChangeAddress}
               className="min-h-11 px-2 text-sm font-semibold text-orange-700"
             >
-              Change
+              {t('change')}
             </button>
           )}
         </div>
@@ -72,9 +75,9 @@ export function PersonalStep({
           </div>
         ) : (
           <div className="flex flex-col items-center gap-2 rounded-2xl border-2 border-dashed border-gray-300 p-4 text-center">
-            <p className="text-sm text-gray-600">No saved addresses found.</p>
+            <p className="text-sm text-gray-600">{t('noSavedAddresses')}</p>
             <Button variant="secondary" onClick={onAddAddress}>
-              + Add New Address
+              {t('addNewAddressButton')}
             </Button>
           </div>
         )}
@@ -82,7 +85,7 @@ export function PersonalStep({
 
       <div className="flex flex-col gap-1.5">
         <label htmlFor="location-url" className="text-sm font-medium text-gray-700">
-          Location URL (Optional)
+          {t('locationUrl')}
         </label>
         <div className="flex gap-2">
           <input
@@ -96,21 +99,19 @@ export function PersonalStep({
           />
           <button
             type="button"
-            aria-label="Get Current Location"
-            title="Get Current Location"
+            aria-label={t('getLocation')}
+            title={t('getLocation')}
             onClick={onLocate}
             className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-blue-600 text-white hover:bg-blue-700"
           >
             <LocateFixed aria-hidden className="h-5 w-5" />
           </button>
         </div>
-        <p className="text-xs text-gray-500">
-          Share Google Maps link or click the blue icon to auto-fetch GPS location
-        </p>
+        <p className="text-xs text-gray-500">{t('locationHint')}</p>
       </div>
 
       <Button onClick={onContinue} disabled={!name || !selected} className="w-full">
-        Continue to Schedule
+        {t('continueToSchedule')}
       </Button>
     </div>
   );

@@ -1,7 +1,9 @@
+import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
 import { scheduleProblem, type ScheduleRules } from './bookingRules';
 import { SlotPicker } from './SlotPicker';
+import { disposalTexts } from './texts';
 
 /** Step 2: the pickup day, from today to the last day allowed, and one of the time slots. */
 export function ScheduleStep({
@@ -25,6 +27,7 @@ export function ScheduleStep({
   onBack: () => void;
   onContinue: () => void;
 }) {
+  const t = useTexts(disposalTexts);
   function next() {
     const found = scheduleProblem(date, slot, rules);
     onProblem(found);
@@ -32,15 +35,15 @@ export function ScheduleStep({
   }
   return (
     <div className="flex flex-col gap-5">
-      <h2 className="text-lg font-bold text-gray-900">Schedule Pickup</h2>
+      <h2 className="text-lg font-bold text-gray-900">{t('schedulePickup')}</h2>
       <SlotPicker date={date} slot={slot} rules={rules} onDate={onDate} onSlot={onSlot} />
       <ErrorBox text={problem} />
       <div className="flex gap-3">
         <Button variant="secondary" className="flex-1" onClick={onBack}>
-          Back
+          {t('back')}
         </Button>
         <Button className="flex-1" onClick={next} disabled={!date || !slot}>
-          Continue
+          {t('continue')}
         </Button>
       </div>
     </div>

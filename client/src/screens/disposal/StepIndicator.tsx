@@ -1,7 +1,11 @@
+import { useTexts } from '../../i18n';
+import { disposalTexts } from './texts';
+
 /** Three numbered circles joined by two bars, filled up to the current step. */
 export function StepIndicator({ step }: { step: 1 | 2 | 3 }) {
+  const t = useTexts(disposalTexts);
   return (
-    <ol aria-label={`Step ${step} of 3`} className="flex items-center px-2">
+    <ol aria-label={t('stepOf', { step })} className="flex items-center px-2">
       {[1, 2, 3].map((n) => (
         <li key={n} className={`flex items-center ${n < 3 ? 'flex-1' : ''}`}>
           <span

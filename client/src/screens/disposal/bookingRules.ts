@@ -1,5 +1,7 @@
 import type { BookingSchedule } from '@tulvanta/contract';
+import { textNow } from '../../i18n';
 import type { Address } from '../../state/addresses';
+import { disposalTexts } from './texts';
 
 export const MAX_PHOTOS = 5;
 
@@ -61,12 +63,11 @@ export const slotOpen = (day: string, slot: string, rules: ScheduleRules) =>
 
 /** Why a day and slot cannot be chosen, in the service's words, or "" when they can. */
 export function scheduleProblem(day: string, slot: string, rules: ScheduleRules): string {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return 'Please choose a valid pickup date.';
-  if (day < rules.today) return 'The pickup date cannot be in the past.';
-  if (day > rules.last_day)
-    return `Please choose a pickup date within ${rules.horizon_days} days from today.`;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return textNow(disposalTexts, 'invalidDate');
+  if (day < rules.today) return textNow(disposalTexts, 'pastDate');
+  if (day > rules.last_day) return textNow(disposalTexts, 'beyondHorizon', { days: rules.horizon_days });
   if (slot && !slotOpen(day, slot, rules)) {
-    return 'This time slot has already ended today. Please choose a later slot or another day.';
+    return textNow(disposalTexts, 'slotEnded');
   }
   return '';
 }
