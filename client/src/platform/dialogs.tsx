@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTexts } from '../i18n';
+import { uiTexts } from '../ui/texts';
 import { useCloseOnBack } from './backButton';
 
 // In-app notice and confirmation dialogs, promise-based: `await notify(text)`, `if (await confirm(text))`.
@@ -63,6 +65,7 @@ function DialogBox({ dialog, answer }: { dialog: PendingDialog; answer: (value: 
   const okRef = useRef<HTMLButtonElement>(null);
   useEffect(() => okRef.current?.focus(), []);
   useCloseOnBack(() => answer(false));
+  const t = useTexts(uiTexts);
   return (
     <div className="fixed inset-0 z-[100] flex items-center justify-center bg-black/40 p-6">
       <div
@@ -82,7 +85,7 @@ function DialogBox({ dialog, answer }: { dialog: PendingDialog; answer: (value: 
               className="min-h-11 rounded-xl px-4 font-medium text-gray-700 hover:bg-gray-100"
               onClick={() => answer(false)}
             >
-              Cancel
+              {t('dialogCancel')}
             </button>
           )}
           <button
@@ -91,7 +94,7 @@ function DialogBox({ dialog, answer }: { dialog: PendingDialog; answer: (value: 
             className="min-h-11 rounded-xl bg-orange-700 px-5 font-semibold text-white hover:bg-orange-800"
             onClick={() => answer(true)}
           >
-            OK
+            {t('dialogOk')}
           </button>
         </div>
       </div>

@@ -2,6 +2,8 @@ import { defineTexts } from '../i18n';
 
 export const uiTexts = defineTexts({
   en: {
+    dialogOk: 'OK',
+    dialogCancel: 'Cancel',
     tryAgain: 'Try Again',
     close: 'Close',
     back: '← Back',
@@ -20,6 +22,8 @@ export const uiTexts = defineTexts({
     notificationsUnread: 'Notifications, {count} unread',
   },
   hi: {
+    dialogOk: 'ठीक',
+    dialogCancel: 'रद्द करें',
     tryAgain: 'फिर से कोशिश करें',
     close: 'बंद करें',
     back: '← वापस',

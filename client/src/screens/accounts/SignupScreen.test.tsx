@@ -33,7 +33,9 @@ describe('sign-up', () => {
     expect(screen.getByPlaceholderText('Enter 10-digit mobile')).toHaveValue('9876543210');
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await screen.findByText('Account created successfully! Redirecting...');
-    expect(sent).toEqual([{ name: '  ', phone: '9876543210', password: DEFAULT_SIGNUP_PASSWORD }]);
+    expect(sent).toEqual([
+      { name: '  ', phone: '9876543210', password: DEFAULT_SIGNUP_PASSWORD, language: 'en' },
+    ]);
   });
 
   it.each([

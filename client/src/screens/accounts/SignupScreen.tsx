@@ -3,7 +3,7 @@ import { Link, useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { signup } from '../../api/customers';
 import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
-import { useTexts } from '../../i18n';
+import { currentLanguage, useTexts } from '../../i18n';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { Button } from '../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
@@ -53,6 +53,8 @@ export default function SignupScreen() {
         name: form.name,
         phone: form.phone,
         password: DEFAULT_SIGNUP_PASSWORD,
+        // The new account starts in the language its sign-up was made in.
+        language: currentLanguage(),
       };
       if (form.email_id) body.email_id = form.email_id;
       const greeting = await signup(body);
