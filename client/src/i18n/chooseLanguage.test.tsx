@@ -102,6 +102,32 @@ describe('choosing हिन्दी on sign-in', () => {
     expect(router.state.location.pathname).toBe('/');
     expect(document.documentElement.lang).toBe('hi');
   });
+  it('carries a choice made on the sign-in screen over to the account signed in to', async () => {
+    server.use(
+      http.post(`${API}/apicustomers/loginOtp`, () =>
+        HttpResponse.json({ success: true, token: 'tok', customer: customerRecord({ language: 'en' }) }),
+      ),
+    );
+    codeService();
+    const saved = signedInService(customerRecord({ language: 'en' }));
+    server.use(
+      http.get(`${API}/apievents/upcoming`, () => HttpResponse.json({ events: [] })),
+      http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
+      http.get(`${API}/apisettings`, () => HttpResponse.json({ success: true, data: {} })),
+    );
+    const user = userEvent.setup();
+    renderApp('/login');
+    await user.click(
+      within(await screen.findByRole('group', { name: 'Language' })).getByRole('button', { name: 'हिन्दी' }),
+    );
+    await user.type(screen.getByPlaceholderText('फ़ोन नंबर या ईमेल लिखें'), '9000000001');
+    await user.click(screen.getByRole('button', { name: 'OTP भेजें' }));
+    await user.type(await screen.findByPlaceholderText('6 अंकों का OTP'), '123456');
+    await user.click(screen.getByRole('button', { name: 'लॉग इन करें' }));
+    expect(await screen.findByRole('button', { name: 'मेन्यू खोलें' })).toBeInTheDocument();
+    await waitFor(() => expect(saved).toEqual([{ language: 'hi' }]));
+    expect(document.documentElement.lang).toBe('hi');
+  });
 });
 
 describe('an account with a language of its own', () => {

@@ -1,4 +1,4 @@
-// The device's persistent key-value store (localStorage on the web). Only the session token lives here.
+// The device's persistent key-value store (localStorage on the web): the session token, the language, where each audio item was left.
 export const AUTH_TOKEN_KEY = 'authToken';
 
 export const keyValueStore = {
