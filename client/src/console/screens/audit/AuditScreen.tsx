@@ -1,15 +1,13 @@
 import type { AuditEntry } from '@tulvanta/contract';
 import { PER_PAGE } from '../../api/common';
 import { fetchAudit } from '../../api/audit';
-import { DataTable } from '../../ui/DataTable';
 import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
-import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { changedFields } from './auditDiff';
+import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['entity'] as const;
 const ENTITIES = [
@@ -60,35 +58,31 @@ export default function AuditScreen() {
           options={choices(ENTITIES, 'Every kind')}
         />
       </div>
-      <Loaded load={load} loadingText="Loading the audit log...">
-        {(list) => (
-          <>
-            <DataTable
-              label="Audit log"
-              rows={list.data}
-              rowKey={(e) => e.id}
-              empty="Nothing has been changed yet."
-              columns={[
-                { header: 'When', cell: (e) => formatTime(e.created_at) },
-                { header: 'Who', cell: (e) => e.staff.name },
-                {
-                  header: 'What',
-                  cell: (e) => (
-                    <>
-                      <span className="block font-mono text-xs font-semibold">{e.action}</span>
-                      <span className="block text-xs text-gray-500">
-                        {e.entity} #{e.entity_id}
-                      </span>
-                    </>
-                  ),
-                },
-                { header: 'Before → after', cell: (e) => <Change e={e} /> },
-              ]}
-            />
-            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
-          </>
-        )}
-      </Loaded>
+      <PagedTable
+        load={load}
+        loadingText="Loading the audit log..."
+        page={page}
+        onPage={setPage}
+        label="Audit log"
+        rowKey={(e) => e.id}
+        empty="Nothing has been changed yet."
+        columns={[
+          { header: 'When', cell: (e) => formatTime(e.created_at) },
+          { header: 'Who', cell: (e) => e.staff.name },
+          {
+            header: 'What',
+            cell: (e) => (
+              <>
+                <span className="block font-mono text-xs font-semibold">{e.action}</span>
+                <span className="block text-xs text-gray-500">
+                  {e.entity} #{e.entity_id}
+                </span>
+              </>
+            ),
+          },
+          { header: 'Before → after', cell: (e) => <Change e={e} /> },
+        ]}
+      />
     </>
   );
 }

@@ -3,14 +3,12 @@ import { Link } from 'react-router';
 import { Badge } from '../../../ui/Badge';
 import { PER_PAGE } from '../../api/common';
 import { fetchCustomers } from '../../api/customers';
-import { DataTable } from '../../ui/DataTable';
 import { formatDate } from '../../ui/format';
-import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { SearchBox } from '../../ui/SearchBox';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
+import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['q'] as const;
 
@@ -31,44 +29,40 @@ export default function DevoteesScreen() {
           onSearch={(q) => setFilters({ q })}
         />
       </div>
-      <Loaded load={load} loadingText="Loading devotees...">
-        {(list) => (
-          <>
-            <DataTable
-              label="Devotees"
-              rows={list.data}
-              rowKey={(c) => c.id}
-              empty="Nobody matches this search."
-              columns={[
-                {
-                  header: 'Name',
-                  cell: (c) => (
-                    <Link to={`/devotees/${c.id}`} className="font-semibold text-orange-700 hover:underline">
-                      {c.name}
-                    </Link>
-                  ),
-                },
-                { header: 'Phone', cell: (c) => c.phone },
-                { header: 'E-mail', cell: (c) => c.email },
-                {
-                  header: 'Role',
-                  cell: (c) => (
-                    <span className="flex flex-wrap gap-1">
-                      {c.customer_type === AGENT ? 'Service agent' : 'Devotee'}
-                      {c.promoted_role_title && (
-                        <Badge className="bg-orange-100 text-orange-900">{c.promoted_role_title}</Badge>
-                      )}
-                      {!c.active && <Badge className="bg-gray-200 text-gray-700">Deactivated</Badge>}
-                    </span>
-                  ),
-                },
-                { header: 'Joined', cell: (c) => formatDate(c.created_at) },
-              ]}
-            />
-            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
-          </>
-        )}
-      </Loaded>
+      <PagedTable
+        load={load}
+        loadingText="Loading devotees..."
+        page={page}
+        onPage={setPage}
+        label="Devotees"
+        rowKey={(c) => c.id}
+        empty="Nobody matches this search."
+        columns={[
+          {
+            header: 'Name',
+            cell: (c) => (
+              <Link to={`/devotees/${c.id}`} className="font-semibold text-orange-700 hover:underline">
+                {c.name}
+              </Link>
+            ),
+          },
+          { header: 'Phone', cell: (c) => c.phone },
+          { header: 'E-mail', cell: (c) => c.email },
+          {
+            header: 'Role',
+            cell: (c) => (
+              <span className="flex flex-wrap gap-1">
+                {c.customer_type === AGENT ? 'Service agent' : 'Devotee'}
+                {c.promoted_role_title && (
+                  <Badge className="bg-orange-100 text-orange-900">{c.promoted_role_title}</Badge>
+                )}
+                {!c.active && <Badge className="bg-gray-200 text-gray-700">Deactivated</Badge>}
+              </span>
+            ),
+          },
+          { header: 'Joined', cell: (c) => formatDate(c.created_at) },
+        ]}
+      />
     </>
   );
 }

@@ -7,13 +7,11 @@ import { Button } from '../../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../../ui/MessageBox';
 import { PER_PAGE } from '../../api/common';
 import { fetchEvent, fetchRegistrations, fetchRegistrationsCsv } from '../../api/events';
-import { DataTable } from '../../ui/DataTable';
 import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
 import { Card, PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
@@ -21,6 +19,7 @@ import { useSending } from '../../ui/useSending';
 import { CancelEventSheet } from './CancelEventSheet';
 import { DecisionSheet } from './DecisionSheet';
 import { pictureOf, seatsText } from './eventRules';
+import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['status', 'q'] as const;
 
@@ -152,53 +151,49 @@ export default function EventScreen() {
           options={choices(REGISTRATION_STATUSES, 'Any status')}
         />
       </FilterBar>
-      <Loaded load={list} loadingText="Loading registrations...">
-        {(rows) => (
-          <>
-            <DataTable
-              label="Registrations"
-              rows={rows.data}
-              rowKey={(r) => r.id}
-              empty="No registration matches."
-              columns={[
-                {
-                  header: 'Devotee',
-                  cell: (r) => (
-                    <>
-                      <span className="block font-medium">{r.customer.name}</span>
-                      <span className="block text-xs text-gray-500">
-                        {[r.phone, r.email].filter(Boolean).join(' · ')}
-                      </span>
-                    </>
-                  ),
-                },
-                { header: 'Attending', cell: (r) => `${r.attendance_chance} Sure` },
-                { header: 'Registered', cell: (r) => formatTime(r.created_at) },
-                { header: 'Status', cell: (r) => <StatusBadge value={r.status} /> },
-                { header: 'Note', cell: (r) => r.admin_comment },
-                {
-                  header: 'Actions',
-                  cell: (r) =>
-                    event.data?.event.stage !== 'Cancelled' && (
-                      <Button
-                        variant="secondary"
-                        className="px-3 text-sm"
-                        aria-label={`Decide the registration of ${r.customer.name}`}
-                        onClick={() => {
-                          setDone('');
-                          setDeciding(r);
-                        }}
-                      >
-                        Decide
-                      </Button>
-                    ),
-                },
-              ]}
-            />
-            <Pager page={page} perPage={PER_PAGE} total={rows.total} onPage={setPage} />
-          </>
-        )}
-      </Loaded>
+      <PagedTable
+        load={list}
+        loadingText="Loading registrations..."
+        page={page}
+        onPage={setPage}
+        label="Registrations"
+        rowKey={(r) => r.id}
+        empty="No registration matches."
+        columns={[
+          {
+            header: 'Devotee',
+            cell: (r) => (
+              <>
+                <span className="block font-medium">{r.customer.name}</span>
+                <span className="block text-xs text-gray-500">
+                  {[r.phone, r.email].filter(Boolean).join(' · ')}
+                </span>
+              </>
+            ),
+          },
+          { header: 'Attending', cell: (r) => `${r.attendance_chance} Sure` },
+          { header: 'Registered', cell: (r) => formatTime(r.created_at) },
+          { header: 'Status', cell: (r) => <StatusBadge value={r.status} /> },
+          { header: 'Note', cell: (r) => r.admin_comment },
+          {
+            header: 'Actions',
+            cell: (r) =>
+              event.data?.event.stage !== 'Cancelled' && (
+                <Button
+                  variant="secondary"
+                  className="px-3 text-sm"
+                  aria-label={`Decide the registration of ${r.customer.name}`}
+                  onClick={() => {
+                    setDone('');
+                    setDeciding(r);
+                  }}
+                >
+                  Decide
+                </Button>
+              ),
+          },
+        ]}
+      />
       {deciding && (
         <DecisionSheet
           registration={deciding}

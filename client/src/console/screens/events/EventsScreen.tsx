@@ -7,18 +7,16 @@ import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
 import { PER_PAGE } from '../../api/common';
 import { fetchEvents } from '../../api/events';
-import { DataTable } from '../../ui/DataTable';
 import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
-import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { pictureOf, seatsText } from './eventRules';
 import { EventSheet } from './EventSheet';
+import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['stage', 'q'] as const;
 
@@ -60,61 +58,54 @@ export default function EventsScreen() {
       <div className="mb-3">
         <SuccessBox text={done} />
       </div>
-      <Loaded load={load} loadingText="Loading events...">
-        {(list) => (
-          <>
-            <DataTable
-              label="Events"
-              rows={list.data}
-              rowKey={(e) => e.id}
-              empty="No event matches."
-              columns={[
-                {
-                  header: 'Event',
-                  cell: (e) => {
-                    const picture = pictureOf(e);
-                    return (
-                      <span className="flex items-center gap-3">
-                        {picture && (
-                          <img src={picture} alt="" className="h-10 w-10 shrink-0 rounded-lg object-cover" />
-                        )}
-                        <Link
-                          to={`/events/${e.id}`}
-                          className="font-semibold text-orange-700 hover:underline"
-                        >
-                          {e.name}
-                        </Link>
-                      </span>
-                    );
-                  },
-                },
-                { header: 'Starts', cell: (e) => formatTime(e.start_date) },
-                { header: 'Venue', cell: (e) => e.address },
-                { header: 'Seats', cell: (e) => seatsText(e) },
-                { header: 'When', cell: (e) => <StatusBadge value={e.stage} /> },
-                {
-                  header: 'Actions',
-                  cell: (e) =>
-                    e.stage !== 'Cancelled' && (
-                      <Button
-                        variant="secondary"
-                        className="px-3 text-sm"
-                        aria-label={`Edit ${e.name}`}
-                        onClick={() => {
-                          setDone('');
-                          setEditing(e);
-                        }}
-                      >
-                        Edit
-                      </Button>
-                    ),
-                },
-              ]}
-            />
-            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
-          </>
-        )}
-      </Loaded>
+      <PagedTable
+        load={load}
+        loadingText="Loading events..."
+        page={page}
+        onPage={setPage}
+        label="Events"
+        rowKey={(e) => e.id}
+        empty="No event matches."
+        columns={[
+          {
+            header: 'Event',
+            cell: (e) => {
+              const picture = pictureOf(e);
+              return (
+                <span className="flex items-center gap-3">
+                  {picture && (
+                    <img src={picture} alt="" className="h-10 w-10 shrink-0 rounded-lg object-cover" />
+                  )}
+                  <Link to={`/events/${e.id}`} className="font-semibold text-orange-700 hover:underline">
+                    {e.name}
+                  </Link>
+                </span>
+              );
+            },
+          },
+          { header: 'Starts', cell: (e) => formatTime(e.start_date) },
+          { header: 'Venue', cell: (e) => e.address },
+          { header: 'Seats', cell: (e) => seatsText(e) },
+          { header: 'When', cell: (e) => <StatusBadge value={e.stage} /> },
+          {
+            header: 'Actions',
+            cell: (e) =>
+              e.stage !== 'Cancelled' && (
+                <Button
+                  variant="secondary"
+                  className="px-3 text-sm"
+                  aria-label={`Edit ${e.name}`}
+                  onClick={() => {
+                    setDone('');
+                    setEditing(e);
+                  }}
+                >
+                  Edit
+                </Button>
+              ),
+          },
+        ]}
+      />
       {editing && (
         <EventSheet
           event={editing === 'new' ? null : editing}

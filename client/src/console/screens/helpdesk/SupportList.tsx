@@ -1,10 +1,8 @@
 import { useState, type ComponentProps } from 'react';
 import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
-import { PER_PAGE } from '../../api/common';
-import { DataTable, type Column } from '../../ui/DataTable';
-import { Loaded } from '../../ui/Loaded';
-import { Pager } from '../../ui/Pager';
+import type { Column } from '../../ui/DataTable';
+import { PagedTable } from '../../ui/PagedTable';
 import type { Load } from '../../ui/useLoad';
 import { RespondSheet } from './RespondSheet';
 
@@ -94,20 +92,16 @@ export function SupportList<T extends Message>({
       <div className="mb-3">
         <SuccessBox text={done} />
       </div>
-      <Loaded load={load} loadingText={`Loading ${label.toLowerCase()}...`}>
-        {(list) => (
-          <>
-            <DataTable
-              label={label}
-              rows={list.data}
-              rowKey={(row) => row.id}
-              empty={`No ${noun} matches these filters.`}
-              columns={[...leading, from, ...trailing, actions]}
-            />
-            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={onPage} />
-          </>
-        )}
-      </Loaded>
+      <PagedTable
+        load={load}
+        loadingText={`Loading ${label.toLowerCase()}...`}
+        page={page}
+        onPage={onPage}
+        label={label}
+        rowKey={(row) => row.id}
+        empty={`No ${noun} matches these filters.`}
+        columns={[...leading, from, ...trailing, actions]}
+      />
       {answering && (
         <RespondSheet
           {...sheet(answering)}

@@ -6,18 +6,16 @@ import { Button } from '../../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../../ui/MessageBox';
 import { PER_PAGE } from '../../api/common';
 import { fetchMediaLibrary, updateMediaItem } from '../../api/media';
-import { DataTable } from '../../ui/DataTable';
 import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField } from '../../ui/fields';
 import { formatDate } from '../../ui/format';
-import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 import { MediaSheet } from './MediaSheet';
+import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['media_type', 'q'] as const;
 
@@ -87,68 +85,64 @@ export default function MediaScreen() {
         <SuccessBox text={done} />
         <ErrorBox text={error} />
       </div>
-      <Loaded load={load} loadingText="Loading media...">
-        {(list) => (
-          <>
-            <DataTable
-              label="Media items"
-              rows={list.data}
-              rowKey={(item) => item.id}
-              empty="No media item matches."
-              columns={[
-                {
-                  header: 'Title',
-                  cell: (item) => (
-                    <>
-                      <span className="block font-medium">{item.title}</span>
-                      {item.category_name && (
-                        <span className="block text-xs text-gray-500">{item.category_name}</span>
-                      )}
-                    </>
-                  ),
-                },
-                { header: 'Type', cell: (item) => item.media_type },
-                { header: 'Carries', cell: carries },
-                { header: 'Order', cell: (item) => (item.sort_order === null ? '—' : item.sort_order) },
-                { header: 'Added', cell: (item) => formatDate(item.created_at) },
-                {
-                  header: 'Members see it',
-                  cell: (item) => <StatusBadge value={item.published ? 'Published' : 'Hidden'} />,
-                },
-                {
-                  header: 'Actions',
-                  cell: (item) => (
-                    <div className="flex flex-wrap gap-2">
-                      <Button
-                        variant="secondary"
-                        className="px-3 text-sm"
-                        aria-label={`Edit ${item.title}`}
-                        onClick={() => {
-                          setDone('');
-                          setError('');
-                          setEditing(item);
-                        }}
-                      >
-                        Edit
-                      </Button>
-                      <Button
-                        variant={item.published ? 'ghost' : 'secondary'}
-                        className="px-3 text-sm"
-                        aria-label={`${item.published ? 'Unpublish' : 'Publish'} ${item.title}`}
-                        disabled={toggling.busy}
-                        onClick={() => void togglePublished(item)}
-                      >
-                        {item.published ? 'Unpublish' : 'Publish'}
-                      </Button>
-                    </div>
-                  ),
-                },
-              ]}
-            />
-            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
-          </>
-        )}
-      </Loaded>
+      <PagedTable
+        load={load}
+        loadingText="Loading media..."
+        page={page}
+        onPage={setPage}
+        label="Media items"
+        rowKey={(item) => item.id}
+        empty="No media item matches."
+        columns={[
+          {
+            header: 'Title',
+            cell: (item) => (
+              <>
+                <span className="block font-medium">{item.title}</span>
+                {item.category_name && (
+                  <span className="block text-xs text-gray-500">{item.category_name}</span>
+                )}
+              </>
+            ),
+          },
+          { header: 'Type', cell: (item) => item.media_type },
+          { header: 'Carries', cell: carries },
+          { header: 'Order', cell: (item) => (item.sort_order === null ? '—' : item.sort_order) },
+          { header: 'Added', cell: (item) => formatDate(item.created_at) },
+          {
+            header: 'Members see it',
+            cell: (item) => <StatusBadge value={item.published ? 'Published' : 'Hidden'} />,
+          },
+          {
+            header: 'Actions',
+            cell: (item) => (
+              <div className="flex flex-wrap gap-2">
+                <Button
+                  variant="secondary"
+                  className="px-3 text-sm"
+                  aria-label={`Edit ${item.title}`}
+                  onClick={() => {
+                    setDone('');
+                    setError('');
+                    setEditing(item);
+                  }}
+                >
+                  Edit
+                </Button>
+                <Button
+                  variant={item.published ? 'ghost' : 'secondary'}
+                  className="px-3 text-sm"
+                  aria-label={`${item.published ? 'Unpublish' : 'Publish'} ${item.title}`}
+                  disabled={toggling.busy}
+                  onClick={() => void togglePublished(item)}
+                >
+                  {item.published ? 'Unpublish' : 'Publish'}
+                </Button>
+              </div>
+            ),
+          },
+        ]}
+      />
       {editing && (
         <MediaSheet
           item={editing === 'new' ? null : editing}

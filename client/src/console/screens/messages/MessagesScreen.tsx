@@ -9,16 +9,14 @@ import {
   type OutboxMessage,
   type OutboxStatus,
 } from '../../api/outbox';
-import { DataTable } from '../../ui/DataTable';
 import { SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
-import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
+import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['status'] as const;
 
@@ -84,63 +82,58 @@ export default function MessagesScreen() {
         <SuccessBox text={done} />
         <ErrorBox text={error} />
       </div>
-      <Loaded load={load} loadingText="Loading messages...">
-        {(list) => (
-          <>
-            <DataTable
-              label="Messages"
-              rows={list.data}
-              rowKey={(m) => m.id}
-              empty={EMPTY[status]}
-              columns={[
-                { header: 'Written', cell: (m) => formatTime(m.created_at) },
-                {
-                  header: 'To',
-                  cell: (m) => (
-                    <>
-                      <span className="block font-medium break-all">{m.recipient}</span>
-                      <span className="block text-xs text-gray-500">{CHANNELS[m.channel]}</span>
-                    </>
-                  ),
-                },
-                { header: 'Subject', cell: (m) => m.subject },
-                { header: 'Attempts', cell: (m) => m.attempts },
-                {
-                  header: 'Last error',
-                  cell: (m) =>
-                    m.last_error && <span className="font-mono text-xs break-all">{m.last_error}</span>,
-                },
-                {
-                  header: 'Status',
-                  cell: (m) => (
-                    <>
-                      <StatusBadge value={LABELS[m.status]} />
-                      <span className="block text-xs text-gray-500">{progress(m)}</span>
-                    </>
-                  ),
-                },
-                {
-                  header: 'Actions',
-                  cell: (m) =>
-                    m.status === 'failed' && (
-                      <Button
-                        variant="secondary"
-                        className="px-3 text-sm"
-                        aria-label={`Send again the message to ${m.recipient}: ${m.subject}`}
-                        busy={sendingId === m.id}
-                        disabled={busy}
-                        onClick={() => void sendAgain(m)}
-                      >
-                        Send again
-                      </Button>
-                    ),
-                },
-              ]}
-            />
-            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
-          </>
-        )}
-      </Loaded>
+      <PagedTable
+        load={load}
+        loadingText="Loading messages..."
+        page={page}
+        onPage={setPage}
+        label="Messages"
+        rowKey={(m) => m.id}
+        empty={EMPTY[status]}
+        columns={[
+          { header: 'Written', cell: (m) => formatTime(m.created_at) },
+          {
+            header: 'To',
+            cell: (m) => (
+              <>
+                <span className="block font-medium break-all">{m.recipient}</span>
+                <span className="block text-xs text-gray-500">{CHANNELS[m.channel]}</span>
+              </>
+            ),
+          },
+          { header: 'Subject', cell: (m) => m.subject },
+          { header: 'Attempts', cell: (m) => m.attempts },
+          {
+            header: 'Last error',
+            cell: (m) => m.last_error && <span className="font-mono text-xs break-all">{m.last_error}</span>,
+          },
+          {
+            header: 'Status',
+            cell: (m) => (
+              <>
+                <StatusBadge value={LABELS[m.status]} />
+                <span className="block text-xs text-gray-500">{progress(m)}</span>
+              </>
+            ),
+          },
+          {
+            header: 'Actions',
+            cell: (m) =>
+              m.status === 'failed' && (
+                <Button
+                  variant="secondary"
+                  className="px-3 text-sm"
+                  aria-label={`Send again the message to ${m.recipient}: ${m.subject}`}
+                  busy={sendingId === m.id}
+                  disabled={busy}
+                  onClick={() => void sendAgain(m)}
+                >
+                  Send again
+                </Button>
+              ),
+          },
+        ]}
+      />
     </>
   );
 }

@@ -6,12 +6,9 @@ import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
 import { fetchBookings } from '../../api/bookings';
 import { PER_PAGE } from '../../api/common';
-import { DataTable } from '../../ui/DataTable';
 import { choices, SelectField, TextField } from '../../ui/fields';
 import { formatDate } from '../../ui/format';
-import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { SearchBox } from '../../ui/SearchBox';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
@@ -19,6 +16,7 @@ import { useLoad } from '../../ui/useLoad';
 import { AssignSheet } from './AssignSheet';
 import { canAssign } from './pickupRules';
 import { useAgents } from './useAgents';
+import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['status', 'agent_id', 'from', 'to', 'q', 'unassigned'] as const;
 
@@ -97,70 +95,66 @@ export default function PickupQueueScreen() {
       </div>
       <SuccessBox text={done} />
       <div className="mt-3">
-        <Loaded load={load} loadingText="Loading pickups...">
-          {(list) => (
-            <>
-              <DataTable
-                label="Pickups"
-                rows={list.data}
-                rowKey={(b) => b.id}
-                empty="No pickup matches these filters."
-                columns={[
-                  {
-                    header: 'Booking',
-                    cell: (b) => (
-                      <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
-                        #{b.id}
-                      </Link>
-                    ),
-                  },
-                  {
-                    header: 'Devotee',
-                    cell: (b) => (
-                      <>
-                        <span className="block font-medium">{b.name}</span>
-                        <span className="block text-xs text-gray-500">{b.phone}</span>
-                      </>
-                    ),
-                  },
-                  { header: 'Address', cell: (b) => b.address },
-                  {
-                    header: 'Pickup',
-                    cell: (b) => (
-                      <>
-                        <span className="block">{formatDate(b.pickup_date)}</span>
-                        <span className="block text-xs text-gray-500">{b.time_slot}</span>
-                      </>
-                    ),
-                  },
-                  { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
-                  {
-                    header: 'Agent',
-                    cell: (b) => b.agent?.name ?? <span className="text-amber-800">Unassigned</span>,
-                  },
-                  {
-                    header: 'Actions',
-                    cell: (b) =>
-                      canAssign(b.status) ? (
-                        <Button
-                          variant="secondary"
-                          className="min-h-11 px-3 text-sm"
-                          aria-label={`${b.agent ? 'Reassign' : 'Assign'} pickup #${b.id}`}
-                          onClick={() => {
-                            setDone('');
-                            setAssigning(b);
-                          }}
-                        >
-                          {b.agent ? 'Reassign' : 'Assign'}
-                        </Button>
-                      ) : null,
-                  },
-                ]}
-              />
-              <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
-            </>
-          )}
-        </Loaded>
+        <PagedTable
+          load={load}
+          loadingText="Loading pickups..."
+          page={page}
+          onPage={setPage}
+          label="Pickups"
+          rowKey={(b) => b.id}
+          empty="No pickup matches these filters."
+          columns={[
+            {
+              header: 'Booking',
+              cell: (b) => (
+                <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
+                  #{b.id}
+                </Link>
+              ),
+            },
+            {
+              header: 'Devotee',
+              cell: (b) => (
+                <>
+                  <span className="block font-medium">{b.name}</span>
+                  <span className="block text-xs text-gray-500">{b.phone}</span>
+                </>
+              ),
+            },
+            { header: 'Address', cell: (b) => b.address },
+            {
+              header: 'Pickup',
+              cell: (b) => (
+                <>
+                  <span className="block">{formatDate(b.pickup_date)}</span>
+                  <span className="block text-xs text-gray-500">{b.time_slot}</span>
+                </>
+              ),
+            },
+            { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
+            {
+              header: 'Agent',
+              cell: (b) => b.agent?.name ?? <span className="text-amber-800">Unassigned</span>,
+            },
+            {
+              header: 'Actions',
+              cell: (b) =>
+                canAssign(b.status) ? (
+                  <Button
+                    variant="secondary"
+                    className="min-h-11 px-3 text-sm"
+                    aria-label={`${b.agent ? 'Reassign' : 'Assign'} pickup #${b.id}`}
+                    onClick={() => {
+                      setDone('');
+                      setAssigning(b);
+                    }}
+                  >
+                    {b.agent ? 'Reassign' : 'Assign'}
+                  </Button>
+                ) : null,
+            },
+          ]}
+        />
       </div>
       {assigning && (
         <AssignSheet

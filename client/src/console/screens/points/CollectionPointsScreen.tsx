@@ -6,15 +6,13 @@ import { SuccessBox } from '../../../ui/MessageBox';
 import { fetchAgents } from '../../api/agents';
 import { fetchCollectionPoints } from '../../api/collectionPoints';
 import { PER_PAGE } from '../../api/common';
-import { DataTable } from '../../ui/DataTable';
 import { FilterBar } from '../../ui/FilterBar';
 import { SelectField } from '../../ui/fields';
-import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { PointSheet } from './PointSheet';
+import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['q', 'agent_id'] as const;
 
@@ -60,51 +58,47 @@ export default function CollectionPointsScreen() {
       <div className="mb-3">
         <SuccessBox text={done} />
       </div>
-      <Loaded load={load} loadingText="Loading collection points...">
-        {(list) => (
-          <>
-            <DataTable
-              label="Collection points"
-              rows={list.data}
-              rowKey={(p) => p.id}
-              empty="No collection point matches."
-              columns={[
-                {
-                  header: 'Address',
-                  cell: (p) => (
-                    <>
-                      <span className="block font-medium">
-                        {[p.flat_no, p.full_address].filter(Boolean).join(', ')}
-                      </span>
-                      {p.landmark && <span className="block text-xs text-gray-500">Near {p.landmark}</span>}
-                    </>
-                  ),
-                },
-                { header: 'City', cell: (p) => `${p.city} ${p.pin_code}` },
-                { header: 'Agent', cell: (p) => p.agent.name },
-                { header: 'Main hub', cell: (p) => (p.is_primary ? 'Yes' : 'No') },
-                {
-                  header: 'Actions',
-                  cell: (p) => (
-                    <Button
-                      variant="secondary"
-                      className="px-3 text-sm"
-                      aria-label={`Edit the point at ${p.full_address}`}
-                      onClick={() => {
-                        setDone('');
-                        setEditing(p);
-                      }}
-                    >
-                      Edit
-                    </Button>
-                  ),
-                },
-              ]}
-            />
-            <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
-          </>
-        )}
-      </Loaded>
+      <PagedTable
+        load={load}
+        loadingText="Loading collection points..."
+        page={page}
+        onPage={setPage}
+        label="Collection points"
+        rowKey={(p) => p.id}
+        empty="No collection point matches."
+        columns={[
+          {
+            header: 'Address',
+            cell: (p) => (
+              <>
+                <span className="block font-medium">
+                  {[p.flat_no, p.full_address].filter(Boolean).join(', ')}
+                </span>
+                {p.landmark && <span className="block text-xs text-gray-500">Near {p.landmark}</span>}
+              </>
+            ),
+          },
+          { header: 'City', cell: (p) => `${p.city} ${p.pin_code}` },
+          { header: 'Agent', cell: (p) => p.agent.name },
+          { header: 'Main hub', cell: (p) => (p.is_primary ? 'Yes' : 'No') },
+          {
+            header: 'Actions',
+            cell: (p) => (
+              <Button
+                variant="secondary"
+                className="px-3 text-sm"
+                aria-label={`Edit the point at ${p.full_address}`}
+                onClick={() => {
+                  setDone('');
+                  setEditing(p);
+                }}
+              >
+                Edit
+              </Button>
+            ),
+          },
+        ]}
+      />
       {editing && (
         <PointSheet
           point={editing === 'new' ? null : editing}

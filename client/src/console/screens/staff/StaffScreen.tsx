@@ -6,15 +6,13 @@ import { ErrorBox, SuccessBox } from '../../../ui/MessageBox';
 import { PER_PAGE } from '../../api/common';
 import { createStaff, fetchStaff, updateStaff } from '../../api/staff';
 import { useStaff } from '../../session/useStaff';
-import { DataTable } from '../../ui/DataTable';
 import { SelectField, TextField } from '../../ui/fields';
 import { formatDate } from '../../ui/format';
-import { Loaded } from '../../ui/Loaded';
 import { Card, PageTitle } from '../../ui/PageTitle';
-import { Pager } from '../../ui/Pager';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
+import { PagedTable } from '../../ui/PagedTable';
 
 const ROLES = [
   { value: 'coordinator', label: 'Coordinator' },
@@ -63,44 +61,40 @@ export default function StaffScreen() {
       </div>
       <div className="grid grid-cols-1 gap-4 lg:grid-cols-3">
         <div className="lg:col-span-2">
-          <Loaded load={load} loadingText="Loading staff...">
-            {(list) => (
-              <>
-                <DataTable
-                  label="Staff"
-                  rows={list.data}
-                  rowKey={(s) => s.id}
-                  empty="No staff accounts."
-                  columns={[
-                    { header: 'Name', cell: (s) => s.name },
-                    { header: 'E-mail', cell: (s) => <span className="break-all">{s.email}</span> },
-                    { header: 'Role', cell: (s) => (s.role === 'admin' ? 'Admin' : 'Coordinator') },
-                    { header: 'Since', cell: (s) => formatDate(s.created_at) },
-                    {
-                      header: 'Actions',
-                      cell: (s) =>
-                        !s.active ? (
-                          <span className="text-gray-500">Deactivated</span>
-                        ) : s.id === me?.id ? (
-                          <span className="text-gray-500">You</span>
-                        ) : (
-                          <Button
-                            variant="secondary"
-                            className="px-3 text-sm"
-                            disabled={busy}
-                            aria-label={`Deactivate ${s.name}`}
-                            onClick={() => void deactivate(s)}
-                          >
-                            Deactivate
-                          </Button>
-                        ),
-                    },
-                  ]}
-                />
-                <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={setPage} />
-              </>
-            )}
-          </Loaded>
+          <PagedTable
+            load={load}
+            loadingText="Loading staff..."
+            page={page}
+            onPage={setPage}
+            label="Staff"
+            rowKey={(s) => s.id}
+            empty="No staff accounts."
+            columns={[
+              { header: 'Name', cell: (s) => s.name },
+              { header: 'E-mail', cell: (s) => <span className="break-all">{s.email}</span> },
+              { header: 'Role', cell: (s) => (s.role === 'admin' ? 'Admin' : 'Coordinator') },
+              { header: 'Since', cell: (s) => formatDate(s.created_at) },
+              {
+                header: 'Actions',
+                cell: (s) =>
+                  !s.active ? (
+                    <span className="text-gray-500">Deactivated</span>
+                  ) : s.id === me?.id ? (
+                    <span className="text-gray-500">You</span>
+                  ) : (
+                    <Button
+                      variant="secondary"
+                      className="px-3 text-sm"
+                      disabled={busy}
+                      aria-label={`Deactivate ${s.name}`}
+                      onClick={() => void deactivate(s)}
+                    >
+                      Deactivate
+                    </Button>
+                  ),
+              },
+            ]}
+          />
         </div>
         <Card title="Add a member of staff">
           <form onSubmit={add} className="flex flex-col gap-3">

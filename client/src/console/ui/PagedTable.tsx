@@ -1,0 +1,37 @@
+import { PER_PAGE } from '../api/common';
+import { DataTable, type Column } from './DataTable';
+import { Loaded } from './Loaded';
+import { Pager } from './Pager';
+import type { Load } from './useLoad';
+
+/** A desk list's page: loading, failure with "Try Again", the table, and the pager under it. */
+export function PagedTable<T>({
+  load,
+  loadingText,
+  page,
+  onPage,
+  label,
+  rowKey,
+  empty,
+  columns,
+}: {
+  load: Load<{ data: T[]; total: number }>;
+  loadingText: string;
+  page: number;
+  onPage: (page: number) => void;
+  label: string;
+  rowKey: (row: T) => string | number;
+  empty: string;
+  columns: Column<T>[];
+}) {
+  return (
+    <Loaded load={load} loadingText={loadingText}>
+      {(list) => (
+        <>
+          <DataTable label={label} rows={list.data} rowKey={rowKey} empty={empty} columns={columns} />
+          <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={onPage} />
+        </>
+      )}
+    </Loaded>
+  );
+}
