@@ -1,5 +1,9 @@
+import { createRequire } from 'node:module';
 import createDOMPurify from 'dompurify';
-import { JSDOM } from 'jsdom';
+import type JsDom from 'jsdom';
+
+// jsdom takes long to load: it is loaded when the bank details are first saved, not at start.
+const require = createRequire(import.meta.url);
 
 // The same small allow-list the app renders the bank details with: text formatting, lists,
 // tables and plain links; no script, no event handler, no frame, no form, no style.
@@ -11,7 +15,14 @@ const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan'];
 // Links may lead to the web, a mail program or the dialler, nowhere else.
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;
 
-const purify = createDOMPurify(new JSDOM('').window);
+let purify: ReturnType<typeof createDOMPurify> | undefined;
+function purifier() {
+  if (!purify) {
+    const { JSDOM } = require('jsdom') as typeof JsDom;
+    purify = createDOMPurify(new JSDOM('').window);
+  }
+  return purify;
+}
 
 /**
  * The bank details as they are kept: the organisation's markup with everything outside the
@@ -19,7 +30,7 @@ const purify = createDOMPurify(new JSDOM('').window);
  * line breaks are kept; the app shows them as lines.
  */
 export function sanitiseBankDetails(html: string): string {
-  return purify
+  return purifier()
     .sanitize(html, {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
