@@ -31,6 +31,7 @@ import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
 import { healthRoutes, registerPressureLimit } from './http/health.js';
 import { lazySchemaCompilers } from './http/lazySchemas.js';
+import { personalAnswers } from './http/personalAnswers.js';
 import { sharedAnswers } from './http/sharedAnswer.js';
 import { registerOpenApi } from './http/openapi.js';
 import { refuseUnsafeText } from './http/textChecks.js';
@@ -105,6 +106,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     mediaLibraries: sharedAnswers<MediaItem>(30_000, 'data', changes.topic('media-libraries')),
     // Every change at the desk drops or patches the copy at once; it is rebuilt at most every 2 s.
     upcomingEvents: sharedAnswers<Event>(2000, 'events', changes.topic('upcoming-events')),
+    // A booking's page shows its agent's name and phone and its last failed visit too.
+    bookingPages: personalAnswers(
+      config.answerCacheMs,
+      ['disposals', 'disposal_attempts', 'customers'],
+      [changes.topic('bookings')],
+      handle.watchWrites,
+    ),
   };
   try {
     await checkDatabase(handle, config.databaseUrl);

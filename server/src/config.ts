@@ -124,6 +124,7 @@ const schema = z.object({
       return z.NEVER;
     }),
   SESSION_CACHE_SECONDS: z.coerce.number().min(0).default(10),
+  ANSWER_CACHE_SECONDS: z.coerce.number().min(0).default(10),
   EVENT_LOOP_DELAY_MAX_MS: z.coerce.number().int().min(0).default(1000),
   MEDIA_LINK_SECRET: z
     .string()
@@ -191,6 +192,8 @@ const config = consistent.transform((e) => ({
   workers: e.WORKERS,
   /** How long a signed-in session is answered from memory at most; 0 for never. */
   sessionCacheMs: e.SESSION_CACHE_SECONDS * 1000,
+  /** How long a page of a customer's own list (their bookings) is answered from memory at most; 0 for never. */
+  answerCacheMs: e.ANSWER_CACHE_SECONDS * 1000,
   /** The event loop's delay past which requests are refused with 503 and Retry-After; 0 for no limit. */
   eventLoopDelayMaxMs: e.EVENT_LOOP_DELAY_MAX_MS,
   /** The key that signs the short-lived addresses of audio files; "" for a fresh one per start. */

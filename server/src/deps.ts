@@ -6,6 +6,7 @@ import type { Config } from './config.js';
 import type { ChangeFeed } from './db/changeFeed.js';
 import type { Db, Dialect } from './db/database.js';
 import type { FileStorage } from './files/storage.js';
+import type { PersonalAnswers } from './http/personalAnswers.js';
 import type { SharedAnswers } from './http/sharedAnswer.js';
 import type { Mailer } from './mail/mailer.js';
 import type { SmsSender } from './sms/sms.js';
@@ -36,4 +37,6 @@ export interface AppDeps {
   mediaLibraries: SharedAnswers<MediaItem>;
   /** The shared copy of the upcoming events, under the key `UPCOMING`. */
   upcomingEvents: SharedAnswers<Event>;
+  /** The copies of the pages of each devotee's bookings, dropped on any change to a booking. */
+  bookingPages: PersonalAnswers;
 }

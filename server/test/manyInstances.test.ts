@@ -98,6 +98,43 @@ describe.runIf(onPostgres)('several instances on one PostgreSQL', () => {
     );
   });
 
+  it("drop a devotee's kept page of bookings on the others when a booking or its agent changes", async () => {
+    t = await createDemoApp({ ANSWER_CACHE_SECONDS: '600' });
+    const other = await secondInstance();
+    const token = await t.signIn(DEMO.asha.phone);
+    const page = async () => {
+      const res = await other.inject({
+        method: 'GET',
+        url: '/apidisposals/my_bookings?limit=20',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return res.json().data as { id: number; status: string; agent: { first_name: string } | null }[];
+    };
+    const carried = (await page()).find((b) => b.agent !== null);
+    expect(carried).toBeDefined();
+
+    await t.db
+      .updateTable('customers')
+      .set({ name: 'Mohanlal Das' })
+      .where('phone', '=', DEMO.mohan.phone)
+      .execute();
+    await until(
+      "the agent's new name on the other instance",
+      async () => (await page()).find((b) => b.id === carried!.id)?.agent?.first_name === 'Mohanlal',
+    );
+
+    const cancel = await t.as(token, {
+      method: 'POST',
+      url: '/apidisposals/cancel',
+      payload: { id: carried!.id },
+    });
+    expect(cancel.statusCode).toBe(200);
+    await until(
+      'the cancel on the other instance',
+      async () => (await page()).find((b) => b.id === carried!.id)?.status === 'Cancelled',
+    );
+  });
+
   it('start together on an empty database: one migrates and seeds, the other finds it done', async () => {
     t = await createTestApp();
     // The test app has migrated its database already; start two more on a fresh one of their own.

@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ChangeTopic } from '../db/changeFeed.js';
+import type { WriteListener } from '../db/writeWatch.js';
 import type { CustomerRow } from './sessions.js';
 
 /** Sessions one instance keeps at most; the oldest go first. */
@@ -33,7 +34,7 @@ export interface SessionCache {
 export function createSessionCache(
   ttlMs: number,
   topic: ChangeTopic,
-  watchWrites: (listener: (table: string) => void) => void,
+  watchWrites: (listener: WriteListener) => void,
 ): SessionCache {
   const entries = new Map<string, Entry>();
   const byCustomer = new Map<string, Set<string>>();
@@ -62,7 +63,9 @@ export function createSessionCache(
   };
 
   topic.subscribe(forget);
-  watchWrites((table) => {
+  // A new session or account changes no copy kept.
+  watchWrites((table, kind) => {
+    if (kind === 'insert') return;
     if (table === 'customers' || (table === 'sessions' && !ownLookup.getStore())) forget(null);
   });
 

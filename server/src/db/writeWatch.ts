@@ -1,6 +1,7 @@
 import {
   AliasNode,
   DeleteQueryNode,
+  InsertQueryNode,
   TableNode,
   UpdateQueryNode,
   type KyselyPlugin,
@@ -12,7 +13,9 @@ import {
   type UnknownRow,
 } from 'kysely';
 
-export type WriteListener = (table: string) => void;
+export type WriteKind = 'insert' | 'update' | 'delete';
+export type WriteListener = (table: string, kind: WriteKind) => void;
+type Write = [table: string, kind: WriteKind];
 
 function tableName(node: OperationNode | undefined): string | null {
   if (!node) return null;
@@ -20,33 +23,34 @@ function tableName(node: OperationNode | undefined): string | null {
   return TableNode.is(node) ? node.table.identifier.name : null;
 }
 
-function changedTables(node: RootOperationNode): string[] {
-  if (UpdateQueryNode.is(node)) return [tableName(node.table)].filter((t): t is string => t !== null);
-  if (DeleteQueryNode.is(node)) {
-    return node.from.froms.map(tableName).filter((t): t is string => t !== null);
-  }
+function writesOf(node: RootOperationNode): Write[] {
+  const named = (tables: Array<string | null>, kind: WriteKind) =>
+    tables.filter((t): t is string => t !== null).map((t): Write => [t, kind]);
+  if (InsertQueryNode.is(node)) return named([tableName(node.into)], 'insert');
+  if (UpdateQueryNode.is(node)) return named([tableName(node.table)], 'update');
+  if (DeleteQueryNode.is(node)) return named(node.from.froms.map(tableName), 'delete');
   return [];
 }
 
 /**
- * Tells listeners of every update and delete made through the query builder, naming its table,
+ * Tells listeners of every insert, update and delete made through the query builder, naming its table,
  * once before the statement runs and once after it: a copy kept in memory is dropped before the
  * change and again once it is made, so a read that raced it is not kept either.
  */
 export function writeWatch(): { plugin: KyselyPlugin; watch(listener: WriteListener): () => void } {
   const listeners = new Set<WriteListener>();
-  const pending = new WeakMap<object, string[]>();
-  const tell = (tables: string[]) => {
-    for (const table of tables) for (const listener of listeners) listener(table);
+  const pending = new WeakMap<object, Write[]>();
+  const tell = (writes: Write[]) => {
+    for (const [table, kind] of writes) for (const listener of listeners) listener(table, kind);
   };
   return {
     plugin: {
       transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
         if (listeners.size > 0) {
-          const tables = changedTables(node);
-          if (tables.length > 0) {
-            pending.set(queryId, tables);
-            tell(tables);
+          const writes = writesOf(node);
+          if (writes.length > 0) {
+            pending.set(queryId, writes);
+            tell(writes);
           }
         }
         return node;
@@ -55,8 +59,8 @@ export function writeWatch(): { plugin: KyselyPlugin; watch(listener: WriteListe
         queryId,
         result,
       }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-        const tables = pending.get(queryId);
-        if (tables) tell(tables);
+        const writes = pending.get(queryId);
+        if (writes) tell(writes);
         return result;
       },
     },

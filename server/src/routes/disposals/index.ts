@@ -218,18 +218,23 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       preHandler: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: BookingList, default: Refusal } },
     },
-    async (request) => {
+    async (request, reply) => {
       const customerId = request.customer!.id;
       const page = pageOf(request.query);
-      const [rows, counts] = await Promise.all([
-        page.readInParts((part) => bookingsOfCustomer(db, customerId, part)),
-        request.query.limit === undefined ? undefined : statusCounts(db, 'customer_id', customerId),
-      ]);
-      const { rows: shown, has_more } = page.finish(rows);
-      const data = await devoteeRecords(db, shown, config.timeZone);
-      if (!counts) return { success: true, data };
-      const completed = count(counts, CLOSED);
-      return { success: true, data, has_more, counts: { active: total(counts) - completed, completed } };
+      const read = async () => {
+        const [rows, counts] = await Promise.all([
+          page.readInParts((part) => bookingsOfCustomer(db, customerId, part)),
+          request.query.limit === undefined ? undefined : statusCounts(db, 'customer_id', customerId),
+        ]);
+        const { rows: shown, has_more } = page.finish(rows);
+        const data = await devoteeRecords(db, shown, config.timeZone);
+        if (!counts) return { success: true, data };
+        const completed = count(counts, CLOSED);
+        return { success: true, data, has_more, counts: { active: total(counts) - completed, completed } };
+      };
+      // A page is what a phone reads again and again; the whole list, asked for rarely, is read afresh.
+      if (request.query.limit === undefined) return read();
+      return deps.bookingPages.send(request, reply, customerId, read);
     },
   );
 
