@@ -4,8 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeTopic } from '../db/changeFeed.js';
 import type { WriteListener } from '../db/writeWatch.js';
 
-/** Answers one instance keeps at most; the oldest go first. */
-const MAX_ENTRIES = 10_000;
+/** The bytes of answers one instance keeps at most; the oldest go first. */
+const MAX_BYTES = 32 * 1024 * 1024;
 
 interface Entry {
   customerId: string;
@@ -53,11 +53,13 @@ export function personalAnswers(
   const buildId = randomBytes(6).toString('base64url');
   let changes = 0;
   let kept = 0;
+  let bytes = 0;
 
   const drop = (key: string) => {
     const entry = entries.get(key);
     if (!entry) return;
     entries.delete(key);
+    bytes -= entry.body.length;
     const keys = byCustomer.get(entry.customerId);
     keys?.delete(key);
     if (keys?.size === 0) byCustomer.delete(entry.customerId);
@@ -68,6 +70,7 @@ export function personalAnswers(
     if (customerIds === null) {
       entries.clear();
       byCustomer.clear();
+      bytes = 0;
       return;
     }
     for (const id of customerIds) for (const key of [...(byCustomer.get(id) ?? [])]) drop(key);
@@ -82,7 +85,8 @@ export function personalAnswers(
 
   function keep(key: string, customerId: string, body: Buffer): Entry {
     drop(key);
-    if (entries.size >= MAX_ENTRIES) drop(entries.keys().next().value!);
+    bytes += body.length;
+    while (bytes > MAX_BYTES && entries.size > 0) drop(entries.keys().next().value!);
     kept += 1;
     const entry = { customerId, body, etag: `"p-${buildId}-${kept}"`, until: Date.now() + ttlMs };
     entries.set(key, entry);
@@ -106,7 +110,8 @@ export function personalAnswers(
   return {
     async send(request, reply, customerId, build) {
       const id = String(customerId);
-      const key = `${id} ${request.url}`;
+      // The query as validated, so only the fields the route knows make one copy differ from another.
+      const key = `${id} ${request.routeOptions.url} ${JSON.stringify(request.query)}`;
       const copy = entries.get(key);
       if (copy && copy.until > Date.now()) return reply200(request, reply, copy);
       if (copy) drop(key);
