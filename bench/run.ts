@@ -279,7 +279,10 @@ try {
     coldest <= 500,
   );
   goal('cold start, compiled', `${coldest.toFixed(0)} ms at worst`, '≤ 500 ms', coldest <= 500);
-  for (const r of await measureWorkers(PORT)) add(r.figure, r.value);
+  for (const r of await measureWorkers(PORT)) {
+    add(r.figure, r.value, r.budget, r.met ?? null);
+    if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
+  }
 } finally {
   await handle.close();
   rmSync(dir, { recursive: true, force: true });

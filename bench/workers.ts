@@ -1,5 +1,6 @@
-// Throughput of one machine's cores: the compiled service on PostgreSQL with WORKERS=1 and WORKERS=4,
-// loaded alike; `npx tsx bench/workers.ts` runs it alone (after `npm run build`), `npm run bench` with the rest.
+// The compiled service on PostgreSQL: beside a bare server with WORKERS=1, and the throughput of one
+// machine's cores with WORKERS=1 and WORKERS=4, loaded alike; `npx tsx bench/workers.ts` runs it alone
+// (after `npm run build`), `npm run bench` with the rest.
 import { randomBytes } from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +11,7 @@ import autocannon from 'autocannon';
 import pg from 'pg';
 import { createSession } from '../server/src/auth/sessions.js';
 import { openDatabase } from '../server/src/db/database.js';
+import { compareWithBare } from './service.js';
 
 const root = path.resolve(import.meta.dirname, '..');
 const SECONDS = Number(process.env.BENCH_WORKERS_SECONDS ?? 8);
@@ -45,8 +47,19 @@ async function rps(url: string, headers: Record<string, string>): Promise<number
   return result.requests.average;
 }
 
-/** The figures: requests per second with 1 and 4 workers on two busy read endpoints, and their ratio. */
-export async function measureWorkers(port: number): Promise<{ figure: string; value: string }[]> {
+/** A figure; `met` for one judged against a goal. */
+export interface WorkersFigure {
+  figure: string;
+  value: string;
+  budget?: string;
+  met?: boolean;
+}
+
+/**
+ * The figures: the signed-in reads beside a bare server with one worker, then requests per second
+ * with 1 and 4 workers on two busy read endpoints, and their ratio.
+ */
+export async function measureWorkers(port: number): Promise<WorkersFigure[]> {
   const server = process.env.BENCH_DATABASE_URL ?? 'postgres://tulvanta:tulvanta@127.0.0.1:5432/tulvanta';
   const name = `tulvanta_bench_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: server });
@@ -71,7 +84,7 @@ export async function measureWorkers(port: number): Promise<{ figure: string; va
     EVENT_LOOP_DELAY_MAX_MS: '0',
   };
   const base = `http://127.0.0.1:${port}`;
-  const rows: { figure: string; value: string }[] = [];
+  const rows: WorkersFigure[] = [];
   try {
     await stop(await start({ ...env, WORKERS: '1' }, port));
     const handle = openDatabase(env.DATABASE_URL);
@@ -87,6 +100,20 @@ export async function measureWorkers(port: number): Promise<{ figure: string; va
     for (const workers of ['1', '4']) {
       const child = await start({ ...env, WORKERS: workers }, port);
       try {
+        if (workers === '1') {
+          for (const [name, endpoint] of [
+            ['details', '/apicustomers/details'],
+            ['a page of my_bookings', '/apidisposals/my_bookings?limit=20'],
+          ] as const) {
+            const r = await compareWithBare(base, endpoint, { ...signedIn, 'accept-encoding': 'br, gzip' });
+            rows.push({
+              figure: `${name}, of bare (PostgreSQL): ratio, p99`,
+              value: `${r.ratio.toFixed(2)}, ${r.p99} ms (${Math.round(r.rps)} of ${Math.round(r.bareRps)} req/s)`,
+              budget: '≥ 0.50, ≤ 50 ms',
+              met: r.ratio >= 0.5 && r.p99 <= 50,
+            });
+          }
+        }
         measured.upcoming!.push(await rps(`${base}/apievents/upcoming`, {}));
         measured.details!.push(await rps(`${base}/apicustomers/details`, signedIn));
       } finally {
