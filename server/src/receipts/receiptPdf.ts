@@ -1,9 +1,9 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { serverRoot } from '../paths.js';
 import { amountInWords } from './amountInWords.js';
 
 /** DejaVu Sans has the ₹ sign, which the PDF standard fonts lack. */
-const FONTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/fonts');
+const FONTS = path.join(serverRoot, 'assets', 'fonts');
 const REGULAR = path.join(FONTS, 'DejaVuSans.ttf');
 const BOLD = path.join(FONTS, 'DejaVuSans-Bold.ttf');
 
