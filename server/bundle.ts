@@ -1,0 +1,50 @@
+// npm run build: the service as one bundled file, so that a start loads one module instead of some
+// 1,600 (the module loader's work per file was most of a cold start).
+import { build, type BuildOptions } from 'esbuild';
+import { readdirSync, writeFileSync } from 'node:fs';
+
+/**
+ * Left outside the bundle and loaded from node_modules: native addons, and the packages the
+ * service loads only where it first needs them (see the lazy imports), which are never on the
+ * path of a start.
+ */
+const external = ['better-sqlite3', 'sharp', 'pg', 'pdfkit', 'jsdom', 'dompurify', 'nodemailer'];
+
+const common: BuildOptions = {
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  // The contract comes from its TypeScript, as under tsx and in the tests.
+  conditions: ['source'],
+  outdir: 'dist',
+  // Less text to parse at each start; names stay as written, and the maps lead back to src/.
+  minifyWhitespace: true,
+  minifySyntax: true,
+  sourcemap: true,
+  // The maps point at the files in src/; their text is there to read, not copied into the map.
+  sourcesContent: false,
+  logLevel: 'warning',
+  // Bundled CommonJS packages call require(); an ES module has none of its own.
+  banner: {
+    js: "import { createRequire as __createRequire } from 'node:module';\nconst require = __createRequire(import.meta.url);",
+  },
+};
+
+await build({ ...common, entryPoints: { service: 'src/main.ts' }, external });
+
+// The migrations stay files of their own beside the bundle: the migrator reads the folder.
+const migrations = readdirSync('src/db/migrations').filter((f) => f.endsWith('.ts'));
+await build({
+  ...common,
+  entryPoints: migrations.map((f) => ({
+    in: `src/db/migrations/${f}`,
+    out: `db/migrations/${f.slice(0, -3)}`,
+  })),
+  packages: 'external',
+  banner: {},
+});
+
+// The entry point turns source maps on before the service is loaded, so a stack trace names the
+// TypeScript file and line whichever way the service is started (npm start, a cluster worker).
+writeFileSync('dist/main.js', "process.setSourceMapsEnabled(true);\nawait import('./service.js');\n");
