@@ -31,18 +31,20 @@ const common: BuildOptions = {
   },
 };
 
-await build({ ...common, entryPoints: { service: 'src/main.ts' }, external });
-
-// The migrations stay files of their own beside the bundle: the migrator reads the folder.
+// The migrations stay files of their own beside the bundle, since the migrator reads the folder.
+// Built with the service in one pass, they share its copy of kysely (in a chunk of its own):
+// with a copy of their own, kysely's classes would be two, and a migration would not know it
+// runs on PostgreSQL.
 const migrations = readdirSync('src/db/migrations').filter((f) => f.endsWith('.ts'));
 await build({
   ...common,
-  entryPoints: migrations.map((f) => ({
-    in: `src/db/migrations/${f}`,
-    out: `db/migrations/${f.slice(0, -3)}`,
-  })),
-  packages: 'external',
-  banner: {},
+  entryPoints: [
+    { in: 'src/main.ts', out: 'service' },
+    ...migrations.map((f) => ({ in: `src/db/migrations/${f}`, out: `db/migrations/${f.slice(0, -3)}` })),
+  ],
+  splitting: true,
+  chunkNames: 'chunks/[name]-[hash]',
+  external,
 });
 
 // The entry point turns source maps on before the service is loaded, so a stack trace names the
