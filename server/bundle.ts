@@ -1,6 +1,6 @@
 // npm run build: the service as one bundled file, so that a start loads one module instead of some
-// 1,600 (the module loader's work per file was most of a cold start).
-import { build, type BuildOptions } from 'esbuild';
+// 1,700 (the module loader's work per file was most of a cold start).
+import { build } from 'esbuild';
 import { readdirSync, writeFileSync } from 'node:fs';
 
 /**
@@ -10,7 +10,12 @@ import { readdirSync, writeFileSync } from 'node:fs';
  */
 const external = ['better-sqlite3', 'sharp', 'pg', 'pdfkit', 'jsdom', 'dompurify', 'nodemailer'];
 
-const common: BuildOptions = {
+// The migrations stay files of their own beside the bundle, since the migrator reads the folder.
+// Built with the service in one pass, they share its copy of kysely (in a chunk of its own):
+// with a copy of their own, kysely's classes would be two, and a migration would not know it
+// runs on PostgreSQL.
+const migrations = readdirSync('src/db/migrations').filter((f) => f.endsWith('.ts'));
+await build({
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -29,15 +34,6 @@ const common: BuildOptions = {
   banner: {
     js: "import { createRequire as __createRequire } from 'node:module';\nconst require = __createRequire(import.meta.url);",
   },
-};
-
-// The migrations stay files of their own beside the bundle, since the migrator reads the folder.
-// Built with the service in one pass, they share its copy of kysely (in a chunk of its own):
-// with a copy of their own, kysely's classes would be two, and a migration would not know it
-// runs on PostgreSQL.
-const migrations = readdirSync('src/db/migrations').filter((f) => f.endsWith('.ts'));
-await build({
-  ...common,
   entryPoints: [
     { in: 'src/main.ts', out: 'service' },
     ...migrations.map((f) => ({ in: `src/db/migrations/${f}`, out: `db/migrations/${f.slice(0, -3)}` })),
