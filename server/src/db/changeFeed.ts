@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { Db } from './database.js';
 
 /** The PostgreSQL channel every instance listens on. */
@@ -107,6 +107,8 @@ export function postgresFeed(db: Db, url: string, log?: FeedLog): ChangeFeed {
   };
 
   async function connect(): Promise<void> {
+    // The driver is loaded only on PostgreSQL, as the database's own is.
+    const { default: pg } = await import('pg');
     const c = new pg.Client({ connectionString: url });
     c.on('error', lost);
     c.on('end', () => lost());

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import {
   DEFAULT_MIGRATION_TABLE,
   Migrator,
@@ -9,8 +9,9 @@ import {
   type Migration,
   type MigrationProvider,
 } from 'kysely';
+import { codeRoot } from '../paths.js';
 
-const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+const folder = path.join(codeRoot, 'db', 'migrations');
 
 const MIGRATION_FILE = /^(\d{3}_[\w-]+)\.(ts|js)$/;
 

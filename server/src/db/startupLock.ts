@@ -1,4 +1,3 @@
-import pg from 'pg';
 import type { DatabaseHandle } from './database.js';
 
 /** The session-wide advisory lock that instances starting together take in turn. */
@@ -15,6 +14,8 @@ export async function withStartupLock<T>(
   work: () => Promise<T>,
 ): Promise<T> {
   if (handle.dialect !== 'postgres') return work();
+  // The driver is loaded only on PostgreSQL, as the database's own is.
+  const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {

@@ -1,16 +1,16 @@
-import { createRequire } from 'node:module';
+import ajvCompiler from '@fastify/ajv-compiler';
+import serializerCompiler from '@fastify/fast-json-stringify-compiler';
 import type { FastifyServerOptions } from 'fastify';
-
-const require = createRequire(import.meta.url);
 
 type Compile = (route: unknown) => ((data: unknown) => unknown) & { errors?: unknown };
 type Factory = (...options: unknown[]) => Compile;
 
 /**
  * Makes a Fastify schema compiler factory compile each schema on its route's first use instead
- * of at start, and load the compiler itself only then: most of a start was spent compiling the
- * validators and serializers of a hundred routes nobody had called yet. A validator's `errors`
- * are those of its last run, as Fastify reads them.
+ * of at start: most of a start was spent compiling the validators and serializers of a hundred
+ * routes nobody had called yet. The compilers themselves are part of the bundle and cost little
+ * to load, while loading them from their files on the first request made it slow. A validator's
+ * `errors` are those of its last run, as Fastify reads them.
  */
 function lazily(load: () => Factory): Factory {
   return (...options) => {
@@ -31,7 +31,7 @@ function lazily(load: () => Factory): Factory {
 /** Fastify's own compilers (Ajv, fast-json-stringify) with their own defaults, each run lazily. */
 export const lazySchemaCompilers = {
   compilersFactory: {
-    buildValidator: lazily(() => (require('@fastify/ajv-compiler') as () => Factory)()),
-    buildSerializer: lazily(() => (require('@fastify/fast-json-stringify-compiler') as () => Factory)()),
+    buildValidator: lazily(() => (ajvCompiler as unknown as () => Factory)()),
+    buildSerializer: lazily(() => (serializerCompiler as unknown as () => Factory)()),
   },
 } as unknown as FastifyServerOptions['schemaController'];

@@ -1,10 +1,9 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import PDFDocument from 'pdfkit';
+import { serverRoot } from '../paths.js';
 import { amountInWords } from './amountInWords.js';
 
 /** DejaVu Sans has the ₹ sign, which the PDF standard fonts lack. */
-const FONTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/fonts');
+const FONTS = path.join(serverRoot, 'assets', 'fonts');
 const REGULAR = path.join(FONTS, 'DejaVuSans.ttf');
 const BOLD = path.join(FONTS, 'DejaVuSans-Bold.ttf');
 
@@ -30,7 +29,9 @@ export function rupeesFigure(paise: number): string {
 }
 
 /** The receipt as a one-page A4 PDF. */
-export function receiptPdf(facts: ReceiptFacts): Promise<Buffer> {
+export async function receiptPdf(facts: ReceiptFacts): Promise<Buffer> {
+  // The PDF library and its fonts take long to load: they are loaded with the first receipt, not at start.
+  const { default: PDFDocument } = await import('pdfkit');
   const doc = new PDFDocument({
     size: 'A4',
     margin: 56,

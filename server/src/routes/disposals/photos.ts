@@ -1,5 +1,4 @@
 import type { FastifyReply } from 'fastify';
-import sharp from 'sharp';
 import type { FileStorage } from '../../files/storage.js';
 import { storeImage, type UploadedImage } from '../../files/readMultipart.js';
 import { notFound } from '../../http/errors.js';
@@ -15,6 +14,8 @@ const THUMB_SIDE = 320;
 export async function storePickupPhoto(storage: FileStorage, image: UploadedImage): Promise<StoredPhoto> {
   const path = await storeImage(storage, image, 'private', 'disposals');
   try {
+    // The image library is loaded with the first upload, not at start.
+    const { default: sharp } = await import('sharp');
     const thumbPath = await storage.write('private', 'disposals', image.type.ext, (out) =>
       // Made from the upload itself; sharp writes no metadata unless asked to.
       sharp(image.file, { failOn: 'none', limitInputPixels: 50_000_000 })

@@ -1,8 +1,9 @@
 import { createRequire } from 'node:module';
-import createDOMPurify from 'dompurify';
+import type createDOMPurify from 'dompurify';
 import type JsDom from 'jsdom';
 
-// jsdom takes long to load: it is loaded when the bank details are first saved, not at start.
+// jsdom and the sanitiser take long to load: they are loaded when the bank details are first
+// saved, not at start.
 const require = createRequire(import.meta.url);
 
 // The same small allow-list the app renders the bank details with: text formatting, lists,
@@ -19,7 +20,8 @@ let purify: ReturnType<typeof createDOMPurify> | undefined;
 function purifier() {
   if (!purify) {
     const { JSDOM } = require('jsdom') as typeof JsDom;
-    purify = createDOMPurify(new JSDOM('').window);
+    const createPurify = require('dompurify') as typeof createDOMPurify;
+    purify = createPurify(new JSDOM('').window);
   }
   return purify;
 }
