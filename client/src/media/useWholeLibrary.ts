@@ -77,7 +77,14 @@ export function useWholeLibrary(listings: readonly ListingPages[], options: Load
     const controller = new AbortController();
     const { signal } = controller;
     const start = reading.current?.from === firstPages ? reading.current : progressFrom(firstPages);
-    const now: Progress = { ...start, failed: false };
+    // This read's own copy: a read this one replaced (a retry, the screen mounted again) is aborted
+    // before it could change anything, and never shares arrays with this one.
+    const now: Progress = {
+      from: firstPages,
+      libraries: start.libraries.slice(),
+      hasMore: start.hasMore.slice(),
+      failed: false,
+    };
     reading.current = now;
     const show = () =>
       setProgress({ ...now, libraries: now.libraries.slice(), hasMore: now.hasMore.slice() });
