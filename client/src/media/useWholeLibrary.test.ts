@@ -40,9 +40,24 @@ describe('useWholeLibrary', () => {
     expect(first.asked[0]!.limit).toBe(FIRST_PAGE);
   });
 
-  it('shows an item the list moved between two pages once, and stops at a page that brings nothing new', async () => {
+  it('reads a listing again from the top when the item a page was to follow has gone from it', async () => {
+    const only = listing(
+      { rows: items(1, 2), hasMore: true },
+      // Item 2 was withdrawn: the page after it is empty.
+      { rows: [], hasMore: false },
+      { rows: items(1, 3, 4), hasMore: true },
+      { rows: items(5), hasMore: false },
+    );
+    const listings = [only.read];
+    const { result } = renderHook(() => useWholeLibrary(listings, { log: 'Failed:' }));
+    await waitFor(() => expect(result.current.rest).toBe('done'));
+    expect(ids(result.current.libraries[0])).toEqual([1, 2, 3, 4, 5]);
+    expect(only.asked.map((q) => q.before)).toEqual([undefined, 2, undefined, 4]);
+  });
+
+  it('shows an item the list moved between two pages once, and stops at a page that ends where it began', async () => {
     const log = vi.spyOn(console, 'error');
-    // The service claims more after a page of items already shown: asking again would bring the same.
+    // The last page, asked for after item 3, ends at item 3 and still claims more.
     const only = listing(
       { rows: items(1, 2), hasMore: true },
       { rows: items(2, 3), hasMore: true },

@@ -33,13 +33,24 @@ interface Progress {
   from: MediaPage[];
   libraries: MediaItem[][];
   hasMore: boolean[];
+  /** Each listing's next page is the one after this item; undefined reads it from the top. */
+  after: (number | undefined)[];
+  /** Whether a listing is being read again from the top, its place having gone. */
+  again: boolean[];
   failed: boolean;
 }
+
+const lastId = (page: MediaPage) => {
+  const id = page.rows.at(-1)?.id;
+  return typeof id === 'number' ? id : undefined;
+};
 
 const progressFrom = (pages: MediaPage[]): Progress => ({
   from: pages,
   libraries: pages.map((p) => p.rows),
-  hasMore: pages.map((p) => p.hasMore),
+  hasMore: pages.map((p) => p.hasMore && lastId(p) !== undefined),
+  after: pages.map(lastId),
+  again: pages.map(() => false),
   failed: false,
 });
 
@@ -83,6 +94,8 @@ export function useWholeLibrary(listings: readonly ListingPages[], options: Load
       from: firstPages,
       libraries: start.libraries.slice(),
       hasMore: start.hasMore.slice(),
+      after: start.after.slice(),
+      again: start.again.slice(),
       failed: false,
     };
     reading.current = now;
@@ -93,14 +106,9 @@ export function useWholeLibrary(listings: readonly ListingPages[], options: Load
       for (let i = 0; i < listings.length; i++) {
         const seen = new Set(now.libraries[i]!.map((item) => item.id));
         while (now.hasMore[i]) {
-          const last = now.libraries[i]!.at(-1)?.id;
-          if (typeof last !== 'number') {
-            now.hasMore[i] = false;
-            break;
-          }
           let page: MediaPage;
           try {
-            page = await listings[i]!({ limit: REST_PAGE, before: last }, signal);
+            page = await listings[i]!({ limit: REST_PAGE, before: now.after[i] }, signal);
           } catch (err) {
             if (signal.aborted) return;
             if (!quietRef.current(err)) console.error(log, err);
@@ -109,11 +117,21 @@ export function useWholeLibrary(listings: readonly ListingPages[], options: Load
             return;
           }
           if (signal.aborted) return;
-          // An item the list moved up between two pages is shown once, where it was first seen.
+          // An empty page where more was promised: the item it was to follow has gone from the
+          // listing meanwhile. The listing is read once more from the top, for what is not shown.
+          if (page.rows.length === 0 && !now.again[i]) {
+            now.again[i] = true;
+            now.after[i] = undefined;
+            continue;
+          }
+          // An item the list moved between two pages is shown once, where it was first seen.
           const fresh = page.rows.filter((item) => !seen.has(item.id));
           fresh.forEach((item) => seen.add(item.id));
           now.libraries[i] = [...now.libraries[i]!, ...fresh];
-          now.hasMore[i] = page.hasMore && fresh.length > 0;
+          const after = lastId(page);
+          // A page that ends where it began would be asked for again and again.
+          now.hasMore[i] = page.hasMore && after !== undefined && after !== now.after[i];
+          now.after[i] = after;
           show();
         }
       }

@@ -21,6 +21,7 @@ describe('Bhakti Audio with thousands of tracks', () => {
     server.use(
       http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+      http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
       http.get(`${API}/apimedia/mp3`, ({ request }) => HttpResponse.json(pageOf(TRACKS, request))),
     );
     const user = userEvent.setup();
