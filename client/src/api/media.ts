@@ -18,14 +18,43 @@ const isMediaItem = (x: unknown): x is MediaItem =>
   typeof x.title === 'string' &&
   [x.description, x.category_name, x.audio_url, x.youtube_url, x.created_at].every(textOrAbsent);
 
-const listing = (path: string, failure: string) =>
-  send(path, undefined, (b) => (isRecord(b) ? optionalListOf(b.data, isMediaItem) : undefined), { failure });
+/** Which page of a listing to read: at most `limit` items, those listed after the item `before`. */
+export interface PageQuery {
+  limit: number;
+  before?: number;
+}
 
-/** The devotional media listings; a caller who may not see one gets a 401 refusal (`isRestricted`). */
+/** One page of a listing, in the organisation's order, and whether items follow its last one. */
+export interface MediaPage {
+  rows: MediaItem[];
+  hasMore: boolean;
+}
+
+/** Reads one page of a listing; `signal` stops the request when no one will read its answer. */
+export type ListingPages = (query: PageQuery, signal?: AbortSignal) => Promise<MediaPage>;
+
+const readPage = (b: unknown): MediaPage | undefined => {
+  const rows = isRecord(b) ? optionalListOf(b.data, isMediaItem) : undefined;
+  return rows && { rows, hasMore: isRecord(b) && b.has_more === true };
+};
+
+const pagesOf =
+  (path: string, failure: string): ListingPages =>
+  ({ limit, before }, signal) => {
+    const query = new URLSearchParams({ limit: String(limit) });
+    if (before !== undefined) query.set('before', String(before));
+    const joiner = path.includes('?') ? '&' : '?';
+    return send(`${path}${joiner}${query}`, { signal }, readPage, { failure });
+  };
+
+/**
+ * The devotional media listings, a page at a time; a caller who may not see one gets a 401
+ * refusal (`isRestricted`).
+ */
 export const mediaService = {
-  audio: () => listing('/apimedia/mp3', 'Failed to fetch audio files.'),
+  audio: pagesOf('/apimedia/mp3', 'Failed to fetch audio files.'),
   ofType: (mediaType: MediaType) =>
-    listing(`/apimedia/listing?media_type=${encodeURIComponent(mediaType)}`, FAILURE[mediaType]),
+    pagesOf(`/apimedia/listing?media_type=${encodeURIComponent(mediaType)}`, FAILURE[mediaType]),
 };
 
 const isMediaItemId = (x: unknown): x is number => typeof x === 'number';

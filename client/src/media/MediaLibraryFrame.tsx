@@ -5,6 +5,8 @@ import { isRestricted } from '../api/media';
 import { useTexts, type TextKey, type Translate } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
+import { RetryAlert } from '../ui/RetryAlert';
+import { Spinner } from '../ui/Spinner';
 import { uiTexts } from '../ui/texts';
 import { ALL, FAVOURITES } from './library';
 import { mediaTexts } from './texts';
@@ -16,6 +18,10 @@ export interface LibraryTexts {
   restricted: string;
   /** Shown for any failure but a restricted listing. */
   failed: string;
+  /** Shown at the end of the list while the rest of the library is still coming. */
+  loadingMore: string;
+  /** Shown at the end of the list, with Try Again, when a later page could not be loaded. */
+  moreFailed: string;
 }
 
 /**
@@ -157,4 +163,32 @@ function chipLabel(chip: string, t: Translate<TextKey<typeof mediaTexts>>): stri
   if (chip === ALL) return t('all');
   if (chip === FAVOURITES) return t('favourites');
   return chip;
+}
+
+/**
+ * The end of a library's list while the rest of it comes: a small spinner and its line, or, when
+ * a later page failed, the failure with Try Again; nothing once the library is all in.
+ */
+export function LibraryFoot({
+  texts,
+  rest,
+  onRetry,
+}: {
+  texts: LibraryTexts;
+  rest: 'loading' | 'failed' | 'done';
+  onRetry: () => void;
+}) {
+  if (rest === 'done') return null;
+  return (
+    <div className="mt-3">
+      {rest === 'failed' ? (
+        <RetryAlert text={texts.moreFailed} onRetry={onRetry} />
+      ) : (
+        <p role="status" className="flex min-h-11 items-center justify-center gap-2 text-sm text-gray-600">
+          <Spinner className="h-4 w-4 text-orange-700" />
+          {texts.loadingMore}
+        </p>
+      )}
+    </div>
+  );
 }

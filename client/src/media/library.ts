@@ -4,14 +4,15 @@ export const ALL = 'All';
 
 /** "All", then every category name in order of first appearance; names are split at ", ". */
 export function buildCategoryChips(items: MediaItem[]): string[] {
-  const chips = [ALL];
+  // A set, not a search of the chips so far: a library of thousands is gone through on every page.
+  const chips = new Set([ALL]);
   for (const item of items) {
     if (!item.category_name) continue;
     for (const name of item.category_name.split(', ')) {
-      if (name && !chips.includes(name)) chips.push(name);
+      if (name) chips.add(name);
     }
   }
-  return chips;
+  return [...chips];
 }
 
 /**

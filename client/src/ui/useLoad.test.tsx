@@ -90,3 +90,18 @@ describe('useLoad', () => {
     expect(result.current).toBe(before);
   });
 });
+
+describe('useLoad, requests no one will read', () => {
+  it('aborts the load in flight when a newer one starts and when the screen goes', async () => {
+    const signals: AbortSignal[] = [];
+    const load = (signal: AbortSignal) => {
+      signals.push(signal);
+      return deferred<string>().promise;
+    };
+    const { result, unmount } = renderHook(() => useLoad(load, { log: 'Failed:' }));
+    act(() => void result.current.retry());
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    unmount();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+  });
+});

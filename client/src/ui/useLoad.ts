@@ -22,22 +22,30 @@ export interface LoadOptions {
 /**
  * Loads a screen's data when it opens (and whenever `load` changes: pass a stable function),
  * with its loading and error state and a retry. Only the latest load's outcome is applied, and
- * nothing is applied once the screen has gone.
+ * nothing is applied once the screen has gone; `load`'s signal is aborted then, and when a
+ * newer load takes its place, so requests no one will read stop.
  */
-export function useLoad<T>(load: () => Promise<T>, { log, quiet = isRefusal }: LoadOptions): Load<T> {
+export function useLoad<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  { log, quiet = isRefusal }: LoadOptions,
+): Load<T> {
   const [state, setState] = useState<{ loading: boolean; error: unknown; value: T | undefined }>({
     loading: true,
     error: null,
     value: undefined,
   });
   const latest = useRef(0);
+  const inFlight = useRef<AbortController | null>(null);
   const quietRef = useRef(quiet);
   quietRef.current = quiet;
 
   const run = useCallback(() => {
     const ticket = ++latest.current;
+    inFlight.current?.abort();
+    const controller = new AbortController();
+    inFlight.current = controller;
     setState((s) => ({ ...s, loading: true, error: null }));
-    return load().then(
+    return load(controller.signal).then(
       (value) => {
         if (ticket === latest.current) setState({ loading: false, error: null, value });
       },
@@ -53,8 +61,10 @@ export function useLoad<T>(load: () => Promise<T>, { log, quiet = isRefusal }: L
     void run();
     // Leaving the screen makes every outstanding load stale.
     const loads = latest;
+    const current = inFlight;
     return () => {
       loads.current++;
+      current.current?.abort();
     };
   }, [run]);
 

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { MediaItem } from '../../media/mediaItem';
+import { pageOf } from '../../../test/mediaPages';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
@@ -20,11 +21,13 @@ describe('Bhakti Audio with thousands of tracks', () => {
     server.use(
       http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
-      http.get(`${API}/apimedia/mp3`, () => HttpResponse.json({ success: true, data: TRACKS })),
+      http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
+      http.get(`${API}/apimedia/mp3`, ({ request }) => HttpResponse.json(pageOf(TRACKS, request))),
     );
     const user = userEvent.setup();
     renderApp('/bhakti-audio', { token: 'tok' });
     expect(await screen.findByText('Bhajan 1')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Loading more tracks...')).not.toBeInTheDocument());
     const drawn = screen.getAllByRole('listitem');
     expect(drawn.length).toBeLessThan(50);
     expect(drawn[0]).toHaveAttribute('aria-setsize', '3000');

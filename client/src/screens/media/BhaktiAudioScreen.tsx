@@ -1,23 +1,26 @@
 import { Download, Music, Pause, Play } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { isRestricted, mediaService } from '../../api/media';
 import { useTexts, type TextKey, type Translate } from '../../i18n';
 import { downloadTarget } from '../../media/downloadLink';
 import { FavouriteButton } from '../../media/FavouriteButton';
 import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import type { MediaItem } from '../../media/mediaItem';
-import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
+import { CategoryChips, LibraryFoot, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { NowPlayingPanel, NowPlayingSpace } from '../../media/NowPlayingPanel';
-import { useDualModeAudioPlayer, type AudioPlayerHandle } from '../../media/useDualModeAudioPlayer';
+import type { DualModeAudioPlayer } from '../../media/DualModeAudioPlayer';
+import { useDualModeAudioPlayer } from '../../media/useDualModeAudioPlayer';
 import { useFavourites, type Favourites } from '../../media/useFavourites';
+import { useWholeLibrary } from '../../media/useWholeLibrary';
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { openLink } from '../../platform/openLink';
 import { EmptyState } from '../../ui/EmptyState';
-import { useLoad } from '../../ui/useLoad';
 import { WindowedList } from '../../ui/WindowedList';
 import { mediaScreenTexts } from './texts';
 
 type ScreenTranslate = Translate<TextKey<typeof mediaScreenTexts>>;
+
+const LISTINGS = [mediaService.audio];
 
 export default function BhaktiAudioScreen() {
   const t = useTexts(mediaScreenTexts);
@@ -28,21 +31,24 @@ export default function BhaktiAudioScreen() {
       loading: t('audioLoading'),
       restricted: t('audioRestricted'),
       failed: t('audioFailed'),
+      loadingMore: t('audioLoadingMore'),
+      moreFailed: t('audioMoreFailed'),
     }),
     [t],
   );
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
-  const { loading, error, value } = useLoad(mediaService.audio, {
+  const library = useWholeLibrary(LISTINGS, {
     log: 'Error fetching data:',
     quiet: isRestricted,
   });
+  const { loading, error } = library;
+  const tracks = library.libraries[0]!;
   // A playlist of bhajans plays on from track to track unless the person turns it off.
   const audio = useDualModeAudioPlayer(t('audioNoSource'), {
     playAll: true,
   });
   const favourites = useFavourites();
-  const tracks = useMemo(() => value ?? [], [value]);
   const chips = useMemo(
     () => chipsWithFavourites(tracks, (item) => favourites.has(item.id)),
     [tracks, favourites],
@@ -66,9 +72,20 @@ export default function BhaktiAudioScreen() {
           estimatedHeight={108}
           className="flex flex-col gap-3"
         >
-          {(track) => <TrackCard key={track.id} track={track} audio={audio} favourites={favourites} t={t} />}
+          {(track) => (
+            <TrackCard
+              key={track.id}
+              track={track}
+              player={player}
+              current={audio.state.currentTrackId === track.id}
+              playing={audio.state.currentTrackId === track.id && audio.state.isPlaying}
+              favourites={favourites}
+              t={t}
+            />
+          )}
         </WindowedList>
       )}
+      <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
       <NowPlayingSpace audio={audio} />
       <NowPlayingPanel audio={audio} items={tracks} youTubeSource={t('youTubeMusic')} />
       <YouTubeAudioHost />
@@ -76,20 +93,22 @@ export default function BhaktiAudioScreen() {
   );
 }
 
-function TrackCard({
+/** One track's card; drawn again only when its own state changes, not as the library grows. */
+const TrackCard = memo(function TrackCard({
   track,
-  audio,
+  player,
+  current,
+  playing,
   favourites,
   t,
 }: {
   track: MediaItem;
-  audio: AudioPlayerHandle;
+  player: DualModeAudioPlayer;
+  current: boolean;
+  playing: boolean;
   favourites: Favourites;
   t: ScreenTranslate;
 }) {
-  const { state, player } = audio;
-  const current = state.currentTrackId === track.id;
-  const playing = current && state.isPlaying;
   return (
     <li aria-current={current || undefined} className="flex gap-3 rounded-2xl bg-white p-3 shadow-sm">
       <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-purple-100 text-purple-700">
@@ -119,7 +138,7 @@ function TrackCard({
       </div>
     </li>
   );
-}
+});
 
 /**
  * The track's file to keep, saved under its title; a file elsewhere or a YouTube stream's page

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../media/mediaItem';
+import { FIRST_PAGE } from '../../media/useWholeLibrary';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
@@ -54,7 +55,7 @@ describe('Bhakti Videos', () => {
     expect(await screen.findByText('Loading divine videos...')).toBeInTheDocument();
     gate.release();
     await screen.findByRole('heading', { name: 'Ganga Aarti' });
-    expect(asked).toEqual(['?media_type=Video']);
+    expect(asked).toEqual([`?media_type=Video&limit=${FIRST_PAGE}`]);
     expect(screen.getByRole('img', { name: 'Ganga Aarti' })).toHaveAttribute(
       'src',
       'https://i.ytimg.com/vi/abcdefghijk/hqdefault.jpg',

@@ -4,16 +4,16 @@ import { isRestricted, mediaService } from '../../api/media';
 import { useTexts } from '../../i18n';
 import { FavouriteButton } from '../../media/FavouriteButton';
 import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
-import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
+import { CategoryChips, LibraryFoot, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { VideoCard } from '../../media/VideoCard';
 import { useFavourites } from '../../media/useFavourites';
+import { useWholeLibrary } from '../../media/useWholeLibrary';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { EmptyState } from '../../ui/EmptyState';
-import { useLoad } from '../../ui/useLoad';
 import { WindowedList } from '../../ui/WindowedList';
 import { mediaScreenTexts } from './texts';
 
-const loadVideos = () => mediaService.ofType('Video');
+const LISTINGS = [mediaService.ofType('Video')];
 
 export default function BhaktiVideoScreen() {
   const t = useTexts(mediaScreenTexts);
@@ -24,17 +24,20 @@ export default function BhaktiVideoScreen() {
       loading: t('videoLoading'),
       restricted: t('videoRestricted'),
       failed: t('videoFailed'),
+      loadingMore: t('videoLoadingMore'),
+      moreFailed: t('videoMoreFailed'),
     }),
     [t],
   );
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
-  const { loading, error, value } = useLoad(loadVideos, {
+  const library = useWholeLibrary(LISTINGS, {
     log: 'Error fetching videos:',
     quiet: isRestricted,
   });
+  const { loading, error } = library;
+  const videos = library.libraries[0]!;
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
-  const videos = useMemo(() => value ?? [], [value]);
   const favourites = useFavourites();
   const chips = useMemo(
     () => chipsWithFavourites(videos, (item) => favourites.has(item.id)),
@@ -75,6 +78,7 @@ export default function BhaktiVideoScreen() {
           )}
         </WindowedList>
       )}
+      <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
       {videoLink && <VideoPlayerSheet link={videoLink} frameTitle={t('videoPlayer')} onClose={closeVideo} />}
     </MediaLibraryFrame>
   );

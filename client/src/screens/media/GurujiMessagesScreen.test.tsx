@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../media/mediaItem';
 import { installYouTubeStandIn } from '../../media/youTubeStandIn';
+import { FIRST_PAGE } from '../../media/useWholeLibrary';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
@@ -103,7 +104,10 @@ describe("Guruji's Teachings, loading", () => {
     expect(await screen.findByText('Loading divine teachings...')).toBeInTheDocument();
     gate.release();
     await loaded();
-    expect(asked).toEqual(['media_type=Message', 'media_type=Guruji%20Pravachan']);
+    expect(asked).toEqual([
+      `media_type=Message&limit=${FIRST_PAGE}`,
+      `media_type=Guruji%20Pravachan&limit=${FIRST_PAGE}`,
+    ]);
     expect(screen.getByRole('heading', { name: "Guruji's Teachings" })).toBeInTheDocument();
   });
 

@@ -6,32 +6,23 @@ import { FavouriteButton } from '../../media/FavouriteButton';
 import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import { formatMediaDate } from '../../media/mediaDates';
 import type { MediaItem } from '../../media/mediaItem';
-import { CategoryChips, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
+import { CategoryChips, LibraryFoot, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { MessageReadingSheet } from '../../media/MessageReadingSheet';
 import { NowPlayingPanel, NowPlayingSpace } from '../../media/NowPlayingPanel';
 import { useDualModeAudioPlayer, type AudioPlayerHandle } from '../../media/useDualModeAudioPlayer';
 import { useFavourites, type Favourites } from '../../media/useFavourites';
+import { useWholeLibrary } from '../../media/useWholeLibrary';
 import { VideoCard } from '../../media/VideoCard';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { EmptyState } from '../../ui/EmptyState';
-import { useLoad } from '../../ui/useLoad';
 import { WindowedList } from '../../ui/WindowedList';
 import { mediaScreenTexts } from './texts';
 
 type Tab = 'messages' | 'pravachan';
 
-interface Teachings {
-  messages: MediaItem[];
-  discourses: MediaItem[];
-}
-
-// The discourses are asked for only once the messages have come.
-async function loadTeachings(): Promise<Teachings> {
-  const messages = await mediaService.ofType('Message');
-  const discourses = await mediaService.ofType('Guruji Pravachan');
-  return { messages, discourses };
-}
+// The messages, then the discourses: each listing is asked for once the one before it has come.
+const LISTINGS = [mediaService.ofType('Message'), mediaService.ofType('Guruji Pravachan')];
 
 export default function GurujiMessagesScreen() {
   const t = useTexts(mediaScreenTexts);
@@ -42,6 +33,8 @@ export default function GurujiMessagesScreen() {
       loading: t('teachingsLoading'),
       restricted: t('teachingsRestricted'),
       failed: t('teachingsFailed'),
+      loadingMore: t('teachingsLoadingMore'),
+      moreFailed: t('teachingsMoreFailed'),
     }),
     [t],
   );
@@ -49,17 +42,17 @@ export default function GurujiMessagesScreen() {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL);
   const [reading, setReading] = useState<MediaItem | null>(null);
-  const { loading, error, value } = useLoad(loadTeachings, {
+  const library = useWholeLibrary(LISTINGS, {
     log: 'Error fetching teachings data:',
     quiet: isRestricted,
   });
+  const { loading, error } = library;
+  const [messages, discourses] = library.libraries as [MediaItem[], MediaItem[]];
   // A message is listened to one at a time unless the person asks to play them all.
   const audio = useDualModeAudioPlayer(t('messageNoSource'));
   const favourites = useFavourites();
   const { videoLink, openVideo, closeVideo } = useVideoPlayerSheet();
 
-  const messages = useMemo(() => value?.messages ?? [], [value]);
-  const discourses = useMemo(() => value?.discourses ?? [], [value]);
   const everything = useMemo(() => [...messages, ...discourses], [messages, discourses]);
   const active = tab === 'messages' ? messages : discourses;
   const chips = useMemo(
@@ -174,6 +167,7 @@ export default function GurujiMessagesScreen() {
           </WindowedList>
         ))}
 
+      <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
       <NowPlayingSpace audio={audio} />
       <NowPlayingPanel audio={audio} items={everything} youTubeSource={t('youTubeStream')} />
       <YouTubeAudioHost />

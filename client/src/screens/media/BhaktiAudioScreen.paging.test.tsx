@@ -1,0 +1,149 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MediaItem } from '../../media/mediaItem';
+import { FIRST_PAGE, REST_PAGE } from '../../media/useWholeLibrary';
+import { holdAnswer } from '../../../test/gate';
+import { cursorOf, pageOf } from '../../../test/mediaPages';
+import { API, server } from '../../../test/server';
+import { customerRecord, renderApp } from '../../../test/renderApp';
+
+// The first page, one full later page and a last short one; Aarti and the dawn song only in the rest.
+const TRACKS: MediaItem[] = Array.from({ length: FIRST_PAGE + REST_PAGE + 5 }, (_, i) => ({
+  id: i + 1,
+  title: `Bhajan ${i + 1}`,
+  description: i === FIRST_PAGE + 50 ? 'Sung at dawn' : 'A devotional song',
+  category_name: i >= FIRST_PAGE && i % 7 === 0 ? 'Aarti' : 'Mantra',
+  audio_url: `apimedia/audio/${i + 1}?sig=s`,
+  youtube_url: '',
+}));
+
+type Answer = (request: Request) => Response | Promise<Response>;
+const page: Answer = (request) => HttpResponse.json(pageOf(TRACKS, request));
+
+/** Serves the library a page at a time; `later` answers every page after the first. */
+function serveLibrary(later: Answer = page) {
+  const asked: Request[] = [];
+  server.use(
+    http.get(`${API}/apimedia/mp3`, ({ request }) => {
+      asked.push(request);
+      return cursorOf(request) === '' ? page(request) : later(request);
+    }),
+  );
+  return asked;
+}
+
+const open = () => renderApp('/bhakti-audio', { token: 'tok' });
+const stillLoading = () => screen.queryByText('Loading more tracks...');
+const titles = () => screen.getAllByRole('listitem').map((li) => li.querySelector('p')!.textContent);
+
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  server.use(
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
+  );
+});
+
+describe('Bhakti Audio, a library read a page at a time', () => {
+  it('shows the first page at once, keeps it playable and searchable while the rest comes, then covers it all', async () => {
+    const gate = holdAnswer();
+    const asked = serveLibrary(async (request) => {
+      await gate.released;
+      return page(request);
+    });
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByText('Bhajan 1')).toBeInTheDocument();
+    expect(stillLoading()).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', String(FIRST_PAGE));
+
+    // What has come plays and filters while the rest is held back.
+    await user.click(screen.getByRole('button', { name: `Play Bhajan ${FIRST_PAGE}` }));
+    expect(within(screen.getByRole('region', { name: 'Now playing' })).getByText(`Bhajan ${FIRST_PAGE}`));
+    await user.type(screen.getByPlaceholderText('Search audio...'), 'dawn');
+    expect(screen.getByText('No audio tracks found matching criteria.')).toBeInTheDocument();
+    expect(stillLoading()).toBeInTheDocument();
+
+    gate.release();
+    await waitFor(() => expect(stillLoading()).not.toBeInTheDocument());
+    expect(titles()).toEqual([`Bhajan ${FIRST_PAGE + 51}`]);
+    await user.clear(screen.getByPlaceholderText('Search audio...'));
+    await user.click(screen.getByRole('button', { name: 'Aarti' }));
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute(
+      'aria-setsize',
+      String(TRACKS.filter((t) => t.category_name === 'Aarti').length),
+    );
+    // Each page after the last item of the one before, in large pages.
+    expect(asked.map((r) => new URL(r.url).search)).toEqual([
+      `?limit=${FIRST_PAGE}`,
+      `?limit=${REST_PAGE}&before=${FIRST_PAGE}`,
+      `?limit=${REST_PAGE}&before=${FIRST_PAGE + REST_PAGE}`,
+    ]);
+  });
+
+  it('plays on from the last track of the first page into the tracks that came after it', async () => {
+    const gate = holdAnswer();
+    serveLibrary(async (request) => {
+      await gate.released;
+      return page(request);
+    });
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('button', { name: `Play Bhajan ${FIRST_PAGE}` }));
+    const panel = within(screen.getByRole('region', { name: 'Now playing' }));
+    expect(panel.getByRole('button', { name: 'Next track' })).toBeDisabled();
+    gate.release();
+    await waitFor(() => expect(panel.getByRole('button', { name: 'Next track' })).toBeEnabled());
+    await user.click(panel.getByRole('button', { name: 'Next track' }));
+    expect(panel.getByText(`Bhajan ${FIRST_PAGE + 1}`)).toBeInTheDocument();
+  });
+
+  it('keeps what is shown when a later page fails, and Try Again goes on from that page', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let failing = true;
+    const asked = serveLibrary((request) =>
+      failing ? HttpResponse.json({ error: 'Database down' }, { status: 503 }) : page(request),
+    );
+    const user = userEvent.setup();
+    open();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Could not load the rest of the tracks.');
+    expect(screen.getByText('Bhajan 1')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_PAGE);
+    expect(stillLoading()).not.toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith('Error fetching data:', expect.any(Error));
+
+    failing = false;
+    await user.click(within(alert).getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(stillLoading()).not.toBeInTheDocument());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', String(TRACKS.length));
+    expect(asked.map(cursorOf)).toEqual(['', `${FIRST_PAGE}`, `${FIRST_PAGE}`, `${FIRST_PAGE + REST_PAGE}`]);
+  });
+
+  it('stops reading the library when the screen is left', async () => {
+    const gate = holdAnswer();
+    const answered: number[] = [];
+    const asked = serveLibrary(async (request) => {
+      await gate.released;
+      answered.push(Number(cursorOf(request)));
+      return page(request);
+    });
+    const { router } = open();
+    await screen.findByText('Bhajan 1');
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await router.navigate('/bhakti-reels');
+    await screen.findByPlaceholderText('Search reels...');
+    expect(asked[1]!.signal.aborted).toBe(true);
+    // Even once the service has answered the page asked for before leaving, nothing more is asked.
+    gate.release();
+    await waitFor(() => expect(answered).toEqual([FIRST_PAGE]));
+    await act(async () => {});
+    expect(asked).toHaveLength(2);
+  });
+});
