@@ -1,5 +1,5 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { LIST_MAX, PAGE_MAX, SHARED_LIST_MAX } from '@tulvanta/contract';
+import { LIBRARY_PAGE_MAX, LIST_MAX, PAGE_MAX, SHARED_LIST_MAX } from '@tulvanta/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import type { Db } from '../src/db/database.js';
@@ -157,15 +157,18 @@ describe('paged lists', () => {
     expect(page.has_more).toBe(false);
   });
 
+  // A media library's pages may be longer than a personal list's.
+  const lists = ['/apidisposals/my_bookings', '/apimedia/mp3', '/apicontact/myTickets'];
   it.each([
-    ['limit=0', 'limit'],
-    [`limit=${PAGE_MAX + 1}`, 'limit'],
-    ['limit=many', 'limit'],
-    ['limit=5&before=0', 'before'],
-    ['limit=5&before=x', 'before'],
-  ])('refuses %s with a 400 naming the field', async (query, fieldName) => {
-    for (const url of ['/apidisposals/my_bookings', '/apimedia/mp3', '/apicontact/myTickets']) {
-      const res = await t.as(asha.token, { url: `${url}?${query}` });
+    ['limit=0', 'limit', lists],
+    [`limit=${PAGE_MAX + 1}`, 'limit', ['/apidisposals/my_bookings', '/apicontact/myTickets']],
+    [`limit=${LIBRARY_PAGE_MAX + 1}`, 'limit', ['/apimedia/mp3', '/apimedia/listing?media_type=Video']],
+    ['limit=many', 'limit', lists],
+    ['limit=5&before=0', 'before', lists],
+    ['limit=5&before=x', 'before', lists],
+  ])('refuses %s with a 400 naming the field', async (query, fieldName, urls) => {
+    for (const url of urls) {
+      const res = await t.as(asha.token, { url: `${url}${url.includes('?') ? '&' : '?'}${query}` });
       expect(res.statusCode).toBe(400);
       expect(res.json().error).toContain(`"${fieldName}"`);
     }

@@ -1,4 +1,4 @@
-import { PAGE_MAX } from '@tulvanta/contract/constants';
+import { LIBRARY_PAGE_MAX } from '@tulvanta/contract/constants';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isRefusal } from '../api/ApiError';
 import type { ListingPages, MediaPage } from '../api/media';
@@ -13,7 +13,7 @@ import type { MediaItem } from './mediaItem';
 export const FIRST_PAGE = 10;
 
 /** Items in each later page: the most a page may hold, so the rest comes in the fewest requests. */
-export const REST_PAGE = PAGE_MAX;
+export const REST_PAGE = LIBRARY_PAGE_MAX;
 
 export interface WholeLibrary {
   /** True while the first pages load; the screen shows its loading view. */

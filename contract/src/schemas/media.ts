@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { HasMore, PageQuery } from './paging.js';
+import { HasMore, LibraryPageQuery } from './paging.js';
 
 export const MediaItem = Type.Object({
   id: Type.Integer(),
@@ -28,7 +28,7 @@ export type MediaList = Static<typeof MediaList>;
 export const MediaListingQuery = Type.Object({
   /** One of MEDIA_TYPES, as it stands. */
   media_type: Type.String({ maxLength: 50 }),
-  ...PageQuery.properties,
+  ...LibraryPageQuery.properties,
 });
 export type MediaListingQuery = Static<typeof MediaListingQuery>;
 

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { PAGE_MAX } from '../constants/lists.js';
+import { LIBRARY_PAGE_MAX, PAGE_MAX } from '../constants/lists.js';
 
 /**
  * A page of a list: at most `limit` rows, those listed after the row with id `before` (the last
@@ -10,6 +10,13 @@ export const PageQuery = Type.Object({
   before: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
 });
 export type PageQuery = Static<typeof PageQuery>;
+
+/** A page of a media library, which may be longer than a page of any other list. */
+export const LibraryPageQuery = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: LIBRARY_PAGE_MAX })),
+  before: PageQuery.properties.before,
+});
+export type LibraryPageQuery = Static<typeof LibraryPageQuery>;
 
 /** Sent with a page: whether rows follow its last one. */
 export const HasMore = Type.Optional(Type.Boolean());

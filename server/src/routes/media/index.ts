@@ -2,7 +2,7 @@ import {
   MEDIA_TYPES,
   MediaList,
   MediaListingQuery,
-  PageQuery,
+  LibraryPageQuery,
   Refusal,
   SHARED_LIST_MAX,
   type MediaItem,
@@ -61,7 +61,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
     request: FastifyRequest,
     reply: FastifyReply,
     mediaType: MediaType,
-    query: PageQuery,
+    query: LibraryPageQuery,
   ) => {
     const { limit, before } = query;
     if (limit === undefined) return libraries.send(request, reply, mediaType, library(mediaType));
@@ -73,14 +73,16 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
     }
     const page = pageOf(query);
     const { rows, has_more } = page.finish(
-      await listMediaOfType(db, mediaType, { read: page.read, after: before }),
+      await page.readInParts((part) =>
+        listMediaOfType(db, mediaType, { read: part.read, after: part.before }),
+      ),
     );
     return { success: true, data: rows.map(toItem), has_more };
   };
 
   app.get(
     '/apimedia/mp3',
-    { preValidation, schema: { querystring: PageQuery, response: listingResponse } },
+    { preValidation, schema: { querystring: LibraryPageQuery, response: listingResponse } },
     (request, reply) => listing(request, reply, 'Audio', request.query),
   );
 
