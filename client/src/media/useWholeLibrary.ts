@@ -12,8 +12,12 @@ import type { MediaItem } from './mediaItem';
  */
 export const FIRST_PAGE = 10;
 
-/** Items in each later page: the most a page may hold, so the rest comes in the fewest requests. */
-export const REST_PAGE = LIBRARY_PAGE_MAX;
+/**
+ * Items in each later page: ten times the page before, up to the most a page may hold. The page
+ * asked for while the first cards are still being drawn stays small, and the rest comes in the
+ * fewest requests.
+ */
+export const nextPageSize = (size: number) => Math.min(size * 10, LIBRARY_PAGE_MAX);
 
 export interface WholeLibrary {
   /** True while the first pages load; the screen shows its loading view. */
@@ -58,7 +62,7 @@ const progressFrom = (pages: MediaPage[]): Progress => ({
  * Loads whole media libraries a page at a time, for screens whose search and chips filter all
  * of a library on the device. The first small page of each listing (one listing after another)
  * loads as `useLoad` does, with its loading and failure states; the screen draws it at once.
- * The rest then follows behind it in large pages, one after another, each appended as it comes,
+ * The rest then follows behind it in ever larger pages, one after another, each appended as it comes,
  * until every listing is in. A later page that fails stops there and keeps what is shown until
  * `retryRest`. Leaving the screen aborts the request in flight and reads no further.
  * `listings` must be a stable array (made once, outside the component).
@@ -105,10 +109,12 @@ export function useWholeLibrary(listings: readonly ListingPages[], options: Load
     void (async () => {
       for (let i = 0; i < listings.length; i++) {
         const seen = new Set(now.libraries[i]!.map((item) => item.id));
+        let size = FIRST_PAGE;
         while (now.hasMore[i]) {
           let page: MediaPage;
+          size = nextPageSize(size);
           try {
-            page = await listings[i]!({ limit: REST_PAGE, before: now.after[i] }, signal);
+            page = await listings[i]!({ limit: size, before: now.after[i] }, signal);
           } catch (err) {
             if (signal.aborted) return;
             if (!quietRef.current(err)) console.error(log, err);

@@ -3,14 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../media/mediaItem';
-import { FIRST_PAGE, REST_PAGE } from '../../media/useWholeLibrary';
+import { FIRST_PAGE, nextPageSize } from '../../media/useWholeLibrary';
 import { holdAnswer } from '../../../test/gate';
 import { cursorOf, pageOf } from '../../../test/mediaPages';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
+/** The sizes of the second and third pages asked for. */
+const SECOND = nextPageSize(FIRST_PAGE);
+const THIRD = nextPageSize(SECOND);
+
 // The first page, one full later page and a last short one; Aarti and the dawn song only in the rest.
-const TRACKS: MediaItem[] = Array.from({ length: FIRST_PAGE + REST_PAGE + 5 }, (_, i) => ({
+const TRACKS: MediaItem[] = Array.from({ length: FIRST_PAGE + SECOND + 5 }, (_, i) => ({
   id: i + 1,
   title: `Bhajan ${i + 1}`,
   description: i === FIRST_PAGE + 50 ? 'Sung at dawn' : 'A devotional song',
@@ -78,11 +82,11 @@ describe('Bhakti Audio, a library read a page at a time', () => {
       'aria-setsize',
       String(TRACKS.filter((t) => t.category_name === 'Aarti').length),
     );
-    // Each page after the last item of the one before, in large pages.
+    // Each page after the last item of the one before, each larger than the one before.
     expect(asked.map((r) => new URL(r.url).search)).toEqual([
       `?limit=${FIRST_PAGE}`,
-      `?limit=${REST_PAGE}&before=${FIRST_PAGE}`,
-      `?limit=${REST_PAGE}&before=${FIRST_PAGE + REST_PAGE}`,
+      `?limit=${SECOND}&before=${FIRST_PAGE}`,
+      `?limit=${THIRD}&before=${FIRST_PAGE + SECOND}`,
     ]);
   });
 
@@ -123,7 +127,7 @@ describe('Bhakti Audio, a library read a page at a time', () => {
     await waitFor(() => expect(stillLoading()).not.toBeInTheDocument());
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', String(TRACKS.length));
-    expect(asked.map(cursorOf)).toEqual(['', `${FIRST_PAGE}`, `${FIRST_PAGE}`, `${FIRST_PAGE + REST_PAGE}`]);
+    expect(asked.map(cursorOf)).toEqual(['', `${FIRST_PAGE}`, `${FIRST_PAGE}`, `${FIRST_PAGE + SECOND}`]);
   });
 
   it('stops reading the library when the screen is left', async () => {

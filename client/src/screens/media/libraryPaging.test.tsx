@@ -3,14 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../media/mediaItem';
-import { FIRST_PAGE, REST_PAGE } from '../../media/useWholeLibrary';
+import { FIRST_PAGE, nextPageSize } from '../../media/useWholeLibrary';
 import { holdAnswer } from '../../../test/gate';
 import { cursorOf, pageOf } from '../../../test/mediaPages';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
+/** The size of the second page asked for. */
+const SECOND = nextPageSize(FIRST_PAGE);
+
 const libraryOf = (mediaType: string, first: number): MediaItem[] =>
-  Array.from({ length: FIRST_PAGE + REST_PAGE + 3 }, (_, i) => ({
+  Array.from({ length: FIRST_PAGE + SECOND + 3 }, (_, i) => ({
     id: first + i,
     media_type: mediaType,
     title: `${mediaType} ${i + 1}`,
@@ -87,7 +90,7 @@ describe.each(SCREENS)('$name, read a page at a time', ({ path, types, loadingMo
     // The first page of each listing, then the rest of each, in the listings' order.
     const rest = (type: string) => {
       const items = LIBRARIES[type]!;
-      return [lastOfFirstPage(type), `${type} ${items[FIRST_PAGE + REST_PAGE - 1]!.id}`];
+      return [lastOfFirstPage(type), `${type} ${items[FIRST_PAGE + SECOND - 1]!.id}`];
     };
     expect(asked).toEqual([...types, ...types.flatMap(rest)]);
   });
