@@ -1,8 +1,12 @@
+import { createRequire } from 'node:module';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { LIST_MAX, PAGE_MAX, SHARED_LIST_MAX } from '@tulvanta/contract';
+import { BookingList, LIST_MAX, PAGE_MAX, SHARED_LIST_MAX } from '@tulvanta/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import type { Db } from '../src/db/database.js';
+import { PART_ROWS } from '../src/http/paging.js';
+import { devoteeRecords } from '../src/routes/disposals/devoteeRecords.js';
+import { bookingsOfCustomer } from '../src/routes/disposals/repository.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -24,6 +28,14 @@ beforeEach(async () => {
   mohan = await customer(DEMO.mohan.phone);
 });
 afterEach(() => t.close());
+
+const require = createRequire(import.meta.url);
+/** An answer schema's serializer, as Fastify compiles it for a route. */
+function serializerOf(schema: unknown): (data: unknown) => string {
+  const factory = (require('@fastify/fast-json-stringify-compiler') as () => (...o: unknown[]) => unknown)();
+  const compile = factory({}, {}) as (route: { schema: unknown }) => (data: unknown) => string;
+  return compile({ schema });
+}
 
 const STATUSES = ['Pending', 'Seva Agent Assigned', 'In Progress', 'Completed', 'Cancelled'];
 
@@ -180,6 +192,59 @@ describe('the longest answers', () => {
     const paged = await walk(asha.token, '/apidisposals/my_bookings', 'data', PAGE_MAX);
     expect(paged.length).toBeGreaterThan(LIST_MAX);
     expect(whole.map((b) => b.id)).toEqual(paged.slice(0, LIST_MAX).map((b) => b.id));
+  });
+
+  it('writes the whole list, made a part at a time, as the same bytes as written at once', async () => {
+    await addBookings(t.db, 2 * PART_ROWS + 7);
+    const mine = await t.db
+      .selectFrom('disposals')
+      .select(['id', 'status'])
+      .where('customer_id', '=', asha.id)
+      .orderBy('id')
+      .execute();
+    // Text that needs escaping, and failed visits on bookings waiting again, across every part.
+    await t.db
+      .updateTable('disposals')
+      .set({ comments: 'Ring "twice" \\ at the gate\n\u2014 धन्यवाद \u0001' })
+      .where(
+        'id',
+        'in',
+        mine.filter((_, i) => i % 7 === 0).map((r) => r.id),
+      )
+      .execute();
+    await t.db
+      .insertInto('disposal_attempts')
+      .values(
+        mine
+          .filter((r) => r.status === 'Pending')
+          .map((r) => ({
+            disposal_id: r.id,
+            agent_id: mohan.id,
+            agent_name: 'Mohan',
+            reason: 'Nobody was at home',
+            note: 'Came at "10"',
+            photo_path: null,
+            photo_mime: null,
+            created_at: '2026-01-02T10:00:00.000Z',
+          })),
+      )
+      .execute();
+
+    const res = await t.as(asha.token, { url: '/apidisposals/my_bookings' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    // The list as it was made before: every row read at once, its records made and written whole.
+    const rows = await bookingsOfCustomer(t.db, asha.id, { read: LIST_MAX });
+    const data = await devoteeRecords(t.db, rows, t.config.timeZone);
+    expect(data.length).toBeGreaterThan(2 * PART_ROWS);
+    for (const shown of [
+      (b: (typeof data)[number]) => b.agent,
+      (b: (typeof data)[number]) => b.failed_attempt,
+    ]) {
+      expect(data.some((b) => shown(b))).toBe(true);
+      expect(data.some((b) => !shown(b))).toBe(true);
+    }
+    expect(res.body).toBe(serializerOf(BookingList)({ success: true, data }));
   });
 
   it(`refuses a library of more than ${SHARED_LIST_MAX.toLocaleString('en-IN')} items whole, and pages it`, async () => {

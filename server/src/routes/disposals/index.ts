@@ -25,7 +25,8 @@ import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
 import { withUploadedImages, type UploadedForm } from '../../files/readMultipart.js';
 import { isWebLink } from '../../http/textChecks.js';
-import { pageOf } from '../../http/paging.js';
+import { sendListInParts } from '../../http/listInParts.js';
+import { pageOf, type Part } from '../../http/paging.js';
 import {
   badRequest,
   conflict,
@@ -218,16 +219,25 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       preHandler: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: BookingList, default: Refusal } },
     },
-    async (request) => {
+    async (request, reply) => {
       const customerId = request.customer!.id;
       const page = pageOf(request.query);
+      const readPart = (part: Part) => bookingsOfCustomer(db, customerId, part);
+      if (request.query.limit === undefined) {
+        // The whole list, hundreds of bookings, is made and written a part at a time.
+        return sendListInParts(reply, {
+          field: 'data',
+          schema: BookingList.properties.data,
+          parts: page.parts(readPart),
+          toItems: (rows) => devoteeRecords(db, rows, config.timeZone),
+        });
+      }
       const [rows, counts] = await Promise.all([
-        page.readInParts((part) => bookingsOfCustomer(db, customerId, part)),
-        request.query.limit === undefined ? undefined : statusCounts(db, 'customer_id', customerId),
+        page.readInParts(readPart),
+        statusCounts(db, 'customer_id', customerId),
       ]);
       const { rows: shown, has_more } = page.finish(rows);
       const data = await devoteeRecords(db, shown, config.timeZone);
-      if (!counts) return { success: true, data };
       const completed = count(counts, CLOSED);
       return { success: true, data, has_more, counts: { active: total(counts) - completed, completed } };
     },
