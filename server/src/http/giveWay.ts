@@ -3,7 +3,7 @@
  * before the loop hears the I/O that is waiting: ten long lists read at once take turns, a few
  * steps a turn, and a request arriving meanwhile waits for a few steps, not for all of them.
  */
-export const TURN_MS = 10;
+export const TURN_MS = 5;
 
 /** When the current turn's first step began; unset between turns. */
 let turnStarted: number | undefined;
