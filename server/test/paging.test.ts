@@ -1,12 +1,13 @@
 import { createRequire } from 'node:module';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { BookingList, LIST_MAX, PAGE_MAX, SHARED_LIST_MAX } from '@tulvanta/contract';
+import { BookingList, LIST_MAX, PAGE_MAX, PickupList, SHARED_LIST_MAX } from '@tulvanta/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import type { Db } from '../src/db/database.js';
 import { PART_ROWS } from '../src/http/paging.js';
 import { devoteeRecords } from '../src/routes/disposals/devoteeRecords.js';
-import { bookingsOfCustomer } from '../src/routes/disposals/repository.js';
+import { pickupRecord } from '../src/routes/disposals/record.js';
+import { bookingsOfCustomer, photoCounts, pickupsOfAgent } from '../src/routes/disposals/repository.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -194,58 +195,76 @@ describe('the longest answers', () => {
     expect(whole.map((b) => b.id)).toEqual(paged.slice(0, LIST_MAX).map((b) => b.id));
   });
 
-  it('writes the whole list, made a part at a time, as the same bytes as written at once', async () => {
-    await addBookings(t.db, 2 * PART_ROWS + 7);
-    const mine = await t.db
-      .selectFrom('disposals')
-      .select(['id', 'status'])
-      .where('customer_id', '=', asha.id)
-      .orderBy('id')
-      .execute();
-    // Text that needs escaping, and failed visits on bookings waiting again, across every part.
-    await t.db
-      .updateTable('disposals')
-      .set({ comments: 'Ring "twice" \\ at the gate\n\u2014 धन्यवाद \u0001' })
-      .where(
-        'id',
-        'in',
-        mine.filter((_, i) => i % 7 === 0).map((r) => r.id),
-      )
-      .execute();
-    await t.db
-      .insertInto('disposal_attempts')
-      .values(
-        mine
-          .filter((r) => r.status === 'Pending')
-          .map((r) => ({
-            disposal_id: r.id,
-            agent_id: mohan.id,
-            agent_name: 'Mohan',
-            reason: 'Nobody was at home',
-            note: 'Came at "10"',
-            photo_path: null,
-            photo_mime: null,
-            created_at: '2026-01-02T10:00:00.000Z',
-          })),
-      )
-      .execute();
+  /** The whole list as it was made before: every row read at once, its records made and written whole. */
+  const writtenAtOnce = {
+    bookings: async () => {
+      const rows = await bookingsOfCustomer(t.db, asha.id, { read: LIST_MAX });
+      return { schema: BookingList, data: await devoteeRecords(t.db, rows, t.config.timeZone) };
+    },
+    pickups: async () => {
+      const rows = await pickupsOfAgent(t.db, mohan.id, { read: LIST_MAX });
+      const photos = await photoCounts(
+        t.db,
+        rows.map((r) => r.id),
+      );
+      const data = rows.map((r) => pickupRecord(r, t.config.timeZone, photos.get(r.id) ?? 0));
+      return { schema: PickupList, data };
+    },
+  };
 
-    const res = await t.as(asha.token, { url: '/apidisposals/my_bookings' });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-    // The list as it was made before: every row read at once, its records made and written whole.
-    const rows = await bookingsOfCustomer(t.db, asha.id, { read: LIST_MAX });
-    const data = await devoteeRecords(t.db, rows, t.config.timeZone);
-    expect(data.length).toBeGreaterThan(2 * PART_ROWS);
-    for (const shown of [
-      (b: (typeof data)[number]) => b.agent,
-      (b: (typeof data)[number]) => b.failed_attempt,
-    ]) {
-      expect(data.some((b) => shown(b))).toBe(true);
-      expect(data.some((b) => !shown(b))).toBe(true);
-    }
-    expect(res.body).toBe(serializerOf(BookingList)({ success: true, data }));
-  });
+  it.each([
+    ['/apidisposals/my_bookings', 'asha', writtenAtOnce.bookings],
+    ['/apidisposals/my_pickups', 'mohan', writtenAtOnce.pickups],
+  ] as const)(
+    'writes %s whole, made a part at a time, as the same bytes as written at once',
+    async (url, who, old) => {
+      await addBookings(t.db, 2 * PART_ROWS + 7);
+      const mine = await t.db.selectFrom('disposals').select(['id', 'status']).orderBy('id').execute();
+      // Text that needs escaping, photos, and failed visits on bookings waiting again, in every part.
+      const some = mine.filter((_, i) => i % 7 === 0).map((r) => r.id);
+      await t.db
+        .updateTable('disposals')
+        .set({ comments: 'Ring "twice" \\ at the gate\n\u2014 धन्यवाद \u0001' })
+        .where('id', 'in', some)
+        .execute();
+      await t.db
+        .insertInto('disposal_photos')
+        .values(
+          some.map((id) => ({
+            disposal_id: id,
+            path: `p/${id}.jpg`,
+            mime: 'image/jpeg',
+            thumb_path: null,
+            position: 0,
+          })),
+        )
+        .execute();
+      await t.db
+        .insertInto('disposal_attempts')
+        .values(
+          mine
+            .filter((r) => r.status === 'Pending')
+            .map((r) => ({
+              disposal_id: r.id,
+              agent_id: mohan.id,
+              agent_name: 'Mohan',
+              reason: 'Nobody was at home',
+              note: 'Came at "10"',
+              photo_path: null,
+              photo_mime: null,
+              created_at: '2026-01-02T10:00:00.000Z',
+            })),
+        )
+        .execute();
+
+      const res = await t.as({ asha, mohan }[who].token, { url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      const { schema, data } = await old();
+      expect(data.length).toBeGreaterThan(2 * PART_ROWS);
+      expect(res.body).toBe(serializerOf(schema)({ success: true, data }));
+    },
+  );
 
   it(`refuses a library of more than ${SHARED_LIST_MAX.toLocaleString('en-IN')} items whole, and pages it`, async () => {
     const rows = Array.from({ length: SHARED_LIST_MAX + 1 }, (_, i) => ({

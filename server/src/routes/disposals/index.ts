@@ -68,6 +68,7 @@ import {
   recordWrongCode,
   statusCounts,
   type DisposalRow,
+  type ListedBooking,
   type StoredPhoto,
 } from './repository.js';
 import { STEP_FROM } from './statuses.js';
@@ -249,20 +250,32 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       preHandler: deps.auth.agent,
       schema: { querystring: PageQuery, response: { 200: PickupList, default: Refusal } },
     },
-    async (request) => {
+    async (request, reply) => {
       const agentId = request.customer!.id;
       const page = pageOf(request.query);
+      const readPart = (part: Part) => pickupsOfAgent(db, agentId, part);
+      const records = async (rows: ListedBooking[]) => {
+        const photos = await photoCounts(
+          db,
+          rows.map((r) => r.id),
+        );
+        return rows.map((r) => pickupRecord(r, config.timeZone, photos.get(r.id) ?? 0));
+      };
+      if (request.query.limit === undefined) {
+        // The whole list, hundreds of pickups, is made and written a part at a time.
+        return sendListInParts(reply, {
+          field: 'data',
+          schema: PickupList.properties.data,
+          parts: page.parts(readPart),
+          toItems: records,
+        });
+      }
       const [rows, counts] = await Promise.all([
-        page.readInParts((part) => pickupsOfAgent(db, agentId, part)),
-        request.query.limit === undefined ? undefined : statusCounts(db, 'agent_id', agentId),
+        page.readInParts(readPart),
+        statusCounts(db, 'agent_id', agentId),
       ]);
       const { rows: shown, has_more } = page.finish(rows);
-      const photos = await photoCounts(
-        db,
-        shown.map((r) => r.id),
-      );
-      const data = shown.map((r) => pickupRecord(r, config.timeZone, photos.get(r.id) ?? 0));
-      if (!counts) return { success: true, data };
+      const data = await records(shown);
       return {
         success: true,
         data,
