@@ -3,7 +3,10 @@ import { rawGet } from './service.js';
 
 /**
  * The longest an unrelated request (`probe`) waits while `connections` clients read big lists
- * as fast as they can: one probe after another for `seconds`, the slowest reported.
+ * as fast as they can: one probe after another for `seconds`, the slowest reported. The readers
+ * run on a thread of their own: taking in megabytes of answers a second on this one would keep
+ * the probe's answer unread here, and the wait measured would be this process's, not the
+ * service's.
  */
 export async function worstWait(
   probe: { url: string; headers: Record<string, string> },
@@ -11,7 +14,13 @@ export async function worstWait(
   connections: number,
   seconds: number,
 ) {
-  const background = autocannon({ url: big.url, headers: big.headers, connections, duration: seconds });
+  const background = autocannon({
+    url: big.url,
+    headers: big.headers,
+    connections,
+    duration: seconds,
+    workers: 1,
+  });
   const until = Date.now() + (seconds - 1) * 1000;
   let worst = 0;
   let probes = 0;

@@ -1,8 +1,20 @@
+import { createRequire } from 'node:module';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { LIBRARY_PAGE_MAX, LIST_MAX, PAGE_MAX, SHARED_LIST_MAX } from '@tulvanta/contract';
+import {
+  BookingList,
+  LIBRARY_PAGE_MAX,
+  LIST_MAX,
+  PAGE_MAX,
+  PickupList,
+  SHARED_LIST_MAX,
+} from '@tulvanta/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import type { Db } from '../src/db/database.js';
+import { PART_ROWS } from '../src/http/paging.js';
+import { devoteeRecords } from '../src/routes/disposals/devoteeRecords.js';
+import { pickupRecord } from '../src/routes/disposals/record.js';
+import { bookingsOfCustomer, photoCounts, pickupsOfAgent } from '../src/routes/disposals/repository.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -24,6 +36,14 @@ beforeEach(async () => {
   mohan = await customer(DEMO.mohan.phone);
 });
 afterEach(() => t.close());
+
+const require = createRequire(import.meta.url);
+/** An answer schema's serializer, as Fastify compiles it for a route. */
+function serializerOf(schema: unknown): (data: unknown) => string {
+  const factory = (require('@fastify/fast-json-stringify-compiler') as () => (...o: unknown[]) => unknown)();
+  const compile = factory({}, {}) as (route: { schema: unknown }) => (data: unknown) => string;
+  return compile({ schema });
+}
 
 const STATUSES = ['Pending', 'Seva Agent Assigned', 'In Progress', 'Completed', 'Cancelled'];
 
@@ -184,6 +204,77 @@ describe('the longest answers', () => {
     expect(paged.length).toBeGreaterThan(LIST_MAX);
     expect(whole.map((b) => b.id)).toEqual(paged.slice(0, LIST_MAX).map((b) => b.id));
   });
+
+  /** The whole list as it was made before: every row read at once, its records made and written whole. */
+  const writtenAtOnce = {
+    bookings: async () => {
+      const rows = await bookingsOfCustomer(t.db, asha.id, { read: LIST_MAX });
+      return { schema: BookingList, data: await devoteeRecords(t.db, rows, t.config.timeZone) };
+    },
+    pickups: async () => {
+      const rows = await pickupsOfAgent(t.db, mohan.id, { read: LIST_MAX });
+      const photos = await photoCounts(
+        t.db,
+        rows.map((r) => r.id),
+      );
+      const data = rows.map((r) => pickupRecord(r, t.config.timeZone, photos.get(r.id) ?? 0));
+      return { schema: PickupList, data };
+    },
+  };
+
+  it.each([
+    ['/apidisposals/my_bookings', 'asha', writtenAtOnce.bookings],
+    ['/apidisposals/my_pickups', 'mohan', writtenAtOnce.pickups],
+  ] as const)(
+    'writes %s whole, made a part at a time, as the same bytes as written at once',
+    async (url, who, old) => {
+      await addBookings(t.db, 2 * PART_ROWS + 7);
+      const mine = await t.db.selectFrom('disposals').select(['id', 'status']).orderBy('id').execute();
+      // Text that needs escaping, photos, and failed visits on bookings waiting again, in every part.
+      const some = mine.filter((_, i) => i % 7 === 0).map((r) => r.id);
+      await t.db
+        .updateTable('disposals')
+        .set({ comments: 'Ring "twice" \\ at the gate\n\u2014 धन्यवाद \u0001' })
+        .where('id', 'in', some)
+        .execute();
+      await t.db
+        .insertInto('disposal_photos')
+        .values(
+          some.map((id) => ({
+            disposal_id: id,
+            path: `p/${id}.jpg`,
+            mime: 'image/jpeg',
+            thumb_path: null,
+            position: 0,
+          })),
+        )
+        .execute();
+      await t.db
+        .insertInto('disposal_attempts')
+        .values(
+          mine
+            .filter((r) => r.status === 'Pending')
+            .map((r) => ({
+              disposal_id: r.id,
+              agent_id: mohan.id,
+              agent_name: 'Mohan',
+              reason: 'Nobody was at home',
+              note: 'Came at "10"',
+              photo_path: null,
+              photo_mime: null,
+              created_at: '2026-01-02T10:00:00.000Z',
+            })),
+        )
+        .execute();
+
+      const res = await t.as({ asha, mohan }[who].token, { url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      const { schema, data } = await old();
+      expect(data.length).toBeGreaterThan(2 * PART_ROWS);
+      expect(res.body).toBe(serializerOf(schema)({ success: true, data }));
+    },
+  );
 
   it(`refuses a library of more than ${SHARED_LIST_MAX.toLocaleString('en-IN')} items whole, and pages it`, async () => {
     const rows = Array.from({ length: SHARED_LIST_MAX + 1 }, (_, i) => ({

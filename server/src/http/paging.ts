@@ -1,4 +1,5 @@
 import { LIST_MAX, PAGE_MAX, type PageQuery } from '@tulvanta/contract';
+import { giveWay } from './giveWay.js';
 
 /** A part of a page's rows: `read` of them after the row `before`. */
 export interface Part {
@@ -14,14 +15,17 @@ export interface Page extends Part {
    * the service for longer than one part. A page of at most `PAGE_MAX` rows is one read.
    */
   readInParts<T extends { id: number }>(read: (part: Part) => Promise<T[]>): Promise<T[]>;
+  /**
+   * The same parts one at a time, for work done on each before the next is read: the
+   * service gives way to other requests before reading the next part.
+   */
+  parts<T extends { id: number }>(read: (part: Part) => Promise<T[]>): AsyncIterable<T[]>;
   /** The rows to answer and, for a page, whether more follow. */
   finish<T>(rows: T[]): { rows: T[]; has_more?: boolean };
 }
 
 /** The most rows read at once: a whole page and the row that tells whether more follow. */
 export const PART_ROWS = PAGE_MAX + 1;
-
-const giveWay = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * What a list request asks for: a page of `limit` rows after `before`, or, without `limit`,
@@ -31,20 +35,29 @@ export function pageOf(query: PageQuery, max: number = LIST_MAX): Page {
   const paged = query.limit !== undefined;
   const size = query.limit ?? max;
   const read = paged ? size + 1 : size;
+  async function* parts<T extends { id: number }>(readPart: (part: Part) => Promise<T[]>) {
+    let before = query.before;
+    // A list of several parts waits its turn from the first, so that the requests arriving
+    // together for long lists do not read their first parts all at once.
+    if (read > PART_ROWS) await giveWay();
+    for (let left = read; ;) {
+      const wanted = Math.min(left, PART_ROWS);
+      const part = await readPart({ read: wanted, before });
+      yield part;
+      left -= part.length;
+      if (part.length < wanted || left === 0) return;
+      before = part[part.length - 1]!.id;
+      await giveWay();
+    }
+  }
   return {
     read,
     before: query.before,
+    parts,
     async readInParts<T extends { id: number }>(readPart: (part: Part) => Promise<T[]>) {
       const rows: T[] = [];
-      let before = query.before;
-      for (;;) {
-        const wanted = Math.min(read - rows.length, PART_ROWS);
-        const part = await readPart({ read: wanted, before });
-        rows.push(...part);
-        if (part.length < wanted || rows.length === read) return rows;
-        before = part[part.length - 1]!.id;
-        await giveWay();
-      }
+      for await (const part of parts(readPart)) rows.push(...part);
+      return rows;
     },
     finish: (rows) =>
       paged ? { rows: rows.slice(0, size), has_more: rows.length > size } : { rows: rows.slice(0, size) },

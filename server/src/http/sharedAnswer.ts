@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeTopic } from '../db/changeFeed.js';
 import { HttpError } from './errors.js';
+import { giveWay } from './giveWay.js';
 import { deflatePiece, gzipFromPieces } from './pieceGzip.js';
-const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The items of a shared list, read a page at a time: each page is a few hundred rows. */
 export type PageReader<Item> = () => AsyncIterable<Item[]>;
@@ -155,7 +155,7 @@ export function sharedAnswers<Item extends { id: number }>(
           items.map((item) => JSON.stringify(item)),
         ),
       );
-      await yieldToEventLoop();
+      await giveWay();
     }
     builds += 1;
     return assemble({ chunks, places, version: 0, expires: Date.now() + ttlMs });

@@ -25,7 +25,8 @@ import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
 import { withUploadedImages, type UploadedForm } from '../../files/readMultipart.js';
 import { isWebLink } from '../../http/textChecks.js';
-import { pageOf } from '../../http/paging.js';
+import { sendListInParts } from '../../http/listInParts.js';
+import { pageOf, type Part } from '../../http/paging.js';
 import {
   badRequest,
   conflict,
@@ -67,6 +68,7 @@ import {
   recordWrongCode,
   statusCounts,
   type DisposalRow,
+  type ListedBooking,
   type StoredPhoto,
 } from './repository.js';
 import { STEP_FROM } from './statuses.js';
@@ -221,20 +223,27 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     async (request, reply) => {
       const customerId = request.customer!.id;
       const page = pageOf(request.query);
-      const read = async () => {
+      const readPart = (part: Part) => bookingsOfCustomer(db, customerId, part);
+      if (request.query.limit === undefined) {
+        // The whole list, hundreds of bookings, asked for rarely, is made and written a part at a time.
+        return sendListInParts(reply, {
+          field: 'data',
+          schema: BookingList.properties.data,
+          parts: page.parts(readPart),
+          toItems: (rows) => devoteeRecords(db, rows, config.timeZone),
+        });
+      }
+      // A page is what a phone reads again and again: it is answered from the copy kept of it.
+      return deps.bookingPages.send(request, reply, customerId, async () => {
         const [rows, counts] = await Promise.all([
-          page.readInParts((part) => bookingsOfCustomer(db, customerId, part)),
-          request.query.limit === undefined ? undefined : statusCounts(db, 'customer_id', customerId),
+          page.readInParts(readPart),
+          statusCounts(db, 'customer_id', customerId),
         ]);
         const { rows: shown, has_more } = page.finish(rows);
         const data = await devoteeRecords(db, shown, config.timeZone);
-        if (!counts) return { success: true, data };
         const completed = count(counts, CLOSED);
         return { success: true, data, has_more, counts: { active: total(counts) - completed, completed } };
-      };
-      // A page is what a phone reads again and again; the whole list, asked for rarely, is read afresh.
-      if (request.query.limit === undefined) return read();
-      return deps.bookingPages.send(request, reply, customerId, read);
+      });
     },
   );
 
@@ -244,20 +253,32 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       preHandler: deps.auth.agent,
       schema: { querystring: PageQuery, response: { 200: PickupList, default: Refusal } },
     },
-    async (request) => {
+    async (request, reply) => {
       const agentId = request.customer!.id;
       const page = pageOf(request.query);
+      const readPart = (part: Part) => pickupsOfAgent(db, agentId, part);
+      const records = async (rows: ListedBooking[]) => {
+        const photos = await photoCounts(
+          db,
+          rows.map((r) => r.id),
+        );
+        return rows.map((r) => pickupRecord(r, config.timeZone, photos.get(r.id) ?? 0));
+      };
+      if (request.query.limit === undefined) {
+        // The whole list, hundreds of pickups, is made and written a part at a time.
+        return sendListInParts(reply, {
+          field: 'data',
+          schema: PickupList.properties.data,
+          parts: page.parts(readPart),
+          toItems: records,
+        });
+      }
       const [rows, counts] = await Promise.all([
-        page.readInParts((part) => pickupsOfAgent(db, agentId, part)),
-        request.query.limit === undefined ? undefined : statusCounts(db, 'agent_id', agentId),
+        page.readInParts(readPart),
+        statusCounts(db, 'agent_id', agentId),
       ]);
       const { rows: shown, has_more } = page.finish(rows);
-      const photos = await photoCounts(
-        db,
-        shown.map((r) => r.id),
-      );
-      const data = shown.map((r) => pickupRecord(r, config.timeZone, photos.get(r.id) ?? 0));
-      if (!counts) return { success: true, data };
+      const data = await records(shown);
       return {
         success: true,
         data,
