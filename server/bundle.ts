@@ -1,7 +1,7 @@
 // npm run build: the service as one bundled file, so that a start loads one module instead of some
 // 1,700 (the module loader's work per file was most of a cold start).
 import { build } from 'esbuild';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -37,11 +37,6 @@ function oneAjv(): Record<string, string> {
   return new Set(copies.map(version)).size === 1 ? { ajv: copies[0]! } : {};
 }
 
-// The migrations stay files of their own beside the bundle, since the migrator reads the folder.
-// Built with the service in one pass, they share its copy of kysely (in a chunk of its own):
-// with a copy of their own, kysely's classes would be two, and a migration would not know it
-// runs on PostgreSQL.
-const migrations = readdirSync('src/db/migrations').filter((f) => f.endsWith('.ts'));
 await build({
   bundle: true,
   platform: 'node',
@@ -61,13 +56,8 @@ await build({
   banner: {
     js: "import { createRequire as __createRequire } from 'node:module';\nconst require = __createRequire(import.meta.url);",
   },
-  entryPoints: [
-    { in: 'src/main.ts', out: 'service' },
-    ...migrations.map((f) => ({ in: `src/db/migrations/${f}`, out: `db/migrations/${f.slice(0, -3)}` })),
-  ],
+  entryPoints: [{ in: 'src/main.ts', out: 'service' }],
   alias: oneAjv(),
-  splitting: true,
-  chunkNames: 'chunks/[name]-[hash]',
   external,
 });
 
