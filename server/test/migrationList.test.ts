@@ -7,7 +7,9 @@ const folder = path.resolve(import.meta.dirname, '../src/db/migrations');
 const files = readdirSync(folder).filter((file) => file !== 'index.ts');
 
 it('lists every migration file in the folder, by its name and in the order of its number', () => {
-  const names = files.map((file) => /^(\d{3}_[\w-]+)\.ts$/.exec(file)?.[1] ?? `not a migration name: ${file}`);
+  const names = files.map(
+    (file) => /^(\d{3}_[\w-]+)\.ts$/.exec(file)?.[1] ?? `not a migration name: ${file}`,
+  );
   expect(Object.keys(migrations)).toEqual(names.sort());
 });
 
