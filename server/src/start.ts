@@ -4,7 +4,7 @@ import { buildApp } from './app.js';
 import { superviseWorkers } from './cluster/supervise.js';
 import { loadConfig } from './config.js';
 
-async function main(): Promise<void> {
+async function startService(): Promise<void> {
   const config = loadConfig();
   const onPostgres = !config.databaseUrl.startsWith('sqlite:');
   if (config.workers > 1 && !onPostgres) {
@@ -43,7 +43,13 @@ async function main(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+/**
+ * Reads the configuration, opens the database and listens (or, with `WORKERS`, starts the
+ * workers); a start that fails says why and exits.
+ */
+export function start(): void {
+  startService().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
