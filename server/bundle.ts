@@ -3,7 +3,7 @@
 // loader that runs it and the code cache that spares a start most of its compiling.
 import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -39,6 +39,8 @@ function oneAjv(): Record<string, string> {
   return new Set(copies.map(version)).size === 1 ? { ajv: copies[0]! } : {};
 }
 
+// A cache left from an earlier build would be checked against the new bundle by its length only.
+rmSync('dist/service.cjs.cache', { force: true });
 await build({
   bundle: true,
   platform: 'node',

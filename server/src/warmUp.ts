@@ -22,7 +22,8 @@ export async function warmUp(): Promise<void> {
     });
     const app = await buildApp(config);
     try {
-      await app.inject({ method: 'GET', url: '/apicustomers/details' });
+      const answer = await app.inject({ method: 'GET', url: '/apicustomers/details' });
+      if (answer.statusCode >= 500) throw new Error(`The warm-up's request failed: ${answer.body}`);
     } finally {
       await app.close();
     }
