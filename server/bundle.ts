@@ -39,7 +39,7 @@ function oneAjv(): Record<string, string> {
   return new Set(copies.map(version)).size === 1 ? { ajv: copies[0]! } : {};
 }
 
-// A cache left from an earlier build would be checked against the new bundle by its length only.
+// A cache left from an earlier build is of no use to the new bundle.
 rmSync('dist/service.cjs.cache', { force: true });
 await build({
   bundle: true,

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { createRequire, Module } from 'node:module';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -8,13 +7,13 @@ import vm from 'node:vm';
 const opening = '(function (exports, require, module, __filename, __dirname) {\n';
 
 /**
- * Compiles the CommonJS module in `file`, using `cachedData` (V8's code cache) when given. A
+ * Compiles the CommonJS module `code` read from `file`, using `cachedData` (V8's code cache) when given. A
  * cache V8 refuses — made by another Node version or under other V8 flags, or not for this text —
  * is set aside by V8 itself (`script.cachedDataRejected`): the module is then compiled as it
  * would be without one.
  */
-export function compileModule(file: string, cachedData?: Buffer): vm.Script {
-  return new vm.Script(`${opening}${readFileSync(file, 'utf8')}\n})`, {
+export function compileModule(file: string, code: string, cachedData?: Buffer): vm.Script {
+  return new vm.Script(`${opening}${code}\n})`, {
     filename: file,
     lineOffset: -1,
     cachedData,

@@ -3,8 +3,9 @@
 // no compile cache for ES modules, hence a CommonJS bundle compiled here with `vm.Script`.
 // `node dist/main.js --write-code-cache` (run by the build) warms the service up instead of
 // starting it, then writes the cache.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { readCodeCache, writeCodeCache } from './codeCache.js';
 import { compileModule, runModule } from './commonJs.js';
 import { mapStacksOf } from './mappedStacks.js';
 
@@ -17,24 +18,16 @@ const bundle = path.join(import.meta.dirname, 'service.cjs');
 const cacheFile = `${bundle}.cache`;
 const writing = process.argv[2] === '--write-code-cache';
 
-/** The cache beside the bundle, if there is one. */
-function readCache(): Buffer | undefined {
-  try {
-    return readFileSync(cacheFile);
-  } catch {
-    return undefined;
-  }
-}
-
 mapStacksOf(bundle);
-const script = compileModule(bundle, writing ? undefined : readCache());
+const text = readFileSync(bundle);
+const script = compileModule(bundle, text.toString(), writing ? undefined : readCodeCache(cacheFile, text));
 const service = runModule(script, bundle) as Service;
 
 if (writing) {
   await service.warmUp();
   // Made after the warm-up, the cache holds compiled the functions a start runs, not only the
   // bundle's top level.
-  writeFileSync(cacheFile, script.createCachedData());
+  writeCodeCache(cacheFile, text, script.createCachedData());
 } else {
   service.start();
 }

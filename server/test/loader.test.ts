@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildSync } from 'esbuild';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readCodeCache, writeCodeCache } from '../loader/codeCache.js';
 import { compileModule, runModule } from '../loader/commonJs.js';
 import { mapStacksOf } from '../loader/mappedStacks.js';
 
@@ -40,7 +41,7 @@ function bundleOfFault(withMap: boolean): { file: string; source: string } {
 
 /** The stack of the error thrown by the bundle's `fail`, the bundle compiled as the loader does. */
 function stackOf(file: string): string {
-  const { fail } = runModule(compileModule(file), file) as { fail: () => never };
+  const { fail } = runModule(compileModule(file, readFileSync(file, 'utf8')), file) as { fail: () => never };
   try {
     fail();
   } catch (err) {
@@ -52,9 +53,23 @@ function stackOf(file: string): string {
 describe('the compiled service loader', () => {
   it('compiles and runs the module when V8 refuses its code cache', () => {
     const { file } = bundleOfFault(true);
-    const refused = compileModule(file, Buffer.from('a cache of some other text'));
+    const refused = compileModule(file, readFileSync(file, 'utf8'), Buffer.from('not a code cache'));
     expect(refused.cachedDataRejected).toBe(true);
     expect(runModule(refused, file)).toHaveProperty('fail');
+  });
+
+  it('uses a code cache only for the very text it was made for', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-cache-'));
+    dirs.push(dir);
+    const cacheFile = path.join(dir, 'bundle.cjs.cache');
+    // V8 takes the cache of another text of the same length, and would run that text's code.
+    const made = Buffer.from('module.exports = 1 + 2;');
+    const other = Buffer.from('module.exports = 3 * 4;');
+    const data = compileModule(path.join(dir, 'made.cjs'), made.toString()).createCachedData();
+    writeCodeCache(cacheFile, made, data);
+    expect(readCodeCache(cacheFile, made)).toEqual(data);
+    expect(readCodeCache(cacheFile, other)).toBeUndefined();
+    expect(readCodeCache(path.join(dir, 'none.cache'), made)).toBeUndefined();
   });
 
   it('names the TypeScript file and line of a frame in the bundle', () => {
