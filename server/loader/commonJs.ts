@@ -7,10 +7,9 @@ import vm from 'node:vm';
 const opening = '(function (exports, require, module, __filename, __dirname) {\n';
 
 /**
- * Compiles the CommonJS module `code` read from `file`, using `cachedData` (V8's code cache) when given. A
- * cache V8 refuses — made by another Node version or under other V8 flags, or not for this text —
- * is set aside by V8 itself (`script.cachedDataRejected`): the module is then compiled as it
- * would be without one.
+ * Compiles the CommonJS module `code`, read from `file`, with `cachedData` (V8's code cache) when
+ * given. A cache V8 refuses (made by another Node version or under other V8 flags) is set aside by
+ * V8 itself (`script.cachedDataRejected`): the module is then compiled as without one.
  */
 export function compileModule(file: string, code: string, cachedData?: Buffer): vm.Script {
   return new vm.Script(`${opening}${code}\n})`, {
