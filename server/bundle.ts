@@ -63,8 +63,8 @@ await build({
   // bundle, that is the bundle's own address.
   define: { 'import.meta.url': '__importMetaUrl' },
   banner: { js: "var __importMetaUrl = require('node:url').pathToFileURL(__filename).href;" },
-  // The packages loaded where first used are `require`d there: a script compiled with
-  // `vm.Script` has no way to `import()`.
+  // The packages loaded where first used (CommonJS packages) are `require`d there: in a script
+  // compiled with `vm.Script`, `import()` fails unless the script is given a loader for it.
   supported: { 'dynamic-import': false },
   alias: oneAjv(),
   external,
