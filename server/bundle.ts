@@ -1,7 +1,9 @@
-// npm run build: the service as one bundled file, so that a start loads one module instead of some
-// 1,700 (the module loader's work per file was most of a cold start).
+// npm run build: the service as one bundled CommonJS file, so that a start loads one module
+// instead of some 1,700 (the module loader's work per file was most of a cold start), with the
+// loader that runs it and the code cache that spares a start most of its compiling.
 import { build } from 'esbuild';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -37,19 +39,19 @@ function oneAjv(): Record<string, string> {
   return new Set(copies.map(version)).size === 1 ? { ajv: copies[0]! } : {};
 }
 
-// The migrations stay files of their own beside the bundle, since the migrator reads the folder.
-// Built with the service in one pass, they share its copy of kysely (in a chunk of its own):
-// with a copy of their own, kysely's classes would be two, and a migration would not know it
-// runs on PostgreSQL.
-const migrations = readdirSync('src/db/migrations').filter((f) => f.endsWith('.ts'));
+// A cache left from an earlier build is of no use to the new bundle.
+rmSync('dist/service.cjs.cache', { force: true });
 await build({
   bundle: true,
   platform: 'node',
-  format: 'esm',
+  // CommonJS, so that the loader can compile it with V8's code cache (Node 20 keeps none for
+  // ES modules).
+  format: 'cjs',
   target: 'node20',
   // The contract comes from its TypeScript, as under tsx and in the tests.
   conditions: ['source'],
-  outdir: 'dist',
+  entryPoints: ['src/service.ts'],
+  outfile: 'dist/service.cjs',
   // Less text to parse at each start; names stay as written, and the maps lead back to src/.
   minifyWhitespace: true,
   minifySyntax: true,
@@ -57,20 +59,31 @@ await build({
   // The maps point at the files in src/; their text is there to read, not copied into the map.
   sourcesContent: false,
   logLevel: 'warning',
-  // Bundled CommonJS packages call require(); an ES module has none of its own.
-  banner: {
-    js: "import { createRequire as __createRequire } from 'node:module';\nconst require = __createRequire(import.meta.url);",
-  },
-  entryPoints: [
-    { in: 'src/main.ts', out: 'service' },
-    ...migrations.map((f) => ({ in: `src/db/migrations/${f}`, out: `db/migrations/${f.slice(0, -3)}` })),
-  ],
+  // The modules that find files beside them or make a `require` read `import.meta.url`: in the
+  // bundle, that is the bundle's own address.
+  define: { 'import.meta.url': '__importMetaUrl' },
+  banner: { js: "var __importMetaUrl = require('node:url').pathToFileURL(__filename).href;" },
+  // The packages loaded where first used (CommonJS packages) are `require`d there: in a script
+  // compiled with `vm.Script`, `import()` fails unless the script is given a loader for it.
+  supported: { 'dynamic-import': false },
   alias: oneAjv(),
-  splitting: true,
-  chunkNames: 'chunks/[name]-[hash]',
   external,
 });
 
-// The entry point turns source maps on before the service is loaded, so a stack trace names the
-// TypeScript file and line whichever way the service is started (npm start, a cluster worker).
-writeFileSync('dist/main.js', "process.setSourceMapsEnabled(true);\nawait import('./service.js');\n");
+// dist/main.js, the loader that compiles the bundle with its code cache and starts it.
+await build({
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  entryPoints: ['loader/main.ts'],
+  outfile: 'dist/main.js',
+  logLevel: 'warning',
+});
+
+// The code cache, made after the loader has warmed the service up (src/warmUp.ts) on a
+// throwaway database, so that it holds compiled what a start runs. The warm-up's log is not
+// wanted in the build's output; its errors are, and fail the build.
+execFileSync(process.execPath, ['dist/main.js', '--write-code-cache'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});

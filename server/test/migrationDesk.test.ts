@@ -6,10 +6,10 @@ import { Migrator, sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import { afterEach, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
-import { folderProvider } from '../src/db/migrate.js';
+import { listProvider } from '../src/db/migrate.js';
 
 /** The service's own migrations, one step at a time. */
-const migrator = (db: Kysely<unknown>) => new Migrator({ db, provider: folderProvider });
+const migrator = (db: Kysely<unknown>) => new Migrator({ db, provider: listProvider });
 
 let cleanup: () => Promise<void> = async () => {};
 afterEach(() => cleanup());

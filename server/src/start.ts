@@ -1,0 +1,55 @@
+import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
+import { buildApp } from './app.js';
+import { superviseWorkers } from './cluster/supervise.js';
+import { loadConfig } from './config.js';
+
+async function startService(): Promise<void> {
+  const config = loadConfig();
+  const onPostgres = !config.databaseUrl.startsWith('sqlite:');
+  if (config.workers > 1 && !onPostgres) {
+    console.error('WORKERS is set, but an SQLite database is served by one process: starting one.');
+  }
+  if (config.workers > 1 && onPostgres && cluster.isPrimary) {
+    // The workers answer each other's audio addresses, so without a configured key they share one.
+    process.env.MEDIA_LINK_SECRET ||= randomBytes(32).toString('base64url');
+    superviseWorkers(config.workers);
+    return;
+  }
+
+  const app = await buildApp(config);
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down: finishing requests in flight');
+    // A client that never finishes its request must not hold the process: past the deadline, cut it off.
+    setTimeout(() => {
+      app.log.warn('shutdown deadline passed: closing the connections still open');
+      app.server.closeAllConnections();
+    }, config.shutdownDeadlineMs).unref();
+    try {
+      await app.close();
+      process.exit(0);
+    } catch (err) {
+      app.log.error({ err }, 'shutdown failed');
+      process.exit(1);
+    }
+  };
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
+
+  await app.listen({ port: config.port, host: config.host });
+}
+
+/**
+ * Reads the configuration, opens the database and listens (or, with `WORKERS`, starts the
+ * workers); a start that fails says why and exits.
+ */
+export function start(): void {
+  startService().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
