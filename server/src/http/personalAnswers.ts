@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeTopic } from '../db/changeFeed.js';
 import type { WriteListener } from '../db/writeWatch.js';
+import { wantsGzip } from './sharedAnswer.js';
 
 /** The bytes of answers one instance keeps at most; the oldest go first. */
 const MAX_BYTES = 32 * 1024 * 1024;
@@ -29,9 +30,6 @@ export interface PersonalAnswers {
   /** Drops the copies of these customers, or, for `null`, every copy. */
   forget(customerIds: string[] | null): void;
 }
-
-const wantsGzip = (request: FastifyRequest) =>
-  /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
 
 /**
  * A short-lived copy of the pages of lists that belong to one customer (their bookings), kept as

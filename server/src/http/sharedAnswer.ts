@@ -76,7 +76,8 @@ interface Entry<Item> {
   expires: number;
 }
 
-const wantsGzip = (request: FastifyRequest) =>
+/** Whether the client takes a gzipped answer: the copies kept in memory are kept in that one encoding. */
+export const wantsGzip = (request: FastifyRequest) =>
   /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
 
 /**
