@@ -18,7 +18,8 @@ import { backupSqlite, restoreSqlite, uploadsBeside } from '../src/backup/sqlite
 import type { Config } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { namedFilesSql } from '../src/files/namedFiles.js';
-import { IMAGES, multipart } from './multipart.js';
+import { IMAGES } from './multipart.js';
+import { bookingForm, bookWithPhotos } from './storedFiles.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 import { until } from './until.js';
 
@@ -100,23 +101,7 @@ describe.skipIf(onPostgres)('backing up and restoring the SQLite database', () =
 });
 
 const PNG_START = IMAGES.png.subarray(0, 8);
-const photo = (name: string) => new File([IMAGES.png], name, { type: 'image/png' });
-const tomorrow = () => new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
-
-function bookingForm(photos: number) {
-  return multipart({
-    name: 'Asha Verma',
-    address: 'B-12, Lajpat Nagar II, South Delhi, Delhi 110024',
-    location_url: '',
-    pickup_date: tomorrow(),
-    time_slot: '10:00 AM - 12:00 PM',
-    comments: 'Flowers',
-    'photos[]': Array.from({ length: photos }, (_, i) => photo(`p${i}.png`)),
-  });
-}
-
-const book = async (app: TestApp, token: string) =>
-  app.as(token, { method: 'POST', url: '/apidisposals/add', ...(await bookingForm(2)) });
+const book = (app: TestApp, token: string) => bookWithPhotos(app, token, 2);
 
 /**
  * A booking whose upload stops inside its first photo until `release`: its scratch file sits in

@@ -4,11 +4,9 @@ import path from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sweepOnce } from '../src/files/sweep.js';
-import { signInStaff, STAFF } from './admin/desk.js';
-import { RECORDINGS } from './audioFiles.js';
-import { IMAGES, multipart } from './multipart.js';
 import { startService } from './serviceProcess.js';
-import { createDemoApp, DEMO, type TestApp } from './testApp.js';
+import { storeOneOfEach } from './storedFiles.js';
+import { createDemoApp, type TestApp } from './testApp.js';
 
 const onPostgres = !!process.env.DATABASE_URL?.startsWith('postgres');
 let t: TestApp | undefined;
@@ -47,56 +45,6 @@ const LEFT: [string, boolean, 'swept' | 'kept'][] = [
   // A folder no column names files in is not the sweep's to judge.
   ['public/elsewhere/notes.txt', true, 'kept'],
 ];
-
-const png = (name: string) => new File([IMAGES.png], name, { type: 'image/png' });
-
-/** Stores a file of every kind a row names: booking photos, a failed visit's, a profile picture, a track's. */
-async function storeOneOfEach(app: TestApp) {
-  const asha = await app.signIn(DEMO.asha.phone);
-  const mohan = await app.signIn(DEMO.mohan.phone);
-  const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
-  const booked = await app.as(asha, {
-    method: 'POST',
-    url: '/apidisposals/add',
-    ...(await multipart({
-      name: 'Asha Verma',
-      address: 'B-12, Lajpat Nagar II, South Delhi, Delhi 110024',
-      pickup_date: tomorrow,
-      time_slot: '10:00 AM - 12:00 PM',
-      'photos[]': [png('a.png'), png('b.png')],
-    })),
-  });
-  expect(booked.statusCode, booked.body).toBe(201);
-  const failed = await app.as(mohan, {
-    method: 'POST',
-    url: '/apidisposals/attempt_failed',
-    ...(await multipart({
-      id: String(booked.json().id),
-      reason: 'Other',
-      note: 'Gate locked',
-      photo: png('g.png'),
-    })),
-  });
-  expect(failed.statusCode, failed.body).toBe(200);
-  const pictured = await app.as(asha, {
-    method: 'POST',
-    url: '/apicustomers/uploadProfileImage',
-    ...(await multipart({ profile_image: png('me.png') })),
-  });
-  expect(pictured.statusCode, pictured.body).toBe(200);
-  const staff = await signInStaff(app, STAFF.sita.email);
-  const track = await app.as(staff, {
-    method: 'POST',
-    url: '/apiadmin/media',
-    ...(await multipart({
-      media_type: 'Audio',
-      title: 'Sandhya Bhajan',
-      audio_file: new File([new Uint8Array(RECORDINGS.mp3)], 'bhajan.mp3'),
-      thumbnail: png('cover.png'),
-    })),
-  });
-  expect(track.statusCode, track.body).toBe(201);
-}
 
 describe('sweeping what a killed process left in the upload folder', () => {
   it('removes old scratch files and old files no row names, and keeps every named file and every upload in flight', async () => {
