@@ -23,16 +23,19 @@ async function majorOf(program: string): Promise<number | null> {
  * version's when installed, else the nearest newer one (a newer pg_dump reads an older server, an
  * older one refuses a newer), else the one on PATH when it is new enough.
  */
-export async function pgToolsFor(serverMajor: number): Promise<{ pgDump: string; pgRestore: string }> {
-  const installed = existsSync(DEBIAN_ROOT)
-    ? readdirSync(DEBIAN_ROOT)
-        .filter((v) => /^\d+$/.test(v) && existsSync(path.join(DEBIAN_ROOT, v, 'bin', 'pg_dump')))
+export async function pgToolsFor(
+  serverMajor: number,
+  root = DEBIAN_ROOT,
+): Promise<{ pgDump: string; pgRestore: string }> {
+  const installed = existsSync(root)
+    ? readdirSync(root)
+        .filter((v) => /^\d+$/.test(v) && existsSync(path.join(root, v, 'bin', 'pg_dump')))
         .map(Number)
         .sort((a, b) => a - b)
     : [];
   const chosen = installed.find((v) => v === serverMajor) ?? installed.find((v) => v > serverMajor);
   if (chosen !== undefined) {
-    const bin = path.join(DEBIAN_ROOT, String(chosen), 'bin');
+    const bin = path.join(root, String(chosen), 'bin');
     return { pgDump: path.join(bin, 'pg_dump'), pgRestore: path.join(bin, 'pg_restore') };
   }
   const onPath = await majorOf('pg_dump');
