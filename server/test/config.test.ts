@@ -21,6 +21,7 @@ describe('the configuration', () => {
     ['PUBLIC_BASE_URL', 'app.tulvanta.org'],
     ['PUBLIC_BASE_URL', 'javascript:alert(1)'],
     ['MEDIA_LINK_SECRET', 'short-and-guessable'],
+    ['BACKUP_KEEP', '0'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`Invalid configuration:\\n  ${name}: `));
   });
@@ -38,6 +39,7 @@ describe('the configuration', () => {
       port: 8080,
       sessionDays: 30,
       requestTimeoutMs: 120_000,
+      backupKeep: 14,
       headersTimeoutMs: 10_000,
       maxConnectionsPerAddress: 100,
       shutdownDeadlineMs: 5_000,
