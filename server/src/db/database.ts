@@ -26,7 +26,9 @@ export interface DatabaseHandle {
 
 /**
  * better-sqlite3 compiles a statement on every prepare; the service runs the same few
- * hundred statements over and over, so each is compiled once and kept.
+ * hundred statements over and over, so each is compiled once and kept. Kysely reads
+ * `inTransaction` after a failed statement: when SQLite has already rolled the transaction back
+ * (a full disk does), no ROLLBACK is sent, whose "no transaction is active" would hide the cause.
  */
 function withStatementCache(sqlite: BetterSqlite3.Database) {
   const statements = new Map<string, BetterSqlite3.Statement>();
@@ -39,6 +41,9 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
         statements.set(sql, statement);
       }
       return statement;
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
     },
     close: () => sqlite.close(),
   };
