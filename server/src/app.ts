@@ -25,7 +25,8 @@ import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { withStartupLock } from './db/startupLock.js';
 import type { AppDeps } from './deps.js';
-import { createLocalStorage } from './files/storage.js';
+import { createLocalStorage, type FileStorage } from './files/storage.js';
+import { watchedStorage } from './files/storageHealth.js';
 import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
@@ -63,6 +64,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Whether the outbox's worker runs (default yes, unless NOTIFY is off); tests drive it themselves. */
   notifyWorker?: boolean;
+  /** Where files are kept; by default the folders under UPLOAD_DIR (tests put faults in between). */
+  storage?: FileStorage;
 }
 
 const routeModules = [
@@ -91,7 +94,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const sessionCache =
     handle.watchWrites &&
     createSessionCache(config.sessionCacheMs, changes.topic('sessions'), handle.watchWrites);
-  const storage = createLocalStorage(config.uploadDir);
+  const { storage, health: storageHealth } = watchedStorage(
+    options.storage ?? createLocalStorage(config.uploadDir),
+  );
   const deps: AppDeps = {
     config,
     db: handle.db,
@@ -99,6 +104,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom),
     sms: options.sms ?? createSmsSender(config.smsTransport, config.smsApiKey),
     storage,
+    storageHealth,
     changes,
     auth: sessionHooks(handle.db, config.sessionDays, sessionCache),
     staffAuth: staffHooks(handle.db),
@@ -256,7 +262,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   await registerOpenApi(app, deps);
-  healthRoutes(app, { db: handle.db, changes });
+  healthRoutes(app, { db: handle.db, changes, writes: handle.writes, storage: storageHealth });
   for (const register of routeModules) {
     await app.register(async (scope) => register(scope.withTypeProvider<TypeBoxTypeProvider>(), deps));
   }

@@ -142,6 +142,8 @@ export const REFUSALS: Record<string, string> = {
     'भुगतान सेवा से संपर्क नहीं हो सका। कोई पैसा नहीं कटा है; कृपया कुछ मिनट बाद फिर से कोशिश करें।',
   'Payment webhooks are not set up.': 'भुगतान की सूचनाएँ अभी चालू नहीं हैं।',
   'The signature of this webhook is not valid.': 'इस सूचना का हस्ताक्षर सही नहीं है।',
+  'We cannot take photos right now — please try again later':
+    'हम अभी फ़ोटो नहीं ले पा रहे हैं — कृपया बाद में फिर से कोशिश करें',
 };
 
 export const REFUSAL_PATTERNS: Record<string, string> = {
