@@ -31,6 +31,7 @@ import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
 import { healthRoutes, registerPressureLimit } from './http/health.js';
+import { idempotentCreates } from './http/idempotency.js';
 import { lazySchemaCompilers } from './http/lazySchemas.js';
 import { personalAnswers } from './http/personalAnswers.js';
 import { sharedAnswers } from './http/sharedAnswer.js';
@@ -222,6 +223,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         `Too many requests. Please wait ${Math.ceil(ctx.ttl / 1000)} seconds and try again.`,
       ),
   });
+  idempotentCreates(app, handle.db, (err) => app.log.error({ err }, 'keeping the answer of a create failed'));
   // Answers over 1 KB go compressed to a client that accepts it; the shared lists and the
   // pre-compressed app files come already encoded and pass through as they are. A page (up
   // to 64 KB) is compressed at once, which costs less than a stream; longer ones on the pool.

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db, Dialect } from '../db/database.js';
+import { sweepIdempotencyKeys } from '../http/idempotency.js';
 import { purgeEndedWindows } from '../limits/sharedStore.js';
 import { addMs, nowIso } from '../time.js';
 
@@ -14,7 +15,8 @@ export const SESSION_KEPT_AFTER_EXPIRY_MS = 7 * DAY_MS;
 /**
  * Deletes what no check will ever read again: sessions a week past their expiry, and sign-in
  * codes and unconfirmed e-mail codes older than a day (every limit counts
- * within the last hour), and on PostgreSQL the counters of ended limit windows.
+ * within the last hour), the first answers of creates kept for their repeats past a day, and on
+ * PostgreSQL the counters of ended limit windows.
  */
 export async function purgeExpired(db: Db, now = new Date(), dialect: Dialect = 'sqlite'): Promise<void> {
   const dayAgo = nowIso(addMs(now, -DAY_MS));
@@ -28,6 +30,7 @@ export async function purgeExpired(db: Db, now = new Date(), dialect: Dialect = 
     .where('confirmed_at', 'is', null)
     .where('created_at', '<', dayAgo)
     .execute();
+  await sweepIdempotencyKeys(db, now);
   if (dialect === 'postgres') await purgeEndedWindows(db);
 }
 
