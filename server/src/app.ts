@@ -209,7 +209,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,
-      allowedHeaders: ['Content-Type', 'Authorization', 'X-Authorization'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'X-Authorization', 'Idempotency-Key'],
     });
   }
   await registerPressureLimit(app, config.eventLoopDelayMaxMs);

@@ -229,3 +229,20 @@ describe('a create sent again with the same Idempotency-Key', () => {
     expect(await rows('idempotency_keys')).toBe(0);
   });
 });
+
+describe('the Idempotency-Key from an app in a phone shell', () => {
+  it('is allowed by the preflight of another origin', async () => {
+    t = await createDemoApp({ CORS_ORIGINS: 'https://shell.example' });
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/apicontact/submit',
+      headers: {
+        origin: 'https://shell.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,idempotency-key',
+      },
+    });
+    expect(res.statusCode).toBeLessThan(300);
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('idempotency-key');
+  });
+});
