@@ -14,6 +14,19 @@ export class StorageUnavailable extends HttpError {
   }
 }
 
+/** A storage fault in words for the desk, without the paths its message names. */
+const FAULT_WORDS: Record<string, string> = {
+  ENOSPC: 'the upload disk is full',
+  EDQUOT: 'the upload disk quota is used up',
+  EIO: 'the upload disk reports read or write errors',
+  EROFS: 'the upload disk is read-only',
+};
+export function describeStorageFault(err: Error | null): string {
+  if (!err) return '';
+  const code = String((err as { code?: unknown }).code ?? '');
+  return `${FAULT_WORDS[code] ?? 'the upload disk cannot be written'} (${code})`;
+}
+
 export function isStorageFault(err: unknown): boolean {
   return STORAGE_FAULTS.has(String((err as { code?: unknown } | null)?.code ?? ''));
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileStorage } from '../../src/files/storage.js';
 import { todayIn } from '../../src/time.js';
+import { signInStaff, STAFF } from '../admin/desk.js';
 import { IMAGES, multipart } from '../multipart.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 
@@ -110,5 +111,20 @@ describe('a photo sent while the upload disk cannot be written', () => {
 
     store.control.failing = null;
     expect((await ready()).statusCode).toBe(200);
+  });
+});
+
+describe('the desk dashboard while the upload disk cannot be written', () => {
+  it('says photos cannot be stored, and why, until a file can be written again', async () => {
+    const store = faultyStore();
+    t = await createDemoApp({}, { storage: store.wrap });
+    const sita = await signInStaff(t, STAFF.sita.email);
+    const dashboard = async () =>
+      (await t.as(sita, { method: 'GET', url: '/apiadmin/dashboard' })).json().photo_storage;
+    expect(await dashboard()).toEqual({ writable: true, problem: '' });
+    store.control.failing = 'ENOSPC';
+    expect(await dashboard()).toEqual({ writable: false, problem: 'the upload disk is full (ENOSPC)' });
+    store.control.failing = null;
+    expect(await dashboard()).toEqual({ writable: true, problem: '' });
   });
 });
