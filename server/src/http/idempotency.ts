@@ -118,31 +118,36 @@ export function idempotentCreates(app: FastifyInstance, db: Db, log: (err: unkno
     route.preHandler = [...own, claimKey];
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    const claim = claims.get(request);
-    if (!claim) return payload;
-    claims.delete(request);
-    const ok = reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string';
-    try {
-      if (ok) {
-        await db
-          .updateTable('idempotency_keys')
-          .set({ status: reply.statusCode, answer: payload })
-          .where('caller', '=', claim.caller)
-          .where('key', '=', claim.key)
-          .execute();
-      } else {
-        await db
-          .deleteFrom('idempotency_keys')
-          .where('caller', '=', claim.caller)
-          .where('key', '=', claim.key)
-          .execute();
-      }
-    } catch (err) {
-      // The answer still goes out; a repeat finds the key claimed and is refused as in progress.
-      log(err);
+  async function settle(claim: Claim, status: number, payload: unknown): Promise<void> {
+    if (status >= 200 && status < 300 && typeof payload === 'string') {
+      await db
+        .updateTable('idempotency_keys')
+        .set({ status, answer: payload })
+        .where('caller', '=', claim.caller)
+        .where('key', '=', claim.key)
+        .execute();
+    } else {
+      await db
+        .deleteFrom('idempotency_keys')
+        .where('caller', '=', claim.caller)
+        .where('key', '=', claim.key)
+        .execute();
     }
-    return payload;
+  }
+
+  // A callback hook, not an async one: every answer passes through it, and nearly all carry no key.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const claim = claims.get(request);
+    if (!claim) return done(null, payload);
+    claims.delete(request);
+    settle(claim, reply.statusCode, payload).then(
+      () => done(null, payload),
+      (err: unknown) => {
+        // The answer still goes out; a repeat finds the key claimed and is refused as in progress.
+        log(err);
+        done(null, payload);
+      },
+    );
   });
 }
 
