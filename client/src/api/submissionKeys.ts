@@ -37,8 +37,8 @@ export function submissionKey(path: string, body: BodyInit | null | undefined): 
   return key;
 }
 
-/** The service answered the submission to `path` with `status`: a final answer closes it. */
+/** The submission to `path` ended with `status` (0 for no answer): a final answer closes it. */
 export function settleSubmission(path: string, status: number): void {
-  const retryable = status === 409 || status >= 500;
+  const retryable = status === 0 || status === 409 || status >= 500;
   if (!retryable) open.delete(path);
 }
