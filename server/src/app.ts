@@ -25,12 +25,14 @@ import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { withStartupLock } from './db/startupLock.js';
 import type { AppDeps } from './deps.js';
-import { createLocalStorage } from './files/storage.js';
+import { createLocalStorage, type FileStorage } from './files/storage.js';
+import { watchedStorage } from './files/storageHealth.js';
 import { scheduleSweep } from './files/sweep.js';
 import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
 import { healthRoutes, registerPressureLimit } from './http/health.js';
+import { idempotentCreates } from './http/idempotency.js';
 import { lazySchemaCompilers } from './http/lazySchemas.js';
 import { personalAnswers } from './http/personalAnswers.js';
 import { sharedAnswers } from './http/sharedAnswer.js';
@@ -64,6 +66,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Whether the outbox's worker runs (default yes, unless NOTIFY is off); tests drive it themselves. */
   notifyWorker?: boolean;
+  /** Where files are kept; by default the folders under UPLOAD_DIR (tests put faults in between). */
+  storage?: FileStorage;
 }
 
 const routeModules = [
@@ -92,7 +96,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const sessionCache =
     handle.watchWrites &&
     createSessionCache(config.sessionCacheMs, changes.topic('sessions'), handle.watchWrites);
-  const storage = createLocalStorage(config.uploadDir);
+  const { storage, health: storageHealth } = watchedStorage(
+    options.storage ?? createLocalStorage(config.uploadDir),
+  );
   const deps: AppDeps = {
     config,
     db: handle.db,
@@ -100,6 +106,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom),
     sms: options.sms ?? createSmsSender(config.smsTransport, config.smsApiKey),
     storage,
+    storageHealth,
     changes,
     auth: sessionHooks(handle.db, config.sessionDays, sessionCache),
     staffAuth: staffHooks(handle.db),
@@ -212,7 +219,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,
-      allowedHeaders: ['Content-Type', 'Authorization', 'X-Authorization'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'X-Authorization', 'Idempotency-Key'],
     });
   }
   await registerPressureLimit(app, config.eventLoopDelayMaxMs);
@@ -226,6 +233,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         `Too many requests. Please wait ${Math.ceil(ctx.ttl / 1000)} seconds and try again.`,
       ),
   });
+  idempotentCreates(app, handle.db, (err) => app.log.error({ err }, 'keeping the answer of a create failed'));
   // Answers over 1 KB go compressed to a client that accepts it; the shared lists and the
   // pre-compressed app files come already encoded and pass through as they are. A page (up
   // to 64 KB) is compressed at once, which costs less than a stream; longer ones on the pool.
@@ -266,7 +274,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   await registerOpenApi(app, deps);
-  healthRoutes(app, { db: handle.db, changes });
+  healthRoutes(app, { db: handle.db, changes, writes: handle.writes, storage: storageHealth });
   for (const register of routeModules) {
     await app.register(async (scope) => register(scope.withTypeProvider<TypeBoxTypeProvider>(), deps));
   }

@@ -122,7 +122,10 @@ export const fetchAddresses = () =>
   });
 
 export const addAddress = (address: AddressFields & { is_primary: number }) =>
-  send('/apicustomers/addAddress', postJson(address), anyJson, { failure: 'Failed to add address' });
+  send('/apicustomers/addAddress', postJson(address), anyJson, {
+    failure: 'Failed to add address',
+    create: true,
+  });
 
 export const updateAddress = (address: AddressFields & { id: string }) =>
   send('/apicustomers/updateAddress', postJson(address), anyJson, { failure: 'Failed to update address' });

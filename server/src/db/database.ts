@@ -5,6 +5,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type pg from 'pg';
 import type { Database } from './schema.js';
+import { writeHealth, type WriteHealth } from './writeHealth.js';
 import { writeWatch, type WriteListener } from './writeWatch.js';
 
 // Each database's driver is loaded only when a database of its kind is opened.
@@ -21,12 +22,16 @@ export interface DatabaseHandle {
    * to stop. A handle without it keeps no copy of sessions in memory.
    */
   watchWrites?(listener: WriteListener): () => void;
+  /** Whether the last write failed as on a full disk, for readiness; a handle without it is never marked. */
+  writes?: WriteHealth;
   close(): Promise<void>;
 }
 
 /**
  * better-sqlite3 compiles a statement on every prepare; the service runs the same few
- * hundred statements over and over, so each is compiled once and kept.
+ * hundred statements over and over, so each is compiled once and kept. Kysely reads
+ * `inTransaction` after a failed statement: when SQLite has already rolled the transaction back
+ * (a full disk does), no ROLLBACK is sent, whose "no transaction is active" would hide the cause.
  */
 function withStatementCache(sqlite: BetterSqlite3.Database) {
   const statements = new Map<string, BetterSqlite3.Statement>();
@@ -40,6 +45,9 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
       }
       return statement;
     },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     close: () => sqlite.close(),
   };
 }
@@ -50,6 +58,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
  */
 export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number } = {}): DatabaseHandle {
   const writes = writeWatch();
+  const health = writeHealth();
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -62,8 +71,9 @@ export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number
     const db = new Kysely<Database>({
       dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
       plugins: [writes.plugin],
+      log: health.observe,
     });
-    return { db, dialect: 'sqlite', watchWrites: writes.watch, close: () => db.destroy() };
+    return { db, dialect: 'sqlite', watchWrites: writes.watch, writes: health, close: () => db.destroy() };
   }
   const { Pool, types } = require('pg') as typeof pg;
   // Postgres hands back BIGINT (count(*)) and NUMERIC as text; our counts fit in a JS number.
@@ -72,6 +82,10 @@ export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number
   // An idle connection the server ends (a restart, a terminated backend) is dropped by the pool,
   // and the next query opens another; unheard, its error would end the whole process.
   pool.on('error', () => undefined);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [writes.plugin] });
-  return { db, dialect: 'postgres', watchWrites: writes.watch, close: () => db.destroy() };
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [writes.plugin],
+    log: health.observe,
+  });
+  return { db, dialect: 'postgres', watchWrites: writes.watch, writes: health, close: () => db.destroy() };
 }

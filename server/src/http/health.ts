@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { ChangeFeed } from '../db/changeFeed.js';
 import type { Db } from '../db/database.js';
+import { recheckWrites, type WriteHealth } from '../db/writeHealth.js';
+import type { StorageHealth } from '../files/storageHealth.js';
 import { HttpError } from './errors.js';
 
 const RETRY_AFTER_SECONDS = 10;
@@ -52,9 +54,18 @@ const Status = {
 /**
  * What a load balancer asks: `GET /healthz` answers 200 while the process runs; `GET /readyz`
  * answers 200 only when this instance should be sent requests — started (migrations done, its
- * change feed listening), the database answering, not shutting down — and 503 otherwise.
+ * change feed listening), the database answering and, once a write failed, taking writes again,
+ * the file storage taking a small file, not shutting down — and 503 otherwise.
  */
-export function healthRoutes(app: FastifyInstance, { db, changes }: { db: Db; changes: ChangeFeed }): void {
+export function healthRoutes(
+  app: FastifyInstance,
+  {
+    db,
+    changes,
+    writes,
+    storage,
+  }: { db: Db; changes: ChangeFeed; writes: WriteHealth | undefined; storage: StorageHealth },
+): void {
   let state: 'starting' | 'ready' | 'stopping' = 'starting';
   app.addHook('onReady', async () => {
     state = 'ready';
@@ -87,6 +98,19 @@ export function healthRoutes(app: FastifyInstance, { db, changes }: { db: Db; ch
         'readiness: the database does not answer',
       );
       return notReady('the database does not answer');
+    }
+    const unwritable = await recheckWrites(db, writes);
+    if (unwritable) {
+      request.log.warn({ err: { message: unwritable.message } }, 'readiness: the database takes no writes');
+      return notReady(`the database cannot be written (${unwritable.message})`);
+    }
+    const storageFault = await storage.probe();
+    if (storageFault) {
+      request.log.warn(
+        { err: { message: storageFault.message } },
+        'readiness: the file storage takes no writes',
+      );
+      return notReady('the file storage cannot be written');
     }
     return { status: 'ready' };
   });

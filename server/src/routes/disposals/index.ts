@@ -114,6 +114,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   const bookingOptions = {
     ...bookingForm,
     preHandler: deps.auth.customer,
+    config: { idempotent: true },
     schema: { ...bookingForm.schema, response: { 201: BookingCreated, default: Refusal } },
   };
   app.post('/apidisposals/add', bookingOptions, async (request, reply) => {

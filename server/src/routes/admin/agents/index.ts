@@ -69,6 +69,7 @@ export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     '/apiadmin/agents',
     {
       onRequest: guards.staff,
+      config: { idempotent: true },
       schema: { body: CreateAgentBody, response: { 201: AgentAnswer, default: Refusal } },
     },
     async (request, reply) => {

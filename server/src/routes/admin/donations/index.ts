@@ -89,6 +89,7 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
     '/apiadmin/donations',
     {
       onRequest: guards.staff,
+      config: { idempotent: true },
       schema: { body: RecordDonationBody, response: { 200: LedgerDonationAnswer, default: Refusal } },
     },
     async (request) => {
