@@ -4,6 +4,8 @@ import path from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type pg from 'pg';
+import type { PoolWatch } from './poolWatch.js';
+import { postgresPool, type PostgresPoolOptions } from './postgresPool.js';
 import type { Database } from './schema.js';
 import { writeWatch, type WriteListener } from './writeWatch.js';
 
@@ -21,6 +23,8 @@ export interface DatabaseHandle {
    * to stop. A handle without it keeps no copy of sessions in memory.
    */
   watchWrites?(listener: WriteListener): () => void;
+  /** On PostgreSQL: whether its pool of connections is stuck, for the liveness check. */
+  pool?: PoolWatch;
   close(): Promise<void>;
 }
 
@@ -48,7 +52,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
  * Opens the database named by a `sqlite:<file>` or `postgres://…` URL; on PostgreSQL with a pool
  * of `poolSize` connections, which bounds how many queries of this instance run at once.
  */
-export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number } = {}): DatabaseHandle {
+export function openDatabase(url: string, options: Partial<PostgresPoolOptions> = {}): DatabaseHandle {
   const writes = writeWatch();
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
@@ -68,10 +72,11 @@ export function openDatabase(url: string, { poolSize = 10 }: { poolSize?: number
   const { Pool, types } = require('pg') as typeof pg;
   // Postgres hands back BIGINT (count(*)) and NUMERIC as text; our counts fit in a JS number.
   types.setTypeParser(20, (v) => Number(v));
-  const pool = new Pool({ connectionString: url, max: poolSize });
-  // An idle connection the server ends (a restart, a terminated backend) is dropped by the pool,
-  // and the next query opens another; unheard, its error would end the whole process.
-  pool.on('error', () => undefined);
+  const { pool, watch } = postgresPool(Pool, url, {
+    poolSize: options.poolSize ?? 10,
+    connectTimeoutMs: options.connectTimeoutMs ?? 5_000,
+    statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [writes.plugin] });
-  return { db, dialect: 'postgres', watchWrites: writes.watch, close: () => db.destroy() };
+  return { db, dialect: 'postgres', watchWrites: writes.watch, pool: watch, close: () => db.destroy() };
 }

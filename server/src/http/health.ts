@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import type { ChangeFeed } from '../db/changeFeed.js';
 import type { Db } from '../db/database.js';
 import { HttpError } from './errors.js';
+import type { RefusalTally } from './refusalTally.js';
 
 const RETRY_AFTER_SECONDS = 10;
 
@@ -26,6 +27,7 @@ const SETTLE_MS = 2_000;
 export async function registerPressureLimit(
   app: FastifyInstance,
   maxEventLoopDelayMs: number,
+  refusals: RefusalTally,
 ): Promise<void> {
   let settled = false;
   app.addHook('onReady', async () => {
@@ -35,8 +37,9 @@ export async function registerPressureLimit(
     maxEventLoopDelay: maxEventLoopDelayMs,
     retryAfter: RETRY_AFTER_SECONDS,
     // Answered through the service's error handler, in the shape of every other refusal.
-    pressureHandler: (_request, reply) => {
+    pressureHandler: (_request, reply, type) => {
       if (!settled) return;
+      refusals.count(`under pressure: ${type}`);
       void reply.header('retry-after', RETRY_AFTER_SECONDS);
       return Promise.reject(new Busy());
     },
