@@ -97,7 +97,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       statementTimeoutMs: config.pgStatementTimeoutMs,
     });
   // Instances of one PostgreSQL hear each other's changes; SQLite is one process.
-  const changes = handle.dialect === 'postgres' ? postgresFeed(handle.db, config.databaseUrl) : localFeed();
+  const changes =
+    handle.dialect === 'postgres'
+      ? postgresFeed(handle.db, config.databaseUrl, { connectTimeoutMs: config.pgConnectTimeoutMs })
+      : localFeed();
   const sessionCache =
     handle.watchWrites &&
     createSessionCache(config.sessionCacheMs, changes.topic('sessions'), handle.watchWrites);
@@ -276,7 +279,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   await registerOpenApi(app, deps);
-  healthRoutes(app, { db: handle.db, changes });
+  healthRoutes(app, { db: handle.db, changes, pool: handle.pool });
   for (const register of routeModules) {
     await app.register(async (scope) => register(scope.withTypeProvider<TypeBoxTypeProvider>(), deps));
   }
