@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
 import { superviseWorkers } from './cluster/supervise.js';
 import { loadConfig } from './config.js';
+import { DATABASE_AWAY_EXIT_CODE, isDatabaseAway } from './db/unavailable.js';
 
 async function startService(): Promise<void> {
   const config = loadConfig();
@@ -43,13 +44,19 @@ async function startService(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
 }
 
+/** Whether a failed start met a database that was away, rather than a fault that stays. */
+function databaseWasAway(err: unknown): boolean {
+  for (let e = err; e; e = e instanceof Error ? e.cause : undefined) if (isDatabaseAway(e)) return true;
+  return false;
+}
+
 /**
  * Reads the configuration, opens the database and listens (or, with `WORKERS`, starts the
- * workers); a start that fails says why and exits.
+ * workers); a start that fails says why and exits, with its own code when the database was away.
  */
 export function start(): void {
   startService().catch((err: unknown) => {
     console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
+    process.exit(databaseWasAway(err) ? DATABASE_AWAY_EXIT_CODE : 1);
   });
 }
