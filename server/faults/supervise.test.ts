@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTcpProxy, type TcpProxy } from '../test/faults/tcpProxy.js';
 import { basePort, createDatabase, postgresServer, startService, until, type Service } from './service.js';
@@ -31,5 +32,29 @@ describe('WORKERS started while the database is away', () => {
     await proxy.open();
     await until('serving', async () => (await fetch(`${s.url}/readyz`)).status === 200, s.output);
     expect(s.process.exitCode).toBeNull();
+  });
+});
+
+describe('WORKERS on a server with too few connections for them', () => {
+  it('refuses to start, naming the numbers, when PG_POOL_SIZE does not fit max_connections', async () => {
+    database = await createDatabase();
+    const admin = new pg.Client({ connectionString: postgresServer });
+    await admin.connect();
+    const max = Number(
+      (await admin.query<{ max_connections: string }>('show max_connections')).rows[0]!.max_connections,
+    );
+    await admin.end();
+    // The largest pool the setting takes, on enough workers to pass whatever the server allows.
+    const workers = Math.max(2, Math.floor(max / 502) + 1);
+    service = startService(basePort + 3, {
+      DATABASE_URL: database.url,
+      WORKERS: String(workers),
+      PG_POOL_SIZE: '500',
+    });
+    expect(await service.exited).toBe(1);
+    expect(service.output()).toContain(
+      `PG_POOL_SIZE 500 with ${workers} workers needs ${workers * 502} PostgreSQL connections (500 + 2 for each worker), but the server allows`,
+    );
+    expect(service.output()).toContain(`(max_connections ${max}, less`);
   });
 });

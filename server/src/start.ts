@@ -2,8 +2,30 @@ import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
 import { superviseWorkers } from './cluster/supervise.js';
-import { loadConfig } from './config.js';
+import { loadConfig, type Config } from './config.js';
+import { fitPool, readServerSlots } from './db/poolFit.js';
 import { DATABASE_AWAY_EXIT_CODE, isDatabaseAway } from './db/unavailable.js';
+
+/**
+ * The configuration with this process's pool fitted to the server's `max_connections` beside
+ * the other workers; a set `PG_POOL_SIZE` that does not fit stops the start with the numbers.
+ */
+async function withFittedPool(config: Config): Promise<Config> {
+  const { default: pg } = await import('pg');
+  let slots;
+  try {
+    slots = await readServerSlots(pg.Client, config.databaseUrl, config.pgConnectTimeoutMs);
+  } catch (err) {
+    const u = new URL(config.databaseUrl);
+    throw new Error(
+      `Cannot connect to the database ${u.protocol}//${u.host}${u.pathname}: ${(err as Error).message}`,
+      {
+        cause: err,
+      },
+    );
+  }
+  return { ...config, pgPoolSize: fitPool(slots, config.workers, config.pgPoolSize) };
+}
 
 async function startService(): Promise<void> {
   const config = loadConfig();
@@ -18,7 +40,7 @@ async function startService(): Promise<void> {
     return;
   }
 
-  const app = await buildApp(config);
+  const app = await buildApp(onPostgres ? await withFittedPool(config) : config);
 
   let stopping = false;
   const stop = async (signal: string) => {
