@@ -7,6 +7,7 @@ import type pg from 'pg';
 import type { PoolWatch } from './poolWatch.js';
 import { postgresPool, type PostgresPoolOptions } from './postgresPool.js';
 import type { Database } from './schema.js';
+import { sqliteOpenFailure } from './sqliteAccess.js';
 import { writeWatch, type WriteListener } from './writeWatch.js';
 
 // Each database's driver is loaded only when a database of its kind is opened.
@@ -56,10 +57,16 @@ export function openDatabase(url: string, options: Partial<PostgresPoolOptions> 
   const writes = writeWatch();
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     const Sqlite = require('better-sqlite3') as typeof BetterSqlite3;
-    const sqlite = new Sqlite(file);
-    sqlite.pragma('journal_mode = WAL');
+    let sqlite: BetterSqlite3.Database;
+    try {
+      if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+      sqlite = new Sqlite(file);
+      // The first write: a database that can only be read fails here, not on a devotee's request.
+      sqlite.pragma('journal_mode = WAL');
+    } catch (err) {
+      throw sqliteOpenFailure(file, err);
+    }
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
