@@ -67,6 +67,20 @@ export function postgresPool(
     }
   };
 
+  // One wrapper for each connection, as long as it lives: Kysely keeps its own state per client.
+  const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient) => {
+    const wrapped = {
+      query: (text: string, parameters: readonly unknown[]) => {
+        if (typeof text !== 'string') throw new Error('Cursors are not used with this pool');
+        return watch.track(query(client, text, parameters));
+      },
+      release: (destroy?: boolean) => client.release(destroy),
+    } as unknown as PostgresPoolClient;
+    wrappers.set(client, wrapped);
+    return wrapped;
+  };
+
   return {
     watch,
     pool: {
@@ -79,14 +93,7 @@ export function postgresPool(
             cause: err,
           });
         }
-        const wrapped = {
-          query: (text: string, parameters: readonly unknown[]) => {
-            if (typeof text !== 'string') throw new Error('Cursors are not used with this pool');
-            return watch.track(query(client, text, parameters));
-          },
-          release: (destroy?: boolean) => client.release(destroy),
-        };
-        return wrapped as unknown as PostgresPoolClient;
+        return wrappers.get(client) ?? wrap(client);
       },
       end: () => pool.end(),
     },

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database.js';
+import { withStartupLock } from '../../src/db/startupLock.js';
 import { DatabaseUnavailable } from '../../src/db/unavailable.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 import { until } from '../until.js';
@@ -100,5 +101,22 @@ describe.runIf(onPostgres)('a PostgreSQL connection lost under the service', () 
     expect(log.filter((l) => l.level >= 50)).toEqual([]);
     const summaries = log.filter((l) => l.msg === 'requests refused with 503 in the last second');
     expect(summaries.reduce((n, l) => n + (l.refused ?? 0), 0)).toBeGreaterThanOrEqual(20);
+  });
+
+  it('lets the start-up lock lose its connection without ending the process', async () => {
+    const lockHolders = () =>
+      sql<{ pid: number }>`select pid from pg_stat_activity
+        where datname = current_database() and query like '%pg_advisory_lock%' and pid <> pg_backend_pid()`.execute(
+        t.db,
+      );
+    const done = await withStartupLock(handle, t.config.databaseUrl, async () => {
+      await sql`select pg_terminate_backend(pid) from pg_stat_activity
+        where datname = current_database() and query like '%pg_advisory_lock%' and pid <> pg_backend_pid()`.execute(
+        t.db,
+      );
+      await until('the lock connection ended', async () => (await lockHolders()).rows.length === 0);
+      return 'done';
+    });
+    expect(done).toBe('done');
   });
 });
