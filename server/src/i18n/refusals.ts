@@ -122,6 +122,8 @@ export const REFUSALS: Record<string, string> = {
   'The request is not valid.': 'यह अनुरोध सही नहीं है।',
   'The query is not valid.': 'यह अनुरोध सही नहीं है।',
   'Something went wrong on our side. Please try again.': 'हमारी ओर से कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
+  'The service cannot reach its records just now. Please try again in a few seconds.':
+    'सेवा अभी अपने रिकॉर्ड तक नहीं पहुँच पा रही है। कृपया कुछ सेकंड बाद फिर से कोशिश करें।',
   // Audio files and favourites
   'There is no such audio file.': 'ऐसी कोई ऑडियो फ़ाइल नहीं है।',
   'This link has expired or is not valid. Please open the library again.':
