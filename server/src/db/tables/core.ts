@@ -35,7 +35,10 @@ export interface SessionsTable {
   expires_at: string;
 }
 
-/** A one-time sign-in code of a customer or of a member of staff (exactly one of the two ids is set). */
+/**
+ * A one-time sign-in code of a customer or of a member of staff; a desk code asked for an address
+ * that is no active member of staff has neither id.
+ */
 export interface OtpCodesTable {
   id: Generated<number>;
   customer_id: number | null;
@@ -46,6 +49,8 @@ export interface OtpCodesTable {
   destination: string;
   /** The client address that asked for it. */
   requested_from: string;
+  /** SHA-256 of the sign-in attempt's id, which only the asking client was answered. */
+  attempt_hash: Generated<string>;
   code_hash: string;
   created_at: string;
   expires_at: string;

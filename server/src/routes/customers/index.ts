@@ -71,19 +71,20 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
         );
       }
       const destination = channel === 'email' ? (customer.email_id ?? '') : customer.phone;
-      await sendSignInCode(
+      const attempt = await sendSignInCode(
         deps,
         {
           owner: { kind: 'customer', id: customer.id },
           channel,
           destination,
           requestedFrom: request.ip,
+          attempt: request.body.attempt,
           // The account's choice; before there is one, the language the sign-in screen asked in.
           language: customer.language ?? preferredLanguage(request.headers['accept-language']) ?? 'en',
         },
         request.log,
       );
-      return { success: true, channel, sent_to: maskedDestination(channel, destination) };
+      return { success: true, channel, sent_to: maskedDestination(channel, destination), attempt };
     },
   );
 
@@ -99,7 +100,11 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
       const customer = await findCustomerByIdentifier(db, identifier);
       if (!customer) throw unauthorized(WRONG_CODE);
       if (!customer.active) throw forbidden(DEACTIVATED);
-      await verifyCode(db, { kind: 'customer', id: customer.id }, request.body.otp.trim());
+      await verifyCode(
+        db,
+        { kind: 'customer', id: customer.id },
+        { code: request.body.otp.trim(), attempt: request.body.attempt, from: request.ip },
+      );
       // A code asked for by e-mail went to that address: it is now known to be the customer's.
       if (identifier.kind === 'email') await markEmailConfirmed(db, customer.id, identifier.value);
       const token = await createSession(db, customer.id, config.sessionDays);
