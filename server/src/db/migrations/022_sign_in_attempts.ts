@@ -1,7 +1,13 @@
 import { sql, type Kysely } from 'kysely';
-import { withId } from '../columns.js';
+import { isPostgres, withId } from '../columns.js';
 
 /**
+ * A phone or e-mail address belongs to whoever first proves it with a code. An account keeps
+ * when its phone was proven (`phone_confirmed_at`, as `email_addresses` keeps its e-mail's), and
+ * may be left without a phone, when someone else proves the one it was given, so the column
+ * takes null (still unique among those that have one). Every phone already on an account counts
+ * as proven, so nobody's sign-in changes on upgrade.
+ *
  * A code now belongs to the sign-in attempt that asked for it (`attempt_hash`, the SHA-256 of the
  * opaque id the asking client was answered), so that a guess naming another attempt cannot
  * spend its tries. A desk code may belong to nobody: an address that is no active member of
@@ -9,6 +15,49 @@ import { withId } from '../columns.js';
  * apart, and such a code has neither owner. The live codes of the moment are kept.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
+  await phoneMayBeNone(db);
+  await db.schema.alterTable('customers').addColumn('phone_confirmed_at', 'text').execute();
+  await sql`update customers set phone_confirmed_at = created_at`.execute(db);
+  await rebuildCodes(db);
+}
+
+/**
+ * PostgreSQL drops the constraint in place. SQLite cannot, so the table is made again from its own
+ * definition with only that column changed (whatever columns it has by now), its rows and
+ * indexes copied, with foreign keys off meanwhile so that no row referring to a customer is
+ * touched; the migrator runs SQLite migrations outside a transaction, so this one opens its own.
+ */
+async function phoneMayBeNone(db: Kysely<unknown>): Promise<void> {
+  if (isPostgres(db)) {
+    await sql`alter table customers alter column phone drop not null`.execute(db);
+    return;
+  }
+  const { rows } = await sql<{ type: string; sql: string }>`
+    select type, sql from sqlite_master where tbl_name = 'customers' and sql is not null`.execute(db);
+  const table = rows.find((r) => r.type === 'table')!.sql;
+  const next = table
+    .replace(/^CREATE TABLE "customers"/, 'CREATE TABLE "customers_next"')
+    .replace('"phone" text not null unique', '"phone" text unique');
+  if (next === table || !next.includes('"phone" text unique')) {
+    throw new Error('customers: the phone column is not as migration 001 made it');
+  }
+  await sql`pragma foreign_keys = off`.execute(db);
+  try {
+    await db.transaction().execute(async (tx) => {
+      await sql.raw(next).execute(tx);
+      await sql`insert into customers_next select * from customers`.execute(tx);
+      await sql`drop table customers`.execute(tx);
+      await sql`alter table customers_next rename to customers`.execute(tx);
+      for (const index of rows.filter((r) => r.type === 'index')) await sql.raw(index.sql).execute(tx);
+      const broken = await sql`pragma foreign_key_check`.execute(tx);
+      if (broken.rows.length > 0) throw new Error('customers: rebuilding broke a foreign key');
+    });
+  } finally {
+    await sql`pragma foreign_keys = on`.execute(db);
+  }
+}
+
+async function rebuildCodes(db: Kysely<unknown>): Promise<void> {
   await withId(db, db.schema.createTable('otp_codes_next'))
     .addColumn('customer_id', 'integer', (c) => c.references('customers.id').onDelete('cascade'))
     .addColumn('staff_id', 'integer', (c) => c.references('staff.id').onDelete('cascade'))
@@ -46,7 +95,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
 }
 
+/** Leaves the phone column as it is: a customer left without a phone could not be put back. */
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('customers').dropColumn('phone_confirmed_at').execute();
   await withId(db, db.schema.createTable('otp_codes_prev'))
     .addColumn('customer_id', 'integer', (c) => c.references('customers.id').onDelete('cascade'))
     .addColumn('staff_id', 'integer', (c) => c.references('staff.id').onDelete('cascade'))

@@ -5,8 +5,10 @@ export interface CustomersTable {
   name: string;
   /** Lower-cased; null when the account has none. */
   email_id: string | null;
-  /** Ten digits. */
-  phone: string;
+  /** Ten digits; null once someone else proved the phone this account was given. */
+  phone: string | null;
+  /** When a code sent to the phone was entered (or the desk or the demo data vouched for it); null until then. */
+  phone_confirmed_at: string | null;
   alternate_phone: string;
   /** 1 devotee, 2 service agent. */
   customer_type: number;

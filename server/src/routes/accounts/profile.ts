@@ -5,7 +5,9 @@ import {
   Refusal,
   UpdateProfileBody,
 } from '@tulvanta/contract';
+import { isEmailConfirmed } from '../../auth/confirmedEmail.js';
 import { isPlausibleEmail, readPhone } from '../../auth/identifier.js';
+import { isConfirmedOn } from '../../auth/provenIdentifiers.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
@@ -50,11 +52,20 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
       const alternatePhone = readAlternatePhone(body.alternate_phone ?? me.alternate_phone);
 
       if (email) {
+        // An address another account holds without having proven it is not that account's to keep.
         const holder = await findCustomerByEmail(db, email);
-        if (holder && holder.id !== me.id) throw conflict(EMAIL_TAKEN);
+        if (
+          holder &&
+          holder.id !== me.id &&
+          (await isConfirmedOn(db, holder, { kind: 'email', value: email }))
+        ) {
+          throw conflict(EMAIL_TAKEN);
+        }
       }
-      // A new address takes over sign-in only once the code sent to it is entered (confirmEmail).
-      const changing = email !== '' && email !== (me.email_id ?? '');
+      // A new address, or the one given at sign-up and never proven, takes over sign-in only once
+      // the code sent to it is entered (confirmEmail).
+      const changing =
+        email !== '' && (email !== (me.email_id ?? '') || !(await isEmailConfirmed(db, me.id, email)));
       if (changing) await startEmailChange(deps, me, email);
       try {
         const row = await updateCustomerProfile(db, me.id, {
