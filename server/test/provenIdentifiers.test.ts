@@ -99,6 +99,32 @@ describe('an identifier belongs to whoever first proves it', () => {
     expect((await signInAt(MAKER.email)).customer.id).toBe(maker.customer.id);
   });
 
+  it('sends the e-mail given at sign-up a code from the profile, and confirming it proves it for this account', async () => {
+    const signedUp = await signUp('Meera', VICTIM.phone, VICTIM.email);
+    const byPhone = await signInAt(VICTIM.phone);
+    const save = (name: string) =>
+      post('/apicustomers/updateProfile', { name, email_id: VICTIM.email }, byPhone.token);
+    const saved = await save('Meera Iyer');
+    expect(saved.json()).toMatchObject({
+      email_confirmation_sent_to: VICTIM.email,
+      customer: { name: 'Meera Iyer' },
+    });
+    // Saved again at once, the profile is saved, and the code already sent still stands.
+    const again = await save('Meera I.');
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({
+      email_confirmation_sent_to: VICTIM.email,
+      customer: { name: 'Meera I.' },
+    });
+    const otp = t.mail
+      .filter((m) => m.to === VICTIM.email)
+      .at(-1)!
+      .text.match(/\b(\d{6})\b/)![1]!;
+    expect((await post('/apicustomers/confirmEmail', { otp }, byPhone.token)).statusCode).toBe(200);
+    expect((await signInAt(VICTIM.email)).customer.id).toBe(signedUp.json().id);
+    expect((await save('Meera')).json()).not.toHaveProperty('email_confirmation_sent_to');
+  });
+
   it('lets a person who gave both prove the second while signed in with the first', async () => {
     const signedUp = await signUp('Meera', VICTIM.phone, VICTIM.email);
     const byMail = await signInAt(VICTIM.email);
