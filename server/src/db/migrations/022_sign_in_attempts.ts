@@ -23,8 +23,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 /**
  * PostgreSQL drops the constraint in place. SQLite cannot, so the table is made again from its own
- * definition with only that column changed (whatever columns it has by now), its rows and
- * indexes copied, with foreign keys off meanwhile so that no row referring to a customer is
+ * definition with only that column changed (whatever columns it has by now), its rows,
+ * indexes and triggers copied, with foreign keys off meanwhile so that no row referring to a customer is
  * touched; the migrator runs SQLite migrations outside a transaction, so this one opens its own.
  */
 async function phoneMayBeNone(db: Kysely<unknown>): Promise<void> {
@@ -48,7 +48,8 @@ async function phoneMayBeNone(db: Kysely<unknown>): Promise<void> {
       await sql`insert into customers_next select * from customers`.execute(tx);
       await sql`drop table customers`.execute(tx);
       await sql`alter table customers_next rename to customers`.execute(tx);
-      for (const index of rows.filter((r) => r.type === 'index')) await sql.raw(index.sql).execute(tx);
+      // Its indexes and triggers went with the old table.
+      for (const item of rows.filter((r) => r.type !== 'table')) await sql.raw(item.sql).execute(tx);
       const broken = await sql`pragma foreign_key_check`.execute(tx);
       if (broken.rows.length > 0) throw new Error('customers: rebuilding broke a foreign key');
     });
