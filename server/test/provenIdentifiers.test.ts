@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp, type TestApp } from './testApp.js';
+import { detach } from '../src/auth/provenIdentifiers.js';
+import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -135,5 +136,22 @@ describe('an identifier belongs to whoever first proves it', () => {
     // Both proven, a sign-in by phone is answered at the proven e-mail, as for any such account.
     const later = await signInAt(VICTIM.phone, undefined, VICTIM.email);
     expect(later.customer.id).toBe(byMail.customer.id);
+  });
+
+  it('never takes a proven identifier off its account, even when asked to', async () => {
+    const asha = await t.db
+      .selectFrom('customers')
+      .selectAll()
+      .where('phone', '=', DEMO.asha.phone)
+      .executeTakeFirstOrThrow();
+    await detach(t.db, asha.id, { kind: 'email', value: DEMO.asha.email });
+    await detach(t.db, asha.id, { kind: 'phone', value: DEMO.asha.phone });
+    const after = await t.db
+      .selectFrom('customers')
+      .selectAll()
+      .where('id', '=', asha.id)
+      .executeTakeFirstOrThrow();
+    expect(after).toMatchObject({ email_id: DEMO.asha.email, phone: DEMO.asha.phone });
+    expect((await signInAt(DEMO.asha.email)).customer.id).toBe(asha.id);
   });
 });

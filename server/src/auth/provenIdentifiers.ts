@@ -52,28 +52,42 @@ export async function confirmOn(db: Db, customerId: number, identifier: Identifi
 
 /**
  * Takes an unconfirmed identifier off an account: its sessions no longer see it, and nothing more
- * (codes, messages, the desk's look-ups by phone) reaches the account through it.
+ * (codes, messages, the desk's look-ups by phone) reaches the account through it. One proven
+ * meanwhile stays where it is.
  */
 export async function detach(db: Db, customerId: number, identifier: Identifier, now = new Date()) {
   if (identifier.kind === 'email') {
-    await db
-      .deleteFrom('email_addresses')
-      .where('customer_id', '=', customerId)
-      .where('email', '=', identifier.value)
-      .execute();
     await db
       .updateTable('customers')
       .set({ email_id: null, updated_on: nowIso(now) })
       .where('id', '=', customerId)
       .where('email_id', '=', identifier.value)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('email_addresses')
+              .select('email')
+              .where('customer_id', '=', customerId)
+              .where('email', '=', identifier.value)
+              .where('confirmed_at', 'is not', null),
+          ),
+        ),
+      )
+      .execute();
+    await db
+      .deleteFrom('email_addresses')
+      .where('customer_id', '=', customerId)
+      .where('email', '=', identifier.value)
+      .where('confirmed_at', 'is', null)
       .execute();
     return;
   }
   await db
     .updateTable('customers')
-    .set({ phone: null, phone_confirmed_at: null, updated_on: nowIso(now) })
+    .set({ phone: null, updated_on: nowIso(now) })
     .where('id', '=', customerId)
     .where('phone', '=', identifier.value)
+    .where('phone_confirmed_at', 'is', null)
     .execute();
 }
 
