@@ -164,7 +164,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         customer_id: customer.id,
         agent_id: agent?.id ?? null,
         name,
-        phone: customer.phone,
+        phone: customer.phone ?? '',
         address,
         location_url: locationUrl,
         pickup_date: pickupDate,
