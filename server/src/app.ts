@@ -30,6 +30,7 @@ import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
 import { healthRoutes, registerPressureLimit } from './http/health.js';
+import { registerJsonParser } from './http/jsonDepth.js';
 import { lazySchemaCompilers } from './http/lazySchemas.js';
 import { personalAnswers } from './http/personalAnswers.js';
 import { sharedAnswers } from './http/sharedAnswer.js';
@@ -181,10 +182,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(status).send(key === 'both' ? { error: text, message: text } : { [key]: text });
   });
 
-  app.addHook('preValidation', async (request) => {
+  registerJsonParser(app);
+  // The text check is each route's last step before validation: after its session hooks, so a
+  // request that needs a session is asked for one before anything it sent is looked at.
+  const checkText = async (request: FastifyRequest) => {
     refuseUnsafeText(request.params);
     refuseUnsafeText(request.query);
     refuseUnsafeText(request.body);
+  };
+  app.addHook('onRoute', (route) => {
+    route.preValidation = [route.preValidation ?? []].flat().concat(checkText);
   });
 
   const indexHtml = readPage(config.clientDir, 'index.html');

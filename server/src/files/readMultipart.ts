@@ -3,7 +3,7 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError, tooLarge, unsupportedType } from '../http/errors.js';
-import { refuseUnsafeText } from '../http/textChecks.js';
+import { refuseUnsafeFields } from '../http/textChecks.js';
 import { AudioSniffer, type AudioType } from './audioType.js';
 import { detectImage, type ImageType } from './imageType.js';
 import { reencodeImage } from './reencode.js';
@@ -215,7 +215,7 @@ async function readForm(
   } finally {
     request.raw.off('data', count);
   }
-  refuseUnsafeText(fields);
+  refuseUnsafeFields(fields);
   return { fields, images, audio };
 }
 

@@ -87,7 +87,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apicontact/submit',
     {
       ...FORM_LIMITS,
-      preHandler: deps.auth.optional,
+      preValidation: deps.auth.optional,
       schema: { body: QueryBody, response: { 201: QueryAnswer, default: Refusal } },
     },
     async (request, reply) => {
@@ -112,7 +112,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicontact/my_queries',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: QueryList, default: Refusal } },
     },
     async (request) => {
@@ -136,7 +136,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apicontact/submitTicket',
     {
       ...FORM_LIMITS,
-      preHandler: deps.auth.optional,
+      preValidation: deps.auth.optional,
       schema: { body: TicketBody, response: { 201: TicketCreated, default: Refusal } },
     },
     async (request, reply) => {
@@ -167,7 +167,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicontact/myTickets',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: TicketList, default: Refusal } },
     },
     async (request) => {

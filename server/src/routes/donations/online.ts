@@ -76,7 +76,7 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
   app.post(
     '/pages/initiateDonation',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       config: { rateLimit: { max: ORDERS_PER_TEN_MINUTES, timeWindow: 10 * 60 * 1000 } },
       schema: { body: InitiateDonationBody, response: { 200: InitiateDonationAnswer, default: Refusal } },
     },
