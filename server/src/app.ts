@@ -178,6 +178,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const key = request.routeOptions.config?.errorKey ?? 'error';
     const { status, text: english } = describeError(err);
     if (status >= 500) request.log.error({ err }, 'request failed');
+    // A body refused before it was read to its end (an upload past its limit) is not read on:
+    // kept alive, the connection would have to take in the rest, however long, before the next
+    // request; its reading stopped, it would never learn that the client had gone.
+    if (!request.raw.complete) reply.header('connection', 'close');
     const text = await localizedRefusal(request, reply, english, deps.auth.find);
     return reply.code(status).send(key === 'both' ? { error: text, message: text } : { [key]: text });
   });

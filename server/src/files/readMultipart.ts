@@ -175,6 +175,9 @@ async function readForm(
     // Made before the first byte is read, so the clean-up finds the file however the read ends.
     const out = await fs.open(path, 'wx');
     let empty = true;
+    // Past the limit the form reader would go on reading the file to its end, only to throw it
+    // away (all of it, were it 100 MB): the file is refused at once instead.
+    file.file.once('limit', () => file.file.destroy(partCheck.tooLarge()));
     await pipeline(
       file.file,
       async function* checked(source: AsyncIterable<Buffer>) {
