@@ -24,7 +24,10 @@ interface NumberSchema {
 }
 
 interface NumericParameter {
+  in: 'query' | 'path';
   method: string;
+  /** A form route reads its own parts, and its path's id, itself (`multipartForm`). */
+  form: boolean;
   path: string;
   name: string;
   schema: NumberSchema;
@@ -40,20 +43,28 @@ const numericSchemas = (schema: NumberSchema): NumberSchema[] =>
       ? [schema]
       : [];
 
-/** Every numeric query parameter of every route, as the service describes its routes. */
-async function numericParameters(): Promise<NumericParameter[]> {
+/** Every numeric query (or path) parameter of every route, as the service describes its routes. */
+async function numericParameters(where: 'query' | 'path' = 'query'): Promise<NumericParameter[]> {
   const doc = (await t.app.inject({ method: 'GET', url: '/openapi.json' })).json<{
     paths: Record<
       string,
-      Record<string, { parameters?: { in: string; name: string; schema: NumberSchema }[] }>
+      Record<
+        string,
+        {
+          parameters?: { in: string; name: string; schema: NumberSchema }[];
+          requestBody?: { content?: Record<string, unknown> };
+        }
+      >
     >;
   }>();
   return Object.entries(doc.paths).flatMap(([path, operations]) =>
     Object.entries(operations).flatMap(([method, op]) =>
       (op.parameters ?? [])
-        .filter((p) => p.in === 'query')
+        .filter((p) => p.in === where)
         .flatMap((p) =>
           numericSchemas(p.schema).map((schema) => ({
+            in: where,
+            form: op.requestBody?.content?.['multipart/form-data'] !== undefined,
             method: method.toUpperCase(),
             path,
             name: p.name,
@@ -74,7 +85,10 @@ const tokenFor = (path: string) =>
 const ask = (p: NumericParameter, value: string) =>
   t.as(tokenFor(p.path), {
     method: p.method as 'GET',
-    url: `${p.path.replace(/\{[^}]+\}/g, '1')}?${p.name}=${encodeURIComponent(value)}`,
+    url:
+      p.in === 'path'
+        ? p.path.replace(`{${p.name}}`, encodeURIComponent(value)).replace(/\{[^}]+\}/g, '1')
+        : `${p.path.replace(/\{[^}]+\}/g, '1')}?${p.name}=${encodeURIComponent(value)}`,
   });
 
 describe('numbers in a query', () => {
@@ -110,6 +124,21 @@ describe('numbers in a query', () => {
       ]) {
         const res = await ask(p, value);
         if (res.statusCode !== 400) answers.push(`${p.path}?${p.name}=${value}: ${res.statusCode}`);
+      }
+    }
+    expect(answers).toEqual([]);
+  });
+
+  it('in a path, beyond any number, are refused with 400', async () => {
+    const params = await numericParameters('path');
+    expect(params.map((p) => p.path)).toContain('/apiadmin/bookings/{id}');
+    const answers: string[] = [];
+    for (const p of params) {
+      for (const value of ['1e309', '-1e309']) {
+        const res = await ask(p, value);
+        // A form route finds no such thing for an id that is not one.
+        if (res.statusCode !== (p.form ? 404 : 400))
+          answers.push(`${p.method} ${p.path} ${p.name}=${value}: ${res.statusCode}`);
       }
     }
     expect(answers).toEqual([]);
