@@ -1,4 +1,5 @@
-// npm run bench: the app's weight, the service against a bare node:http server, growth, Lighthouse.
+// npm run bench: the app's weight, the service against a bare node:http server, growth, Lighthouse,
+// the memory of uploads.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { measureLighthouse } from './lighthouse.js';
 import { execFileSync } from 'node:child_process';
 import { mixedReadsAndWrites, worstWait } from './contention.js';
 import { compareWithBare, rawGet, startService, stopService, timeRequest } from './service.js';
+import { describeUploadMemory, measureUploadMemory } from './uploads.js';
 import { addBookingVolume, growEvents, growMedia } from './volume.js';
 import { measureWorkers } from './workers.js';
 import { FIRST_SCREEN_JS_BUDGET, measureWeight } from './weight.js';
@@ -279,6 +281,8 @@ try {
     coldest <= 500,
   );
   goal('cold start, compiled', `${coldest.toFixed(0)} ms at worst`, '≤ 500 ms', coldest <= 500);
+  console.log('Memory while 600 photos of 4 MB are uploaded, 100 at once…');
+  for (const r of describeUploadMemory(await measureUploadMemory(PORT))) add(r.figure, r.value);
   for (const r of await measureWorkers(PORT)) {
     add(r.figure, r.value, r.budget, r.met ?? null);
     if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);

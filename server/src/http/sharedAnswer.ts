@@ -4,6 +4,7 @@ import type { ChangeTopic } from '../db/changeFeed.js';
 import { HttpError } from './errors.js';
 import { giveWay } from './giveWay.js';
 import { deflatePiece, gzipFromPieces } from './pieceGzip.js';
+import { varyOn } from './privateAnswer.js';
 
 /** The items of a shared list, read a page at a time: each page is a few hundred rows. */
 export type PageReader<Item> = () => AsyncIterable<Item[]>;
@@ -208,7 +209,13 @@ export function sharedAnswers<Item extends { id: number }>(
   return {
     async send(request: FastifyRequest, reply: FastifyReply, key: string, readPages: PageReader<Item>) {
       const entry = await entryFor(key, readPages);
-      reply.header('etag', entry.etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+      // A list kept for everyone but answered only with a session (a media library) stays private:
+      // asked again by its ETag, never kept by a shared cache for callers without one.
+      const answeredPrivately = String(reply.getHeader('cache-control') ?? '').startsWith('private');
+      reply
+        .header('etag', entry.etag)
+        .header('cache-control', answeredPrivately ? 'private, no-cache' : 'no-cache');
+      varyOn(reply, 'Accept-Encoding');
       if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
       reply.type('application/json; charset=utf-8');
       if (entry.body.length > 1024 && wantsGzip(request)) {

@@ -5,8 +5,8 @@ import { DeskPageQuery, Paged, PersonRef } from './common.js';
 export const AuditQuery = Type.Object({
   ...DeskPageQuery.properties,
   entity: Type.Optional(Type.String({ maxLength: 50 })),
-  entity_id: Type.Optional(Type.Integer({ minimum: 1 })),
-  staff_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  entity_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
+  staff_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
 });
 export type AuditQuery = Static<typeof AuditQuery>;
 

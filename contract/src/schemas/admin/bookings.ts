@@ -14,7 +14,7 @@ const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 export const AdminBookingQuery = Type.Object({
   ...DeskPageQuery.properties,
   status: Type.Optional(Status),
-  agent_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  agent_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
   from: Type.Optional(CalendarDate),
   to: Type.Optional(CalendarDate),
   q: Type.Optional(SearchText),

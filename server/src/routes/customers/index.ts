@@ -133,7 +133,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.post(
     '/apicustomers/signup',
     {
-      preHandler: deps.auth.optional,
+      preValidation: deps.auth.optional,
       config: { rateLimit: { max: 30, timeWindow: TEN_MINUTES } },
       schema: { body: SignupBody, response: { 201: Created, default: Refusal } },
     },
@@ -190,7 +190,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicustomers/details',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: DetailsQuery, response: { 200: CustomerAnswer, default: Refusal } },
     },
     async (request) => ({ success: true, customer: customerRecord(request.customer!, config.timeZone) }),

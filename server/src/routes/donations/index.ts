@@ -25,7 +25,7 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicustomers/donationHistory',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: DonationHistory, default: Refusal } },
     },
     async (request) => {
@@ -38,7 +38,7 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicustomers/donationReceipt',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: ReceiptQuery, response: { 200: ReceiptFile, default: Refusal } },
     },
     async (request, reply) => {

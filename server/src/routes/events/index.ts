@@ -88,7 +88,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     {
       // The contract names "error" here; "message" stays for the app that reads it.
       config: { errorKey: 'both' },
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { response: { 200: RegistrationList, default: BothKeysRefusal } },
     },
     async (request) => {
@@ -108,7 +108,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apievents/register',
     {
       config: { ...config, idempotent: true },
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { body: RegisterBody, response: { 201: RegisterAnswer, default: EventRefusal } },
     },
     async (request, reply) => {

@@ -20,7 +20,7 @@ export async function notificationRoutes(app: Api, deps: AppDeps): Promise<void>
   app.get(
     '/apicustomers/notifications',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: NotificationPageQuery, response: { 200: NotificationPage, default: Refusal } },
     },
     async (request) => {
@@ -49,7 +49,7 @@ export async function notificationRoutes(app: Api, deps: AppDeps): Promise<void>
   app.post(
     '/apicustomers/notifications/read',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { body: MarkNotificationsRead, response: { 200: NotificationsRead, default: Refusal } },
     },
     async (request) => {

@@ -84,7 +84,7 @@ export async function adminRegistrationRoutes(app: Api, deps: AppDeps, guards: S
       return reply
         .type('text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="event-${id}-registrations.csv"`)
-        .header('cache-control', 'no-store')
+        .header('cache-control', 'private, no-store')
         .send(csv);
     },
   );
