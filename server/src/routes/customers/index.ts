@@ -102,7 +102,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apicustomers/loginOtp',
     {
       // A session of the account, when there is one, is how its second identifier is proven.
-      preHandler: deps.auth.optional,
+      preValidation: deps.auth.optional,
       config: { rateLimit: { max: 60, timeWindow: TEN_MINUTES } },
       schema: { body: LoginOtpBody, response: { 200: LoginAnswer, default: Refusal } },
     },
