@@ -19,6 +19,7 @@ import * as m018 from './018_booking_counts.js';
 import * as m019 from './019_language.js';
 import * as m020 from './020_booking_changes.js';
 import * as m024 from './024_agent_open_pickups.js';
+import * as m025 from './025_desk_lists.js';
 
 /**
  * Every migration, by name, in the order they apply. A new migration is a new file here and a new
@@ -45,4 +46,5 @@ export const migrations: Record<string, Migration> = {
   '019_language': m019,
   '020_booking_changes': m020,
   '024_agent_open_pickups': m024,
+  '025_desk_lists': m025,
 };

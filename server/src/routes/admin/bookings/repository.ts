@@ -1,7 +1,9 @@
 import type { AdminBookingQuery } from '@tulvanta/contract';
-import type { Db } from '../../../db/database.js';
 import { PENDING } from '@tulvanta/contract';
-import { pageOf } from '../paging.js';
+import { sql, type SqlBool } from 'kysely';
+import type { Db } from '../../../db/database.js';
+import { badRequest } from '../../../http/errors.js';
+import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../paging.js';
 import { containsAny } from '../search.js';
 
 /** The bookings that match the desk's filters, before paging. */
@@ -16,6 +18,29 @@ function matching(db: Db, filters: AdminBookingQuery) {
     .$if(filters.to !== undefined, (qb) => qb.where('d.pickup_date', '<=', filters.to!))
     .$if(Boolean(q), (qb) => qb.where(containsAny(['d.name', 'd.phone', 'd.address', 'd.id'], q!)));
 }
+
+/**
+ * The list's two parts, each read in the order of an index of its own (migration 025): the queue
+ * (unassigned "Pending" pickups, earliest pickup first) and then the rest, latest pickup first.
+ * The conditions are written as the partial indexes are, literals and all, so SQLite can tell
+ * that the index holds every row the part asks for.
+ */
+const PARTS = [
+  {
+    where: sql<SqlBool>`(d.agent_id is null and d.status = ${sql.lit(PENDING)})`,
+    keys: [
+      { ref: 'd.pickup_date', dir: 'asc' },
+      { ref: 'd.id', dir: 'desc' },
+    ] satisfies SortKey[],
+  },
+  {
+    where: sql<SqlBool>`(d.agent_id is not null or d.status <> ${sql.lit(PENDING)})`,
+    keys: [
+      { ref: 'd.pickup_date', dir: 'desc' },
+      { ref: 'd.id', dir: 'desc' },
+    ] satisfies SortKey[],
+  },
+];
 
 /** The columns of a booking in the desk's lists, with its devotee, its agent and how many photos it has. */
 function listed(db: Db) {
@@ -53,40 +78,53 @@ export type ListedAdminBooking = Awaited<ReturnType<ReturnType<typeof listed>['e
 
 /**
  * One page of bookings: those waiting unassigned in the queue first (earliest pickup first),
- * then the rest, latest pickup first.
+ * then the rest, latest pickup first. A cursor is the part, the pickup date and the id of the
+ * page's last row; each part is read on its own index, and the rows are then listed by id.
  */
 export async function listBookings(db: Db, filters: AdminBookingQuery) {
-  const { limit, offset } = pageOf(filters);
-  const ids = matching(db, filters).select('d.id');
-  const [rows, count] = await Promise.all([
-    listed(db)
-      .where('d.id', 'in', ids)
-      .orderBy((eb) =>
-        eb
-          .case()
-          .when(eb.and([eb('d.agent_id', 'is', null), eb('d.status', '=', PENDING)]))
-          .then(0)
-          .else(1)
-          .end(),
-      )
-      .orderBy((eb) =>
-        eb
-          .case()
-          .when(eb.and([eb('d.agent_id', 'is', null), eb('d.status', '=', PENDING)]))
-          .then(eb.ref('d.pickup_date'))
-          .else(null)
-          .end(),
-      )
-      .orderBy('d.pickup_date', 'desc')
-      .orderBy('d.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    matching(db, filters)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
+  const page = deskPageOf(filters, 3);
+  const [fromPart, ...after] = page.after ?? [0];
+  if (fromPart !== 0 && fromPart !== 1)
+    throw badRequest('This page link no longer works. Please go back to the first page.');
+  const keys: { part: number; id: number; pickup_date: string }[] = [];
+  let skip = page.offset;
+  for (const [part, { where, keys: order }] of PARTS.entries()) {
+    if (part < fromPart) continue;
+    const want = page.limit + 1 - keys.length;
+    if (want <= 0) break;
+    const rows = await inKeyOrder(
+      matching(db, filters).where(where).select(['d.id', 'd.pickup_date']),
+      order,
+      part === fromPart && page.after ? after : undefined,
+    )
+      .limit(want)
+      .offset(skip)
+      .execute();
+    keys.push(...rows.map((r) => ({ part, ...r })));
+    if (skip > 0 && part < PARTS.length - 1) {
+      // What the offset passed over in this part is not passed over again in the next.
+      const { n } = await matching(db, filters)
+        .where(where)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      skip = Math.max(0, skip - Number(n));
+    }
+  }
+  const { rows: shown, next } = pageAndNext(keys, page.limit, (k) => [k.part, k.pickup_date, k.id]);
+  const [listedRows, count] = await Promise.all([
+    shown.length === 0
+      ? Promise.resolve([])
+      : listed(db)
+          .where(
+            'd.id',
+            'in',
+            shown.map((k) => k.id),
+          )
+          .execute(),
+    countOf(db, matching(db, filters), filters.exact === 1),
   ]);
-  return { rows, total: Number(count.n) };
+  const byId = new Map(listedRows.map((r) => [r.id, r]));
+  return { rows: shown.map((k) => byId.get(k.id)!), next, ...count };
 }
 
 export function findListedBooking(db: Db, id: number) {
