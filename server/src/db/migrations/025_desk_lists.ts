@@ -2,6 +2,13 @@ import { sql, type Kysely } from 'kysely';
 import { isPostgres } from '../columns.js';
 
 /**
+ * A booking's searched columns as one lower-cased text, as PostgreSQL's trigram index holds it
+ * (the search writes the very same expression). The columns are apart by a control character no
+ * one types, so a search never matches across two of them.
+ */
+const BOOKING_SEARCH_TEXT = `lower(name || chr(1) || phone || chr(1) || address || chr(1) || id::text)`;
+
+/**
  * An index for each of the desk's lists in its own order, with each filter it takes, so a page is
  * a range read of an index however long the list: at 100,000 bookings the queue sorted every row
  * on every page. The pickup queue is in two parts: the unassigned "Pending" pickups, read by
@@ -9,7 +16,6 @@ import { isPostgres } from '../columns.js';
  * exactly as the list's query writes it, so SQLite can tell that the index holds every row asked for.
  */
 const INDEXES: [name: string, definition: string][] = [
-  ['disposals_queue', 'disposals (agent_id, status, pickup_date, id desc)'],
   ['disposals_rest', `disposals (pickup_date, id) where agent_id is not null or status <> 'Pending'`],
   ['disposals_status_pickup', 'disposals (status, pickup_date, id)'],
   ['disposals_agent_pickup', 'disposals (agent_id, pickup_date, id)'],
@@ -29,7 +35,6 @@ const INDEXES: [name: string, definition: string][] = [
 
 /** Indexes the new ones above make redundant: each is the start of one of them. */
 const REPLACED: [name: string, definition: string][] = [
-  ['disposals_agent_status', 'disposals (agent_id, status)'],
   ['disposals_status_date', 'disposals (status, pickup_date)'],
   ['disposals_agent_pickup_date', 'disposals (agent_id, pickup_date)'],
 ];
@@ -109,24 +114,93 @@ async function keepMonthTotals(db: Kysely<unknown>) {
     .execute(db);
 }
 
+/**
+ * The desk's search of bookings (name, phone, address or booking number containing the text) on
+ * an index of three-letter pieces: SQLite's FTS5 with its trigram tokenizer, kept by triggers;
+ * on PostgreSQL pg_trgm over the same columns as one text, which `bookingSearch` writes exactly
+ * so. pg_trgm is created only where this role may (a trusted extension needs CREATE on the
+ * database); without it the search still works, reading every booking.
+ */
+async function searchBookings(db: Kysely<unknown>) {
+  if (isPostgres(db)) {
+    const { rows } = await sql<{ usable: boolean }>`
+      select exists (select 1 from pg_extension where extname = 'pg_trgm')
+        or (exists (select 1 from pg_available_extensions where name = 'pg_trgm')
+            and has_database_privilege(current_database(), 'CREATE')) as usable`.execute(db);
+    if (!rows[0]?.usable) return;
+    await sql`create extension if not exists pg_trgm`.execute(db);
+    await sql
+      .raw(`create index disposals_search on disposals using gin ((${BOOKING_SEARCH_TEXT}) gin_trgm_ops)`)
+      .execute(db);
+    return;
+  }
+  await sql
+    .raw(
+      `create virtual table disposals_search using fts5(id, name, phone, address,
+        content = 'disposals', content_rowid = 'id', tokenize = 'trigram')`,
+    )
+    .execute(db);
+  await sql.raw(`insert into disposals_search (disposals_search) values ('rebuild')`).execute(db);
+  const add = `insert into disposals_search (rowid, id, name, phone, address)
+    values (new.id, new.id, new.name, new.phone, new.address);`;
+  const remove = `insert into disposals_search (disposals_search, rowid, id, name, phone, address)
+    values ('delete', old.id, old.id, old.name, old.phone, old.address);`;
+  await sql
+    .raw(`create trigger disposals_search_insert after insert on disposals begin ${add} end`)
+    .execute(db);
+  await sql
+    .raw(`create trigger disposals_search_delete after delete on disposals begin ${remove} end`)
+    .execute(db);
+  await sql
+    .raw(
+      `create trigger disposals_search_update after update of name, phone, address on disposals
+       begin ${remove} ${add} end`,
+    )
+    .execute(db);
+}
+
+/**
+ * The queue's own part (unassigned "Pending" pickups, earliest first, then newest booked): SQLite
+ * reads it on an index by agent and status, which it prefers to a partial one, and which takes
+ * over the index by agent and status; PostgreSQL keeps no order after `agent_id is null`, so there
+ * it is a partial index of the queue alone.
+ */
+function queueIndex(db: Kysely<unknown>): [string, string] {
+  return isPostgres(db)
+    ? ['disposals_queue', `disposals (pickup_date, id desc) where agent_id is null and status = 'Pending'`]
+    : ['disposals_queue', 'disposals (agent_id, status, pickup_date, id desc)'];
+}
+
+function replaced(db: Kysely<unknown>): [string, string][] {
+  return isPostgres(db)
+    ? REPLACED
+    : [...REPLACED, ['disposals_agent_status', 'disposals (agent_id, status)']];
+}
+
 export async function up(db: Kysely<unknown>): Promise<void> {
-  for (const [name, definition] of INDEXES)
+  for (const [name, definition] of [...INDEXES, queueIndex(db)])
     await sql.raw(`create index ${name} on ${definition}`).execute(db);
-  for (const [name] of REPLACED) await sql.raw(`drop index ${name}`).execute(db);
+  for (const [name] of replaced(db)) await sql.raw(`drop index ${name}`).execute(db);
   await keepMonthTotals(db);
+  await searchBookings(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (isPostgres(db)) {
+    await sql`drop index if exists disposals_search`.execute(db);
     await sql.raw('drop trigger donation_months_keep on donations').execute(db);
     await sql.raw('drop function donation_months_keep()').execute(db);
   } else {
     for (const name of ['donation_months_insert', 'donation_months_delete', 'donation_months_update']) {
       await sql.raw(`drop trigger ${name}`).execute(db);
     }
+    for (const name of ['disposals_search_insert', 'disposals_search_delete', 'disposals_search_update']) {
+      await sql.raw(`drop trigger ${name}`).execute(db);
+    }
+    await sql`drop table disposals_search`.execute(db);
   }
   await sql.raw('drop table donation_months').execute(db);
-  for (const [name, definition] of REPLACED)
+  for (const [name, definition] of replaced(db))
     await sql.raw(`create index ${name} on ${definition}`).execute(db);
-  for (const [name] of INDEXES) await sql.raw(`drop index ${name}`).execute(db);
+  for (const [name] of [...INDEXES, queueIndex(db)]) await sql.raw(`drop index ${name}`).execute(db);
 }

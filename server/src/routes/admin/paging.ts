@@ -29,8 +29,10 @@ export interface DeskPage {
   after?: KeyValue[];
 }
 
-const STALE = 'This page link no longer works. Please go back to the first page.';
+/** A cursor that names no row of the list it was given to. */
+export const STALE = 'This page link no longer works. Please go back to the first page.';
 
+/** The page a list's query asks for; `arity` is how many values its cursor holds. */
 export function deskPageOf(
   query: { page?: number; per_page?: number; after?: string },
   arity: number,
