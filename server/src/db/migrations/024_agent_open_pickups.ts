@@ -12,6 +12,12 @@ const OPEN = `('Seva Agent Assigned', 'In Progress')`;
  * account, a restore) can leave the count behind.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
+  // The active agents, read on every booking, among every devotee's account.
+  await db.schema
+    .createIndex('customers_type_active')
+    .on('customers')
+    .columns(['customer_type', 'active', 'id'])
+    .execute();
   await db.schema
     .createTable('agent_open_pickups')
     .addColumn('agent_id', 'integer', (c) => c.primaryKey())
@@ -95,4 +101,5 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     }
   }
   await db.schema.dropTable('agent_open_pickups').execute();
+  await db.schema.dropIndex('customers_type_active').execute();
 }
