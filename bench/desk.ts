@@ -137,13 +137,15 @@ async function measure(label: string, databaseUrl: string, port: number): Promis
         );
         let worst = 0;
         let probes = 0;
+        // The service's memory is looked at apart from the probes, which may wait on it.
+        const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 5);
         while (!done) {
           const probe = await rawGet(`${base}/apicustomers/details`, devotee);
           worst = Math.max(worst, probe.ms);
           probes += 1;
-          peak = Math.max(peak, rssOf(pid));
         }
         const answers = await exports;
+        clearInterval(sampler);
         if (answers.some((a) => a.status !== 200)) {
           add(`export ${csvUrl.slice(base.length)}`, `answered ${answers[0]!.status}`);
           continue;

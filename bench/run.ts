@@ -11,6 +11,7 @@ import { execFileSync } from 'node:child_process';
 import { mixedReadsAndWrites, worstWait } from './contention.js';
 import { compareWithBare, rawGet, startService, stopService, timeRequest } from './service.js';
 import { addBookingVolume, growEvents, growMedia } from './volume.js';
+import { measureDesk } from './desk.js';
 import { measureWorkers } from './workers.js';
 import { FIRST_SCREEN_JS_BUDGET, measureWeight } from './weight.js';
 
@@ -281,6 +282,10 @@ try {
   goal('cold start, compiled', `${coldest.toFixed(0)} ms at worst`, '≤ 500 ms', coldest <= 500);
   for (const r of await measureWorkers(PORT)) {
     add(r.figure, r.value, r.budget, r.met ?? null);
+    if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
+  }
+  for (const r of await measureDesk(PORT)) {
+    add(r.figure, r.value, r.budget ?? '', r.met ?? null);
     if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
   }
 } finally {
