@@ -97,8 +97,8 @@ export const COUNT_CAP = 1000;
 
 /**
  * How many rows a filtered list holds: exactly when `exact` is asked or the list is short, else
- * `COUNT_CAP` and `total_exact: false` ("more than 1,000"); an exact answer stays as it always was. Counting every row of a big list on every
- * page read tens of thousands of index entries per page.
+ * `COUNT_CAP` and `total_exact: false` ("more than 1,000"); an exact answer stays as it always
+ * was. Counting every row of a big list on every page read tens of thousands of rows a page.
  */
 export async function countOf(
   db: Db,
