@@ -70,8 +70,8 @@ class Connection implements DatabaseConnection {
 /**
  * SQLite on two connections to one file. Kysely's own SQLite driver has one connection and holds
  * it from a transaction's begin to its end, across every await in it, so every read of every other
- * request waited behind each transaction open meanwhile: ten devotees booking at once brought
- * `details` from 17,000 answers a second to 400. Here a transaction (or a write outside one)
+ * request waited behind each transaction open meanwhile (a booking's, a registration's, an
+ * export's neighbour's), however short the read. Here a transaction (or a write outside one)
  * takes its turn on the writing connection, and a select outside a transaction is read on the
  * reading connection at once; in WAL mode it sees everything committed, never what a transaction
  * still open has written.
