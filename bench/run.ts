@@ -13,6 +13,7 @@ import { mixedReadsAndWrites, worstWait } from './contention.js';
 import { compareWithBare, rawGet, startService, stopService, timeRequest } from './service.js';
 import { describeUploadMemory, measureUploadMemory } from './uploads.js';
 import { addBookingVolume, growEvents, growMedia } from './volume.js';
+import { measureDesk } from './desk.js';
 import { measureWorkers } from './workers.js';
 import { FIRST_SCREEN_JS_BUDGET, measureWeight } from './weight.js';
 
@@ -285,6 +286,10 @@ try {
   for (const r of describeUploadMemory(await measureUploadMemory(PORT))) add(r.figure, r.value);
   for (const r of await measureWorkers(PORT)) {
     add(r.figure, r.value, r.budget, r.met ?? null);
+    if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
+  }
+  for (const r of await measureDesk(PORT)) {
+    add(r.figure, r.value, r.budget ?? '', r.met ?? null);
     if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
   }
 } finally {
