@@ -162,7 +162,7 @@ describe('a long export', () => {
         ['Name', 'Phone', 'E-mail', 'Attendance chance', 'Status', 'Registered at'],
         ...rows.map((r) => [
           r.name,
-          r.phone,
+          r.phone ?? '',
           r.email_id ?? '',
           r.attendance_chance,
           r.status,
