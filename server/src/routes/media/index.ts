@@ -2,7 +2,7 @@ import {
   MEDIA_TYPES,
   MediaList,
   MediaListingQuery,
-  LibraryPageQuery,
+  LibraryQuery,
   Refusal,
   SHARED_LIST_MAX,
   type MediaItem,
@@ -55,26 +55,30 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   /**
    * A library whole, or a page of it, from the shared copy; a page of a library too long to
-   * keep whole comes straight from the database.
+   * keep whole, and every search, come straight from the database, read in the library's order
+   * from its index.
    */
   const listing = async (
     request: FastifyRequest,
     reply: FastifyReply,
     mediaType: MediaType,
-    query: LibraryPageQuery,
+    query: LibraryQuery,
   ) => {
     const { limit, before } = query;
-    if (limit === undefined) return libraries.send(request, reply, mediaType, library(mediaType));
-    try {
-      const { items, has_more } = await libraries.page(mediaType, library(mediaType), { limit, before });
-      return { success: true, data: items, has_more };
-    } catch (err) {
-      if (!(err instanceof ListTooLong)) throw err;
+    const search = query.q?.trim() || undefined;
+    if (search === undefined) {
+      if (limit === undefined) return libraries.send(request, reply, mediaType, library(mediaType));
+      try {
+        const { items, has_more } = await libraries.page(mediaType, library(mediaType), { limit, before });
+        return { success: true, data: items, has_more };
+      } catch (err) {
+        if (!(err instanceof ListTooLong)) throw err;
+      }
     }
     const page = pageOf(query);
     const { rows, has_more } = page.finish(
       await page.readInParts((part) =>
-        listMediaOfType(db, mediaType, { read: part.read, after: part.before }),
+        listMediaOfType(db, mediaType, { read: part.read, after: part.before, search }),
       ),
     );
     return { success: true, data: rows.map(toItem), has_more };
@@ -82,7 +86,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   app.get(
     '/apimedia/mp3',
-    { preValidation, schema: { querystring: LibraryPageQuery, response: listingResponse } },
+    { preValidation, schema: { querystring: LibraryQuery, response: listingResponse } },
     (request, reply) => listing(request, reply, 'Audio', request.query),
   );
 
