@@ -65,20 +65,30 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const now = nowIso();
-      if (request.query.limit !== undefined) {
-        const page = pageOf(request.query);
-        const { rows, has_more } = page.finish(
-          await listUpcomingEvents(db, now, { read: page.read, after: page.before }),
-        );
-        return { success: true, events: rows.map(toEvent), has_more };
-      }
-      return upcoming.send(request, reply, UPCOMING, () =>
+      const { limit, before } = request.query;
+      const readAll = () =>
         readInPages({
           count: () => countUpcomingEvents(db, now),
           max: SHARED_LIST_MAX,
           read: (size, after) => listUpcomingEvents(db, now, { read: size, after: after?.id }),
           toItem: toEvent,
-        }),
+        });
+      if (limit === undefined) return upcoming.send(request, reply, UPCOMING, readAll);
+      // A page, what the home screen reads on every visit, is cut from the shared copy and kept
+      // as sent; a calendar too long to keep whole is read a page at a time from its index.
+      const readPage = async () => {
+        const page = pageOf(request.query);
+        const { rows, has_more } = page.finish(
+          await listUpcomingEvents(db, now, { read: page.read, after: page.before }),
+        );
+        return { success: true, events: rows.map(toEvent), has_more };
+      };
+      return upcoming.sendPage(
+        request,
+        reply,
+        UPCOMING,
+        { whole: readAll, one: readPage },
+        { limit, before },
       );
     },
   );

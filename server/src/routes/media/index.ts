@@ -14,7 +14,7 @@ import type { Api } from '../../http/api.js';
 import { badRequest } from '../../http/errors.js';
 import { formatLocal } from '../../time.js';
 import { pageOf } from '../../http/paging.js';
-import { ListTooLong, readInPages } from '../../http/sharedAnswer.js';
+import { readInPages } from '../../http/sharedAnswer.js';
 import { devoteeHooks } from './access.js';
 import { audioFileRoutes, isStoredAudio, mediaLinkSigner, signedAudioPath } from './audioFiles.js';
 import { favouriteRoutes } from './favourites.js';
@@ -55,8 +55,8 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   /**
    * A library whole, or a page of it, from the shared copy; a page of a library too long to
-   * keep whole, and every search, come straight from the database, read in the library's order
-   * from its index.
+   * keep whole comes from the database and is kept as sent, like the copy; every search comes
+   * straight from the database. Both are read in the library's order from its index.
    */
   const listing = async (
     request: FastifyRequest,
@@ -66,22 +66,19 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
   ) => {
     const { limit, before } = query;
     const search = query.q?.trim() || undefined;
-    if (search === undefined) {
-      if (limit === undefined) return libraries.send(request, reply, mediaType, library(mediaType));
-      try {
-        const { items, has_more } = await libraries.page(mediaType, library(mediaType), { limit, before });
-        return { success: true, data: items, has_more };
-      } catch (err) {
-        if (!(err instanceof ListTooLong)) throw err;
-      }
-    }
-    const page = pageOf(query);
-    const { rows, has_more } = page.finish(
-      await page.readInParts((part) =>
-        listMediaOfType(db, mediaType, { read: part.read, after: part.before, search }),
-      ),
-    );
-    return { success: true, data: rows.map(toItem), has_more };
+    const readPage = async () => {
+      const page = pageOf(query);
+      const { rows, has_more } = page.finish(
+        await page.readInParts((part) =>
+          listMediaOfType(db, mediaType, { read: part.read, after: part.before, search }),
+        ),
+      );
+      return { success: true, data: rows.map(toItem), has_more };
+    };
+    if (search !== undefined) return readPage();
+    const whole = library(mediaType);
+    if (limit === undefined) return libraries.send(request, reply, mediaType, whole);
+    return libraries.sendPage(request, reply, mediaType, { whole, one: readPage }, { limit, before });
   };
 
   app.get(
