@@ -18,7 +18,7 @@ import * as m017 from './017_instances.js';
 import * as m018 from './018_booking_counts.js';
 import * as m019 from './019_language.js';
 import * as m020 from './020_booking_changes.js';
-import * as m029 from './029_media_listing_order.js';
+import * as m029 from './029_listing_order_and_kept_pages.js';
 
 /**
  * Every migration, by name, in the order they apply. A new migration is a new file here and a new
@@ -44,5 +44,5 @@ export const migrations: Record<string, Migration> = {
   '018_booking_counts': m018,
   '019_language': m019,
   '020_booking_changes': m020,
-  '029_media_listing_order': m029,
+  '029_listing_order_and_kept_pages': m029,
 };
