@@ -336,6 +336,17 @@ export function sharedAnswers<Item extends { id: number }>(
       return reply.send(bytes.body);
     },
     /**
+     * Builds the copy of `key` now, ahead of the first request for it (a list too long to keep
+     * is left to its pages). Resolves once it is ready; a failure is the caller's to report.
+     */
+    async warm(key: string, readPages: PageReader<Item>): Promise<void> {
+      try {
+        await entryFor(key, readPages);
+      } catch (err) {
+        if (!(err instanceof ListTooLong)) throw err;
+      }
+    },
+    /**
      * Changes one item of the copy in place, when the copy holds it: only its page is written
      * again, so a write costs the same whatever the list's length. Call it once the change is
      * committed: the other instances then drop their copies and read the list afresh.

@@ -53,6 +53,16 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
       toItem,
     });
 
+  // Built once the service listens, off any request's path, one after another: the first
+  // devotee to open a library does not wait for it.
+  app.addHook('onListen', async () => {
+    void (async () => {
+      for (const mediaType of MEDIA_TYPES) await libraries.warm(mediaType, library(mediaType));
+    })().catch((err: unknown) => {
+      app.log.warn({ err }, 'building the media libraries at start failed; the first request builds them');
+    });
+  });
+
   /**
    * A library whole, or a page of it, from the shared copy; a page of a library too long to
    * keep whole comes from the database and is kept as sent, like the copy; every search comes
