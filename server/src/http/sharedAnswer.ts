@@ -69,8 +69,12 @@ interface PageBytes {
   gzipped?: Promise<Buffer>;
 }
 
-/** The pages of one copy kept as sent at most; past it they are made afresh. */
+/**
+ * The pages of one copy kept as sent at most, and their bytes: past either they are dropped and
+ * made afresh, so pages asked for in many lengths cannot make a copy grow without bound.
+ */
 const KEPT_PAGES = 256;
+const KEPT_PAGE_BYTES = 8 * 1024 * 1024;
 
 const gzipAsync = promisify(gzip);
 
@@ -81,9 +85,17 @@ interface KeptPage {
   until: number;
 }
 
-/** Keeps a page as sent among a copy's pages, making room when they are many. */
-function keepPage<Page>(pages: Map<string, Page>, asked: string, page: Page) {
-  if (pages.size >= KEPT_PAGES) pages.clear();
+/** The bytes of the pages each map keeps. */
+const keptBytes = new WeakMap<Map<string, unknown>, number>();
+
+/** Keeps a page of `size` bytes as sent among a copy's pages, making room when they are many. */
+function keepPage<Page>(pages: Map<string, Page>, asked: string, page: Page, size: number) {
+  let total = (keptBytes.get(pages) ?? 0) + size;
+  if (pages.size >= KEPT_PAGES || total > KEPT_PAGE_BYTES) {
+    pages.clear();
+    total = size;
+  }
+  keptBytes.set(pages, total);
   pages.set(asked, page);
 }
 
@@ -270,7 +282,7 @@ export function sharedAnswers<Item extends { id: number }>(
     if (changesHeard === before) {
       const kept = longPages.get(key) ?? new Map<string, KeptPage>();
       longPages.set(key, kept);
-      keepPage(kept, asked, page);
+      keepPage(kept, asked, page, body.length);
     }
     return page;
   }
@@ -318,7 +330,7 @@ export function sharedAnswers<Item extends { id: number }>(
         if (!bytes) {
           const { jsons, has_more } = pageOf(entry, query);
           bytes = { body: Buffer.from(`${head}${jsons.join(',')}],"has_more":${has_more}}`) };
-          keepPage(entry.pages, asked, bytes);
+          keepPage(entry.pages, asked, bytes, bytes.body.length);
         }
         sent = { bytes, etag: `${entry.etag.slice(0, -1)}-${asked.replace(' ', '-')}"` };
       } catch (err) {
