@@ -65,9 +65,9 @@ export async function growTracks(db: Db, total: number): Promise<void> {
 }
 
 /**
- * How long building a shared list's copy takes: the first request of a service that has not
- * listened (so nothing was built at start) less the same request answered from the copy; the
- * median of three services.
+ * How long building a shared list's copy takes: the first request for it of a service that has
+ * not listened (so nothing was built at start), once ready and warmed by another request, less
+ * the same request answered from the copy; the median of three services.
  */
 export async function timeBuild(config: Config, url: string, headers: Record<string, string>) {
   const times: number[] = [];
@@ -75,6 +75,9 @@ export async function timeBuild(config: Config, url: string, headers: Record<str
   for (let i = 0; i < 3; i++) {
     const app = await buildApp(config, { logger: false, notifyWorker: false });
     try {
+      // Ready first, so the time is the list's, not the registering of every route.
+      await app.ready();
+      await app.inject({ url: '/apicustomers/details', headers });
       const started = performance.now();
       const built = await app.inject({ url, headers });
       const builtMs = performance.now() - started;
