@@ -135,6 +135,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       [changes.topic('bookings')],
       handle.watchWrites,
     ),
+    donationPages: personalAnswers(
+      config.answerCacheMs,
+      ['donations'],
+      [changes.topic('donation-pages')],
+      handle.watchWrites,
+    ),
+    notificationPages: personalAnswers(
+      config.answerCacheMs,
+      ['notifications'],
+      [changes.topic('notification-pages')],
+      handle.watchWrites,
+    ),
   };
   try {
     await checkDatabase(handle, config.databaseUrl);

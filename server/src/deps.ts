@@ -42,4 +42,8 @@ export interface AppDeps {
   upcomingEvents: SharedAnswers<Event>;
   /** The copies of the pages of each devotee's bookings, dropped on any change to a booking. */
   bookingPages: PersonalAnswers;
+  /** The copies of the pages of each devotee's donations, dropped on any change to a donation. */
+  donationPages: PersonalAnswers;
+  /** The copies of the pages of each customer's notifications, dropped on any change to one. */
+  notificationPages: PersonalAnswers;
 }

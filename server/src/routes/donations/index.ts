@@ -28,10 +28,16 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
       preValidation: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: DonationHistory, default: Refusal } },
     },
-    async (request) => {
+    async (request, reply) => {
+      const customerId = request.customer!.id;
       const page = pageOf(request.query);
-      const { rows, has_more } = page.finish(await listDonationsOf(db, request.customer!.id, page));
-      return { success: true, donations: rows.map((r) => donationRecord(r, config.timeZone)), has_more };
+      const read = async () => {
+        const { rows, has_more } = page.finish(await listDonationsOf(db, customerId, page));
+        return { success: true, donations: rows.map((r) => donationRecord(r, config.timeZone)), has_more };
+      };
+      // A page is what a phone reads again and again: it is answered from the copy kept of it.
+      if (request.query.limit === undefined) return read();
+      return deps.donationPages.send(request, reply, customerId, read);
     },
   );
 
