@@ -96,7 +96,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db: handle.db,
     dialect: handle.dialect,
-    mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom),
+    mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom, config.smtp),
     sms: options.sms ?? createSmsSender(config.smsTransport, config.smsApiKey),
     storage,
     changes,
@@ -167,10 +167,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', () => changes.close());
   if (!options.database) app.addHook('onClose', () => handle.close());
   if (config.notify && options.notifyWorker !== false) {
-    const worker = createNotifyWorker({ ...deps, log: app.log });
+    const worker = createNotifyWorker(
+      { ...deps, log: app.log },
+      { stopWithinMs: config.shutdownDeadlineMs, mailConnections: config.smtp.connections },
+    );
     app.addHook('onReady', async () => worker.start());
     app.addHook('preClose', () => worker.stop());
   }
+  app.addHook('onClose', async () => deps.mailer.close?.());
 
   // Refusals go in the caller's language: its Accept-Language, else its account's choice.
   app.setErrorHandler(async (err: FastifyError, request, reply) => {

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { startSmtpStandIn } from './smtpStandIn.js';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -63,7 +65,7 @@ async function startService(env: Record<string, string> = {}) {
   // The service's own log says when it listens, has a request, and has begun to stop.
   const logged = logLines(child.stdout);
   await logged.until('Server listening');
-  return { child, port, exited, logged };
+  return { child, port, exited, logged, databaseUrl: `sqlite:${path.join(dir, 'db.sqlite')}` };
 }
 
 // Each test starts the service as a process of its own: on a machine with every core busy that
@@ -110,5 +112,36 @@ describe('the service process', { timeout: 60_000 }, () => {
     child.kill('SIGTERM');
     await closed;
     expect(await exited).toBe(0);
+  });
+
+  it('leaves a mail the mail server holds at the deadline to its lease, and exits with 0', async () => {
+    const smtp = await startSmtpStandIn();
+    onTestFinished(() => smtp.close());
+    smtp.replyTo = () => 'hang';
+    const { child, port, exited, databaseUrl } = await startService({
+      MAIL_TRANSPORT: smtp.url,
+      SHUTDOWN_DEADLINE_SECONDS: '1',
+    });
+    const res = await fetch(`http://127.0.0.1:${port}/apicontact/submit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Meera',
+        email: 'meera@example.org',
+        phone: '9123456780',
+        query: 'Hello',
+      }),
+    });
+    expect(res.status).toBe(201);
+    await smtp.untilHeld(1);
+
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    // Held, not failed nor sent: once its lease runs out, another instance sends it.
+    const { db, close } = openDatabase(databaseUrl);
+    onTestFinished(close);
+    expect(await db.selectFrom('outbox').select(['status', 'attempts', 'lease_token']).execute()).toEqual([
+      { status: 'pending', attempts: 1, lease_token: expect.any(String) },
+    ]);
   });
 });

@@ -1,0 +1,22 @@
+import { sql, type RawBuilder } from 'kysely';
+import { isPostgres } from './columns.js';
+import type { Db } from './database.js';
+
+/**
+ * The database's clock as a stored instant ("2026-12-25T10:00:00.000Z"), for a time another
+ * instance compares with its own: every instance reads the same clock, however far their own
+ * drift apart. On SQLite, one process on one machine, it is that machine's clock.
+ */
+export function databaseNow(db: Db): RawBuilder<string> {
+  return isPostgres(db as never)
+    ? sql<string>`to_char(clock_timestamp() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`
+    : sql<string>`strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
+}
+
+/** How far the database's clock is ahead of this process's (negative when behind), in ms. */
+export async function databaseClockOffset(db: Db): Promise<number> {
+  const before = Date.now();
+  const { rows } = await sql<{ now: string }>`select ${databaseNow(db)} as now`.execute(db);
+  const after = Date.now();
+  return Date.parse(rows[0]!.now) - (before + after) / 2;
+}
