@@ -11,6 +11,7 @@ import { execFileSync } from 'node:child_process';
 import { mixedReadsAndWrites, worstWait } from './contention.js';
 import { compareWithBare, rawGet, startService, stopService, timeRequest } from './service.js';
 import { addBookingVolume, growEvents, growMedia } from './volume.js';
+import { measureOutbox, OUTBOX_GOAL_PER_SECOND, OUTBOX_REPLY_DELAYS_MS } from './outbox.js';
 import { measureWorkers } from './workers.js';
 import { FIRST_SCREEN_JS_BUDGET, measureWeight } from './weight.js';
 
@@ -279,6 +280,16 @@ try {
     coldest <= 500,
   );
   goal('cold start, compiled', `${coldest.toFixed(0)} ms at worst`, '≤ 500 ms', coldest <= 500);
+  console.log('Emptying a filled outbox through a local SMTP server…');
+  for (const replyDelayMs of OUTBOX_REPLY_DELAYS_MS) {
+    const o = await measureOutbox(PORT, { replyDelayMs });
+    const figure = `outbox → SMTP answering after ${replyDelayMs} ms`;
+    const value = `${Math.round(o.perSecond)} mails/s over ${o.messages} (${o.duplicates} twice, ${o.connections} connections)`;
+    const met = o.perSecond >= OUTBOX_GOAL_PER_SECOND && o.duplicates === 0;
+    add(figure, value, `≥ ${OUTBOX_GOAL_PER_SECOND}/s, once`, met);
+    if (replyDelayMs === Math.max(...OUTBOX_REPLY_DELAYS_MS))
+      goal(figure, value, `≥ ${OUTBOX_GOAL_PER_SECOND}/s, once`, met);
+  }
   for (const r of await measureWorkers(PORT)) {
     add(r.figure, r.value, r.budget, r.met ?? null);
     if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
