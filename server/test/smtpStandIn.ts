@@ -46,13 +46,24 @@ export async function startSmtpStandIn({ replyDelayMs = 0 } = {}): Promise<SmtpS
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => undefined);
     socket.setEncoding('utf8');
-    // A mail provider across a network answers each command a round trip later (the bench's case).
+    // Replies to what arrived together go out together; a mail provider across a network
+    // answers them a round trip later (the bench's case).
+    let out = '';
+    let ending = false;
     const send = (text: string, end = false) => {
+      out += text;
+      ending ||= end;
+    };
+    const flush = () => {
+      const [text, end] = [out, ending];
+      out = '';
+      if (!text) return;
       const write = () => (end ? socket.end(text) : socket.write(text));
       if (replyDelayMs > 0) setTimeout(write, replyDelayMs);
       else write();
     };
     send('220 standin.local ESMTP\r\n');
+    flush();
     let buffer = '';
     let inData = false;
     let data = '';
@@ -78,8 +89,7 @@ export async function startSmtpStandIn({ replyDelayMs = 0 } = {}): Promise<SmtpS
       }
     };
 
-    socket.on('data', (chunk: string) => {
-      if (holding) return;
+    const take = (chunk: string) => {
       buffer += chunk;
       for (let end = buffer.indexOf('\r\n'); end !== -1; end = buffer.indexOf('\r\n')) {
         const line = buffer.slice(0, end);
@@ -112,6 +122,11 @@ export async function startSmtpStandIn({ replyDelayMs = 0 } = {}): Promise<SmtpS
           send('502 5.5.2 not implemented\r\n');
         }
       }
+    };
+    socket.on('data', (chunk: string) => {
+      if (holding) return;
+      take(chunk);
+      flush();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
