@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { issueCode } from '../src/auth/otp.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CODE_VALID_MS, issueCode } from '../src/auth/otp.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -105,5 +105,25 @@ describe('code limits over time', () => {
     for (const s of [30, 60, 90, 120]) expect(await ask(at(start, s), `203.0.113.${s}`)).toBe('sent');
     expect(await ask(at(start, 150), '203.0.113.99')).toMatch(/try again in 13 minutes/);
     expect(await ask(at(start, 15 * 60 + 1), '203.0.113.99')).toBe('sent');
+  });
+});
+
+describe('instances whose clocks disagree', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // One instance sends the code, another checks it; each reads the database's clock, not its own.
+  it.each([
+    ['ahead of', CODE_VALID_MS + 60_000],
+    ['behind', -(CODE_VALID_MS + 60_000)],
+  ])('accept a fresh code on an instance whose clock runs %s the one that sent it', async (_, skewMs) => {
+    for (const kind of kinds) {
+      const asked = await t.app.inject({ method: 'POST', url: kind.ask, payload: kind.body() });
+      expect(asked.statusCode).toBe(200);
+      const otp = t.mail.at(-1)!.text.match(/\b(\d{6})\b/)![1]!;
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + skewMs });
+      const res = await t.app.inject({ method: 'POST', url: kind.login, payload: kind.body(otp) });
+      vi.useRealTimers();
+      expect(res.statusCode).toBe(200);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
+import { databaseTime } from '../db/clock.js';
 import { isPostgres } from '../db/columns.js';
 import type { Db } from '../db/database.js';
 import { tooManyRequests, unauthorized } from '../http/errors.js';
@@ -60,8 +61,10 @@ export async function issueCode(
   db: Db,
   request: CodeRequest,
   deliver: (code: string) => Promise<void>,
-  now: Date = new Date(),
+  at?: Date,
 ): Promise<void> {
+  // The instance that checks the code may not be this one: both go by the database's clock.
+  const now = at ?? (await databaseTime(db));
   const { owner, channel, requestedFrom, budget } = request;
   const destination = request.destination.toLowerCase();
   const column = ownerColumn(owner);
@@ -193,12 +196,8 @@ const TOO_MANY_TRIES = 'Too many wrong tries. Please request a new code.';
  * five in a single conditional write (`attempts = attempts + 1 … where attempts < 5`), so
  * simultaneous guesses can never have more than five tries between them.
  */
-export async function verifyCode(
-  db: Db,
-  owner: CodeOwner,
-  code: string,
-  now: Date = new Date(),
-): Promise<void> {
+export async function verifyCode(db: Db, owner: CodeOwner, code: string, at?: Date): Promise<void> {
+  const now = at ?? (await databaseTime(db));
   const current = await db
     .selectFrom('otp_codes')
     .select(['id', 'code_hash', 'attempts'])

@@ -13,10 +13,15 @@ export function databaseNow(db: Db): RawBuilder<string> {
     : sql<string>`strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
 }
 
+/** What the database's clock reads now. */
+export async function databaseTime(db: Db): Promise<Date> {
+  const { rows } = await sql<{ now: string }>`select ${databaseNow(db)} as now`.execute(db);
+  return new Date(rows[0]!.now);
+}
+
 /** How far the database's clock is ahead of this process's (negative when behind), in ms. */
 export async function databaseClockOffset(db: Db): Promise<number> {
   const before = Date.now();
-  const { rows } = await sql<{ now: string }>`select ${databaseNow(db)} as now`.execute(db);
-  const after = Date.now();
-  return Date.parse(rows[0]!.now) - (before + after) / 2;
+  const now = await databaseTime(db);
+  return now.getTime() - (before + Date.now()) / 2;
 }
