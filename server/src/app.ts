@@ -167,12 +167,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', () => changes.close());
   if (!options.database) app.addHook('onClose', () => handle.close());
   if (config.notify && options.notifyWorker !== false) {
+    // The outbox's mail has connections of its own, so a sign-in code never waits behind a backlog.
+    const mailer = options.mailer ?? createMailer(config.mailTransport, config.mailFrom, config.smtp);
     const worker = createNotifyWorker(
-      { ...deps, log: app.log },
+      { ...deps, mailer, log: app.log },
       { stopWithinMs: config.shutdownDeadlineMs, mailConnections: config.smtp.connections },
     );
     app.addHook('onReady', async () => worker.start());
     app.addHook('preClose', () => worker.stop());
+    app.addHook('onClose', async () => mailer.close?.());
   }
   app.addHook('onClose', async () => deps.mailer.close?.());
 

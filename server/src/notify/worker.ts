@@ -83,7 +83,7 @@ export function createNotifyWorker(deps: WorkerDeps, options: WorkerOptions = {}
   const pollMs = options.pollMs ?? POLL_MS;
   const stopWithinMs = options.stopWithinMs ?? 5_000;
 
-  /** Given up when stopping: a send still under way then records nothing. */
+  /** Given up at a stop's deadline: a send still under way then records nothing. */
   let abandon = new AbortController();
   /** Outcomes being written, which stopping waits for. */
   const recording = new Set<Promise<unknown>>();
@@ -299,7 +299,6 @@ export function createNotifyWorker(deps: WorkerDeps, options: WorkerOptions = {}
     start() {
       if (!stopped) return;
       stopped = false;
-      if (abandon.signal.aborted) abandon = new AbortController();
       for (const l of lanes) l.start();
     },
     async stop() {
@@ -311,7 +310,10 @@ export function createNotifyWorker(deps: WorkerDeps, options: WorkerOptions = {}
       });
       await Promise.race([Promise.allSettled([...sending]), givenUp]);
       clearTimeout(deadline);
-      abandon.abort();
+      // The sends under way are given up; a later start or step sends under a fresh signal.
+      const given = abandon;
+      abandon = new AbortController();
+      given.abort();
       await Promise.allSettled([...recording]);
     },
   };

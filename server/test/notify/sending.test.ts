@@ -196,6 +196,13 @@ describe('a mail server that takes a message and never answers', () => {
     const [mail] = await outbox();
     expect(mail).toMatchObject({ channel: 'email', status: 'pending', attempts: 1 });
     expect(mail!.lease_token).not.toBeNull();
+
+    smtp.replyTo = () => 'accept';
+    const afterLease = new Date(Date.parse(mail!.lease_until!) + 1);
+    expect(await worker(smtpMailer()).step(new Date(Date.parse(mail!.lease_until!) - 1))).toBe(0);
+    expect(await worker(smtpMailer()).step(afterLease)).toBe(1);
+    expect(smtp.accepted.map((m) => m.to)).toEqual([['p1@example.org']]);
+    expect(await outbox()).toMatchObject([{ status: 'sent', attempts: 2 }, {}, {}]);
   });
 });
 
