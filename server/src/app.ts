@@ -171,7 +171,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const mailer = options.mailer ?? createMailer(config.mailTransport, config.mailFrom, config.smtp);
     const worker = createNotifyWorker(
       { ...deps, mailer, log: app.log },
-      { stopWithinMs: config.shutdownDeadlineMs, mailConnections: config.smtp.connections },
+      // Within Fastify's 10 s for a close hook too: past it the close fails, and the process exits 1.
+      { stopWithinMs: Math.min(config.shutdownDeadlineMs, 9_000), mailConnections: config.smtp.connections },
     );
     app.addHook('onReady', async () => worker.start());
     app.addHook('preClose', () => worker.stop());
