@@ -13,6 +13,16 @@ export function databaseNow(db: Db): RawBuilder<string> {
     : sql<string>`strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
 }
 
+/**
+ * The earlier of `iso` and the database's clock: a moment a process read from its own clock,
+ * never later than the database says it is now.
+ */
+export function notAfterDatabaseNow(db: Db, iso: string): RawBuilder<string> {
+  return isPostgres(db as never)
+    ? sql<string>`least(${iso}, ${databaseNow(db)})`
+    : sql<string>`min(${iso}, ${databaseNow(db)})`;
+}
+
 /** What the database's clock reads now. */
 export async function databaseTime(db: Db): Promise<Date> {
   const { rows } = await sql<{ now: string }>`select ${databaseNow(db)} as now`.execute(db);

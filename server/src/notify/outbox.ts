@@ -1,4 +1,4 @@
-import { databaseNow } from '../db/clock.js';
+import { notAfterDatabaseNow } from '../db/clock.js';
 import type { Db } from '../db/database.js';
 import type { OutboxChannel } from '../db/tables/notify.js';
 import { firstName } from './inert.js';
@@ -43,12 +43,17 @@ export function composeBody(channel: OutboxChannel, notice: Notice): string {
  * Writes the messages of one change, inside that change's transaction `tx`: a change that
  * rolls back leaves no message, and one that commits leaves every one. Nothing is sent here;
  * the worker sends what the outbox holds. With NOTIFY off the in-app list still fills.
- * A message is due at once by the database's clock, which the workers of every instance go by
- * (a test may give the moment instead).
+ * A message is due at once by the database's clock, which the workers of every instance go by,
+ * however far ahead the clock `now` was read from runs.
  */
-export async function notify(tx: Db, rules: SendingRules, notices: Notice[], now?: Date): Promise<void> {
-  const at = (now ?? new Date()).toISOString();
-  const due = now ? at : databaseNow(tx);
+export async function notify(
+  tx: Db,
+  rules: SendingRules,
+  notices: Notice[],
+  now = new Date(),
+): Promise<void> {
+  const at = now.toISOString();
+  const due = notAfterDatabaseNow(tx, at);
   const inApp = notices.filter((n) => n.to.customerId !== null);
   if (inApp.length > 0) {
     await tx

@@ -264,9 +264,11 @@ describe('instances whose clocks disagree', () => {
   it('send a message an instance with a clock ahead wrote as soon as the database says it is due', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + LEASE_MS });
     await notify(t.db, sending, [mailTo(1)]);
+    // A change that passes the moment it happened, read from that same clock.
+    await notify(t.db, sending, [mailTo(2)], new Date());
     vi.useRealTimers();
     const sent: string[] = [];
-    expect(await worker({ send: async (m) => void sent.push(m.to) }).step()).toBe(1);
-    expect(sent).toEqual(['p1@example.org']);
+    expect(await worker({ send: async (m) => void sent.push(m.to) }).step()).toBe(2);
+    expect(sent.sort()).toEqual(['p1@example.org', 'p2@example.org']);
   });
 });
