@@ -280,6 +280,10 @@ try {
     coldest <= 500,
   );
   goal('cold start, compiled', `${coldest.toFixed(0)} ms at worst`, '≤ 500 ms', coldest <= 500);
+  for (const r of await measureWorkers(PORT)) {
+    add(r.figure, r.value, r.budget, r.met ?? null);
+    if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
+  }
   console.log('Emptying a filled outbox through a local SMTP server…');
   for (const replyDelayMs of OUTBOX_REPLY_DELAYS_MS) {
     const o = await measureOutbox(PORT, { replyDelayMs });
@@ -289,10 +293,6 @@ try {
     add(figure, value, `≥ ${OUTBOX_GOAL_PER_SECOND}/s, once`, met);
     if (replyDelayMs === Math.max(...OUTBOX_REPLY_DELAYS_MS))
       goal(figure, value, `≥ ${OUTBOX_GOAL_PER_SECOND}/s, once`, met);
-  }
-  for (const r of await measureWorkers(PORT)) {
-    add(r.figure, r.value, r.budget, r.met ?? null);
-    if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
   }
 } finally {
   await handle.close();
