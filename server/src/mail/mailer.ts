@@ -27,7 +27,7 @@ export interface Mailer {
 }
 
 export interface SmtpSending {
-  /** How long one message may take, from its turn for a connection to the server's last reply. */
+  /** How long one message may take, from being handed over (a wait for a connection included) to the server's last reply. */
   sendTimeoutMs: number;
   /** Connections kept open to the mail server, each sending one message at a time. */
   connections: number;
