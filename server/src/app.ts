@@ -26,6 +26,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { withStartupLock } from './db/startupLock.js';
 import type { AppDeps } from './deps.js';
 import { createLocalStorage } from './files/storage.js';
+import { scheduleSweep } from './files/sweep.js';
 import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
@@ -163,6 +164,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.log.error({ err }, 'purging expired sessions failed'),
   );
   app.addHook('onClose', () => stopPurge());
+  // What a killed process left in the upload folder goes at start and every hour after.
+  const stopSweep = scheduleSweep(
+    handle.db,
+    handle.dialect,
+    config.uploadDir,
+    config.requestTimeoutMs,
+    app.log,
+  );
+  app.addHook('onClose', () => stopSweep());
   app.addHook('onReady', () => changes.start());
   app.addHook('onClose', () => changes.close());
   if (!options.database) app.addHook('onClose', () => handle.close());

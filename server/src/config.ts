@@ -141,6 +141,7 @@ const schema = z.object({
     .default('https://api.razorpay.com'),
   RAZORPAY_TIMEOUT_SECONDS: z.coerce.number().positive().default(15),
   DONATION_MAX_RUPEES: z.coerce.number().int().positive().default(500000),
+  BACKUP_KEEP: z.coerce.number().int().min(1).default(14),
 });
 
 /** Settings that are valid only together. */
@@ -211,6 +212,8 @@ const config = consistent.transform((e) => ({
     : null,
   /** The largest single online gift, in paise. */
   donationMaxPaise: e.DONATION_MAX_RUPEES * 100,
+  /** How many backups `npm run backup` keeps in a folder of backups, the newest. */
+  backupKeep: e.BACKUP_KEEP,
   /** How an SMTP mail server is sent to: the time one message may take, and the connections kept. */
   smtp: { sendTimeoutMs: e.MAIL_SEND_TIMEOUT_MS, connections: e.MAIL_CONNECTIONS },
 }));

@@ -21,6 +21,7 @@ describe('the configuration', () => {
     ['PUBLIC_BASE_URL', 'app.tulvanta.org'],
     ['PUBLIC_BASE_URL', 'javascript:alert(1)'],
     ['MEDIA_LINK_SECRET', 'short-and-guessable'],
+    ['BACKUP_KEEP', '0'],
     // A send must end well within the outbox's 15-minute lease, or another worker takes it up.
     ['MAIL_SEND_TIMEOUT_MS', '900000'],
     ['MAIL_SEND_TIMEOUT_MS', '0'],
@@ -42,6 +43,7 @@ describe('the configuration', () => {
       port: 8080,
       sessionDays: 30,
       requestTimeoutMs: 120_000,
+      backupKeep: 14,
       headersTimeoutMs: 10_000,
       maxConnectionsPerAddress: 100,
       shutdownDeadlineMs: 5_000,

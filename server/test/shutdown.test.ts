@@ -1,72 +1,11 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
-import type { Readable } from 'node:stream';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
+import { startService } from './serviceProcess.js';
 import { startSmtpStandIn } from './smtpStandIn.js';
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-
-/** The messages of a pino log on a stream, and a way to wait for one of them. */
-function logLines(stream: Readable) {
-  const seen: string[] = [];
-  const waiting: { msg: string; resolve: () => void }[] = [];
-  createInterface({ input: stream }).on('line', (line) => {
-    let msg = '';
-    try {
-      msg = String((JSON.parse(line) as { msg?: unknown }).msg ?? '');
-    } catch {
-      return;
-    }
-    seen.push(msg);
-    for (const w of waiting.filter((w) => msg.startsWith(w.msg))) w.resolve();
-  });
-  return {
-    until: (msg: string) =>
-      seen.some((m) => m.startsWith(msg))
-        ? Promise.resolve()
-        : new Promise<void>((resolve) => waiting.push({ msg, resolve })),
-  };
-}
-
-/**
- * Starts the service in its own process (Node, tsx, the whole service) and waits until its own
- * log says it listens; it is never left running, whatever happens to the test.
- */
-async function startService(env: Record<string, string> = {}) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-stop-'));
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATABASE_URL: `sqlite:${path.join(dir, 'db.sqlite')}`,
-      UPLOAD_DIR: path.join(dir, 'uploads'),
-      LOG_LEVEL: 'info',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  onTestFinished(() => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  });
-  // The service's own log says when it listens, has a request, and has begun to stop.
-  const logged = logLines(child.stdout);
-  await logged.until('Server listening');
-  return { child, port, exited, logged, databaseUrl: `sqlite:${path.join(dir, 'db.sqlite')}` };
-}
 
 // Each test starts the service as a process of its own: on a machine with every core busy that
 // alone can take most of the suite's 20 s guard.
@@ -118,10 +57,11 @@ describe('the service process', { timeout: 60_000 }, () => {
     const smtp = await startSmtpStandIn();
     onTestFinished(() => smtp.close());
     smtp.replyTo = () => 'hang';
-    const { child, port, exited, databaseUrl } = await startService({
-      MAIL_TRANSPORT: smtp.url,
-      SHUTDOWN_DEADLINE_SECONDS: '1',
-    });
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-stop-'));
+    const { child, port, exited } = await startService(
+      { MAIL_TRANSPORT: smtp.url, SHUTDOWN_DEADLINE_SECONDS: '1' },
+      dir,
+    );
     const res = await fetch(`http://127.0.0.1:${port}/apicontact/submit`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -138,7 +78,7 @@ describe('the service process', { timeout: 60_000 }, () => {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     // Held, not failed nor sent: once its lease runs out, another instance sends it.
-    const { db, close } = openDatabase(databaseUrl);
+    const { db, close } = openDatabase(`sqlite:${path.join(dir, 'db.sqlite')}`);
     onTestFinished(close);
     expect(await db.selectFrom('outbox').select(['status', 'attempts', 'lease_token']).execute()).toEqual([
       { status: 'pending', attempts: 1, lease_token: expect.any(String) },

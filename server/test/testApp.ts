@@ -25,6 +25,11 @@ export interface TestApp {
   deliver(now?: Date): Promise<number>;
   /** A request with the given token as the app sends it. */
   as(token: string, options: InjectOptions): Promise<LightMyRequestResponse>;
+  /**
+   * Closes the service and its connections to the database, keeping the database and the files
+   * (a restore needs the database to itself); `close` still removes them.
+   */
+  stop(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -134,6 +139,13 @@ export async function createTestApp(
     return res.json<{ token: string }>().token;
   }
 
+  let stopped: Promise<void> | undefined;
+  const stop = () =>
+    (stopped ??= (async () => {
+      await app.close();
+      await database.close();
+    })());
+
   return {
     app,
     db: database.db,
@@ -143,9 +155,9 @@ export async function createTestApp(
     signIn,
     deliver: (now) => worker.step(now),
     as,
+    stop,
     async close() {
-      await app.close();
-      await database.close();
+      await stop();
       await dropDatabase();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -1,56 +1,120 @@
-import { existsSync, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
+import { factsOf, type CopyFacts } from './copyFacts.js';
+import {
+  checkCopyAgainst,
+  checkDatabaseCopy,
+  copyNamedFiles,
+  describeFile,
+  putUploadsInPlace,
+  readManifest,
+  refuseExisting,
+  removeBackup,
+  stageUploads,
+  uploadsBeside,
+  writeManifest,
+  type Manifest,
+} from './manifest.js';
 
-/** Where a backup's copy of the upload folder goes, beside the database's copy. */
-export const uploadsBeside = (backupFile: string) => `${backupFile}.uploads`;
+export { uploadsBeside };
+
+/** The rows and named files of an SQLite file, read without changing it. */
+async function factsOfFile(file: string): Promise<CopyFacts> {
+  const copy = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+  try {
+    return await factsOf(async (sql) => copy.prepare(sql).all() as Record<string, unknown>[], 'sqlite');
+  } finally {
+    copy.close();
+  }
+}
 
 /**
  * A consistent copy of the SQLite database at `backupFile`, made with SQLite's online backup
- * while the service may go on writing, then a copy of the upload folder beside it. The files
- * are copied after the database, so every file a copied row names is there: files are written
- * before the rows that name them, and never changed. An existing backup is never overwritten.
+ * while the service may go on writing; then the files the copy's rows name, and last a manifest
+ * of both (each file's size and SHA-256, each table's rows). Files are written before the rows that
+ * name them and never changed, so each named file is there to copy; scratch files of uploads on
+ * their way in, and files no row names, are left out. When a named file is missing the backup
+ * fails and nothing of it is left. An existing backup is never overwritten.
  */
-export async function backupSqlite(dbFile: string, uploadDir: string, backupFile: string): Promise<void> {
-  if (existsSync(backupFile) || existsSync(uploadsBeside(backupFile))) {
-    throw new Error(`${backupFile} already exists: choose a new name for the backup.`);
-  }
-  const source = new BetterSqlite3(dbFile, { fileMustExist: true });
+export async function backupSqlite(dbFile: string, uploadDir: string, backupFile: string): Promise<Manifest> {
+  refuseExisting(backupFile);
   try {
-    await source.backup(backupFile);
-  } finally {
-    source.close();
+    const source = new BetterSqlite3(dbFile, { fileMustExist: true });
+    try {
+      await source.backup(backupFile);
+    } finally {
+      source.close();
+    }
+    // The copy takes the source's write-ahead mode, in which even reading it leaves -wal and -shm
+    // files beside it; a backup is one file that nothing writes again.
+    const copy = new BetterSqlite3(backupFile, { fileMustExist: true });
+    try {
+      copy.pragma('journal_mode = DELETE');
+    } finally {
+      copy.close();
+    }
+    const { rows, named } = await factsOfFile(backupFile);
+    const files = await copyNamedFiles(uploadDir, uploadsBeside(backupFile), named);
+    const manifest: Manifest = {
+      format: 1,
+      dialect: 'sqlite',
+      created_at: new Date().toISOString(),
+      database: await describeFile(backupFile),
+      rows,
+      files,
+    };
+    await writeManifest(backupFile, manifest);
+    return manifest;
+  } catch (err) {
+    await removeBackup(backupFile);
+    throw err;
   }
-  if (existsSync(uploadDir)) await fs.cp(uploadDir, uploadsBeside(backupFile), { recursive: true });
-  else await fs.mkdir(uploadsBeside(backupFile));
 }
 
 /**
  * Puts a backup back in place of the database and the upload folder; the service must be
- * stopped. The backup is checked whole first, and each part is swapped in by a rename, so a
- * restore that fails halfway leaves the old database in place.
+ * stopped. The backup is checked whole first — the copy's bytes, rows and named files against
+ * its manifest, and every file's size and hash — and each part is swapped in by a rename, so a
+ * backup that does not match is refused with the database and the files left as they were.
  */
 export async function restoreSqlite(backupFile: string, dbFile: string, uploadDir: string): Promise<void> {
   const uploads = uploadsBeside(backupFile);
-  if (!existsSync(backupFile) || !existsSync(uploads)) {
+  const whole = await Promise.all([backupFile, uploads].map((p) => fs.stat(p).then(Boolean, () => false)));
+  if (!whole.every(Boolean)) {
     throw new Error(`${backupFile} and ${uploads} are not both there: this is not a whole backup.`);
   }
+  const manifest = await readManifest(backupFile);
+  if (manifest && manifest.dialect !== 'sqlite') {
+    throw new Error(
+      `${backupFile} is a backup of a PostgreSQL database: restore it with a postgres:// DATABASE_URL.`,
+    );
+  }
+  if (manifest) await checkDatabaseCopy(backupFile, manifest);
   const check = new BetterSqlite3(backupFile, { readonly: true, fileMustExist: true });
   try {
     const verdict = check.pragma('integrity_check', { simple: true });
     if (verdict !== 'ok') throw new Error(`${backupFile} is damaged: ${String(verdict)}`);
+  } catch (err) {
+    throw new Error(`${backupFile} is not a whole SQLite database: ${(err as Error).message}`, {
+      cause: err,
+    });
   } finally {
     check.close();
   }
+  const { rows, named } = await factsOfFile(backupFile);
+  checkCopyAgainst(manifest, rows, named, backupFile);
+  const staged = await stageUploads(backupFile, uploadDir, manifest, named);
 
   const incoming = `${dbFile}.restoring`;
-  await fs.copyFile(backupFile, incoming);
-  // The old database's write-ahead log belongs to it alone: it must not be replayed onto the copy.
-  await Promise.all(['-wal', '-shm'].map((suffix) => fs.rm(`${dbFile}${suffix}`, { force: true })));
-  await fs.rename(incoming, dbFile);
-
-  const incomingUploads = `${uploadDir}.restoring`;
-  await fs.rm(incomingUploads, { recursive: true, force: true });
-  await fs.cp(uploads, incomingUploads, { recursive: true });
-  await fs.rm(uploadDir, { recursive: true, force: true });
-  await fs.rename(incomingUploads, uploadDir);
+  try {
+    await fs.copyFile(backupFile, incoming);
+    // The old database's write-ahead log belongs to it alone: it must not be replayed onto the copy.
+    await Promise.all(['-wal', '-shm'].map((suffix) => fs.rm(`${dbFile}${suffix}`, { force: true })));
+    await fs.rename(incoming, dbFile);
+  } catch (err) {
+    await fs.rm(staged, { recursive: true, force: true });
+    await fs.rm(incoming, { force: true });
+    throw err;
+  }
+  await putUploadsInPlace(staged, uploadDir);
 }

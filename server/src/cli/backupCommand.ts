@@ -4,19 +4,13 @@ import { loadConfig, type Config } from '../config.js';
 /**
  * Runs `npm run backup|restore -- <file>`: the file is named from where the command was typed
  * (npm runs the script in the server folder and says where it started in INIT_CWD), and the
- * database is the service's own (`DATABASE_URL`, SQLite only: PostgreSQL has pg_dump).
+ * database and the upload folder are the service's own (`DATABASE_URL`, `UPLOAD_DIR`).
  */
 export function runBackupCommand(name: string, run: (config: Config, file: string) => Promise<string>): void {
   const [given] = process.argv.slice(2);
   const config = loadConfig();
   if (!given) {
-    process.stderr.write(`Usage: npm run ${name} -- <file>\n`);
-    process.exit(2);
-  }
-  if (!config.databaseUrl.startsWith('sqlite:')) {
-    process.stderr.write(
-      `npm run ${name} is for the SQLite database; back up PostgreSQL with pg_dump (see docs/deploy.md).\n`,
-    );
+    process.stderr.write(`Usage: npm run ${name} -- <file or folder>\n`);
     process.exit(2);
   }
   const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), given);
