@@ -24,15 +24,19 @@ import { localFeed, postgresFeed } from './db/changeFeed.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { withStartupLock } from './db/startupLock.js';
+import { DatabaseUnavailable } from './db/unavailable.js';
 import type { AppDeps } from './deps.js';
-import { createLocalStorage } from './files/storage.js';
+import { createLocalStorage, type FileStorage } from './files/storage.js';
+import { watchedStorage } from './files/storageHealth.js';
 import { scheduleSweep } from './files/sweep.js';
 import { registerBrowserHeaders } from './http/browserHeaders.js';
 import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
 import { healthRoutes, registerPressureLimit } from './http/health.js';
+import { idempotentCreates } from './http/idempotency.js';
 import { lazySchemaCompilers } from './http/lazySchemas.js';
 import { personalAnswers } from './http/personalAnswers.js';
+import { refusalTally } from './http/refusalTally.js';
 import { sharedAnswers } from './http/sharedAnswer.js';
 import { registerOpenApi } from './http/openapi.js';
 import { refuseUnsafeText } from './http/textChecks.js';
@@ -62,8 +66,12 @@ export interface BuildOptions {
   mailer?: Mailer;
   sms?: SmsSender;
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
   /** Whether the outbox's worker runs (default yes, unless NOTIFY is off); tests drive it themselves. */
   notifyWorker?: boolean;
+  /** Where files are kept; by default the folders under UPLOAD_DIR (tests put faults in between). */
+  storage?: FileStorage;
 }
 
 const routeModules = [
@@ -86,13 +94,24 @@ const CONSOLE_PATH = /^\/console(\/|$|\?)/;
 
 /** Builds the whole service from a validated configuration; the caller decides whether to listen. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const handle = options.database ?? openDatabase(config.databaseUrl, { poolSize: config.pgPoolSize });
+  const handle =
+    options.database ??
+    openDatabase(config.databaseUrl, {
+      poolSize: config.pgPoolSize,
+      connectTimeoutMs: config.pgConnectTimeoutMs,
+      statementTimeoutMs: config.pgStatementTimeoutMs,
+    });
   // Instances of one PostgreSQL hear each other's changes; SQLite is one process.
-  const changes = handle.dialect === 'postgres' ? postgresFeed(handle.db, config.databaseUrl) : localFeed();
+  const changes =
+    handle.dialect === 'postgres'
+      ? postgresFeed(handle.db, config.databaseUrl, { connectTimeoutMs: config.pgConnectTimeoutMs })
+      : localFeed();
   const sessionCache =
     handle.watchWrites &&
     createSessionCache(config.sessionCacheMs, changes.topic('sessions'), handle.watchWrites);
-  const storage = createLocalStorage(config.uploadDir);
+  const { storage, health: storageHealth } = watchedStorage(
+    options.storage ?? createLocalStorage(config.uploadDir),
+  );
   const deps: AppDeps = {
     config,
     db: handle.db,
@@ -100,6 +119,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom, config.smtp),
     sms: options.sms ?? createSmsSender(config.smsTransport, config.smsApiKey),
     storage,
+    storageHealth,
     changes,
     auth: sessionHooks(handle.db, config.sessionDays, sessionCache),
     staffAuth: staffHooks(handle.db),
@@ -134,6 +154,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         ? false
         : {
             level: config.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
             redact: ['req.headers.authorization', 'req.headers["x-authorization"]'],
           },
     bodyLimit: 1024 * 1024,
@@ -190,12 +211,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
   app.addHook('onClose', async () => deps.mailer.close?.());
 
+  // Refusals for want of the database or of time are counted and logged once a second.
+  const refusals = refusalTally(app.log);
+  app.addHook('onClose', async () => refusals.flush());
+
   // Refusals go in the caller's language: its Accept-Language, else its account's choice.
   app.setErrorHandler(async (err: FastifyError, request, reply) => {
     const key = request.routeOptions.config?.errorKey ?? 'error';
     const { status, text: english } = describeError(err);
-    if (status >= 500) request.log.error({ err }, 'request failed');
-    const text = await localizedRefusal(request, reply, english, deps.auth.find);
+    const away = databaseAway(err);
+    if (away) {
+      refusals.count(`database: ${away.message}`);
+      void reply.header('retry-after', DATABASE_RETRY_AFTER_SECONDS);
+    } else if (status >= 500 && !isDeliberate503(err)) request.log.error({ err }, 'request failed');
+    // With the database away, the account's language is not looked up: it would wait for it too.
+    const text = await localizedRefusal(request, reply, english, away ? undefined : deps.auth.find);
     return reply.code(status).send(key === 'both' ? { error: text, message: text } : { [key]: text });
   });
 
@@ -220,10 +250,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,
-      allowedHeaders: ['Content-Type', 'Authorization', 'X-Authorization'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'X-Authorization', 'Idempotency-Key'],
     });
   }
-  await registerPressureLimit(app, config.eventLoopDelayMaxMs);
+  await registerPressureLimit(app, config.eventLoopDelayMaxMs, refusals);
   await app.register(rateLimit, {
     global: false,
     // On PostgreSQL every instance counts in one table; on SQLite in this process's memory.
@@ -234,6 +264,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         `Too many requests. Please wait ${Math.ceil(ctx.ttl / 1000)} seconds and try again.`,
       ),
   });
+  idempotentCreates(app, handle.db, (err) => app.log.error({ err }, 'keeping the answer of a create failed'));
   // Answers over 1 KB go compressed to a client that accepts it; the shared lists and the
   // pre-compressed app files come already encoded and pass through as they are. A page (up
   // to 64 KB) is compressed at once, which costs less than a stream; longer ones on the pool.
@@ -274,7 +305,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   await registerOpenApi(app, deps);
-  healthRoutes(app, { db: handle.db, changes });
+  healthRoutes(app, {
+    db: handle.db,
+    changes,
+    writes: handle.writes,
+    storage: storageHealth,
+    pool: handle.pool,
+  });
   for (const register of routeModules) {
     await app.register(async (scope) => register(scope.withTypeProvider<TypeBoxTypeProvider>(), deps));
   }
@@ -291,9 +328,27 @@ function acceptsHtml(request: FastifyRequest): boolean {
   return accept.includes('text/html');
 }
 
+/** A restarted database takes a few seconds to take connections again. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
+
+/** The `DatabaseUnavailable` behind an error, if that is what it is. */
+function databaseAway(err: unknown): DatabaseUnavailable | null {
+  for (let e = err; e instanceof Error; e = e.cause) if (e instanceof DatabaseUnavailable) return e;
+  return null;
+}
+
+/** A 503 the service chose to answer (too busy, a part not set up): a refusal, not a fault. */
+const isDeliberate503 = (err: unknown) => err instanceof HttpError && err.statusCode === 503;
+
 /** Turns any error into a status and a text fit for the person using the app. */
 function describeError(err: FastifyError): { status: number; text: string } {
   if (err instanceof HttpError) return { status: err.statusCode, text: err.message };
+  if (databaseAway(err)) {
+    return {
+      status: 503,
+      text: 'The service cannot reach its records just now. Please try again in a few seconds.',
+    };
+  }
   if (err.validation) {
     const first = err.validation[0];
     const field =

@@ -107,7 +107,10 @@ const schema = z.object({
   SMS_CODES_PER_HOUR: z.coerce.number().int().positive().default(200),
   SUPPORT_INBOX: z.union([z.literal(''), z.email('SUPPORT_INBOX must be an e-mail address')]).default(''),
   NOTIFY: flag.default(true),
-  PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
+  // Unset: as many as fit the server's max_connections beside the other workers, at most 10.
+  PG_POOL_SIZE: z.coerce.number().int().min(1).max(500).optional(),
+  PG_CONNECT_TIMEOUT_MS: z.coerce.number().int().min(100).default(5000),
+  PG_STATEMENT_TIMEOUT_MS: z.coerce.number().int().min(100).default(10000),
   PUBLIC_BASE_URL: z
     .union([z.literal(''), z.url({ protocol: /^https?$/, error: 'PUBLIC_BASE_URL must be an http(s) URL' })])
     .default(''),
@@ -186,8 +189,12 @@ const config = consistent.transform((e) => ({
   supportInbox: e.SUPPORT_INBOX,
   /** Whether notifications go out by e-mail and SMS (the in-app list fills either way). */
   notify: e.NOTIFY,
-  /** Connections each instance keeps to PostgreSQL. */
+  /** Connections each instance keeps to PostgreSQL; undefined to fit them to the server at start. */
   pgPoolSize: e.PG_POOL_SIZE,
+  /** How long making a PostgreSQL connection, or waiting for a free one, may take. */
+  pgConnectTimeoutMs: e.PG_CONNECT_TIMEOUT_MS,
+  /** The server cancels a statement running longer; a query unanswered past this and the connect timeout is cut. */
+  pgStatementTimeoutMs: e.PG_STATEMENT_TIMEOUT_MS,
   /** The service's public address ("https://app.tulvanta.org"), without a trailing "/"; "" when not set. */
   publicBaseUrl: e.PUBLIC_BASE_URL.replace(/\/+$/, ''),
   /** Processes sharing the port (PostgreSQL only; SQLite runs one). */

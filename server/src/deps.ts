@@ -6,6 +6,7 @@ import type { Config } from './config.js';
 import type { ChangeFeed } from './db/changeFeed.js';
 import type { Db, Dialect } from './db/database.js';
 import type { FileStorage } from './files/storage.js';
+import type { StorageHealth } from './files/storageHealth.js';
 import type { PersonalAnswers } from './http/personalAnswers.js';
 import type { SharedAnswers } from './http/sharedAnswer.js';
 import type { Mailer } from './mail/mailer.js';
@@ -19,6 +20,8 @@ export interface AppDeps {
   mailer: Mailer;
   sms: SmsSender;
   storage: FileStorage;
+  /** Whether the store's last write failed as on a full disk (readiness, the desk's dashboard). */
+  storageHealth: StorageHealth;
   /** News of changes from the other instances, for the copies kept in memory. */
   changes: ChangeFeed;
   auth: {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { DatabaseHandle } from './db/database.js';
+import { sqliteOpenFailure } from './db/sqliteAccess.js';
 
 /** The database named without its password, for a message a person reads. */
 function describeDatabase(url: string): string {
@@ -31,6 +32,7 @@ export async function checkDatabase(handle: DatabaseHandle, url: string): Promis
     });
   } catch (err) {
     if (err === rolledBack) return;
+    if (url.startsWith('sqlite:')) throw sqliteOpenFailure(url.slice('sqlite:'.length), err);
     throw new Error(`The database ${name} cannot be written: ${(err as Error).message}`, { cause: err });
   }
 }

@@ -2,7 +2,30 @@ import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
 import { superviseWorkers } from './cluster/supervise.js';
-import { loadConfig } from './config.js';
+import { loadConfig, type Config } from './config.js';
+import { fitPool, readServerSlots } from './db/poolFit.js';
+import { DATABASE_AWAY_EXIT_CODE, isDatabaseAway } from './db/unavailable.js';
+
+/**
+ * The configuration with this process's pool fitted to the server's `max_connections` beside
+ * the other workers; a set `PG_POOL_SIZE` that does not fit stops the start with the numbers.
+ */
+async function withFittedPool(config: Config): Promise<Config> {
+  const { default: pg } = await import('pg');
+  let slots;
+  try {
+    slots = await readServerSlots(pg.Client, config.databaseUrl, config.pgConnectTimeoutMs);
+  } catch (err) {
+    const u = new URL(config.databaseUrl);
+    throw new Error(
+      `Cannot connect to the database ${u.protocol}//${u.host}${u.pathname}: ${(err as Error).message}`,
+      {
+        cause: err,
+      },
+    );
+  }
+  return { ...config, pgPoolSize: fitPool(slots, config.workers, config.pgPoolSize) };
+}
 
 async function startService(): Promise<void> {
   const config = loadConfig();
@@ -17,7 +40,7 @@ async function startService(): Promise<void> {
     return;
   }
 
-  const app = await buildApp(config);
+  const app = await buildApp(onPostgres ? await withFittedPool(config) : config);
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -43,13 +66,19 @@ async function startService(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
 }
 
+/** Whether a failed start met a database that was away, rather than a fault that stays. */
+function databaseWasAway(err: unknown): boolean {
+  for (let e = err; e; e = e instanceof Error ? e.cause : undefined) if (isDatabaseAway(e)) return true;
+  return false;
+}
+
 /**
  * Reads the configuration, opens the database and listens (or, with `WORKERS`, starts the
- * workers); a start that fails says why and exits.
+ * workers); a start that fails says why and exits, with its own code when the database was away.
  */
 export function start(): void {
   startService().catch((err: unknown) => {
     console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
+    process.exit(databaseWasAway(err) ? DATABASE_AWAY_EXIT_CODE : 1);
   });
 }

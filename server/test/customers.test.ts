@@ -190,7 +190,7 @@ describe('one-time codes', () => {
     expect(t.mail.map((m) => m.to)).toEqual([DEMO.asha.email]);
   });
 
-  it('keeps an account-wide cool-down short: a few codes per address in a quarter hour, whoever asks', async () => {
+  it('holds back an address that asked five codes in a quarter hour for a short while, and not the owner elsewhere', async () => {
     const customer = await t.db
       .selectFrom('customers')
       .select('id')
@@ -204,7 +204,7 @@ describe('one-time codes', () => {
           customer_id: customer.id,
           channel: 'email',
           destination: DEMO.asha.email,
-          requested_from: `203.0.113.${i + 1}`,
+          requested_from: '203.0.113.1',
           code_hash: 'x$y',
           created_at: new Date(start + i * 60_000).toISOString(),
           expires_at: new Date(start + i * 60_000 + 600_000).toISOString(),
@@ -213,11 +213,20 @@ describe('one-time codes', () => {
         })),
       )
       .execute();
-    const res = await post('/apicustomers/requestOtp', { identifier: DEMO.asha.phone });
+    const ask = (remoteAddress: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/apicustomers/requestOtp',
+        payload: { identifier: DEMO.asha.phone },
+        remoteAddress,
+      });
+    const res = await ask('203.0.113.1');
     expect(res.statusCode).toBe(429);
     // The oldest of the five leaves the window in one minute; never "an hour".
     expect(res.json().error).toMatch(/try again in 1 minute\./);
     expect(t.mail).toHaveLength(0);
+    expect((await ask('198.51.100.20')).statusCode).toBe(200);
+    expect(t.mail.map((m) => m.to)).toEqual([DEMO.asha.email]);
   });
 
   it('keeps the name and any other text a person wrote out of the code mail', async () => {

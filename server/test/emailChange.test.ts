@@ -121,10 +121,13 @@ describe('the channel of a sign-in code by phone', () => {
     expect(t.sms.at(-1)!.to).toBe('+919811122233');
     expect(t.mail.some((m) => m.to === 'meera@exmaple.org')).toBe(false);
 
-    // Signing in with a code sent to the address proves it.
+    // The first sign-in, by phone, proves the phone; the e-mail is proven on the profile, signed in.
     await t.db.deleteFrom('otp_codes').execute();
-    t.sms.length = 0;
-    await t.signIn('meera@exmaple.org');
+    const meera = await t.signIn('9811122233');
+    expect((await changeEmail(meera, 'meera@exmaple.org')).json().email_confirmation_sent_to).toBe(
+      'meera@exmaple.org',
+    );
+    expect((await confirm(meera, codeIn(lastMailTo('meera@exmaple.org')!.text))).statusCode).toBe(200);
     await t.db.deleteFrom('otp_codes').execute();
     expect((await requestOtp('9811122233')).json().channel).toBe('email');
   });

@@ -1,51 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import { Migrator, sql, type Kysely } from 'kysely';
-import pg from 'pg';
+import { sql, type Kysely } from 'kysely';
 import { afterEach, expect, it } from 'vitest';
-import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
-import { listProvider } from '../src/db/migrate.js';
-
-/** The service's own migrations, one step at a time. */
-const migrator = (db: Kysely<unknown>) => new Migrator({ db, provider: listProvider });
+import { freshDatabase, migrator } from './freshDatabase.js';
 
 let cleanup: () => Promise<void> = async () => {};
 afterEach(() => cleanup());
 
-/** A fresh, empty database of the dialect the tests run on. */
-async function freshDatabase(): Promise<DatabaseHandle> {
-  const server = process.env.DATABASE_URL;
-  if (server?.startsWith('postgres')) {
-    const name = `tulvanta_test_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: server });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(server);
-    url.pathname = `/${name}`;
-    const handle = openDatabase(url.toString());
-    cleanup = async () => {
-      await handle.close();
-      const c = new pg.Client({ connectionString: server });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await c.end();
-    };
-    return handle;
-  }
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-migrate-'));
-  const handle = openDatabase(`sqlite:${path.join(dir, 'db.sqlite')}`);
-  cleanup = async () => {
-    await handle.close();
-    rmSync(dir, { recursive: true, force: true });
-  };
-  return handle;
-}
-
 it('carries the data of an installation over to the desk: codes, hubs, tickets and pickup history', async () => {
-  const handle = await freshDatabase();
+  const { handle, drop } = await freshDatabase();
+  cleanup = drop;
   const db = handle.db as unknown as Kysely<unknown>;
   const before = await migrator(db).migrateTo('007_donations');
   expect(before.error).toBeUndefined();
@@ -119,7 +81,8 @@ it('carries the data of an installation over to the desk: codes, hubs, tickets a
 });
 
 it('keeps the media of an installation listed once the desk can publish, and can step back', async () => {
-  const handle = await freshDatabase();
+  const { handle, drop } = await freshDatabase();
+  cleanup = drop;
   const db = handle.db as unknown as Kysely<unknown>;
   expect((await migrator(db).migrateTo('010_notify')).error).toBeUndefined();
   await sql`insert into media_items (media_type, title, description, category_name, audio_url, youtube_url, sort_order, created_at)

@@ -17,10 +17,16 @@ export const freePort = () =>
 
 type LogLine = Record<string, unknown> & { msg: string };
 
-/** The lines of a pino log on a stream, and a way to wait for the first whose message starts so. */
+/**
+ * The lines of a pino log on a stream, and a way to wait for the first whose message starts so
+ * (with `url`, the first logged for a request to that address).
+ */
 export function logLines(stream: Readable) {
   const seen: LogLine[] = [];
-  const waiting: { msg: string; resolve: (line: LogLine) => void }[] = [];
+  const waiting: { msg: string; url?: string; resolve: (line: LogLine) => void }[] = [];
+  const matches = (line: LogLine, msg: string, url?: string) =>
+    line.msg.startsWith(msg) &&
+    (url === undefined || (line.req as { url?: unknown } | undefined)?.url === url);
   createInterface({ input: stream }).on('line', (text) => {
     let line: LogLine;
     try {
@@ -30,12 +36,12 @@ export function logLines(stream: Readable) {
       return;
     }
     seen.push(line);
-    for (const w of waiting.filter((w) => line.msg.startsWith(w.msg))) w.resolve(line);
+    for (const w of waiting.filter((w) => matches(line, w.msg, w.url))) w.resolve(line);
   });
   return {
-    until: (msg: string): Promise<LogLine> => {
-      const found = seen.find((l) => l.msg.startsWith(msg));
-      return found ? Promise.resolve(found) : new Promise((resolve) => waiting.push({ msg, resolve }));
+    until: (msg: string, url?: string): Promise<LogLine> => {
+      const found = seen.find((l) => matches(l, msg, url));
+      return found ? Promise.resolve(found) : new Promise((resolve) => waiting.push({ msg, url, resolve }));
     },
   };
 }

@@ -118,7 +118,7 @@ describe('while running', () => {
     expect(t.mail).toEqual([]);
   });
 
-  it('purges expired sessions and day-old codes, and keeps the live ones', async () => {
+  it('purges sessions a week past their expiry and day-old codes, and keeps the live ones', async () => {
     t = await createDemoApp();
     const now = new Date('2026-06-01T12:00:00.000Z');
     const iso = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3_600_000).toISOString();
@@ -134,6 +134,14 @@ describe('while running', () => {
       .values([
         {
           token_hash: 'expired',
+          customer_id: asha,
+          created_at: iso(1000),
+          last_used_at: iso(1000),
+          expires_at: iso(8 * 24),
+        },
+        // Expired an hour ago: kept for a while, in case the clock was ahead.
+        {
+          token_hash: 'recent',
           customer_id: asha,
           created_at: iso(800),
           last_used_at: iso(800),
@@ -192,8 +200,9 @@ describe('while running', () => {
       .selectFrom('sessions')
       .select('token_hash')
       .where('customer_id', '=', asha)
+      .orderBy('token_hash')
       .execute();
-    expect(sessions.map((s) => s.token_hash)).toEqual(['live']);
+    expect(sessions.map((s) => s.token_hash)).toEqual(['live', 'recent']);
     const codes = await t.db.selectFrom('otp_codes').select('created_at').execute();
     expect(codes.map((c) => c.created_at)).toEqual([iso(2)]);
     const emails = await t.db

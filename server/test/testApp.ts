@@ -7,6 +7,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type DatabaseHandle, type Db } from '../src/db/database.js';
+import { createLocalStorage, type FileStorage } from '../src/files/storage.js';
 import type { MailMessage, Mailer } from '../src/mail/mailer.js';
 import { createNotifyWorker } from '../src/notify/worker.js';
 import type { SmsMessage, SmsSender } from '../src/sms/sms.js';
@@ -39,6 +40,8 @@ export interface TestAppOptions {
    * failed send; what it accepts is recorded in `mail`. By default it accepts everything.
    */
   mailServer?: Mailer;
+  /** Puts something between the service and its file store (a fault the test controls). */
+  storage?: (real: FileStorage) => FileStorage;
 }
 
 /**
@@ -109,6 +112,7 @@ export async function createTestApp(
     sms: env.SMS_TRANSPORT ? undefined : smsSender,
     logger: false,
     notifyWorker: false,
+    storage: options.storage?.(createLocalStorage(config.uploadDir)),
   });
   const worker = createNotifyWorker({
     db: database.db,

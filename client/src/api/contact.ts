@@ -12,6 +12,7 @@ const isTicket = (x: unknown): x is Ticket => hasId(x) && typeof x.status === 's
 export function submitQuery({ name, email, phone, query }: QueryForm) {
   return send('/apicontact/submit', postJson({ name, email, phone, query }), () => true, {
     failure: 'Failed to submit query',
+    create: true,
   });
 }
 
@@ -59,7 +60,7 @@ export function submitTicket({ name, email, phone, category, priority, subject, 
     postJson({ name, email, phone, category, priority, subject, description }),
     (b): string | undefined =>
       isRecord(b) ? (typeof b.ticket_number === 'string' ? b.ticket_number.trim() : '') : undefined,
-    { failure: 'Failed to submit ticket' },
+    { failure: 'Failed to submit ticket', create: true },
   );
 }
 

@@ -22,32 +22,38 @@ const anyJson = () => true;
 const customerOf = (v: unknown): CustomerRecord | undefined => (isRecord(v) ? v : undefined);
 const isAddress = (x: unknown): x is Address => hasId(x);
 
-/** Where a code went: the channel, and the address or number masked ("" from an older service). */
+/**
+ * Where a code went: the channel, and the address or number masked ("" from an older service);
+ * and the sign-in attempt it belongs to, sent back with a resend and with the code, so that
+ * nobody else's requests or guesses can spend it ("" from an older service).
+ */
 export interface CodeSent {
   channel: CodeChannel;
   sentTo: string;
+  attempt: string;
 }
 
-/** Asks for a one-time code; answers where the service sent it. */
-export const requestOtp = (identifier: string) =>
+/** Asks for a one-time code, continuing `attempt` when it is a resend; answers where the service sent it. */
+export const requestOtp = (identifier: string, attempt = '') =>
   send(
     '/apicustomers/requestOtp',
-    postJson({ identifier }),
+    postJson(attempt ? { identifier, attempt } : { identifier }),
     (b): CodeSent | undefined =>
       isRecord(b)
         ? {
             channel: b.channel === 'sms' ? 'sms' : 'email',
             sentTo: typeof b.sent_to === 'string' ? b.sent_to : '',
+            attempt: typeof b.attempt === 'string' ? b.attempt : '',
           }
         : undefined,
     { failure: 'Failed to send OTP' },
   );
 
-/** Signs in with a one-time code; answers the session token and the customer. */
-export const loginOtp = (identifier: string, otp: string) =>
+/** Signs in with a one-time code of the attempt `requestOtp` answered; answers the session token and the customer. */
+export const loginOtp = (identifier: string, otp: string, attempt = '') =>
   send(
     '/apicustomers/loginOtp',
-    postJson({ identifier, otp }),
+    postJson(attempt ? { identifier, otp, attempt } : { identifier, otp }),
     (b): SignIn | undefined =>
       isRecord(b) && typeof b.token === 'string' && b.token
         ? { token: b.token, customer: customerOf(b.customer) ?? null }
@@ -122,7 +128,10 @@ export const fetchAddresses = () =>
   });
 
 export const addAddress = (address: AddressFields & { is_primary: number }) =>
-  send('/apicustomers/addAddress', postJson(address), anyJson, { failure: 'Failed to add address' });
+  send('/apicustomers/addAddress', postJson(address), anyJson, {
+    failure: 'Failed to add address',
+    create: true,
+  });
 
 export const updateAddress = (address: AddressFields & { id: string }) =>
   send('/apicustomers/updateAddress', postJson(address), anyJson, { failure: 'Failed to update address' });

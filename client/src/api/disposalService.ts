@@ -92,7 +92,7 @@ export const disposalService = {
         isRecord(b) && b.success === true && typeof b.id === 'number'
           ? { id: b.id, status: typeof b.status === 'string' ? b.status : '' }
           : undefined,
-      { failure: 'Failed to book the pickup' },
+      { failure: 'Failed to book the pickup', create: true },
     ),
 
   /** What the wizard may offer now: the first and last pickup day, today's ended slots, the open-booking limit. */

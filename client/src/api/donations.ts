@@ -61,7 +61,7 @@ export const initiateDonation = (body: InitiateDonationBody) =>
       isRecord(b) && b.success === true && typeof b.order_id === 'string' && typeof b.key_id === 'string'
         ? (b as unknown as InitiateDonationAnswer)
         : undefined,
-    { failure: 'Failed to initiate payment. Please try again.' },
+    { failure: 'Failed to initiate payment. Please try again.', create: true },
   );
 
 /** The PDF receipt of one of the donor's own donations. */

@@ -28,6 +28,7 @@ export const submitRegistration = (request: RegistrationRequest) =>
   send('/apievents/register', postJson(request), () => true, {
     failure: 'Registration failed',
     textField: 'message',
+    create: true,
   });
 
 /** An event's start as the device reads it. */

@@ -2,12 +2,15 @@ import { ApiError } from './ApiError';
 import { apiFetch } from './apiFetch';
 import { AUTH_TOKEN_KEY, keyValueStore } from '../platform/keyValueStore';
 import { isRecord } from './check';
+import { settleSubmission, submissionKey } from './submissionKeys';
 
 export interface Call {
   /** The failure's message when the service gives no words of its own (for the console). */
   failure: string;
   /** Where the service writes its words for the person: `error`, or `message` on the event endpoints. */
   textField?: 'error' | 'message';
+  /** A create: sent with the submission's Idempotency-Key, so a retry never makes a second one. */
+  create?: boolean;
 }
 
 /** A JSON body as text, the form every JSON POST sends. */
@@ -28,14 +31,15 @@ export async function send<T>(
   path: string,
   init: RequestInit | undefined,
   read: (body: unknown) => T | undefined,
-  { failure, textField = 'error' }: Call,
+  { failure, textField = 'error', create = false }: Call,
 ): Promise<T> {
   let res: Response;
   try {
-    res = await apiFetch(path, init);
+    res = await apiFetch(path, create ? withKey(path, init) : init);
   } catch (err) {
     throw new ApiError(messageOf(err), { status: 0, refused: false, cause: err });
   }
+  if (create) settleSubmission(path, res.status);
   // The service no longer knows the stored session: it is over here too, so sign-in is open again.
   if (res.status === 401) keyValueStore.remove(AUTH_TOKEN_KEY);
   let body: unknown;
@@ -50,6 +54,12 @@ export async function send<T>(
     throw new ApiError(text || failure, { status: res.status, refused: true, serviceText: text });
   }
   return value;
+}
+
+function withKey(path: string, init: RequestInit | undefined): RequestInit {
+  const headers = new Headers(init?.headers);
+  headers.set('Idempotency-Key', submissionKey(path, init?.body));
+  return { ...init, headers };
 }
 
 function messageOf(err: unknown): string {

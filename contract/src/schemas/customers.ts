@@ -33,7 +33,15 @@ export type CustomerAnswer = Static<typeof CustomerAnswer>;
 /** A 10-digit phone number or an e-mail address. */
 const Identifier = Type.String({ maxLength: 254 });
 
-export const RequestOtpBody = Type.Object({ identifier: Identifier });
+/**
+ * The sign-in attempt a code belongs to: `requestOtp` answers it, and a client that sends it back
+ * (with a resend and with the code) has its code counted apart from anyone else's, so another
+ * client's requests and wrong guesses cannot spend it. A client that sends none is matched to the
+ * newest code asked for from its own address.
+ */
+export const SignInAttempt = Type.String({ maxLength: 64 });
+
+export const RequestOtpBody = Type.Object({ identifier: Identifier, attempt: Type.Optional(SignInAttempt) });
 export type RequestOtpBody = Static<typeof RequestOtpBody>;
 
 /** Where the code went: by e-mail, or by SMS to an account without one; `sent_to` masked ("a•••@example.org"). */
@@ -41,12 +49,14 @@ export const RequestOtpAnswer = Type.Object({
   success: Type.Boolean(),
   channel: Type.Union([Type.Literal('email'), Type.Literal('sms')]),
   sent_to: Type.String(),
+  attempt: SignInAttempt,
 });
 export type RequestOtpAnswer = Static<typeof RequestOtpAnswer>;
 
 export const LoginOtpBody = Type.Object({
   identifier: Identifier,
   otp: Type.String({ maxLength: 12 }),
+  attempt: Type.Optional(SignInAttempt),
 });
 export type LoginOtpBody = Static<typeof LoginOtpBody>;
 

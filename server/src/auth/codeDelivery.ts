@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { AppDeps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
 import type { Language } from '../i18n/language.js';
-import { issueCode, type CodeRequest } from './otp.js';
+import { issueCode, withdrawCode, type CodeRequest } from './otp.js';
 
 /**
  * The words of a code message. They are fixed: no name or other text a person wrote
@@ -29,9 +29,21 @@ export const codeSms = (code: string, language: Language = 'en') =>
     ? `आपका Tulvanta साइन-इन कोड ${code} है। यह 10 मिनट तक मान्य है। इसे किसी को न बताएँ।`
     : `Your Tulvanta sign-in code is ${code}. It is valid for 10 minutes. Do not share it.`;
 
+/** Hands a code to its destination: by e-mail, or by SMS to +91 and the ten digits. */
+export function deliverCode(
+  deps: Pick<AppDeps, 'mailer' | 'sms'>,
+  to: { channel: 'email' | 'sms'; destination: string; language: Language },
+  code: string,
+): Promise<void> {
+  return to.channel === 'email'
+    ? deps.mailer.send({ to: to.destination, ...codeMail(code, to.language) })
+    : deps.sms.send({ to: `+91${to.destination}`, text: codeSms(code, to.language) });
+}
+
 /**
- * Issues a code within the limits and sends it by the request's channel. A refusal of a
- * limit passes through; a transport failure becomes a 502 the person can act on, and any other
+ * Issues a code within the limits and sends it by the request's channel; answers the attempt the
+ * code belongs to, which only the asking client is told. A refusal of a limit passes through; a
+ * transport failure withdraws the code and becomes a 502 the person can act on, and any other
  * fault (the database's) stays a 500.
  */
 export async function sendSignInCode(
@@ -39,27 +51,23 @@ export async function sendSignInCode(
   request: Omit<CodeRequest, 'budget'> & { language: Language },
   log: FastifyBaseLogger,
   now?: Date,
-): Promise<void> {
-  const { db, mailer, sms, config } = deps;
+): Promise<string> {
+  const { db, config } = deps;
   const { language, ...asked } = request;
-  // Only a failure to hand the code over is "could not send"; a database fault stays a 500.
-  let undelivered = false;
-  const deliver = (code: string) =>
-    (request.channel === 'email'
-      ? mailer.send({ to: request.destination, ...codeMail(code, language) })
-      : sms.send({ to: `+91${request.destination}`, text: codeSms(code, language) })
-    ).catch((err: unknown) => {
-      undelivered = true;
-      throw err;
-    });
+  const issued = await issueCode(db, { ...asked, budget: config.codeBudget }, now);
   try {
-    await issueCode(db, { ...asked, budget: config.codeBudget }, deliver, now);
+    await deliverCode(
+      deps,
+      { channel: request.channel, destination: request.destination, language },
+      issued.code,
+    );
   } catch (err) {
-    if (err instanceof HttpError || !undelivered) throw err;
+    await withdrawCode(db, issued.id);
     log.error(
       { err: { message: (err as Error).message }, channel: request.channel },
       'sign-in code not delivered',
     );
     throw new HttpError(502, 'We could not send your code just now. Please try again in a moment.');
   }
+  return issued.attempt;
 }

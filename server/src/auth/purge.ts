@@ -1,25 +1,36 @@
 import { sql } from 'kysely';
 import type { Db, Dialect } from '../db/database.js';
+import { sweepIdempotencyKeys } from '../http/idempotency.js';
 import { purgeEndedWindows } from '../limits/sharedStore.js';
 import { addMs, nowIso } from '../time.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const PURGE_EVERY_MS = 60 * 60 * 1000;
+/**
+ * How long past its expiry a session is kept: a clock that jumps ahead by less than this and is
+ * set right again has signed nobody out for good.
+ */
+export const SESSION_KEPT_AFTER_EXPIRY_MS = 7 * DAY_MS;
 
 /**
- * Deletes what no check will ever read again: expired sessions, and sign-in
+ * Deletes what no check will ever read again: sessions a week past their expiry, and sign-in
  * codes and unconfirmed e-mail codes older than a day (every limit counts
- * within the last hour), and on PostgreSQL the counters of ended limit windows.
+ * within the last hour), the first answers of creates kept for their repeats past a day, and on
+ * PostgreSQL the counters of ended limit windows.
  */
 export async function purgeExpired(db: Db, now = new Date(), dialect: Dialect = 'sqlite'): Promise<void> {
   const dayAgo = nowIso(addMs(now, -DAY_MS));
-  await db.deleteFrom('sessions').where('expires_at', '<=', nowIso(now)).execute();
+  await db
+    .deleteFrom('sessions')
+    .where('expires_at', '<=', nowIso(addMs(now, -SESSION_KEPT_AFTER_EXPIRY_MS)))
+    .execute();
   await db.deleteFrom('otp_codes').where('created_at', '<', dayAgo).execute();
   await db
     .deleteFrom('email_addresses')
     .where('confirmed_at', 'is', null)
     .where('created_at', '<', dayAgo)
     .execute();
+  await sweepIdempotencyKeys(db, now);
   if (dialect === 'postgres') await purgeEndedWindows(db);
 }
 

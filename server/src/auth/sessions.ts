@@ -53,7 +53,9 @@ function compileLookup(db: Db) {
 
 /**
  * The customer a token belongs to, or null when it is unknown or has expired.
- * A session lives for `lifetimeDays` from its last use.
+ * A session lives for `lifetimeDays` from its last use. An expired one is refused but kept: a
+ * clock that jumped ahead and comes back would otherwise have signed its devotee out for good;
+ * the purge deletes it once it is well past its expiry.
  */
 export async function customerForToken(
   db: Db,
@@ -66,10 +68,7 @@ export async function customerForToken(
   if (!lookup) lookups.set(db, (lookup = compileLookup(db)));
   const row = await lookup(tokenHash);
   if (!row) return null;
-  if (row.session_expires_at <= nowIso(now)) {
-    await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-    return null;
-  }
+  if (row.session_expires_at <= nowIso(now)) return null;
   if (now.getTime() - new Date(row.session_last_used_at).getTime() >= EXTEND_EVERY) {
     await db
       .updateTable('sessions')

@@ -69,15 +69,22 @@ export interface FeedLog {
 /**
  * The PostgreSQL feed: one connection of its own listens; a notice goes out through the pool
  * after the change it tells of is committed. A lost connection is made again, and since notices
- * sent meanwhile are lost, every topic is then told that everything changed.
+ * sent meanwhile are lost, every topic is then told that everything changed. A listening
+ * connection is asked a question every `connectTimeoutMs`, and one that does not answer within
+ * that time is taken for lost: a silent path would otherwise leave the feed deaf and unaware.
  */
-export function postgresFeed(db: Db, url: string, log?: FeedLog): ChangeFeed {
+export function postgresFeed(
+  db: Db,
+  url: string,
+  { log, connectTimeoutMs = 5_000 }: { log?: FeedLog; connectTimeoutMs?: number } = {},
+): ChangeFeed {
   const origin = randomBytes(9).toString('base64url');
   const listeners = topics();
   let client: pg.Client | null = null;
   let listening = false;
   let closed = false;
   let retry: NodeJS.Timeout | null = null;
+  let heartbeat: NodeJS.Timeout | null = null;
 
   const receive = (message: pg.Notification) => {
     if (message.channel !== CHANGES_CHANNEL || !message.payload) return;
@@ -94,12 +101,15 @@ export function postgresFeed(db: Db, url: string, log?: FeedLog): ChangeFeed {
   const lost = (err?: Error) => {
     if (closed || client === null) return;
     listening = false;
+    if (heartbeat) clearInterval(heartbeat);
+    heartbeat = null;
     const gone = client;
     client = null;
     gone.removeAllListeners();
     // A connection on its way out may still report its end; nothing is waiting for it.
     gone.on('error', () => undefined);
-    gone.end().catch(() => undefined);
+    // A silent connection would never finish ending: it is cut.
+    gone.connection.stream.destroy();
     log?.warn({ err: err?.message }, 'the change feed lost its connection; connecting again');
     listeners.tellAll();
     retry = setTimeout(() => void connect().catch(lost), RECONNECT_MS);
@@ -109,7 +119,12 @@ export function postgresFeed(db: Db, url: string, log?: FeedLog): ChangeFeed {
   async function connect(): Promise<void> {
     // The driver is loaded only on PostgreSQL, as the database's own is.
     const { default: pg } = await import('pg');
-    const c = new pg.Client({ connectionString: url });
+    const c = new pg.Client({
+      connectionString: url,
+      connectionTimeoutMillis: connectTimeoutMs,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
+    });
     c.on('error', lost);
     c.on('end', () => lost());
     c.on('notification', receive);
@@ -120,6 +135,21 @@ export function postgresFeed(db: Db, url: string, log?: FeedLog): ChangeFeed {
     // Whatever changed while no connection listened is unknown: every copy starts afresh.
     listeners.tellAll();
     listening = true;
+    heartbeat = setInterval(() => void askAlive(c), connectTimeoutMs);
+    heartbeat.unref();
+  }
+
+  async function askAlive(c: pg.Client): Promise<void> {
+    const silent = setTimeout(() => {
+      if (client === c) lost(new Error(`no answer within ${connectTimeoutMs} ms`));
+    }, connectTimeoutMs);
+    try {
+      await c.query('select 1');
+    } catch (err) {
+      if (client === c) lost(err as Error);
+    } finally {
+      clearTimeout(silent);
+    }
   }
 
   return {
@@ -141,10 +171,15 @@ export function postgresFeed(db: Db, url: string, log?: FeedLog): ChangeFeed {
     async close() {
       closed = true;
       if (retry) clearTimeout(retry);
+      if (heartbeat) clearInterval(heartbeat);
       listening = false;
       const c = client;
       client = null;
-      await c?.end().catch(() => undefined);
+      if (!c) return;
+      // A connection that does not finish ending in time is on a silent path: it is cut.
+      const cut = setTimeout(() => c.connection.stream.destroy(), connectTimeoutMs);
+      await c.end().catch(() => undefined);
+      clearTimeout(cut);
     },
   };
 }

@@ -10,6 +10,7 @@ import type { DonationTables } from './tables/donations.js';
 import type { EventTables } from './tables/events.js';
 import type { MediaTables } from './tables/media.js';
 import type { NotifyTables } from './tables/notify.js';
+import type { RequestTables } from './tables/requests.js';
 
 export interface Database
   extends
@@ -21,4 +22,5 @@ export interface Database
     MediaTables,
     DonationTables,
     DeskTables,
-    NotifyTables {}
+    NotifyTables,
+    RequestTables {}

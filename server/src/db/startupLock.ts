@@ -17,6 +17,9 @@ export async function withStartupLock<T>(
   // The driver is loaded only on PostgreSQL, as the database's own is.
   const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: url });
+  // A connection the server ends while it holds the lock fails the lock's queries; unheard, its
+  // error event would end the process instead of failing the start with a reason.
+  client.on('error', () => undefined);
   await client.connect();
   try {
     await client.query(`select pg_advisory_lock(${STARTUP_LOCK})`);

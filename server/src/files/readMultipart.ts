@@ -7,6 +7,7 @@ import { refuseUnsafeText } from '../http/textChecks.js';
 import { AudioSniffer, type AudioType } from './audioType.js';
 import { detectImage, type ImageType } from './imageType.js';
 import { reencodeImage } from './reencode.js';
+import { isStorageFault, StorageUnavailable } from './storageHealth.js';
 import type { FileStorage, Visibility } from './storage.js';
 
 /** An image of the form, checked by its bytes and its size, waiting in a scratch file. */
@@ -219,7 +220,10 @@ async function readForm(
   return { fields, images, audio };
 }
 
-/** What a failed read means for the person sending it; a storage failure stays ours (500). */
+/**
+ * What a failed read means for the person sending it: a full or failing disk is a 507 asking
+ * them to come back later; another storage failure stays ours (500).
+ */
 function refusal(err: unknown, limits: MultipartLimits, part: PartCheck<unknown> | undefined): unknown {
   if (err instanceof HttpError) return err;
   const code = (err as { code?: string }).code ?? '';
@@ -227,6 +231,7 @@ function refusal(err: unknown, limits: MultipartLimits, part: PartCheck<unknown>
   if (code === 'FST_FILES_LIMIT') return tooLarge(`At most ${limits.maxFiles} images can be uploaded.`);
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
     return tooLarge('The form has too many parts.');
+  if (isStorageFault(err)) return new StorageUnavailable(err);
   if (/^E[A-Z]+$/.test(code)) return err;
   // Busboy's own errors (a body cut short, a broken boundary) and a connection closed mid-form.
   return badRequest('The upload was cut short or is not a valid form. Please try again.');

@@ -1,3 +1,6 @@
+import { createWriteStream } from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+import type { Sharp } from 'sharp';
 import { unsupportedType } from '../http/errors.js';
 import type { ImageType } from './imageType.js';
 
@@ -20,8 +23,17 @@ export async function reencodeImage(input: string, output: string, type: ImageTy
       : type.ext === 'png'
         ? image.png()
         : image.webp({ quality: 85 });
+  await writeEncoded(encoded, output);
+}
+
+/**
+ * Writes what sharp encodes to `output` through Node's own file stream: a failed write (a full
+ * disk) fails with its system code, while sharp's own writer reports it as bare text, which read
+ * as a picture it could not decode.
+ */
+export async function writeEncoded(encoded: Sharp, output: string): Promise<void> {
   try {
-    await encoded.toFile(output);
+    await pipeline(encoded, createWriteStream(output));
   } catch (err) {
     // A file-system failure is ours; anything else is an image the decoder could not read.
     if ((err as NodeJS.ErrnoException).code) throw err;

@@ -122,6 +122,8 @@ export const REFUSALS: Record<string, string> = {
   'The request is not valid.': 'यह अनुरोध सही नहीं है।',
   'The query is not valid.': 'यह अनुरोध सही नहीं है।',
   'Something went wrong on our side. Please try again.': 'हमारी ओर से कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
+  'The service cannot reach its records just now. Please try again in a few seconds.':
+    'सेवा अभी अपने रिकॉर्ड तक नहीं पहुँच पा रही है। कृपया कुछ सेकंड बाद फिर से कोशिश करें।',
   // Audio files and favourites
   'There is no such audio file.': 'ऐसी कोई ऑडियो फ़ाइल नहीं है।',
   'This link has expired or is not valid. Please open the library again.':
@@ -142,6 +144,14 @@ export const REFUSALS: Record<string, string> = {
     'भुगतान सेवा से संपर्क नहीं हो सका। कोई पैसा नहीं कटा है; कृपया कुछ मिनट बाद फिर से कोशिश करें।',
   'Payment webhooks are not set up.': 'भुगतान की सूचनाएँ अभी चालू नहीं हैं।',
   'The signature of this webhook is not valid.': 'इस सूचना का हस्ताक्षर सही नहीं है।',
+  'We cannot take photos right now — please try again later':
+    'हम अभी फ़ोटो नहीं ले पा रहे हैं — कृपया बाद में फिर से कोशिश करें',
+  'The Idempotency-Key header must be 1 to 255 visible characters.':
+    'Idempotency-Key हेडर में 1 से 255 तक दिखने वाले अक्षर होने चाहिए।',
+  'This Idempotency-Key was already used for a different request.':
+    'यह Idempotency-Key किसी दूसरे अनुरोध के लिए पहले ही इस्तेमाल हो चुकी है।',
+  'The first request with this Idempotency-Key is still being handled. Please try again shortly.':
+    'इस Idempotency-Key वाला पहला अनुरोध अभी पूरा हो रहा है। कृपया थोड़ी देर बाद फिर से कोशिश करें।',
 };
 
 export const REFUSAL_PATTERNS: Record<string, string> = {

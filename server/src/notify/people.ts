@@ -17,7 +17,7 @@ type CustomerContact = {
   id: number;
   name: string;
   email_id: string | null;
-  phone: string;
+  phone: string | null;
   language: Language | null;
 };
 

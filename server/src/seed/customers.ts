@@ -20,7 +20,7 @@ export interface DemoCustomers {
 export async function seedCustomers(db: Db): Promise<DemoCustomers> {
   const now = nowIso();
   const passwordHash = await hashPassword(newToken());
-  // The demo addresses are confirmed, as if each had signed in by e-mail once.
+  // The demo phones and addresses are confirmed, as if each had signed in with both once.
   const add = async (
     name: string,
     email: string | null,
@@ -40,6 +40,7 @@ export async function seedCustomers(db: Db): Promise<DemoCustomers> {
       created_by: null,
       created_at: now,
       updated_on: now,
+      phone_confirmed_at: now,
     });
     if (email) await markEmailConfirmed(db, id, email);
     return id;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStaffSession, staffForToken, STAFF_SESSION_MS } from '../../src/auth/staffSessions.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 import { signInStaff, STAFF } from './desk.js';
+import { until } from '../until.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -15,6 +16,7 @@ describe('staff sign-in', () => {
   it('mails a code to the member of staff and answers a token with who they are', async () => {
     const asked = await post('/apiadmin/requestOtp', { email: ' Sita@Example.org ' });
     expect(asked.statusCode).toBe(200);
+    await until('the code is mailed', async () => t.mail.length > 0);
     expect(t.mail).toHaveLength(1);
     expect(t.mail[0]!.to).toBe(STAFF.sita.email);
     expect(t.mail[0]!.text).not.toContain('Sita');
@@ -30,6 +32,14 @@ describe('staff sign-in', () => {
     expect(me.json().staff).toMatchObject({ name: 'Sita Sharma', role: 'admin' });
   });
 
+  /** An answer as a stranger can compare it: the attempt id is random, so only its form counts. */
+  const seen = (res: Awaited<ReturnType<typeof post>>) => {
+    const { date: _date, 'x-ratelimit-reset': reset, ...headers } = res.headers;
+    const body = res.json();
+    if (typeof body.attempt === 'string') body.attempt = body.attempt.replace(/^[\w-]{43}$/, '<attempt>');
+    return { status: res.statusCode, body, headers, reset: Number(reset) };
+  };
+
   it('answers an unknown or deactivated address exactly as a known one, and mails nothing', async () => {
     const known = await post('/apiadmin/requestOtp', { email: STAFF.arjun.email });
     await t.db.updateTable('staff').set({ active: 0 }).where('email', '=', STAFF.sita.email).execute();
@@ -39,8 +49,53 @@ describe('staff sign-in', () => {
     const customer = await post('/apiadmin/requestOtp', { email: DEMO.asha.email });
     for (const res of [unknown, deactivated, customer]) {
       expect(res.statusCode).toBe(known.statusCode);
-      expect(res.json()).toEqual(known.json());
+      expect(seen(res).body).toEqual(seen(known).body);
     }
+    await until('the code is mailed', async () => t.mail.length > 0);
+    expect(t.mail.map((m) => m.to)).toEqual([STAFF.arjun.email]);
+  });
+
+  it('answers a staff address and an unknown one alike through asking, resending and six wrong codes', async () => {
+    // The two are asked for from two addresses, step by step side by side, so that each has its own
+    // rate-limit counters at the same count.
+    const askers = [
+      { email: STAFF.arjun.email, remoteAddress: '203.0.113.21' },
+      { email: 'nobody@example.org', remoteAddress: '203.0.113.22' },
+    ];
+    const both = (url: string, payload: (email: string, i: number) => object) =>
+      Promise.all(
+        askers.map(({ email, remoteAddress }, i) =>
+          t.app.inject({ method: 'POST', url, payload: payload(email, i), remoteAddress }),
+        ),
+      );
+    const alike = ([a, b]: Awaited<ReturnType<typeof post>>[]) => {
+      const [x, y] = [seen(a!), seen(b!)];
+      expect(y.status).toBe(x.status);
+      expect(y.body).toEqual(x.body);
+      expect(y.headers).toEqual(x.headers);
+      expect(Math.abs(y.reset - x.reset)).toBeLessThanOrEqual(1);
+    };
+
+    const asked = await both('/apiadmin/requestOtp', (email) => ({ email }));
+    alike(asked);
+    const attempts = asked.map((a) => a.json().attempt as string);
+    alike(await both('/apiadmin/requestOtp', (email, i) => ({ email, attempt: attempts[i] })));
+    await until('the code is mailed', async () => t.mail.length > 0);
+    const otp = t.mail[0]!.text.match(/\b(\d{6})\b/)![1]!;
+    const wrong = otp === '000000' ? '111111' : '000000';
+    const answers: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const tried = await both('/apiadmin/loginOtp', (email, j) => ({
+        email,
+        otp: wrong,
+        attempt: attempts[j],
+      }));
+      alike(tried);
+      answers.push(tried[0]!.json().error);
+    }
+    // Without an attempt, from the address that asked: the same again.
+    alike(await both('/apiadmin/loginOtp', (email) => ({ email, otp: wrong })));
+    expect(answers.at(-1)).toMatch(/Too many wrong tries/);
     expect(t.mail.map((m) => m.to)).toEqual([STAFF.arjun.email]);
   });
 
@@ -55,6 +110,7 @@ describe('staff sign-in', () => {
 
   it('refuses a wrong code, a customer’s code and a deactivated member’s right code', async () => {
     await post('/apiadmin/requestOtp', { email: STAFF.sita.email });
+    await until('the code is mailed', async () => t.mail.length > 0);
     const otp = t.mail[0]!.text.match(/\b(\d{6})\b/)![1]!;
     const wrong = await post('/apiadmin/loginOtp', {
       email: STAFF.sita.email,

@@ -1,5 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import type { TestApp } from '../testApp.js';
+import { until } from '../until.js';
 
 /** The demo desk's staff. */
 export const STAFF = {
@@ -12,12 +13,18 @@ export async function signInStaff(t: TestApp, email: string): Promise<string> {
   const before = t.mail.length;
   const asked = await t.app.inject({ method: 'POST', url: '/apiadmin/requestOtp', payload: { email } });
   if (asked.statusCode !== 200) throw new Error(`requestOtp ${asked.statusCode}: ${asked.body}`);
+  // The code is mailed once the answer has gone.
+  await until('the desk code is mailed', async () => t.mail.length > before);
   const otp = t.mail
     .slice(before)
     .at(-1)
     ?.text.match(/\b(\d{6})\b/)?.[1];
   if (!otp) throw new Error('no code was mailed');
-  const res = await t.app.inject({ method: 'POST', url: '/apiadmin/loginOtp', payload: { email, otp } });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/apiadmin/loginOtp',
+    payload: { email, otp, attempt: asked.json<{ attempt: string }>().attempt },
+  });
   if (res.statusCode !== 200) throw new Error(`loginOtp ${res.statusCode}: ${res.body}`);
   return res.json<{ token: string }>().token;
 }

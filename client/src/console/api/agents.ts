@@ -1,6 +1,6 @@
 import type { AgentAnswer, AgentList, CreateAgentBody } from '@tulvanta/contract';
-import { get, post } from './consoleFetch';
+import { create, get } from './consoleFetch';
 
 export const fetchAgents = () => get<AgentList>('/apiadmin/agents');
 
-export const createAgent = (body: CreateAgentBody) => post<AgentAnswer>('/apiadmin/agents', body);
+export const createAgent = (body: CreateAgentBody) => create<AgentAnswer>('/apiadmin/agents', body);

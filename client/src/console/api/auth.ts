@@ -4,8 +4,9 @@ import { get, post } from './consoleFetch';
 export const requestStaffOtp = (email: string) =>
   post<StaffRequestOtpAnswer>('/apiadmin/requestOtp', { email });
 
-export const loginStaff = (email: string, otp: string) =>
-  post<StaffLoginAnswer>('/apiadmin/loginOtp', { email, otp });
+/** Signs in with the code of the attempt `requestStaffOtp` answered ("" from an older service). */
+export const loginStaff = (email: string, otp: string, attempt = '') =>
+  post<StaffLoginAnswer>('/apiadmin/loginOtp', attempt ? { email, otp, attempt } : { email, otp });
 
 export const logoutStaff = () => post<Done>('/apiadmin/logout');
 

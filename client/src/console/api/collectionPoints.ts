@@ -5,7 +5,7 @@ import type {
   UpdateCollectionPointBody,
 } from '@tulvanta/contract';
 import type { PageRequest } from './common';
-import { get, post, withQuery } from './consoleFetch';
+import { create, get, post, withQuery } from './consoleFetch';
 
 export const fetchCollectionPoints = (filters: { q: string; agent_id: string }, page: PageRequest) =>
   get<AdminCollectionPointList>(
@@ -13,7 +13,7 @@ export const fetchCollectionPoints = (filters: { q: string; agent_id: string }, 
   );
 
 export const createCollectionPoint = (body: CreateCollectionPointBody) =>
-  post<CollectionPointAnswer>('/apiadmin/collection-points', body);
+  create<CollectionPointAnswer>('/apiadmin/collection-points', body);
 
 export const updateCollectionPoint = (id: number, body: UpdateCollectionPointBody) =>
   post<CollectionPointAnswer>(`/apiadmin/collection-points/${id}`, body);

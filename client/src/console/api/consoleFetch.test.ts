@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../test/server';
 import { AUTH_TOKEN_KEY } from '../../platform/keyValueStore';
 import { STAFF_TOKEN_KEY } from '../session/staffToken';
-import { get, post, postForm, whenSessionEnds, withQuery } from './consoleFetch';
+import { create, get, post, postForm, whenSessionEnds, withQuery } from './consoleFetch';
 
 const ANSWERS = [
   ['a JSON answer', () => HttpResponse.json({ total: 3 }), { ok: true, data: { total: 3 } }],
@@ -112,4 +112,41 @@ describe('a console call', () => {
     [{ q: 'Lajpat & Co' }, '/x?q=Lajpat+%26+Co'],
     [{}, '/x'],
   ])('writes the query %j as %s', (query, path) => expect(withQuery('/x', query)).toBe(path));
+});
+
+describe('a create at the desk', () => {
+  /** The service answers each create with the next of `answers`, and notes the key each came with. */
+  function service(path: string, answers: (() => Response)[]) {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(`${API}${path}`, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return answers.shift()!();
+      }),
+    );
+    return keys;
+  }
+  const created = () => HttpResponse.json({ campaign: { id: 9 } });
+
+  it('sends the same Idempotency-Key when the same form is sent again after a lost answer, a new one next', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const keys = service('/apiadmin/campaigns', [() => HttpResponse.error(), created, created]);
+    expect((await create('/apiadmin/campaigns', { name: 'Gau Seva' })).ok).toBe(false);
+    expect((await create('/apiadmin/campaigns', { name: 'Gau Seva' })).ok).toBe(true);
+    expect((await create('/apiadmin/campaigns', { name: 'Gau Seva' })).ok).toBe(true);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('sends a key with a form marked as a create, and none with a change', async () => {
+    const keys = service('/apiadmin/media', [created]);
+    const changes = service('/apiadmin/media/4', [created]);
+    const form = new FormData();
+    form.append('title', 'Aarti');
+    await postForm('/apiadmin/media', form, undefined, { create: true });
+    await postForm('/apiadmin/media/4', form);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(changes).toEqual([null]);
+  });
 });

@@ -1,4 +1,5 @@
 import { API_BASE_URL, apiFetch } from '../../api/apiFetch';
+import { settleSubmission, submissionKey } from '../../api/submissionKeys';
 import { readStaffToken } from '../session/staffToken';
 
 /** Every console call answers in one style: the data, or the status and a text for the person at the desk. */
@@ -76,12 +77,14 @@ export function postForm<T>(
   path: string,
   form: FormData,
   onProgress?: (share: number) => void,
+  { create = false }: { create?: boolean } = {},
 ): Promise<Result<T>> {
   const base = API_BASE_URL.endsWith('/') ? API_BASE_URL.slice(0, -1) : API_BASE_URL;
-  return new Promise((resolve) => {
+  const sent = new Promise<Result<T>>((resolve) => {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', base + path);
     for (const [name, value] of Object.entries(staffHeaders())) xhr.setRequestHeader(name, value);
+    if (create) xhr.setRequestHeader('Idempotency-Key', submissionKey(path, form));
     xhr.upload.addEventListener('progress', (e) => {
       if (e.lengthComputable && e.total > 0) onProgress?.(e.loaded / e.total);
     });
@@ -102,9 +105,27 @@ export function postForm<T>(
     xhr.addEventListener('abort', failed);
     xhr.send(form);
   });
+  return create ? settled(path, sent) : sent;
+}
+
+/** Closes the submission to `path` once its answer is final; a lost one keeps its key for the retry. */
+async function settled<T>(path: string, result: Promise<Result<T>>): Promise<Result<T>> {
+  const r = await result;
+  settleSubmission(path, r.ok ? 200 : r.status);
+  return r;
 }
 
 export const get = <T>(path: string) => send<T>(path, { method: 'GET' });
 
 export const post = <T>(path: string, body: object = {}) =>
   send<T>(path, { method: 'POST', body: JSON.stringify(body) });
+
+/**
+ * A create at the desk: sent with its submission's Idempotency-Key, the same one when the same
+ * form is sent again after a lost answer, so the retry never makes a second gift or agent.
+ */
+export function create<T>(path: string, body: object = {}): Promise<Result<T>> {
+  const text = JSON.stringify(body);
+  const headers = { 'Idempotency-Key': submissionKey(path, text) };
+  return settled(path, send<T>(path, { method: 'POST', body: text, headers }));
+}

@@ -11,7 +11,7 @@ import type {
   UpdateCampaignBody,
 } from '@tulvanta/contract';
 import type { PageRequest } from './common';
-import { get, post, staffFetch, withQuery, type Result } from './consoleFetch';
+import { create, get, post, staffFetch, withQuery, type Result } from './consoleFetch';
 
 export type { AdminCampaign, LedgerDonation, LedgerMonth, RecordDonationBody };
 
@@ -22,7 +22,7 @@ export const fetchLedger = (filters: LedgerFilters, page: PageRequest) =>
   get<Ledger>(withQuery('/apiadmin/donations', { ...filters, ...page }));
 
 export const recordDonation = (body: RecordDonationBody) =>
-  post<LedgerDonationAnswer>('/apiadmin/donations', body);
+  create<LedgerDonationAnswer>('/apiadmin/donations', body);
 
 /** The filtered ledger as a CSV file. */
 export async function fetchLedgerCsv(filters: LedgerFilters): Promise<Result<Blob>> {
@@ -45,7 +45,7 @@ export async function fetchLedgerCsv(filters: LedgerFilters): Promise<Result<Blo
 export const fetchCampaigns = (page: PageRequest) =>
   get<CampaignList>(withQuery('/apiadmin/campaigns', page));
 
-export const createCampaign = (name: string) => post<CampaignAnswer>('/apiadmin/campaigns', { name });
+export const createCampaign = (name: string) => create<CampaignAnswer>('/apiadmin/campaigns', { name });
 
 export const updateCampaign = (id: number, change: UpdateCampaignBody) =>
   post<CampaignAnswer>(`/apiadmin/campaigns/${id}`, change);

@@ -16,7 +16,9 @@ export const fetchEvent = (id: number | string) =>
 
 /** Publishes a new event, or changes one: the event's fields and, when chosen, its picture. */
 export const saveEvent = (id: number | null, form: FormData) =>
-  postForm<AdminEventAnswer>(id === null ? '/apiadmin/events' : `/apiadmin/events/${id}`, form);
+  id === null
+    ? postForm<AdminEventAnswer>('/apiadmin/events', form, undefined, { create: true })
+    : postForm<AdminEventAnswer>(`/apiadmin/events/${id}`, form);
 
 export const cancelEvent = (id: number, reason: string) =>
   post<AdminEventAnswer>(`/apiadmin/events/${id}/cancel`, { reason });

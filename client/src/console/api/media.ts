@@ -33,7 +33,7 @@ function formData(fields: MediaFormFields): FormData {
 }
 
 export const createMediaItem = (fields: MediaFormFields, onProgress?: (share: number) => void) =>
-  postForm<MediaItemAnswer>('/apiadmin/media', formData(fields), onProgress);
+  postForm<MediaItemAnswer>('/apiadmin/media', formData(fields), onProgress, { create: true });
 
 /** Changes only the fields given: `{ published: false }` withdraws an item from the listings. */
 export const updateMediaItem = (id: number, fields: MediaFormFields, onProgress?: (share: number) => void) =>

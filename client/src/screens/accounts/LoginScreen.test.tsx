@@ -145,6 +145,40 @@ describe('sign-in with the code', () => {
     );
   }
 
+  it('sends back the attempt the service answered, with a resend and with the code; Change Contact starts afresh', async () => {
+    const asked: unknown[] = [];
+    const signedIn: unknown[] = [];
+    server.use(
+      http.post(`${API}/apicustomers/requestOtp`, async ({ request }) => {
+        asked.push(await request.json());
+        return HttpResponse.json({ success: true, channel: 'email', attempt: `attempt-${asked.length}` });
+      }),
+      http.post(`${API}/apicustomers/loginOtp`, async ({ request }) => {
+        signedIn.push(await request.json());
+        return HttpResponse.json({ token: 'tok-1', customer: customerRecord() });
+      }),
+      http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
+    );
+    renderApp('/login');
+    await userEvent.type(await screen.findByPlaceholderText('Enter phone or email'), '9000000001');
+    stopClock();
+    fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
+    await untilSeen(() => screen.getByRole('button', { name: 'Resend OTP in 30s' }));
+    for (let s = 0; s < 30; s++) await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    await untilSeen(() => expect(asked).toHaveLength(2));
+    await untilSeen(() => screen.getByRole('button', { name: 'Resend OTP in 30s' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Change Contact' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
+    await untilSeen(() => screen.getByRole('button', { name: 'Resend OTP in 30s' }));
+    fireEvent.change(screen.getByPlaceholderText('6-digit OTP'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    await untilSeen(() => expect(signedIn).toHaveLength(1));
+    const identifier = '9000000001';
+    expect(asked).toEqual([{ identifier }, { identifier, attempt: 'attempt-1' }, { identifier }]);
+    expect(signedIn).toEqual([{ identifier, otp: '123456', attempt: 'attempt-3' }]);
+  });
+
   it('keeps only six digits and enables Login at six', async () => {
     codeService();
     const user = userEvent.setup();

@@ -26,6 +26,7 @@ export default function LoginScreen() {
   const [role, setRole] = useState<'devotee' | 'agent'>('devotee');
   const [identifier, setIdentifier] = useState(() => signedUpPhone(location.state));
   const [sentTo, setSentTo] = useState('');
+  const [attempt, setAttempt] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [channel, setChannel] = useState<CodeChannel>('email');
@@ -49,10 +50,11 @@ export default function LoginScreen() {
     setError('');
     setNotice('');
     try {
-      const sent = await requestOtp(identifier);
+      const sent = await requestOtp(identifier, attempt);
       setCodeSent(true);
       setChannel(sent.channel);
       setSentTo(sent.sentTo);
+      setAttempt(sent.attempt);
       setNotice(sentLine(sent.channel));
       setCountdown(30);
     } catch (err) {
@@ -72,7 +74,7 @@ export default function LoginScreen() {
     setError('');
     setNotice('');
     try {
-      const { token, customer } = await loginOtp(identifier, code);
+      const { token, customer } = await loginOtp(identifier, code, attempt);
       keyValueStore.set(AUTH_TOKEN_KEY, token);
       adoptAccountLanguage(customer);
       void loadAddresses();
@@ -97,6 +99,7 @@ export default function LoginScreen() {
   function changeContact() {
     setCodeSent(false);
     setCode('');
+    setAttempt('');
     setNotice('');
     setCountdown(0);
   }

@@ -433,6 +433,15 @@ describe('step 3: photos and sending', () => {
       'The pickup date cannot be in the past.',
     ],
     [
+      'the photo store being full',
+      () =>
+        HttpResponse.json(
+          { error: 'We cannot take photos right now — please try again later' },
+          { status: 507 },
+        ),
+      'We cannot take photos right now — please try again later',
+    ],
+    [
       'a refusal without text',
       () => HttpResponse.json({}, { status: 500 }),
       'Something went wrong. Please try again.',

@@ -1,5 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { STAFF_ROLES } from '../../constants/admin.js';
+import { SignInAttempt } from '../customers.js';
 
 export const StaffRoleSchema = Type.Enum(STAFF_ROLES);
 
@@ -13,15 +14,23 @@ export const StaffMember = Type.Object({
 export type StaffMember = Static<typeof StaffMember>;
 
 /** POST /apiadmin/requestOtp: an unknown address gets the same answer as a known one. */
-export const StaffRequestOtpBody = Type.Object({ email: Type.String({ maxLength: 254 }) });
+export const StaffRequestOtpBody = Type.Object({
+  email: Type.String({ maxLength: 254 }),
+  attempt: Type.Optional(SignInAttempt),
+});
 export type StaffRequestOtpBody = Static<typeof StaffRequestOtpBody>;
-export const StaffRequestOtpAnswer = Type.Object({ success: Type.Boolean(), message: Type.String() });
+export const StaffRequestOtpAnswer = Type.Object({
+  success: Type.Boolean(),
+  message: Type.String(),
+  attempt: SignInAttempt,
+});
 export type StaffRequestOtpAnswer = Static<typeof StaffRequestOtpAnswer>;
 
 /** POST /apiadmin/loginOtp: the session lasts 12 hours from sign-in. */
 export const StaffLoginBody = Type.Object({
   email: Type.String({ maxLength: 254 }),
   otp: Type.String({ maxLength: 12 }),
+  attempt: Type.Optional(SignInAttempt),
 });
 export type StaffLoginBody = Static<typeof StaffLoginBody>;
 export const StaffLoginAnswer = Type.Object({

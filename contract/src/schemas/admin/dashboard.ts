@@ -28,5 +28,10 @@ export const DashboardAnswer = Type.Object({
   open_queries: Type.Integer(),
   /** Tickets "Open" or "In Progress", per priority ("High", "Medium", "Low"), zero counts included. */
   open_tickets_by_priority: Type.Array(Count('priority')),
+  /**
+   * Whether uploaded photos can be kept just now: `writable` false while the upload disk refuses
+   * writes (devotees' photos are refused with 507 meanwhile), `problem` saying why ("" when none).
+   */
+  photo_storage: Type.Optional(Type.Object({ writable: Type.Boolean(), problem: Type.String() })),
 });
 export type DashboardAnswer = Static<typeof DashboardAnswer>;

@@ -18,6 +18,8 @@ import * as m017 from './017_instances.js';
 import * as m018 from './018_booking_counts.js';
 import * as m019 from './019_language.js';
 import * as m020 from './020_booking_changes.js';
+import * as m022 from './022_sign_in_attempts.js';
+import * as m023 from './023_idempotency.js';
 
 /**
  * Every migration, by name, in the order they apply. A new migration is a new file here and a new
@@ -43,4 +45,6 @@ export const migrations: Record<string, Migration> = {
   '018_booking_counts': m018,
   '019_language': m019,
   '020_booking_changes': m020,
+  '022_sign_in_attempts': m022,
+  '023_idempotency': m023,
 };

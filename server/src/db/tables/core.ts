@@ -5,8 +5,10 @@ export interface CustomersTable {
   name: string;
   /** Lower-cased; null when the account has none. */
   email_id: string | null;
-  /** Ten digits. */
-  phone: string;
+  /** Ten digits; null once someone else proved the phone this account was given. */
+  phone: string | null;
+  /** When a code sent to the phone was entered (or the desk or the demo data vouched for it); null until then. */
+  phone_confirmed_at: string | null;
   alternate_phone: string;
   /** 1 devotee, 2 service agent. */
   customer_type: number;
@@ -35,7 +37,10 @@ export interface SessionsTable {
   expires_at: string;
 }
 
-/** A one-time sign-in code of a customer or of a member of staff (exactly one of the two ids is set). */
+/**
+ * A one-time sign-in code of a customer or of a member of staff; a desk code asked for an address
+ * that is no active member of staff has neither id.
+ */
 export interface OtpCodesTable {
   id: Generated<number>;
   customer_id: number | null;
@@ -46,6 +51,8 @@ export interface OtpCodesTable {
   destination: string;
   /** The client address that asked for it. */
   requested_from: string;
+  /** SHA-256 of the sign-in attempt's id, which only the asking client was answered. */
+  attempt_hash: Generated<string>;
   code_hash: string;
   created_at: string;
   expires_at: string;

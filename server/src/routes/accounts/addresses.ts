@@ -41,7 +41,11 @@ export async function addressRoutes(app: Api, deps: AppDeps): Promise<void> {
 
   app.post(
     '/apicustomers/addAddress',
-    { ...guarded, schema: { body: AddAddressBody, response: { 201: AddressAnswer, default: Refusal } } },
+    {
+      ...guarded,
+      config: { idempotent: true },
+      schema: { body: AddAddressBody, response: { 201: AddressAnswer, default: Refusal } },
+    },
     async (request, reply) => {
       const customerId = request.customer!.id;
       const fields = readAddress(request.body);

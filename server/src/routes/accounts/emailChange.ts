@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ConfirmEmailBody, CustomerAnswer, Refusal } from '@tulvanta/contract';
+import { detach, isConfirmedOn } from '../../auth/provenIdentifiers.js';
 import { sha256 } from '../../auth/tokens.js';
 import type { CustomerRow } from '../../auth/sessions.js';
 import { databaseTime } from '../../db/clock.js';
@@ -153,6 +154,17 @@ function adopt(db: Db, customerId: number, email: string, now: Date): Promise<Cu
       .where('confirmed_at', 'is', null)
       .executeTakeFirst();
     if (Number(spent.numUpdatedRows) !== 1) return undefined;
+    // Proven here: another account that holds the address without having proven it lets it go.
+    const other = await tx
+      .selectFrom('customers')
+      .selectAll()
+      .where('email_id', '=', email)
+      .where('id', '!=', customerId)
+      .executeTakeFirst();
+    if (other) {
+      if (await isConfirmedOn(tx, other, { kind: 'email', value: email })) throw conflict(EMAIL_TAKEN);
+      await detach(tx, other.id, { kind: 'email', value: email }, now);
+    }
     await tx
       .deleteFrom('email_addresses')
       .where('customer_id', '=', customerId)

@@ -5,13 +5,17 @@ import {
   Refusal,
   UpdateProfileBody,
 } from '@tulvanta/contract';
+import type { FastifyBaseLogger } from 'fastify';
+import { isEmailConfirmed } from '../../auth/confirmedEmail.js';
+import type { CustomerRow } from '../../auth/sessions.js';
 import { isPlausibleEmail, readPhone } from '../../auth/identifier.js';
+import { isConfirmedOn } from '../../auth/provenIdentifiers.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
 import { storeImage, withUploadedImages } from '../../files/readMultipart.js';
-import { badRequest, conflict } from '../../http/errors.js';
+import { badRequest, conflict, HttpError } from '../../http/errors.js';
 import { customerRecord } from '../customers/record.js';
 import { findCustomerByEmail } from '../customers/repository.js';
 import { startEmailChange } from './emailChange.js';
@@ -33,6 +37,25 @@ function readAlternatePhone(raw: string): string {
 export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, dialect, config, storage } = deps;
 
+  /**
+   * The address an account was given at sign-up and never proven is sent a code whenever the
+   * profile is saved with it, so that confirming it proves it for this account; the rest of the
+   * profile is saved whatever becomes of that code. Answers where a code went ("" for none).
+   */
+  async function offerConfirmation(me: CustomerRow, email: string, log: FastifyBaseLogger): Promise<string> {
+    if (email === '' || (await isEmailConfirmed(db, me.id, email))) return '';
+    try {
+      await startEmailChange(deps, me, email);
+      return email;
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      // Asked for again within the cool-down: the code sent moments ago still stands.
+      if (err.statusCode === 429) return email;
+      log.warn({ status: err.statusCode }, 'sign-up e-mail confirmation not sent');
+      return '';
+    }
+  }
+
   app.post(
     '/apicustomers/updateProfile',
     {
@@ -50,12 +73,20 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
       const alternatePhone = readAlternatePhone(body.alternate_phone ?? me.alternate_phone);
 
       if (email) {
+        // An address another account holds without having proven it is not that account's to keep.
         const holder = await findCustomerByEmail(db, email);
-        if (holder && holder.id !== me.id) throw conflict(EMAIL_TAKEN);
+        if (
+          holder &&
+          holder.id !== me.id &&
+          (await isConfirmedOn(db, holder, { kind: 'email', value: email }))
+        ) {
+          throw conflict(EMAIL_TAKEN);
+        }
       }
       // A new address takes over sign-in only once the code sent to it is entered (confirmEmail).
       const changing = email !== '' && email !== (me.email_id ?? '');
       if (changing) await startEmailChange(deps, me, email);
+      const sentTo = changing ? email : await offerConfirmation(me, email, request.log);
       try {
         const row = await updateCustomerProfile(db, me.id, {
           name,
@@ -63,7 +94,7 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
           alternate_phone: alternatePhone,
         });
         const customer = customerRecord(row, config.timeZone);
-        return { success: true, customer, ...(changing ? { email_confirmation_sent_to: email } : {}) };
+        return { success: true, customer, ...(sentTo ? { email_confirmation_sent_to: sentTo } : {}) };
       } catch (err) {
         if (isUniqueViolation(err)) throw conflict(EMAIL_TAKEN);
         throw err;

@@ -88,6 +88,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     {
       ...FORM_LIMITS,
       preHandler: deps.auth.optional,
+      config: { ...FORM_LIMITS.config, idempotent: true },
       schema: { body: QueryBody, response: { 201: QueryAnswer, default: Refusal } },
     },
     async (request, reply) => {
@@ -137,6 +138,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     {
       ...FORM_LIMITS,
       preHandler: deps.auth.optional,
+      config: { ...FORM_LIMITS.config, idempotent: true },
       schema: { body: TicketBody, response: { 201: TicketCreated, default: Refusal } },
     },
     async (request, reply) => {

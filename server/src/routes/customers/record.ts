@@ -8,7 +8,7 @@ export function customerRecord(row: CustomerRow, timeZone: string): Customer {
     id: row.id,
     name: row.name,
     email_id: row.email_id ?? '',
-    phone: row.phone,
+    phone: row.phone ?? '',
     alternate_phone: row.alternate_phone,
     customer_type: row.customer_type,
     promoted_role_id: row.promoted_role_id,

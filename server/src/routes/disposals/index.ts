@@ -114,6 +114,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   const bookingOptions = {
     ...bookingForm,
     preHandler: deps.auth.customer,
+    config: { idempotent: true },
     schema: { ...bookingForm.schema, response: { 201: BookingCreated, default: Refusal } },
   };
   app.post('/apidisposals/add', bookingOptions, async (request, reply) => {
@@ -163,7 +164,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
         customer_id: customer.id,
         agent_id: agent?.id ?? null,
         name,
-        phone: customer.phone,
+        phone: customer.phone ?? '',
         address,
         location_url: locationUrl,
         pickup_date: pickupDate,

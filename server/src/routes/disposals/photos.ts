@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { FileStorage } from '../../files/storage.js';
 import { storeImage, type UploadedImage } from '../../files/readMultipart.js';
+import { writeEncoded } from '../../files/reencode.js';
 import { notFound } from '../../http/errors.js';
 import type { StoredPhoto } from './repository.js';
 
@@ -18,11 +19,12 @@ export async function storePickupPhoto(storage: FileStorage, image: UploadedImag
     const { default: sharp } = await import('sharp');
     const thumbPath = await storage.write('private', 'disposals', image.type.ext, (out) =>
       // Made from the upload itself; sharp writes no metadata unless asked to.
-      sharp(image.file, { failOn: 'none', limitInputPixels: 50_000_000 })
-        .rotate()
-        .resize(THUMB_SIDE, THUMB_SIDE, { fit: 'inside', withoutEnlargement: true })
-        .toFile(out)
-        .then(() => undefined),
+      writeEncoded(
+        sharp(image.file, { failOn: 'none', limitInputPixels: 50_000_000 })
+          .rotate()
+          .resize(THUMB_SIDE, THUMB_SIDE, { fit: 'inside', withoutEnlargement: true }),
+        out,
+      ),
     );
     return { path, mime: image.type.mime, thumbPath };
   } catch (err) {

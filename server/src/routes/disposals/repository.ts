@@ -194,7 +194,7 @@ export async function agentsByIds(db: Db, ids: number[]) {
     .select(['id', 'name', 'phone'])
     .where('id', 'in', ids)
     .execute();
-  return new Map(rows.map((r) => [r.id, { name: r.name, phone: r.phone }]));
+  return new Map(rows.map((r) => [r.id, { name: r.name, phone: r.phone ?? '' }]));
 }
 
 /** The latest failed visit of each of these bookings. */

@@ -77,7 +77,7 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
     '/pages/initiateDonation',
     {
       preHandler: deps.auth.customer,
-      config: { rateLimit: { max: ORDERS_PER_TEN_MINUTES, timeWindow: 10 * 60 * 1000 } },
+      config: { rateLimit: { max: ORDERS_PER_TEN_MINUTES, timeWindow: 10 * 60 * 1000 }, idempotent: true },
       schema: { body: InitiateDonationBody, response: { 200: InitiateDonationAnswer, default: Refusal } },
     },
     async (request) => {

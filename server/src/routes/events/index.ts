@@ -107,7 +107,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.post(
     '/apievents/register',
     {
-      config,
+      config: { ...config, idempotent: true },
       preHandler: deps.auth.customer,
       schema: { body: RegisterBody, response: { 201: RegisterAnswer, default: EventRefusal } },
     },

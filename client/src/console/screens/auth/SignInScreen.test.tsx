@@ -33,6 +33,7 @@ describe('staff sign-in by a code sent to their e-mail', () => {
         return HttpResponse.json({
           success: true,
           message: 'If this address belongs to staff, a code is on its way.',
+          attempt: 'attempt-1',
         });
       }),
       http.post(`${API}/apiadmin/loginOtp`, async ({ request }) => {
@@ -63,7 +64,8 @@ describe('staff sign-in by a code sent to their e-mail', () => {
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
 
     expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
-    expect(signedIn).toEqual([{ email: 'sita@example.org', otp: '123456' }]);
+    // The code goes back with the attempt it was sent for, so nobody else's guesses can spend it.
+    expect(signedIn).toEqual([{ email: 'sita@example.org', otp: '123456', attempt: 'attempt-1' }]);
     expect(screen.getByText('Sita Sharma · Admin')).toBeInTheDocument();
     expect(window.localStorage.getItem(STAFF_TOKEN_KEY)).toBe('staff-tok');
     expect(window.localStorage.getItem(AUTH_TOKEN_KEY)).toBe('member-token');

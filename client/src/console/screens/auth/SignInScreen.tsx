@@ -15,6 +15,7 @@ export default function SignInScreen() {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
+  const [attempt, setAttempt] = useState('');
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
 
@@ -26,13 +27,14 @@ export default function SignInScreen() {
       const r = await requestStaffOtp(email.trim());
       if (!r.ok) return setError(r.error);
       setCodeSent(true);
+      setAttempt(typeof r.data.attempt === 'string' ? r.data.attempt : '');
       setNotice(r.data.message || 'If this address belongs to staff, a code is on its way.');
     });
 
   const signIn = () =>
     run(async () => {
       setError('');
-      const r = await loginStaff(email.trim(), code);
+      const r = await loginStaff(email.trim(), code, attempt);
       if (!r.ok) return setError(r.error);
       signedIn(r.data.token, r.data.staff);
       navigate('/', { replace: true });
@@ -92,6 +94,7 @@ export default function SignInScreen() {
             onClick={() => {
               setCodeSent(false);
               setCode('');
+              setAttempt('');
               setNotice('');
               setError('');
             }}

@@ -20,10 +20,25 @@ function Figure({ label, value, to }: { label: string; value: number; to: string
   );
 }
 
+/** Said while the upload disk refuses files: devotees' photos are refused until it takes them again. */
+function PhotoStorageAlert({ storage }: { storage: DashboardAnswer['photo_storage'] }) {
+  if (!storage || storage.writable) return null;
+  return (
+    <div role="alert" className="rounded-2xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
+      <p className="font-semibold">Photos cannot be stored right now: {storage.problem}.</p>
+      <p>
+        Devotees who send a photo are asked to try again later. Free space on the upload disk; this notice
+        goes once a file can be written again.
+      </p>
+    </div>
+  );
+}
+
 function Dashboard({ d }: { d: DashboardAnswer }) {
   const openTickets = d.open_tickets_by_priority.reduce((n, p) => n + p.count, 0);
   return (
     <div className="flex flex-col gap-4">
+      <PhotoStorageAlert storage={d.photo_storage} />
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
         <Figure label="Unassigned pickups" value={d.unassigned} to="/pickups?unassigned=1&status=Pending" />
         <Figure label="Open queries" value={d.open_queries} to="/queries?status=Open" />

@@ -1,3 +1,4 @@
+import { markEmailConfirmed } from '../../../auth/confirmedEmail.js';
 import { AgentAnswer, AgentList, CreateAgentBody, Refusal } from '@tulvanta/contract';
 import { AGENT } from '@tulvanta/contract';
 import { isPlausibleEmail } from '../../../auth/identifier.js';
@@ -43,7 +44,7 @@ async function agentsWithLoad(db: Db, timeZone: string, ids?: number[]) {
   return agents.map((a) => ({
     id: a.id,
     name: a.name,
-    phone: a.phone,
+    phone: a.phone ?? '',
     email: a.email_id ?? '',
     active: a.active === 1,
     open_pickups: openBy.get(a.id) ?? 0,
@@ -69,6 +70,7 @@ export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     '/apiadmin/agents',
     {
       onRequest: guards.staff,
+      config: { idempotent: true },
       schema: { body: CreateAgentBody, response: { 201: AgentAnswer, default: Refusal } },
     },
     async (request, reply) => {
@@ -97,9 +99,12 @@ export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHoo
               created_by: null,
               created_at: now,
               updated_on: now,
+              // The desk vouches for the agent it takes on: the phone and e-mail it enters are the agent's own.
+              phone_confirmed_at: now,
             })
             .returningAll()
             .executeTakeFirstOrThrow();
+          if (email) await markEmailConfirmed(tx, created.id, email);
           await writeAudit(tx, {
             staffId: request.staff!.id,
             action: 'agent.create',

@@ -7,10 +7,18 @@ import {
   StaffRequestOtpAnswer,
   StaffRequestOtpBody,
 } from '@tulvanta/contract';
-import { sendSignInCode } from '../../../auth/codeDelivery.js';
+import type { FastifyBaseLogger } from 'fastify';
+import { deliverCode } from '../../../auth/codeDelivery.js';
 import { readToken } from '../../../auth/guard.js';
 import { isPlausibleEmail } from '../../../auth/identifier.js';
-import { verifyCode, WRONG_CODE } from '../../../auth/otp.js';
+import {
+  continuedAttempt,
+  issueCode,
+  verifyCode,
+  withdrawCode,
+  WRONG_CODE,
+  type IssuedCode,
+} from '../../../auth/otp.js';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
 import { createStaffSession, endStaffSession, type StaffRow } from '../../../auth/staffSessions.js';
 import type { AppDeps } from '../../../deps.js';
@@ -35,33 +43,51 @@ export async function adminAuthRoutes(app: Api, deps: AppDeps, guards: StaffHook
       config: { rateLimit: { max: 30, timeWindow: TEN_MINUTES } },
       schema: { body: StaffRequestOtpBody, response: { 200: StaffRequestOtpAnswer, default: Refusal } },
     },
-    async (request) => {
+    async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
       if (!isPlausibleEmail(email)) throw badRequest('Please enter a valid email address.');
       const staff = await findStaffByEmail(db, email);
-      if (staff?.active) {
-        try {
-          await sendSignInCode(
-            deps,
-            {
-              owner: { kind: 'staff', id: staff.id },
-              channel: 'email',
-              destination: staff.email,
-              requestedFrom: request.ip,
-              // The desk is English.
-              language: 'en',
-            },
-            request.log,
-          );
-        } catch (err) {
-          // A limit or a failed delivery would tell a stranger that the address is staff's.
-          if (!(err instanceof HttpError)) throw err;
-          request.log.warn({ status: err.statusCode }, 'staff sign-in code not sent');
-        }
+      // Any other address is issued a code as well, by the very same steps, and it is never sent:
+      // the work done, the answer and what later guesses hear cannot tell a staff address apart.
+      const owner = { kind: 'staff' as const, email, id: staff?.active ? staff.id : null };
+      let attempt: string;
+      try {
+        const issued = await issueCode(db, {
+          owner,
+          channel: 'email',
+          destination: email,
+          requestedFrom: request.ip,
+          attempt: request.body.attempt,
+          budget: deps.config.codeBudget,
+        });
+        attempt = issued.attempt;
+        // Mailed once the answer has gone, so its time does not show in the answer's.
+        if (owner.id !== null) reply.raw.once('close', () => void mailCode(issued, request.log));
+      } catch (err) {
+        // A limit would tell a stranger that the address is staff's.
+        if (!(err instanceof HttpError)) throw err;
+        request.log.warn({ status: err.statusCode }, 'desk sign-in code not issued');
+        attempt = continuedAttempt(request.body.attempt);
       }
-      return { success: true, message: CODE_ON_ITS_WAY };
+      return { success: true, message: CODE_ON_ITS_WAY, attempt };
     },
   );
+
+  /** Sends a desk code after its answer; a failed send withdraws it, and the person asks again. */
+  async function mailCode(issued: IssuedCode, log: FastifyBaseLogger): Promise<void> {
+    try {
+      await deliverCode(
+        deps,
+        { channel: 'email', destination: issued.destination, language: 'en' },
+        issued.code,
+      );
+    } catch (err) {
+      log.error({ err: { message: (err as Error).message } }, 'desk sign-in code not delivered');
+      await withdrawCode(db, issued.id).catch((e: Error) =>
+        log.error({ err: { message: e.message } }, 'undelivered desk code not withdrawn'),
+      );
+    }
+  }
 
   app.post(
     '/apiadmin/loginOtp',
@@ -70,9 +96,15 @@ export async function adminAuthRoutes(app: Api, deps: AppDeps, guards: StaffHook
       schema: { body: StaffLoginBody, response: { 200: StaffLoginAnswer, default: Refusal } },
     },
     async (request) => {
-      const staff = await findStaffByEmail(db, request.body.email.trim().toLowerCase());
-      if (!staff?.active) throw unauthorized(WRONG_CODE);
-      await verifyCode(db, { kind: 'staff', id: staff.id }, request.body.otp.trim());
+      const email = request.body.email.trim().toLowerCase();
+      const staff = await findStaffByEmail(db, email);
+      // Checked the same way whether or not the address is staff's: a nobody's code takes its tries too.
+      const spent = await verifyCode(
+        db,
+        { kind: 'staff', email, id: staff?.active ? staff.id : null },
+        { code: request.body.otp.trim(), attempt: request.body.attempt, from: request.ip },
+      );
+      if (!staff?.active || spent.staffId !== staff.id) throw unauthorized(WRONG_CODE);
       const { token, expiresAt } = await createStaffSession(db, staff.id);
       return { token, expires_at: formatLocal(expiresAt, deps.config.timeZone), staff: staffMember(staff) };
     },

@@ -49,6 +49,7 @@ export async function adminCampaignRoutes(app: Api, deps: AppDeps, guards: Staff
     '/apiadmin/campaigns',
     {
       onRequest: guards.staff,
+      config: { idempotent: true },
       schema: { body: CreateCampaignBody, response: { 200: CampaignAnswer, default: Refusal } },
     },
     async (request) => {

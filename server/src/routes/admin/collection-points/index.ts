@@ -100,6 +100,7 @@ export async function adminCollectionPointRoutes(app: Api, deps: AppDeps, guards
     '/apiadmin/collection-points',
     {
       onRequest: guards.staff,
+      config: { idempotent: true },
       schema: { body: CreateCollectionPointBody, response: { 201: CollectionPointAnswer, default: Refusal } },
     },
     async (request, reply) => {

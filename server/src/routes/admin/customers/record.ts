@@ -7,7 +7,7 @@ export function adminCustomerRecord(row: CustomerRow, timeZone: string): AdminCu
   return {
     id: row.id,
     name: row.name,
-    phone: row.phone,
+    phone: row.phone ?? '',
     email: row.email_id ?? '',
     customer_type: row.customer_type,
     promoted_role_id: row.promoted_role_id,

@@ -3,6 +3,7 @@ import { AGENT } from '@tulvanta/contract';
 import type { StaffHooks } from '../../../auth/staffGuard.js';
 import type { AppDeps } from '../../../deps.js';
 import type { Api } from '../../../http/api.js';
+import { describeStorageFault } from '../../../files/storageHealth.js';
 import { todayIn } from '../../../time.js';
 import { PENDING } from '@tulvanta/contract';
 import { OPEN_STATUSES } from '../../disposals/statuses.js';
@@ -22,7 +23,8 @@ export async function adminDashboardRoutes(app: Api, deps: AppDeps, guards: Staf
       const now = new Date();
       const today = todayIn(timeZone, now);
       const tomorrow = todayIn(timeZone, new Date(now.getTime() + DAY));
-      const [byStatus, unassigned, perAgent, agents, queries, tickets] = await Promise.all([
+      const [storageFault, byStatus, unassigned, perAgent, agents, queries, tickets] = await Promise.all([
+        deps.storageHealth.probe(),
         db
           .selectFrom('disposals')
           .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
@@ -83,6 +85,7 @@ export async function adminDashboardRoutes(app: Api, deps: AppDeps, guards: Staf
           priority,
           count: Number(tickets.find((r) => r.priority === priority)?.n ?? 0),
         })),
+        photo_storage: { writable: storageFault === null, problem: describeStorageFault(storageFault) },
       };
     },
   );

@@ -89,6 +89,7 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
     '/apiadmin/donations',
     {
       onRequest: guards.staff,
+      config: { idempotent: true },
       schema: { body: RecordDonationBody, response: { 200: LedgerDonationAnswer, default: Refusal } },
     },
     async (request) => {
@@ -124,7 +125,7 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
             amount_paise: amountPaise,
             name: donor.name,
             email: donor.email_id ?? '',
-            phone: donor.phone,
+            phone: donor.phone ?? '',
             campaign_id: campaignId,
             reference,
             note: body.note?.trim() ?? '',

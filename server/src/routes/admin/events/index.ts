@@ -106,6 +106,7 @@ export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     {
       ...form,
       onRequest: guards.staff,
+      config: { idempotent: true },
       schema: { ...form.schema, response: { 201: AdminEventAnswer, default: Refusal } },
     },
     async (request, reply) => {

@@ -31,7 +31,7 @@ export function adminRegistrationRecord(
     id: r.id,
     event_id: r.event_id,
     customer: { id: r.customer_id, name: r.customer_name },
-    phone: r.phone,
+    phone: r.phone ?? '',
     email: r.email_id ?? '',
     attendance_chance: r.attendance_chance,
     status: r.status,

@@ -74,7 +74,7 @@ export async function adminRegistrationRoutes(app: Api, deps: AppDeps, guards: S
         ['Name', 'Phone', 'E-mail', 'Attendance chance', 'Status', 'Registered at'],
         rows.map((r) => [
           r.customer_name,
-          r.phone,
+          r.phone ?? '',
           r.email_id ?? '',
           r.attendance_chance,
           r.status,

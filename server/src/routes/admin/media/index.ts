@@ -101,52 +101,56 @@ export async function adminMediaRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     schema: { ...form.schema, response: { [status]: MediaItemAnswer, default: Refusal } },
   });
 
-  app.post('/apiadmin/media', formOptions(201), async (request, reply) => {
-    const row = await withUploadedImages(request, storage, limits, async (upload) => {
-      const changes = readMediaForm(upload.fields);
-      const files = filesOf(upload);
-      if (!changes.media_type) throw badRequest('Please choose the kind of media.');
-      const values = {
-        media_type: changes.media_type,
-        title: changes.title ?? '',
-        description: changes.description ?? '',
-        category_name: changes.category_name ?? '',
-        youtube_url: changes.youtube_url ?? '',
-        sort_order: changes.sort_order ?? null,
-        published: changes.published ? (1 as const) : (0 as const),
-      };
-      checkDraft({ ...values, has_recording: files.recording !== undefined });
-      const { stored, discard } = await storeFiles(files);
-      try {
-        return await db.transaction().execute(async (tx) => {
-          const after = await tx
-            .insertInto('media_items')
-            .values({
-              ...values,
-              audio_url: stored.audio ?? '',
-              thumbnail_url: stored.thumbnail ?? '',
-              created_at: nowIso(),
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          await writeAudit(tx, {
-            staffId: request.staff!.id,
-            action: 'media.create',
-            entity: 'media_item',
-            entityId: after.id,
-            before: null,
-            after,
+  app.post(
+    '/apiadmin/media',
+    { ...formOptions(201), config: { idempotent: true } },
+    async (request, reply) => {
+      const row = await withUploadedImages(request, storage, limits, async (upload) => {
+        const changes = readMediaForm(upload.fields);
+        const files = filesOf(upload);
+        if (!changes.media_type) throw badRequest('Please choose the kind of media.');
+        const values = {
+          media_type: changes.media_type,
+          title: changes.title ?? '',
+          description: changes.description ?? '',
+          category_name: changes.category_name ?? '',
+          youtube_url: changes.youtube_url ?? '',
+          sort_order: changes.sort_order ?? null,
+          published: changes.published ? (1 as const) : (0 as const),
+        };
+        checkDraft({ ...values, has_recording: files.recording !== undefined });
+        const { stored, discard } = await storeFiles(files);
+        try {
+          return await db.transaction().execute(async (tx) => {
+            const after = await tx
+              .insertInto('media_items')
+              .values({
+                ...values,
+                audio_url: stored.audio ?? '',
+                thumbnail_url: stored.thumbnail ?? '',
+                created_at: nowIso(),
+              })
+              .returningAll()
+              .executeTakeFirstOrThrow();
+            await writeAudit(tx, {
+              staffId: request.staff!.id,
+              action: 'media.create',
+              entity: 'media_item',
+              entityId: after.id,
+              before: null,
+              after,
+            });
+            return after;
           });
-          return after;
-        });
-      } catch (err) {
-        await discard();
-        throw err;
-      }
-    });
-    deps.mediaLibraries.forget();
-    return reply.code(201).send({ item: adminMediaRecord(row, timeZone) });
-  });
+        } catch (err) {
+          await discard();
+          throw err;
+        }
+      });
+      deps.mediaLibraries.forget();
+      return reply.code(201).send({ item: adminMediaRecord(row, timeZone) });
+    },
+  );
 
   app.post('/apiadmin/media/:id', formOptions(200), async (request) => {
     const id = itemId(request);

@@ -46,6 +46,7 @@ export async function adminStaffRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     '/apiadmin/staff',
     {
       onRequest: guards.admin,
+      config: { idempotent: true },
       schema: { body: CreateStaffBody, response: { 201: StaffAnswer, default: Refusal } },
     },
     async (request, reply) => {
