@@ -1,22 +1,52 @@
 import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
 
 export interface LighthouseScore {
   page: string;
+  /** "warm": a second visit, simulated slow 4G; "cold": an empty cache, slow 4G applied. */
+  visit: 'warm' | 'cold';
   performance: number;
   accessibility: number;
-  /** First and largest contentful paint, total blocking time (ms), layout shift. */
+  /** First and largest contentful paint, time to interactive, total blocking time (ms), layout shift. */
   metrics: string;
 }
 
 /**
- * Lighthouse (mobile) on the sign-in screen and, signed in with `token`, on home and on the
- * audio library (`audioLabel` names how long it is), in the system's Chromium.
+ * Slow 4G as a phone meets it (150 ms, 1.6 Mbit/s down, 750 kbit/s up, a CPU four times slower),
+ * applied to the browser itself rather than simulated from a fast load: every request, the
+ * app's files among them, pays the latency and the bandwidth.
+ */
+const APPLIED_SLOW_4G = {
+  throttlingMethod: 'devtools' as const,
+  throttling: {
+    rttMs: 150,
+    throughputKbps: 1638.4,
+    requestLatencyMs: 150 * 3.75,
+    downloadThroughputKbps: 1638.4 * 0.9,
+    uploadThroughputKbps: 750 * 0.9,
+    cpuSlowdownMultiplier: 4,
+  },
+};
+
+/** The pages measured: the sign-in screen, and signed in, home, Bhakti Audio and My Bookings. */
+const pagesFor = (audioLabel: string, eventsLabel: string) =>
+  [
+    ['/login', '/login', false],
+    [`/ (signed in, ${eventsLabel})`, '/', true],
+    [`/bhakti-audio (${audioLabel})`, '/bhakti-audio', true],
+    ['/my-bookings', '/my-bookings', true],
+  ] as const;
+
+/**
+ * Lighthouse (mobile) on each page twice, in the system's Chromium: a warm visit as before (the
+ * app's files in the cache, the network simulated), and a cold one as a devotee's first visit
+ * meets it (the cache emptied, slow 4G applied). `only` picks pages by their path.
  */
 export async function measureLighthouse(
   baseUrl: string,
   token: string,
-  audioLabel: string,
+  labels: { audio: string; events: string },
+  only?: readonly string[],
 ): Promise<LighthouseScore[]> {
   const browser = await puppeteer.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
@@ -32,43 +62,55 @@ export async function measureLighthouse(
   });
   try {
     const scores: LighthouseScore[] = [];
-    for (const [label, path, signedIn] of [
-      ['/login', '/login', false],
-      ['/ (signed in)', '/', true],
-      [`/bhakti-audio (${audioLabel})`, '/bhakti-audio', true],
-    ] as const) {
-      const page = await browser.newPage();
-      await page.goto(`${baseUrl}/login`);
-      await page.evaluate(
-        (t) => (t ? localStorage.setItem('authToken', t) : localStorage.clear()),
-        signedIn ? token : '',
-      );
-      const result = await lighthouse(
-        `${baseUrl}${path}`,
-        {
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility'],
-          formFactor: 'mobile',
-          disableStorageReset: true,
-        },
-        undefined,
-        page,
-      );
-      const categories = result?.lhr.categories;
-      const audit = (id: string) => result?.lhr.audits[id]?.displayValue ?? '?';
-      scores.push({
-        page: label,
-        performance: Math.round((categories?.performance?.score ?? 0) * 100),
-        accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
-        metrics: result?.lhr.runtimeError
-          ? `not measured: ${result.lhr.runtimeError.code}`
-          : `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
-      });
-      await page.close();
+    for (const [label, path, signedIn] of pagesFor(labels.audio, labels.events)) {
+      if (only && !only.includes(path)) continue;
+      for (const visit of ['warm', 'cold'] as const) {
+        const page = await browser.newPage();
+        await page.goto(`${baseUrl}/login`);
+        await page.evaluate(
+          (t) => (t ? localStorage.setItem('authToken', t) : localStorage.clear()),
+          signedIn ? token : '',
+        );
+        if (visit === 'cold') await emptyCache(page);
+        scores.push({ page: label, visit, ...(await audit(page, `${baseUrl}${path}`, visit)) });
+        await page.close();
+      }
     }
     return scores;
   } finally {
     await browser.close();
   }
+}
+
+/** Empties the browser's HTTP cache, keeping the stored session that signs the page in. */
+async function emptyCache(page: Page) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+async function audit(page: Page, url: string, visit: 'warm' | 'cold') {
+  const result = await lighthouse(
+    url,
+    {
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      formFactor: 'mobile',
+      // The session lives in local storage: Lighthouse's own reset would sign the page out.
+      disableStorageReset: true,
+      ...(visit === 'cold' ? APPLIED_SLOW_4G : {}),
+    },
+    undefined,
+    page,
+  );
+  const categories = result?.lhr.categories;
+  const shown = (id: string) => result?.lhr.audits[id]?.displayValue ?? '?';
+  return {
+    performance: Math.round((categories?.performance?.score ?? 0) * 100),
+    accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
+    metrics: result?.lhr.runtimeError
+      ? `not measured: ${result.lhr.runtimeError.code}`
+      : `FCP ${shown('first-contentful-paint')}, LCP ${shown('largest-contentful-paint')}, TTI ${shown('interactive')}, TBT ${shown('total-blocking-time')}, CLS ${shown('cumulative-layout-shift')}`,
+  };
 }

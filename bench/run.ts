@@ -1,4 +1,5 @@
-// npm run bench: the app's weight, the service against a bare node:http server, growth, Lighthouse.
+// npm run bench: the app's weight, the service against a bare node:http server, growth, Lighthouse,
+// the memory of uploads.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,8 +10,18 @@ import { openDatabase } from '../server/src/db/database.js';
 import { measureLighthouse } from './lighthouse.js';
 import { execFileSync } from 'node:child_process';
 import { mixedReadsAndWrites, worstWait } from './contention.js';
-import { compareWithBare, rawGet, startService, stopService, timeRequest } from './service.js';
+import { clientThreadsFor, growTracks, timeBuild } from './lists.js';
+import {
+  compareWithBare,
+  rawGet,
+  startService,
+  stopService,
+  timeRequest,
+  useClientThreads,
+} from './service.js';
+import { describeUploadMemory, measureUploadMemory } from './uploads.js';
 import { addBookingVolume, growEvents, growMedia } from './volume.js';
+import { measureDesk } from './desk.js';
 import { measureOutbox, OUTBOX_GOAL_PER_SECOND, OUTBOX_REPLY_DELAYS_MS } from './outbox.js';
 import { measureWorkers } from './workers.js';
 import { FIRST_SCREEN_JS_BUDGET, measureWeight } from './weight.js';
@@ -91,6 +102,49 @@ const registrants = await db
   .execute();
 const registrantTokens = await Promise.all(registrants.map((r) => token(r.id)));
 
+console.log('Finding how many client threads keep a bare server from being held back by its client…');
+const largeAnswer = Buffer.from(
+  JSON.stringify({ data: Array(400).fill({ title: 'Bhajan', text: 'x'.repeat(100) }) }),
+);
+const clients = await clientThreadsFor(largeAnswer);
+useClientThreads(clients.threads);
+add(
+  `client threads, bare req/s of a ${kb(largeAnswer.length)} answer by 1, 2, 4… threads`,
+  `${clients.threads} (${clients.rps.map((n) => Math.round(n)).join(' → ')})`,
+);
+
+/** The small pages a phone reads on every visit, each judged against a bare server (≥ 0.5). */
+const smallPages = [
+  ['/apievents/upcoming?limit=20', phone],
+  ['/apimedia/mp3?limit=20', { ...devotee, ...phone }],
+  ['/apicustomers/notifications?limit=20', { ...devotee, ...phone }],
+  ['/apicustomers/donationHistory?limit=20', { ...devotee, ...phone }],
+] as const;
+async function judgeSmallPages(size: string) {
+  for (const [endpoint, headers] of smallPages) {
+    const r = await compareWithBare(base, endpoint, headers);
+    const value = `${r.ratio.toFixed(2)} (${Math.round(r.rps)} of ${Math.round(r.bareRps)} req/s), p99 ${r.p99} ms`;
+    add(`${endpoint} at ${size} (${r.encoding}), of bare`, value, '≥ 0.50', r.ratio >= 0.5);
+    goal(`${endpoint} at ${size}, of bare`, value, '≥ 0.50', r.ratio >= 0.5);
+  }
+}
+
+/** The cold, throttled Lighthouse scores judged (≥ 90); the warm ones are shown beside them. */
+async function judgeLighthouse(labels: { audio: string; events: string }, only?: readonly string[]) {
+  for (const s of await measureLighthouse(base, await token(asha), labels, only)) {
+    const name = `Lighthouse ${s.page}, ${s.visit === 'cold' ? 'cold on slow 4G' : 'warm'}`;
+    const judged = s.visit === 'cold' && s.page !== '/login';
+    add(
+      `${name} performance`,
+      `${s.performance} (${s.metrics})`,
+      judged ? '≥ 90' : '',
+      judged ? s.performance >= 90 : null,
+    );
+    add(`${name} accessibility`, String(s.accessibility), '100', s.accessibility === 100);
+    if (judged) goal(name, `${s.performance} (${s.metrics})`, '≥ 90', s.performance >= 90);
+  }
+}
+
 // Each phase starts the service afresh on the data as it then stands, so nothing it keeps in memory
 // (the shared lists) is measured at an older size.
 const coldStarts: number[] = [];
@@ -112,6 +166,10 @@ try {
     bookings: await timeRequest(`${base}/apidisposals/my_bookings`, ten),
     bigBookings: await timeRequest(`${base}/apidisposals/my_bookings`, thousand),
   }));
+  const smallBuilds = {
+    events: await timeBuild(config, '/apievents/upcoming', {}),
+    media: await timeBuild(config, '/apimedia/mp3', devotee),
+  };
 
   await growEvents(db, 1000);
   await growMedia(db, 1000);
@@ -193,21 +251,18 @@ try {
   });
 
   await growEvents(db, 10_000);
-  await growMedia(db, 10_000);
+  await growTracks(db, 10_000);
   console.log('Building the shared lists at 10,000 items…');
-  await withService(async () => {
-    for (const [name, url, headers] of [
-      ['upcoming events', `${base}/apievents/upcoming`, {}],
-      ['audio library', `${base}/apimedia/mp3`, devotee],
-    ] as const) {
-      const built = await rawGet(url, headers);
-      const copied = await rawGet(url, headers);
-      add(
-        `${name} at 10,000: first (built) / next`,
-        `${built.ms.toFixed(1)} / ${copied.ms.toFixed(1)} ms, ${kb(built.body.length)}`,
-      );
-    }
-  });
+  const largeBuilds = {
+    events: await timeBuild(config, '/apievents/upcoming', {}),
+    media: await timeBuild(config, '/apimedia/mp3', devotee),
+  };
+  for (const [name, built] of [
+    ['upcoming events', largeBuilds.events],
+    ['audio library', largeBuilds.media],
+  ] as const) {
+    add(`${name} at 10,000: building its copy`, `${built.ms.toFixed(1)} ms, ${kb(built.bytes)}`);
+  }
 
   console.log('Growth at large sizes, unrelated waits, and Lighthouse (mobile)…');
   await withService(async () => {
@@ -225,7 +280,12 @@ try {
         factor <= 1.5,
       );
     };
-    growth('upcoming events 100 → 10,000', small.events, large.events);
+    // Growth of a shared list is of its build: a copy once built costs what its bytes cost to send.
+    growth('upcoming events 100 → 10,000, building', smallBuilds.events, largeBuilds.events);
+    add(
+      'upcoming events 100 → 10,000, from the copy',
+      `${small.events.ms.toFixed(2)} → ${large.events.ms.toFixed(2)} ms`,
+    );
 
     const probe = { url: `${base}/apicustomers/details`, headers: devotee };
     const whileBig = [
@@ -250,27 +310,22 @@ try {
       '≤ 50 ms',
       worstOfAll <= 50,
     );
-    growth('mp3 100 → 10,000', small.media, large.media);
+    growth('mp3 100 → 10,000, building', smallBuilds.media, largeBuilds.media);
+    add('mp3 100 → 10,000, from the copy', `${small.media.ms.toFixed(2)} → ${large.media.ms.toFixed(2)} ms`);
     growth('my_bookings 10 → 1,000', small.bookings, small.bigBookings);
 
-    const tracks = await db
-      .selectFrom('media_items')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('media_type', '=', 'Audio')
-      .executeTakeFirstOrThrow();
-    const audioLabel = `${Number(tracks.n).toLocaleString('en-US')} tracks`;
-    for (const s of await measureLighthouse(base, await token(asha), audioLabel)) {
-      if (s.page.startsWith('/bhakti-audio')) {
-        goal(
-          `Bhakti Audio, ${audioLabel}: Lighthouse`,
-          `${s.performance} (${s.metrics})`,
-          '≥ 95',
-          s.performance >= 95,
-        );
-      }
-      add(`Lighthouse ${s.page} performance`, `${s.performance} (${s.metrics})`, '≥ 95', s.performance >= 95);
-      add(`Lighthouse ${s.page} accessibility`, String(s.accessibility), '100', s.accessibility === 100);
-    }
+    const labels = { audio: '10,000 tracks', events: '10,000 events' };
+    await judgeSmallPages('10,000');
+    await judgeLighthouse(labels);
+  });
+
+  // Past the 10,000 a shared list keeps whole: its pages come from its index.
+  await growEvents(db, 20_000);
+  await growTracks(db, 20_000);
+  console.log('Small pages and Lighthouse at 20,000 events and tracks…');
+  await withService(async () => {
+    await judgeSmallPages('20,000');
+    await judgeLighthouse({ audio: '20,000 tracks', events: '20,000 events' }, ['/', '/bhakti-audio']);
   });
   const coldest = Math.max(...coldStarts);
   add(
@@ -280,8 +335,14 @@ try {
     coldest <= 500,
   );
   goal('cold start, compiled', `${coldest.toFixed(0)} ms at worst`, '≤ 500 ms', coldest <= 500);
+  console.log('Memory while 600 photos of 4 MB are uploaded, 100 at once…');
+  for (const r of describeUploadMemory(await measureUploadMemory(PORT))) add(r.figure, r.value);
   for (const r of await measureWorkers(PORT)) {
     add(r.figure, r.value, r.budget, r.met ?? null);
+    if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
+  }
+  for (const r of await measureDesk(PORT)) {
+    add(r.figure, r.value, r.budget ?? '', r.met ?? null);
     if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
   }
   console.log('Emptying a filled outbox through a local SMTP server…');

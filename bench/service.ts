@@ -64,7 +64,7 @@ createServer((_req, res) => {
 }).listen(0, '127.0.0.1', function () { process.stdout.write(String(this.address().port) + '\\n'); });
 `;
 
-async function bareServer(
+export async function bareServer(
   body: Buffer,
   headers: Record<string, string>,
 ): Promise<{ url: string; stop: () => Promise<void> }> {
@@ -86,8 +86,22 @@ async function bareServer(
   };
 }
 
+/**
+ * The client threads each load is sent from (autocannon `workers`): one thread takes in no more
+ * than a few thousand large answers a second, and the bare server, held back by its client, would
+ * flatter the service beside it. `clientThreadsFor` finds how many the machine needs.
+ */
+let clientThreads = 1;
+export const useClientThreads = (n: number) => void (clientThreads = n);
+
 export async function load(url: string, headers: Record<string, string>, seconds: number) {
-  const result = await autocannon({ url, connections: 100, duration: seconds, headers });
+  const result = await autocannon({
+    url,
+    connections: 100,
+    duration: seconds,
+    headers,
+    ...(clientThreads > 1 ? { workers: clientThreads } : {}),
+  });
   if (result.non2xx > 0) throw new Error(`${url}: ${result.non2xx} answers were not 2xx`);
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }

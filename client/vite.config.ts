@@ -53,12 +53,23 @@ const consoleBuild = {
   rolldownOptions: { input: path.resolve(import.meta.dirname, 'console.html') },
 };
 
+/**
+ * The icons the member app's screens share, in one chunk: split as they are used, each was a
+ * file of its own, and a screen opened cold asked for a dozen of them at once, a few at a time
+ * over HTTP/1.1's six connections, every round paying a slow network's latency.
+ */
+const memberChunks = { groups: [{ name: 'icons', test: /[\\/]lucide-react[\\/]/, minShareCount: 4 }] };
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), tailwindcss(), precompress(), consolePage()],
   // The contract's `source` export is its TypeScript itself, so its constants need no build first.
   resolve: { conditions: ['source', ...defaultClientConditions] },
   server: { proxy: { '^/(api[a-z]*|pages|uploads)/': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2022', sourcemap: false, ...(mode === 'console' ? consoleBuild : {}) },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    ...(mode === 'console' ? consoleBuild : { rolldownOptions: { output: { codeSplitting: memberChunks } } }),
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],

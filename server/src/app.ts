@@ -34,6 +34,7 @@ import { capConnectionsPerAddress, serverOptions } from './http/connections.js';
 import { HttpError } from './http/errors.js';
 import { healthRoutes, registerPressureLimit } from './http/health.js';
 import { idempotentCreates } from './http/idempotency.js';
+import { registerJsonParser } from './http/jsonDepth.js';
 import { lazySchemaCompilers } from './http/lazySchemas.js';
 import { personalAnswers } from './http/personalAnswers.js';
 import { refusalTally } from './http/refusalTally.js';
@@ -134,6 +135,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       [changes.topic('bookings')],
       handle.watchWrites,
     ),
+    donationPages: personalAnswers(
+      config.answerCacheMs,
+      ['donations'],
+      [changes.topic('donation-pages')],
+      handle.watchWrites,
+    ),
+    notificationPages: personalAnswers(
+      config.answerCacheMs,
+      ['notifications'],
+      [changes.topic('notification-pages')],
+      handle.watchWrites,
+    ),
   };
   try {
     await checkDatabase(handle, config.databaseUrl);
@@ -224,15 +237,25 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       refusals.count(`database: ${away.message}`);
       void reply.header('retry-after', DATABASE_RETRY_AFTER_SECONDS);
     } else if (status >= 500 && !isDeliberate503(err)) request.log.error({ err }, 'request failed');
+    // A body refused before it was read to its end (an upload past its limit) is not read on:
+    // kept alive, the connection would have to take in the rest, however long, before the next
+    // request; its reading stopped, it would never learn that the client had gone.
+    if (!request.raw.complete) reply.header('connection', 'close');
     // With the database away, the account's language is not looked up: it would wait for it too.
     const text = await localizedRefusal(request, reply, english, away ? undefined : deps.auth.find);
     return reply.code(status).send(key === 'both' ? { error: text, message: text } : { [key]: text });
   });
 
-  app.addHook('preValidation', async (request) => {
+  registerJsonParser(app);
+  // The text check is each route's last step before validation: after its session hooks, so a
+  // request that needs a session is asked for one before anything it sent is looked at.
+  const checkText = async (request: FastifyRequest) => {
     refuseUnsafeText(request.params);
     refuseUnsafeText(request.query);
     refuseUnsafeText(request.body);
+  };
+  app.addHook('onRoute', (route) => {
+    route.preValidation = [route.preValidation ?? []].flat().concat(checkText);
   });
 
   const indexHtml = readPage(config.clientDir, 'index.html');

@@ -1,5 +1,5 @@
 import type { Event, MediaItem } from '@tulvanta/contract';
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { CustomerRow } from './auth/sessions.js';
 import type { StaffHooks } from './auth/staffGuard.js';
 import type { Config } from './config.js';
@@ -26,11 +26,11 @@ export interface AppDeps {
   changes: ChangeFeed;
   auth: {
     /** Reads the session when one comes along; never refuses. */
-    optional: preHandlerAsyncHookHandler;
+    optional: preValidationAsyncHookHandler;
     /** Any signed-in customer (devotee or agent); else 401. */
-    customer: preHandlerAsyncHookHandler;
+    customer: preValidationAsyncHookHandler;
     /** A signed-in service agent; 401 without a session, 403 for a devotee. */
-    agent: preHandlerAsyncHookHandler;
+    agent: preValidationAsyncHookHandler;
     /** The signed-in customer, or null, without refusing (the language of a refusal made before the check). */
     find: (request: FastifyRequest) => Promise<CustomerRow | null>;
   };
@@ -42,4 +42,8 @@ export interface AppDeps {
   upcomingEvents: SharedAnswers<Event>;
   /** The copies of the pages of each devotee's bookings, dropped on any change to a booking. */
   bookingPages: PersonalAnswers;
+  /** The copies of the pages of each devotee's donations, dropped on any change to a donation. */
+  donationPages: PersonalAnswers;
+  /** The copies of the pages of each customer's notifications, dropped on any change to one. */
+  notificationPages: PersonalAnswers;
 }

@@ -1,4 +1,5 @@
 import { gunzipSync } from 'node:zlib';
+import { SHARED_LIST_MAX } from '@tulvanta/contract';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
 import { createSession } from '../src/auth/sessions.js';
@@ -132,6 +133,69 @@ describe('upcoming events', () => {
     expect(JSON.parse(gunzipSync(zippedAfter.rawPayload).toString())).toEqual(after.json());
     const others = (list: EventAnswer[]) => list.filter((e) => e.id !== open.id);
     expect(others(events)).toEqual(others(first.json<{ events: EventAnswer[] }>().events));
+  });
+});
+
+describe('a page of the upcoming events', () => {
+  it('is the same page the whole list holds, sent again as it was, and shows a seat taken at once', async () => {
+    const whole = await upcoming();
+    const url = `/apievents/upcoming?limit=2&before=${whole[0]!.id}`;
+    const first = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(first.statusCode).toBe(200);
+    const bytes =
+      first.headers['content-encoding'] === 'gzip' ? gunzipSync(first.rawPayload) : first.rawPayload;
+    const page = JSON.parse(bytes.toString()) as { events: EventAnswer[] };
+    expect(page).toEqual({ success: true, events: whole.slice(1, 3), has_more: whole.length > 3 });
+    const again = await t.app.inject({ url, headers: { 'if-none-match': first.headers.etag as string } });
+    expect(again.statusCode).toBe(304);
+
+    const open = page.events.find((e) => e.booked_seats < e.slots)!;
+    const token = await t.signIn(DEMO.ravi.phone);
+    expect((await register(token, { event_id: open.id, attendance_chance: '100%' })).statusCode).toBe(201);
+    const after = await t.app.inject({ url, headers: { 'if-none-match': first.headers.etag as string } });
+    expect(after.statusCode).toBe(200);
+    const seats = after.json<{ events: EventAnswer[] }>().events.find((e) => e.id === open.id)!.booked_seats;
+    expect(seats).toBe(open.booked_seats + 1);
+  });
+});
+
+describe(`a calendar of more than ${SHARED_LIST_MAX.toLocaleString('en-IN')} events`, () => {
+  it('is paged from its index, each page sent again as it was until a seat is taken in it', async () => {
+    const start = Date.now() + 86_400_000;
+    const rows = Array.from({ length: SHARED_LIST_MAX + 1 }, (_, i) => ({
+      name: `Satsang ${i}`,
+      start_at: new Date(start + i * 60_000).toISOString(),
+      address: 'Seva Kendra',
+      slots: 50,
+      main_image: '',
+      description: '',
+      created_at: new Date().toISOString(),
+    }));
+    for (let i = 0; i < rows.length; i += 500) {
+      await t.db
+        .insertInto('events')
+        .values(rows.slice(i, i + 500))
+        .execute();
+    }
+    // The clock stands still, so a kept page cannot age while the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    expect((await t.app.inject({ url: '/apievents/upcoming' })).statusCode).toBe(400);
+    const url = '/apievents/upcoming?limit=3';
+    const first = await t.app.inject({ url });
+    expect(first.statusCode).toBe(200);
+    const page = first.json<{ events: EventAnswer[]; has_more: boolean }>();
+    expect(page.events.map((e) => e.name)).toEqual(['Satsang 0', 'Satsang 1', 'Satsang 2']);
+    expect(page.has_more).toBe(true);
+    const again = await t.app.inject({ url, headers: { 'if-none-match': first.headers.etag as string } });
+    expect(again.statusCode).toBe(304);
+
+    const token = await t.signIn(DEMO.ravi.phone);
+    const taken = page.events[1]!;
+    expect((await register(token, { event_id: taken.id, attendance_chance: '50%' })).statusCode).toBe(201);
+    const after = await t.app.inject({ url, headers: { 'if-none-match': first.headers.etag as string } });
+    expect(after.statusCode).toBe(200);
+    expect(after.json<{ events: EventAnswer[] }>().events[1]!.booked_seats).toBe(1);
   });
 });
 

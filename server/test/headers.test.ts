@@ -78,4 +78,17 @@ describe('browser headers', () => {
     ]);
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
   });
+
+  it.each([
+    ['on its own origin', {}, ["'self'", 'blob:', 'https://www.youtube.com']],
+    [
+      'at a public address of its own',
+      { PUBLIC_BASE_URL: 'https://app.tulvanta.org/base/' },
+      ["'self'", 'blob:', 'https://app.tulvanta.org', 'https://www.youtube.com'],
+    ],
+  ])('let media play only from the service and YouTube %s', async (_, env, sources) => {
+    t = await createTestApp(env);
+    const res = await t.app.inject({ method: 'GET', url: '/apisettings' });
+    expect(policy(res.headers['content-security-policy'])['media-src']).toEqual(sources);
+  });
 });

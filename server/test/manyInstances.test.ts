@@ -135,6 +135,60 @@ describe.runIf(onPostgres)('several instances on one PostgreSQL', () => {
     );
   });
 
+  it.each([
+    [
+      'notifications',
+      '/apicustomers/notifications?limit=20',
+      (r: { notifications: { title: string }[] }) => r.notifications.map((n) => n.title),
+      (customerId: number) =>
+        t.db
+          .insertInto('notifications')
+          .values({
+            customer_id: customerId,
+            title: 'Kirtan tonight',
+            body: 'At 7 PM.',
+            link: '',
+            read_at: null,
+            created_at: new Date().toISOString(),
+          })
+          .execute(),
+    ],
+    [
+      'donations',
+      '/apicustomers/donationHistory?limit=20',
+      (r: { donations: { amount: string }[] }) => r.donations.map((d) => d.amount),
+      (customerId: number) =>
+        t.db
+          .updateTable('donations')
+          .set({ amount_paise: 5100 })
+          .where('customer_id', '=', customerId)
+          .execute(),
+    ],
+  ] as const)(
+    "drop a devotee's kept page of %s on the others when one of them changes",
+    async (_, url, shown, change) => {
+      t = await createDemoApp({ ANSWER_CACHE_SECONDS: '600' });
+      const other = await secondInstance();
+      const token = await t.signIn(DEMO.asha.phone);
+      const { id } = await t.db
+        .selectFrom('customers')
+        .select('id')
+        .where('phone', '=', DEMO.asha.phone)
+        .executeTakeFirstOrThrow();
+      const page = async () => {
+        const res = await other.inject({ url, headers: { authorization: `Bearer ${token}` } });
+        expect(res.statusCode, res.body).toBe(200);
+        return (shown as (r: unknown) => string[])(res.json());
+      };
+      const before = await page();
+      expect(await page()).toEqual(before);
+      await change(id);
+      await until('the change on the other instance', async () =>
+        (await page()).some((text) => !before.includes(text)),
+      );
+    },
+  );
+
   it('start together on an empty database: one migrates and seeds, the other finds it done', async () => {
     t = await createTestApp();
     // The test app has migrated its database already; start two more on a fresh one of their own.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sharedAnswers } from '../src/http/sharedAnswer.js';
+import { ListTooLong, readInPages, sharedAnswers } from '../src/http/sharedAnswer.js';
 
 interface Row {
   id: number;
@@ -54,5 +54,26 @@ describe('the shared copy of a list', () => {
     release();
     expect(titles(await asked)).toEqual(['Patched']);
     expect(titles(await answers.page('k', list.reader(), { limit: 10 }))).toEqual(['Patched']);
+  });
+});
+
+describe('a list too long to keep whole', () => {
+  it('is counted once per lifetime of a copy, not for every page asked of it, until forgotten', async () => {
+    const answers = sharedAnswers<Row>(60_000, 'data');
+    let counted = 0;
+    const reader = () =>
+      readInPages<Row, Row>({
+        count: async () => (counted += 1) && 11,
+        max: 10,
+        read: async () => [],
+        toItem: (row) => row,
+      });
+    for (let i = 0; i < 3; i++) {
+      await expect(answers.page('k', reader, { limit: 5 })).rejects.toBeInstanceOf(ListTooLong);
+    }
+    expect(counted).toBe(1);
+    answers.forget('k');
+    await expect(answers.page('k', reader, { limit: 5 })).rejects.toBeInstanceOf(ListTooLong);
+    expect(counted).toBe(2);
   });
 });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -42,6 +43,8 @@ export interface TestAppOptions {
   mailServer?: Mailer;
   /** Puts something between the service and its file store (a fault the test controls). */
   storage?: (real: FileStorage) => FileStorage;
+  /** Sees every query the service sends to the database (the test's own go around it). */
+  queryPlugin?: KyselyPlugin;
 }
 
 /**
@@ -105,7 +108,10 @@ export async function createTestApp(
     },
   };
   const smsSender: SmsSender = { available: true, send: async (m) => void sms.push(m) };
-  const database: DatabaseHandle = openDatabase(config.databaseUrl);
+  const opened: DatabaseHandle = openDatabase(config.databaseUrl);
+  const database: DatabaseHandle = options.queryPlugin
+    ? { ...opened, db: opened.db.withPlugin(options.queryPlugin) }
+    : opened;
   const app = await buildApp(config, {
     database,
     mailer,
@@ -152,7 +158,7 @@ export async function createTestApp(
 
   return {
     app,
-    db: database.db,
+    db: opened.db,
     config,
     mail,
     sms,

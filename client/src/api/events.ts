@@ -9,12 +9,29 @@ export type RegistrationRequest = Required<RegisterBody> & { attendance_chance: 
 const isEvent = (x: unknown): x is Event => hasId(x) && typeof x.name === 'string';
 const isRegistration = (x: unknown): x is Registration => hasId(x) && typeof x.status === 'string';
 
-// The event endpoints write their words for the person under `message`.
-export const fetchUpcomingEvents = () =>
-  send('/apievents/upcoming', undefined, (b) => (isRecord(b) ? listOf(b.events, isEvent) : undefined), {
+/** A page of the upcoming events, soonest first, and whether more follow its last one. */
+export interface EventPage {
+  events: Event[];
+  hasMore: boolean;
+}
+
+const readEventPage = (b: unknown): EventPage | undefined => {
+  const events = isRecord(b) ? listOf(b.events, isEvent) : undefined;
+  return events && { events, hasMore: isRecord(b) && b.has_more === true };
+};
+
+/**
+ * At most `limit` upcoming events, those after the event `before` (from the soonest without it).
+ * The event endpoints write their words for the person under `message`.
+ */
+export const fetchUpcomingEvents = ({ limit, before }: { limit: number; before?: Event['id'] }) => {
+  const query = new URLSearchParams({ limit: String(limit) });
+  if (before !== undefined) query.set('before', String(before));
+  return send(`/apievents/upcoming?${query}`, undefined, readEventPage, {
     failure: 'Failed to load events',
     textField: 'message',
   });
+};
 
 export const fetchMyRegistrations = () =>
   send(

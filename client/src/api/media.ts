@@ -18,10 +18,14 @@ const isMediaItem = (x: unknown): x is MediaItem =>
   typeof x.title === 'string' &&
   [x.description, x.category_name, x.audio_url, x.youtube_url, x.created_at].every(textOrAbsent);
 
-/** Which page of a listing to read: at most `limit` items, those listed after the item `before`. */
+/**
+ * Which page of a listing to read: at most `limit` items, those listed after the item `before`;
+ * with `q`, only the items holding that text in their title or description, searched on the service.
+ */
 export interface PageQuery {
   limit: number;
   before?: number;
+  q?: string;
 }
 
 /** One page of a listing, in the organisation's order, and whether items follow its last one. */
@@ -40,9 +44,10 @@ const readPage = (b: unknown): MediaPage | undefined => {
 
 const pagesOf =
   (path: string, failure: string): ListingPages =>
-  ({ limit, before }, signal) => {
+  ({ limit, before, q }, signal) => {
     const query = new URLSearchParams({ limit: String(limit) });
     if (before !== undefined) query.set('before', String(before));
+    if (q !== undefined) query.set('q', q);
     const joiner = path.includes('?') ? '&' : '?';
     return send(`${path}${joiner}${query}`, { signal }, readPage, { failure });
   };

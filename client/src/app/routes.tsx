@@ -7,86 +7,132 @@ import { SignedOutOnly } from './SignedOutOnly';
 
 type Screen = LazyExoticComponent<ComponentType> | ComponentType;
 
+type Load = () => Promise<{ default: ComponentType }>;
+
+/** How each lazily loaded screen is loaded, so that the one a start opens can be asked for early. */
+const loads = new Map<Screen, Load>();
+const screenOf = (load: Load) => {
+  const screen = lazy(load);
+  loads.set(screen, load);
+  return screen;
+};
+
 // Every screen is its own chunk, loaded when its route is first opened; so is the layout,
 // which the sign-in screen does not need.
-const AppLayout = lazy(() => import('./AppLayout').then((m) => ({ default: m.AppLayout })));
-const LoginScreen = lazy(() => import('../screens/accounts/LoginScreen'));
-const SignupScreen = lazy(() => import('../screens/accounts/SignupScreen'));
+const loadLayout: Load = () => import('./AppLayout').then((m) => ({ default: m.AppLayout }));
+const AppLayout = lazy(loadLayout);
+const LoginScreen = screenOf(() => import('../screens/accounts/LoginScreen'));
+const SignupScreen = screenOf(() => import('../screens/accounts/SignupScreen'));
 
 /** The routes inside the layout: path, screen, and whether a session is needed. */
 export const layoutRoutes: { path: string; screen: Screen; guarded: boolean }[] = [
-  { path: '/', screen: lazy(() => import('../screens/home/HomeScreen')), guarded: true },
-  { path: '/agent-home', screen: lazy(() => import('../screens/agent/AgentHomeScreen')), guarded: true },
+  { path: '/', screen: screenOf(() => import('../screens/home/HomeScreen')), guarded: true },
+  { path: '/agent-home', screen: screenOf(() => import('../screens/agent/AgentHomeScreen')), guarded: true },
   {
     path: '/agent-bookings',
-    screen: lazy(() => import('../screens/agent/AgentBookingsScreen')),
+    screen: screenOf(() => import('../screens/agent/AgentBookingsScreen')),
     guarded: true,
   },
   {
     path: '/agent-collection-points',
-    screen: lazy(() => import('../screens/agent/AgentCollectionPointsScreen')),
+    screen: screenOf(() => import('../screens/agent/AgentCollectionPointsScreen')),
     guarded: true,
   },
-  { path: '/profile', screen: lazy(() => import('../screens/accounts/ProfileScreen')), guarded: true },
+  { path: '/profile', screen: screenOf(() => import('../screens/accounts/ProfileScreen')), guarded: true },
   {
     path: '/create-devotee',
-    screen: lazy(() => import('../screens/accounts/CreateDevoteeScreen')),
+    screen: screenOf(() => import('../screens/accounts/CreateDevoteeScreen')),
     guarded: true,
   },
   {
     path: '/disposal-booking',
-    screen: lazy(() => import('../screens/disposal/DisposalBookingScreen')),
+    screen: screenOf(() => import('../screens/disposal/DisposalBookingScreen')),
     guarded: true,
   },
-  { path: '/bhakti-reels', screen: lazy(() => import('../screens/media/BhaktiReelsScreen')), guarded: true },
-  { path: '/bhakti-audio', screen: lazy(() => import('../screens/media/BhaktiAudioScreen')), guarded: true },
-  { path: '/bhakti-video', screen: lazy(() => import('../screens/media/BhaktiVideoScreen')), guarded: true },
+  {
+    path: '/bhakti-reels',
+    screen: screenOf(() => import('../screens/media/BhaktiReelsScreen')),
+    guarded: true,
+  },
+  {
+    path: '/bhakti-audio',
+    screen: screenOf(() => import('../screens/media/BhaktiAudioScreen')),
+    guarded: true,
+  },
+  {
+    path: '/bhakti-video',
+    screen: screenOf(() => import('../screens/media/BhaktiVideoScreen')),
+    guarded: true,
+  },
   {
     path: '/guruji-messages',
-    screen: lazy(() => import('../screens/media/GurujiMessagesScreen')),
+    screen: screenOf(() => import('../screens/media/GurujiMessagesScreen')),
     guarded: true,
   },
-  { path: '/store', screen: lazy(() => import('../screens/store/StoreScreen')), guarded: true },
-  { path: '/cart', screen: lazy(() => import('../screens/store/CartScreen')), guarded: true },
-  { path: '/checkout', screen: lazy(() => import('../screens/store/CheckoutScreen')), guarded: true },
-  { path: '/donations', screen: lazy(() => import('../screens/donations/DonationsScreen')), guarded: true },
+  { path: '/store', screen: screenOf(() => import('../screens/store/StoreScreen')), guarded: true },
+  { path: '/cart', screen: screenOf(() => import('../screens/store/CartScreen')), guarded: true },
+  { path: '/checkout', screen: screenOf(() => import('../screens/store/CheckoutScreen')), guarded: true },
+  {
+    path: '/donations',
+    screen: screenOf(() => import('../screens/donations/DonationsScreen')),
+    guarded: true,
+  },
   {
     path: '/donation-history',
-    screen: lazy(() => import('../screens/donations/DonationHistoryScreen')),
+    screen: screenOf(() => import('../screens/donations/DonationHistoryScreen')),
     guarded: true,
   },
   {
     path: '/my-bookings',
-    screen: lazy(() => import('../screens/disposal/MyBookingsScreen')),
+    screen: screenOf(() => import('../screens/disposal/MyBookingsScreen')),
     guarded: true,
   },
   {
     path: '/order-history',
-    screen: lazy(() => import('../screens/store/OrderHistoryScreen')),
+    screen: screenOf(() => import('../screens/store/OrderHistoryScreen')),
     guarded: true,
   },
-  { path: '/contact-us', screen: lazy(() => import('../screens/support/ContactUsScreen')), guarded: false },
+  {
+    path: '/contact-us',
+    screen: screenOf(() => import('../screens/support/ContactUsScreen')),
+    guarded: false,
+  },
   {
     path: '/contact-history',
-    screen: lazy(() => import('../screens/support/ContactHistoryScreen')),
+    screen: screenOf(() => import('../screens/support/ContactHistoryScreen')),
     guarded: true,
   },
   {
     path: '/support-ticket',
-    screen: lazy(() => import('../screens/support/SupportTicketScreen')),
+    screen: screenOf(() => import('../screens/support/SupportTicketScreen')),
     guarded: false,
   },
   {
     path: '/support-history',
-    screen: lazy(() => import('../screens/support/SupportHistoryScreen')),
+    screen: screenOf(() => import('../screens/support/SupportHistoryScreen')),
     guarded: true,
   },
   {
     path: '/notifications',
-    screen: lazy(() => import('../screens/notifications/NotificationsScreen')),
+    screen: screenOf(() => import('../screens/notifications/NotificationsScreen')),
     guarded: true,
   },
 ];
+
+/**
+ * Starts loading the chunks of the screen at `pathname` (and the layout framing it) at once, as
+ * the app starts: otherwise each is asked for only when drawn, the screen's after the session's
+ * profile has come, and on a slow network every step of that chain costs a round trip more
+ * before the first cards.
+ */
+export function preloadScreen(pathname: string) {
+  const standalone = { '/login': LoginScreen, '/signup': SignupScreen }[pathname];
+  const screen = standalone ?? layoutRoutes.find((route) => route.path === pathname)?.screen;
+  if (!standalone) void loadLayout().catch(() => undefined);
+  const load = screen && loads.get(screen);
+  // A chunk that fails here is asked for again when drawn, where its failure is shown.
+  if (load) void load().catch(() => undefined);
+}
 
 /** The route table: sign-in and sign-up stand alone, for visitors only; every other path is framed by the layout. */
 export function AppRoutes() {

@@ -30,6 +30,13 @@ export interface WholeLibrary {
   rest: 'loading' | 'failed' | 'done';
   /** Goes on from the page that failed, keeping every item shown. */
   retryRest(): void;
+  /** Loads the first pages again, after they failed. */
+  retry(): void;
+  /**
+   * Whether each listing's first page said more follow: a library longer than a page, searched
+   * on the service rather than on the device (`useLibrarySearch`).
+   */
+  large: readonly boolean[];
 }
 
 interface Progress {
@@ -73,12 +80,13 @@ export function useWholeLibrary(listings: readonly ListingPages[], options: Load
     async (signal: AbortSignal) => {
       const pages: MediaPage[] = [];
       for (const pagesOf of listings) pages.push(await pagesOf({ limit: FIRST_PAGE }, signal));
-      return pages;
+      return { listings, pages };
     },
     [listings],
   );
   const first = useLoad(loadFirst, options);
-  const firstPages = first.value;
+  // The first pages of these listings: those of listings given before (kept while these load) are not.
+  const firstPages = first.value?.listings === listings ? first.value.pages : undefined;
 
   const [progress, setProgress] = useState<Progress | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -153,11 +161,41 @@ export function useWholeLibrary(listings: readonly ListingPages[], options: Load
     setAttempt((n) => n + 1);
   }, []);
 
+  const large = useMemo(() => firstPages?.map((p) => p.hasMore) ?? [], [firstPages]);
+  const retryFirst = first.retry;
+  const retry = useCallback(() => void retryFirst(), [retryFirst]);
+
   return {
     loading: first.loading,
     error: first.error,
     libraries: current?.libraries ?? none,
     rest: !current || current.hasMore.some(Boolean) ? (current?.failed ? 'failed' : 'loading') : 'done',
     retryRest,
+    retry,
+    large,
   };
+}
+
+const NO_LISTINGS: readonly ListingPages[] = [];
+
+/**
+ * The search of a library on the service, for one not all on the device (its first page said
+ * more follow, and the rest is still coming): every item holding `search`, read a page at a time
+ * as `useWholeLibrary` reads a library, so a match is found without the whole library. Null
+ * while there is nothing to search for there: no text, or `remote` off, for a library the device
+ * holds whole and searches at once.
+ */
+export function useLibrarySearch(
+  pages: ListingPages,
+  remote: boolean,
+  search: string,
+  options: LoadOptions,
+): WholeLibrary | null {
+  const q = remote ? search.trim() : '';
+  const listings = useMemo(
+    (): readonly ListingPages[] => (q ? [(page, signal) => pages({ ...page, q }, signal)] : NO_LISTINGS),
+    [pages, q],
+  );
+  const found = useWholeLibrary(listings, options);
+  return q ? found : null;
 }

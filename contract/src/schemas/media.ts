@@ -25,10 +25,21 @@ export const MediaList = Type.Object({
 });
 export type MediaList = Static<typeof MediaList>;
 
+/**
+ * A page of a library, or, with `q`, of its items holding that text in their title or
+ * description (case aside), in the library's order: how a phone searches a library too long to
+ * hold whole.
+ */
+export const LibraryQuery = Type.Object({
+  ...LibraryPageQuery.properties,
+  q: Type.Optional(Type.String({ maxLength: 100 })),
+});
+export type LibraryQuery = Static<typeof LibraryQuery>;
+
 export const MediaListingQuery = Type.Object({
   /** One of MEDIA_TYPES, as it stands. */
   media_type: Type.String({ maxLength: 50 }),
-  ...LibraryPageQuery.properties,
+  ...LibraryQuery.properties,
 });
 export type MediaListingQuery = Static<typeof MediaListingQuery>;
 

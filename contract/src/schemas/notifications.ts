@@ -16,7 +16,7 @@ export type AppNotification = Static<typeof AppNotification>;
 /** `GET /apicustomers/notifications`: a page older than `before`, newest first. */
 export const NotificationPageQuery = Type.Object({
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-  before: Type.Optional(Type.Integer({ minimum: 1 })),
+  before: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
 });
 export type NotificationPageQuery = Static<typeof NotificationPageQuery>;
 

@@ -1,7 +1,8 @@
 import { AGENT } from '@tulvanta/contract';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { forbidden, unauthorized } from '../http/errors.js';
+import { answerPrivately } from '../http/privateAnswer.js';
 import type { SessionCache } from './sessionCache.js';
 import { customerForToken, type CustomerRow } from './sessions.js';
 
@@ -46,19 +47,26 @@ export async function sessionCustomer(
 
 export function sessionHooks(db: Db, lifetimeDays: number, cache?: SessionCache) {
   const signedIn = (request: FastifyRequest) => sessionCustomer(db, request, lifetimeDays, cache);
+  // Whatever a route with a session answers is its caller's, refusals included.
+  const readSession = async (request: FastifyRequest, reply: FastifyReply) => {
+    answerPrivately(reply);
+    request.customer = await signedIn(request);
+    return request.customer;
+  };
   return {
     find: signedIn,
-    async optional(request: FastifyRequest) {
-      request.customer = await signedIn(request);
+    async optional(request: FastifyRequest, reply: FastifyReply) {
+      await readSession(request, reply);
     },
-    async customer(request: FastifyRequest) {
-      request.customer = await signedIn(request);
-      if (!request.customer) throw unauthorized('Your session has ended. Please sign in again.');
+    async customer(request: FastifyRequest, reply: FastifyReply) {
+      if (!(await readSession(request, reply))) {
+        throw unauthorized('Your session has ended. Please sign in again.');
+      }
     },
-    async agent(request: FastifyRequest) {
-      request.customer = await signedIn(request);
-      if (!request.customer) throw unauthorized('Your session has ended. Please sign in again.');
-      if (request.customer.customer_type !== AGENT) throw forbidden('This is for service agents only.');
+    async agent(request: FastifyRequest, reply: FastifyReply) {
+      const customer = await readSession(request, reply);
+      if (!customer) throw unauthorized('Your session has ended. Please sign in again.');
+      if (customer.customer_type !== AGENT) throw forbidden('This is for service agents only.');
     },
   };
 }

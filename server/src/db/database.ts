@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type Dialect as KyselyDialect } from 'kysely';
 import type pg from 'pg';
 import type { PoolWatch } from './poolWatch.js';
 import { postgresPool, type PostgresPoolOptions } from './postgresPool.js';
 import type { Database } from './schema.js';
 import { sqliteOpenFailure } from './sqliteAccess.js';
+import { twoConnectionDialect } from './sqliteConnections.js';
 import { writeHealth, type WriteHealth } from './writeHealth.js';
 import { writeWatch, type WriteListener } from './writeWatch.js';
 
@@ -79,11 +80,20 @@ export function openDatabase(url: string, options: Partial<PostgresPoolOptions> 
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
-    const db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-      plugins: [writes.plugin],
-      log: health.observe,
-    });
+    const writer = withStatementCache(sqlite);
+    let dialect: KyselyDialect = new SqliteDialect({ database: writer });
+    if (file !== ':memory:') {
+      // A second connection sees the same file; a database in memory is one connection's alone.
+      const reading = new Sqlite(file);
+      reading.pragma('busy_timeout = 5000');
+      reading.pragma('query_only = ON');
+      const reader = withStatementCache(reading);
+      dialect = twoConnectionDialect(writer, reader, () => {
+        reader.close();
+        writer.close();
+      });
+    }
+    const db = new Kysely<Database>({ dialect, plugins: [writes.plugin], log: health.observe });
     return { db, dialect: 'sqlite', watchWrites: writes.watch, writes: health, close: () => db.destroy() };
   }
   const { Pool, types } = require('pg') as typeof pg;

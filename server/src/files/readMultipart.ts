@@ -3,7 +3,7 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError, tooLarge, unsupportedType } from '../http/errors.js';
-import { refuseUnsafeText } from '../http/textChecks.js';
+import { refuseUnsafeFields } from '../http/textChecks.js';
 import { AudioSniffer, type AudioType } from './audioType.js';
 import { detectImage, type ImageType } from './imageType.js';
 import { reencodeImage } from './reencode.js';
@@ -176,6 +176,9 @@ async function readForm(
     // Made before the first byte is read, so the clean-up finds the file however the read ends.
     const out = await fs.open(path, 'wx');
     let empty = true;
+    // Past the limit the form reader would go on reading the file to its end, only to throw it
+    // away (all of it, were it 100 MB): the file is refused at once instead.
+    file.file.once('limit', () => file.file.destroy(partCheck.tooLarge()));
     await pipeline(
       file.file,
       async function* checked(source: AsyncIterable<Buffer>) {
@@ -216,7 +219,7 @@ async function readForm(
   } finally {
     request.raw.off('data', count);
   }
-  refuseUnsafeText(fields);
+  refuseUnsafeFields(fields);
   return { fields, images, audio };
 }
 

@@ -2,6 +2,7 @@ import { createWriteStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { Sharp } from 'sharp';
 import { unsupportedType } from '../http/errors.js';
+import { withImageLibrary } from './imageLibrary.js';
 import type { ImageType } from './imageType.js';
 
 /** Larger than any phone camera's picture; a bigger one is refused before it is decoded. */
@@ -14,16 +15,16 @@ const MAX_PIXELS = 50_000_000;
  */
 export async function reencodeImage(input: string, output: string, type: ImageType): Promise<void> {
   // What a browser would show is taken (a wrong checksum, say); what cannot be decoded at all is refused.
-  // The image library is loaded with the first upload, not at start.
-  const { default: sharp } = await import('sharp');
-  const image = sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'none' }).rotate();
-  const encoded =
-    type.ext === 'jpg'
-      ? image.jpeg({ quality: 85 })
-      : type.ext === 'png'
-        ? image.png()
-        : image.webp({ quality: 85 });
-  await writeEncoded(encoded, output);
+  await withImageLibrary(async (sharp) => {
+    const image = sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'none' }).rotate();
+    const encoded =
+      type.ext === 'jpg'
+        ? image.jpeg({ quality: 85 })
+        : type.ext === 'png'
+          ? image.png()
+          : image.webp({ quality: 85 });
+    await writeEncoded(encoded, output);
+  });
 }
 
 /**

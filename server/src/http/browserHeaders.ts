@@ -6,6 +6,7 @@ import type { Config } from '../config.js';
 /** YouTube as the app uses it: the IFrame API script, its player frames and video stills. */
 const YOUTUBE = {
   script: ['https://www.youtube.com'],
+  media: ['https://www.youtube.com'],
   frame: ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
   img: ['https://i.ytimg.com', 'https://img.youtube.com'],
 };
@@ -14,19 +15,22 @@ const YOUTUBE = {
 export const CHECKOUT_HOST = 'https://checkout.razorpay.com';
 
 /**
- * The Content-Security-Policy: only what the app itself loads. Audio may be an
- * outside https link the organisation entered, so media may come from any
- * https host; nothing else does. The payment gateway's checkout host joins
- * `script` and `frame` when online giving is configured, and no other of its hosts.
+ * The Content-Security-Policy: only what the app itself loads. Audio and video play from the
+ * service (its own origin, or its public address when the app runs in a phone shell on another
+ * origin) and from YouTube, nowhere else. The payment gateway's checkout host joins `script` and
+ * `frame` when online giving is configured, and no other of its hosts.
  */
-export function cspDirectives(config: Pick<Config, 'corsOrigins' | 'razorpay'>): Record<string, string[]> {
+export function cspDirectives(
+  config: Pick<Config, 'corsOrigins' | 'razorpay' | 'publicBaseUrl'>,
+): Record<string, string[]> {
+  const service = config.publicBaseUrl ? [new URL(config.publicBaseUrl).origin] : [];
   const checkout = config.razorpay ? [CHECKOUT_HOST] : [];
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...YOUTUBE.script, ...checkout],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...YOUTUBE.img],
-    'media-src': ["'self'", 'blob:', 'https:'],
+    'media-src': ["'self'", 'blob:', ...service, ...YOUTUBE.media],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...config.corsOrigins],
     'frame-src': [...YOUTUBE.frame, ...checkout],

@@ -1,6 +1,7 @@
 import ajvCompiler from '@fastify/ajv-compiler';
 import serializerCompiler from '@fastify/fast-json-stringify-compiler';
 import type { FastifyServerOptions } from 'fastify';
+import { refusingInfinity } from './finiteNumbers.js';
 
 type Compile = (route: unknown) => ((data: unknown) => unknown) & { errors?: unknown };
 type Factory = (...options: unknown[]) => Compile;
@@ -28,10 +29,16 @@ function lazily(load: () => Factory): Factory {
   };
 }
 
-/** Fastify's own compilers (Ajv, fast-json-stringify) with their own defaults, each run lazily. */
+/**
+ * Fastify's own compilers (Ajv, fast-json-stringify) with their own defaults, each run lazily;
+ * a query or path number that is not finite is refused.
+ */
 export const lazySchemaCompilers = {
   compilersFactory: {
-    buildValidator: lazily(() => (ajvCompiler as unknown as () => Factory)()),
+    buildValidator: lazily(() => {
+      const factory = (ajvCompiler as unknown as () => Factory)();
+      return (...options) => refusingInfinity(factory(...options));
+    }),
     buildSerializer: lazily(() => (serializerCompiler as unknown as () => Factory)()),
   },
 } as unknown as FastifyServerOptions['schemaController'];

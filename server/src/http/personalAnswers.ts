@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeTopic } from '../db/changeFeed.js';
 import type { WriteListener } from '../db/writeWatch.js';
+import { varyOn } from './privateAnswer.js';
 import { wantsGzip } from './sharedAnswer.js';
 
 /** The bytes of answers one instance keeps at most; the oldest go first. */
@@ -93,7 +94,8 @@ export function personalAnswers(
   }
 
   function reply200(request: FastifyRequest, reply: FastifyReply, entry: Entry | { body: Buffer }) {
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    reply.type('application/json; charset=utf-8');
+    varyOn(reply, 'Accept-Encoding');
     if ('etag' in entry) {
       reply.header('etag', entry.etag).header('cache-control', 'private, no-cache');
       if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();

@@ -142,6 +142,7 @@ export const REFUSALS: Record<string, string> = {
   'This campaign is no longer open. Please choose another.': 'यह अभियान अब खुला नहीं है। कृपया कोई दूसरा चुनें।',
   'The payment gateway could not be reached. No money was taken; please try again in a few minutes.':
     'भुगतान सेवा से संपर्क नहीं हो सका। कोई पैसा नहीं कटा है; कृपया कुछ मिनट बाद फिर से कोशिश करें।',
+  'The request is nested too deeply.': 'यह अनुरोध बहुत गहराई तक एक के भीतर एक बना है।',
   'Payment webhooks are not set up.': 'भुगतान की सूचनाएँ अभी चालू नहीं हैं।',
   'The signature of this webhook is not valid.': 'इस सूचना का हस्ताक्षर सही नहीं है।',
   'We cannot take photos right now — please try again later':
@@ -165,6 +166,8 @@ export const REFUSAL_PATTERNS: Record<string, string> = {
     'इस पते पर अभी-अभी कई कोड भेजे गए हैं। कृपया {wait} बाद फिर से कोशिश करें।',
   'Please remove the control or text-direction characters{where}.':
     'कृपया{where} नियंत्रण (control) या लिखने की दिशा बदलने वाले अक्षर हटा दें।',
+  'Part of the text{where} could not be read. Please type it again.':
+    'कृपया{where} वह हिस्सा फिर से लिखें जो पढ़ा नहीं जा सका।',
   'Please choose a pickup date within {days} days from today.':
     'कृपया आज से {days} दिनों के भीतर की पिकअप तारीख चुनें।',
   'Please keep the {field} under {max} characters.': 'कृपया {field} को {max} अक्षरों से कम रखें।',

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CustomerRow } from '../auth/sessions.js';
+import { varyOn } from '../http/privateAnswer.js';
 import { preferredLanguage, type Language } from './language.js';
 import { translateRefusal } from './translate.js';
 
@@ -19,13 +20,7 @@ export async function requestLanguage(request: FastifyRequest, find?: FindCustom
 
 /** Writes `Vary: Accept-Language` beside whatever the answer already varies on. */
 export function varyOnLanguage(reply: FastifyReply): void {
-  const current = reply.getHeader('vary');
-  const list = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean);
-  if (list.some((v) => v === '*' || v.toLowerCase() === 'accept-language')) return;
-  reply.header('vary', [...list, 'Accept-Language'].join(', '));
+  varyOn(reply, 'Accept-Language');
 }
 
 /** A refusal's text in the language the request asks for, the answer marked as depending on it. */

@@ -76,11 +76,16 @@ describe('the settings at the desk', () => {
       '<b>IFSC:</b> SBIN0000001\n<a href="https://sbi.co.in" title="SBI">SBI</a> <a href="tel:+911100000000">Call</a>',
       '<b>IFSC:</b> SBIN0000001\n<a href="https://sbi.co.in" title="SBI">SBI</a> <a href="tel:+911100000000">Call</a>',
     ],
-    // As in the app: an attribute outside the link-safe ones must look like an allowed link.
+    // A cell's span is a number, not an address: the link rule is not for it.
     [
-      'a table',
-      '<table><tr><td colspan="2">A/c</td></tr></table>',
-      '<table><tbody><tr><td>A/c</td></tr></tbody></table>',
+      'a table with spanning cells',
+      '<table><tr><td colspan="2">A/c</td><td rowspan="3">IFSC</td></tr></table>',
+      '<table><tbody><tr><td colspan="2">A/c</td><td rowspan="3">IFSC</td></tr></tbody></table>',
+    ],
+    [
+      'a link rule on a cell',
+      '<table><tr><td colspan="2" title="x" href="javascript:alert(1)">A/c</td></tr></table>',
+      '<table><tbody><tr><td colspan="2" title="x">A/c</td></tr></tbody></table>',
     ],
   ])('sanitises bank details with %s on save', async (_label, given, kept) => {
     const res = await save({ bank_account_info: given });

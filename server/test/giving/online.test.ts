@@ -206,16 +206,29 @@ describe('giving online', () => {
         'payment=unverified',
         'Pending',
       ],
+      // A failure's callback is unsigned: anyone could send one for any order. It only sends the
+      // browser back; the webhook (or a signed payment) decides what becomes of the order.
       [
         'a failed payment',
         () =>
           new URLSearchParams({
             'error[code]': 'BAD_REQUEST_ERROR',
             'error[description]': 'Payment failed',
-            'error[metadata]': JSON.stringify({ payment_id: 'pay_failed', order_id: orderId }),
+            'error[metadata]': JSON.stringify({ payment_id: 'pay_evil', order_id: orderId }),
           }).toString(),
         'payment=failed',
-        'Failed',
+        'Pending',
+      ],
+      [
+        'a failed payment told in separate fields',
+        () =>
+          new URLSearchParams({
+            'error[code]': 'BAD_REQUEST_ERROR',
+            'error[metadata][order_id]': orderId,
+            'error[metadata][payment_id]': 'pay_evil',
+          }).toString(),
+        'payment=failed',
+        'Pending',
       ],
       ['the right signature', () => signedCallback(orderId, 'pay_1'), 'paid=110000', 'Success'],
     ])('with %s sends the donor back to Donation History saying so', async (_label, form, query, status) => {
@@ -226,6 +239,7 @@ describe('giving online', () => {
       expect(stored.status).toBe(status);
       expect(stored.receipt_number === null).toBe(status !== 'Success');
       expect((await donationOf(otherOrder)).status).toBe('Pending');
+      expect(stored.razorpay_payment_id).not.toBe('pay_evil');
     });
 
     it('records a payment once: a replay changes nothing and thanks nobody twice', async () => {

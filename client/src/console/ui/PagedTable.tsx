@@ -15,10 +15,10 @@ export function PagedTable<T>({
   empty,
   columns,
 }: {
-  load: Load<{ data: T[]; total: number }>;
+  load: Load<{ data: T[]; total: number; total_exact?: false; next?: string }>;
   loadingText: string;
   page: number;
-  onPage: (page: number) => void;
+  onPage: (page: number, after?: string) => void;
   label: string;
   rowKey: (row: T) => string | number;
   empty: string;
@@ -29,7 +29,14 @@ export function PagedTable<T>({
       {(list) => (
         <>
           <DataTable label={label} rows={list.data} rowKey={rowKey} empty={empty} columns={columns} />
-          <Pager page={page} perPage={PER_PAGE} total={list.total} onPage={onPage} />
+          <Pager
+            page={page}
+            perPage={PER_PAGE}
+            total={list.total}
+            totalExact={list.total_exact !== false}
+            next={list.next}
+            onPage={onPage}
+          />
         </>
       )}
     </Loaded>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 
 /**
- * A list's filters and page, kept in the address so a list reopens as it was left
+ * A list's filters and page (with the cursor it was reached by), kept in the address so a list reopens as it was left
  * (after a booking's page, on reload, from a shared link). A new filter starts at page 1.
  *
  * The router commits an address change as a transition, later than the click that asked
@@ -20,6 +20,8 @@ export function useListParams<K extends string>(names: readonly K[]) {
 
   const filters = Object.fromEntries(names.map((n) => [n, shown.get(n) ?? ''])) as Record<K, string>;
   const page = Math.max(1, Math.floor(Number(shown.get('page'))) || 1);
+  // The cursor the page before handed on; a page reached any other way is read by its number.
+  const after = shown.get('after') ?? undefined;
 
   const change = (edit: (q: URLSearchParams) => void) => {
     const q = new URLSearchParams(shown);
@@ -34,8 +36,14 @@ export function useListParams<K extends string>(names: readonly K[]) {
         else q.delete(name);
       }
       q.delete('page');
+      q.delete('after');
     });
-  const setPage = (n: number) => change((q) => q.set('page', String(n)));
+  const setPage = (n: number, cursor?: string) =>
+    change((q) => {
+      q.set('page', String(n));
+      if (cursor) q.set('after', cursor);
+      else q.delete('after');
+    });
 
-  return { filters, page, setFilters, setPage, key: shown.toString() };
+  return { filters, page, after, setFilters, setPage, key: shown.toString() };
 }

@@ -26,4 +26,10 @@ describe('bank details markup', () => {
     );
     expect(bankDetailsMarkup('<a href="tel:+911234567890">Call</a>')).toContain('href="tel:+911234567890"');
   });
+
+  it('keeps the spans of table cells', () => {
+    expect(
+      bankDetailsMarkup('<table><tr><td colspan="2">A/c</td><td rowspan="3">IFSC</td></tr></table>'),
+    ).toBe('<table><tbody><tr><td colspan="2">A/c</td><td rowspan="3">IFSC</td></tr></tbody></table>');
+  });
 });

@@ -9,6 +9,9 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan'];
 // Links may lead to the web, a mail program or the dialler, nowhere else.
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;
+// The sanitiser holds every allowed attribute outside its own safe list to the link rule above;
+// a cell's span is a number, never an address, so it is exempt (and would otherwise be dropped).
+const ADD_URI_SAFE_ATTR = ['colspan', 'rowspan'];
 
 const BLOCKS = new Set([
   ...'P DIV H1 H2 H3 H4 H5 H6 UL OL LI DL DT DD BLOCKQUOTE PRE'.split(' '),
@@ -41,6 +44,7 @@ export function bankDetailsMarkup(html: string): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
+    ADD_URI_SAFE_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,

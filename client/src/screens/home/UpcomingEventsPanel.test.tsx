@@ -92,6 +92,39 @@ describe('the upcoming events panel', () => {
     expect(screen.queryByRole('button', { name: /Show more events/ })).not.toBeInTheDocument();
   });
 
+  it('reads the calendar a page at a time, never whole, the next page before the cards run out', async () => {
+    const calendar = Array.from({ length: 130 }, (_, i) => event({ id: i + 1, name: `Satsang ${i + 1}` }));
+    const asked: URLSearchParams[] = [];
+    service();
+    server.use(
+      http.get(`${API}/apievents/upcoming`, ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        asked.push(query);
+        const before = Number(query.get('before') ?? 0);
+        const limit = Number(query.get('limit'));
+        const from = calendar.findIndex((e) => e.id === before) + 1;
+        const events = calendar.slice(from, from + limit);
+        return HttpResponse.json({ success: true, events, has_more: from + limit < calendar.length });
+      }),
+    );
+    const user = userEvent.setup();
+    renderApp('/', { token: 'tok' });
+    expect(await cards()).toHaveLength(20);
+    expect(asked.map(String)).toEqual(['limit=100']);
+    for (const more of ['80+', '60+', '40+']) {
+      await user.click(screen.getByRole('button', { name: `Show more events (${more} more)` }));
+    }
+    // Twenty cards short of the end of what was read, the next page is read after its last event.
+    await waitFor(() => expect(asked.map(String)).toEqual(['limit=100', 'limit=100&before=100']));
+    await user.click(await screen.findByRole('button', { name: 'Show more events (50 more)' }));
+    await user.click(screen.getByRole('button', { name: 'Show more events (30 more)' }));
+    await user.click(screen.getByRole('button', { name: 'Show more events (10 more)' }));
+    const all = await cards();
+    expect(all).toHaveLength(130);
+    expect(all[129]).toHaveTextContent('Satsang 130');
+    expect(screen.queryByRole('button', { name: /Show more events/ })).not.toBeInTheDocument();
+  });
+
   it('says when nothing is scheduled', async () => {
     service({ events: [] });
     renderApp('/', { token: 'tok' });

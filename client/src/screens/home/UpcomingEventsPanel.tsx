@@ -2,7 +2,13 @@ import { useCallback, useState } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
 import type { AttendanceChance, Event } from '@tulvanta/contract';
 import { useTexts } from '../../i18n';
-import { fetchMyRegistrations, fetchUpcomingEvents, submitRegistration } from '../../api/events';
+import { PAGE_MAX } from '@tulvanta/contract/constants';
+import {
+  fetchMyRegistrations,
+  fetchUpcomingEvents,
+  submitRegistration,
+  type EventPage,
+} from '../../api/events';
 import { notify } from '../../platform/dialogs';
 import { useUser } from '../../state/useUser';
 import { RetryAlert } from '../../ui/RetryAlert';
@@ -18,7 +24,14 @@ import { homeTexts } from './texts';
 // A phone draws the first events at once and the rest on request, so a long calendar never stalls the home screen.
 const SHOWN_AT_FIRST = 20;
 
+/**
+ * Events read at once: a page, never the whole calendar, which may hold thousands. The next page
+ * is read when the cards shown come near the end of those read.
+ */
+const READ_AT_ONCE = PAGE_MAX;
+
 const NONE_BOOKED = new Set<string>();
+const NO_EVENTS: Event[] = [];
 
 /**
  * The events and which of them the devotee holds a seat at; the registrations are asked for once
@@ -27,17 +40,17 @@ const NONE_BOOKED = new Set<string>();
  */
 async function loadEvents() {
   let refusal: unknown = null;
-  const events = await fetchUpcomingEvents().catch((err: unknown) => {
+  const first = await fetchUpcomingEvents({ limit: READ_AT_ONCE }).catch((err: unknown) => {
     if (!isRefusal(err)) throw err;
     refusal = err;
-    return [];
+    return { events: [], hasMore: false };
   });
   const mine = await fetchMyRegistrations().catch((err: unknown) => {
     if (!isRefusal(err)) throw err;
     return [];
   });
   if (refusal !== null) throw refusal;
-  return { events, booked: bookedEventIds(mine) };
+  return { ...first, booked: bookedEventIds(mine) };
 }
 
 /** "Upcoming Events" on the home screen: the events with their seats, their details and registration. */
@@ -45,8 +58,13 @@ export function UpcomingEventsPanel() {
   const { profile } = useUser();
   const t = useTexts(homeTexts);
   const { loading, error, value, retry } = useLoad(loadEvents, { log: 'Failed to fetch events:' });
-  const events = value?.events ?? [];
+  // The pages read after the first, for the load they follow.
+  const [later, setLater] = useState<{ after: typeof value } & EventPage>();
+  const read = later?.after === value ? later : undefined;
+  const events = read?.events ?? value?.events ?? NO_EVENTS;
+  const hasMore = read?.hasMore ?? value?.hasMore ?? false;
   const booked = value?.booked ?? NONE_BOOKED;
+  const [readingMore, readMoreOnce] = useSendOnce();
   const [detailEvent, setDetailEvent] = useState<Event | null>(null);
   const [registrationEvent, setRegistrationEvent] = useState<Event | null>(null);
   const [chance, setChance] = useState<AttendanceChance>('100%');
@@ -75,6 +93,21 @@ export function UpcomingEventsPanel() {
       if (!isRefusal(err)) console.error('Registration error:', err);
       void notify(failureText(err, t('registrationFailed'), t('unexpectedError')));
     }
+  };
+
+  const showMore = async () => {
+    const next = shown + SHOWN_AT_FIRST;
+    // The next page is read while a page's worth of cards is still to be shown.
+    if (hasMore && events.length - next <= SHOWN_AT_FIRST) {
+      try {
+        const page = await fetchUpcomingEvents({ limit: READ_AT_ONCE, before: events.at(-1)!.id });
+        setLater({ after: value, events: [...events, ...page.events], hasMore: page.hasMore });
+      } catch (err) {
+        if (!isRefusal(err)) console.error('Failed to fetch events:', err);
+        void notify(failureText(err, t('eventsFailed'), t('noConnection')));
+      }
+    }
+    setShown(next);
   };
 
   const closeDetails = useCallback(() => setDetailEvent(null), []);
@@ -109,13 +142,15 @@ export function UpcomingEventsPanel() {
               />
             ))}
           </ul>
-          {events.length > shown && (
+          {(events.length > shown || hasMore) && (
             <button
               type="button"
-              onClick={() => setShown((n) => n + SHOWN_AT_FIRST)}
+              disabled={readingMore}
+              onClick={() => void readMoreOnce(showMore)}
               className="mt-3 min-h-11 w-full rounded-xl border border-orange-200 font-semibold text-orange-800 hover:bg-orange-50"
             >
-              {t('showMoreEvents', { count: events.length - shown })}
+              {/* Past the events read, how many more is not known: "80+". */}
+              {t('showMoreEvents', { count: `${Math.max(events.length - shown, 0)}${hasMore ? '+' : ''}` })}
             </button>
           )}
         </>

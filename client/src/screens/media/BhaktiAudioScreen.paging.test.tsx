@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 describe('Bhakti Audio, a library read a page at a time', () => {
-  it('shows the first page at once, keeps it playable and searchable while the rest comes, then covers it all', async () => {
+  it('shows the first page at once, keeps it playable and searched on the service while the rest comes, then covers it all', async () => {
     const gate = holdAnswer();
     const asked = serveLibrary(async (request) => {
       await gate.released;
@@ -69,13 +69,21 @@ describe('Bhakti Audio, a library read a page at a time', () => {
     // What has come plays and filters while the rest is held back.
     await user.click(screen.getByRole('button', { name: `Play Bhajan ${FIRST_PAGE}` }));
     expect(within(screen.getByRole('region', { name: 'Now playing' })).getByText(`Bhajan ${FIRST_PAGE}`));
+    // The library is longer than its first page and not yet all here: the service finds the
+    // track the device does not hold yet.
     await user.type(screen.getByPlaceholderText('Search audio...'), 'dawn');
-    expect(screen.getByText('No audio tracks found matching criteria.')).toBeInTheDocument();
-    expect(stillLoading()).toBeInTheDocument();
+    expect(await screen.findByText(`Bhajan ${FIRST_PAGE + 51}`)).toBeInTheDocument();
+    expect(titles()).toEqual([`Bhajan ${FIRST_PAGE + 51}`]);
+    const searches = asked.filter((r) => new URL(r.url).searchParams.has('q'));
+    expect(searches.at(-1)!.url).toMatch(/[?&]q=dawn(&|$)/);
 
     gate.release();
+    await user.clear(screen.getByPlaceholderText('Search audio...'));
     await waitFor(() => expect(stillLoading()).not.toBeInTheDocument());
+    // Once the whole library is here it is searched on the device, at once.
+    await user.type(screen.getByPlaceholderText('Search audio...'), 'dawn');
     expect(titles()).toEqual([`Bhajan ${FIRST_PAGE + 51}`]);
+    expect(asked.filter((r) => new URL(r.url).searchParams.has('q'))).toHaveLength(searches.length);
     await user.clear(screen.getByPlaceholderText('Search audio...'));
     await user.click(screen.getByRole('button', { name: 'Aarti' }));
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute(
@@ -83,11 +91,40 @@ describe('Bhakti Audio, a library read a page at a time', () => {
       String(TRACKS.filter((t) => t.category_name === 'Aarti').length),
     );
     // Each page after the last item of the one before, each larger than the one before.
-    expect(asked.map((r) => new URL(r.url).search)).toEqual([
+    const pages = asked.filter((r) => !new URL(r.url).searchParams.has('q'));
+    expect(pages.map((r) => new URL(r.url).search)).toEqual([
       `?limit=${FIRST_PAGE}`,
       `?limit=${SECOND}&before=${FIRST_PAGE}`,
       `?limit=${THIRD}&before=${FIRST_PAGE + SECOND}`,
     ]);
+  });
+
+  it.each([
+    ['a library its first page holds whole, on the device', TRACKS.slice(0, FIRST_PAGE), 'Bhajan 1', 0],
+    ['a longer one, on the service, Hindi too, while the rest comes', TRACKS, 'राम', 1],
+  ])('searches %s', async (_, library, typed, searches) => {
+    const gate = holdAnswer();
+    const hindi = { ...library[2]!, title: 'श्री राम धुन' };
+    const served = library.map((track) => (track.id === hindi.id ? hindi : track));
+    const asked: URL[] = [];
+    server.use(
+      http.get(`${API}/apimedia/mp3`, async ({ request }) => {
+        const url = new URL(request.url);
+        asked.push(url);
+        if (url.searchParams.has('before')) await gate.released;
+        return HttpResponse.json(pageOf(served, request));
+      }),
+    );
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('Bhajan 1');
+    await user.type(screen.getByPlaceholderText('Search audio...'), typed);
+    const wanted = served.filter((t) => t.title.includes(typed)).map((t) => t.title);
+    await waitFor(() => expect(titles()).toEqual(wanted));
+    const sent = asked.filter((url) => url.searchParams.has('q'));
+    expect(sent.length > 0 ? 1 : 0).toBe(searches);
+    if (searches) expect(sent.at(-1)!.searchParams.get('q')).toBe(typed);
+    gate.release();
   });
 
   it('plays on from the last track of the first page into the tracks that came after it', async () => {

@@ -11,7 +11,7 @@ import { NowPlayingPanel, NowPlayingSpace } from '../../media/NowPlayingPanel';
 import type { DualModeAudioPlayer } from '../../media/DualModeAudioPlayer';
 import { useDualModeAudioPlayer } from '../../media/useDualModeAudioPlayer';
 import { useFavourites, type Favourites } from '../../media/useFavourites';
-import { useWholeLibrary } from '../../media/useWholeLibrary';
+import { useLibrarySearch, useWholeLibrary } from '../../media/useWholeLibrary';
 import { YouTubeAudioHost } from '../../media/YouTubeAudioHost';
 import { openLink } from '../../platform/openLink';
 import { EmptyState } from '../../ui/EmptyState';
@@ -19,6 +19,9 @@ import { WindowedList } from '../../ui/WindowedList';
 import { mediaScreenTexts } from './texts';
 
 type ScreenTranslate = Translate<TextKey<typeof mediaScreenTexts>>;
+
+const SEARCH_LOAD = { log: 'Error searching:', quiet: isRestricted };
+const NOTHING_FOUND: MediaItem[] = [];
 
 const LISTINGS = [mediaService.audio];
 
@@ -53,9 +56,15 @@ export default function BhaktiAudioScreen() {
     () => chipsWithFavourites(tracks, (item) => favourites.has(item.id)),
     [tracks, favourites],
   );
+  // A large library not yet all on the device is searched on the service; what it finds is
+  // narrowed here by the chips, and by the text as it now stands while the service looks for it.
+  const remote = library.large[0] === true && library.rest !== 'done';
+  const found = useLibrarySearch(LISTINGS[0]!, remote, search, SEARCH_LOAD);
+  // Until the service answers, the text narrows what the device holds.
+  const pool = found && !found.loading ? (found.libraries[0] ?? NOTHING_FOUND) : tracks;
   const shown = useMemo(
-    () => filterLibrary(tracks, category, search, (item) => favourites.has(item.id)),
-    [tracks, category, search, favourites],
+    () => filterLibrary(pool, category, search, (item) => favourites.has(item.id)),
+    [pool, category, search, favourites],
   );
   const { player } = audio;
   useEffect(() => player.setQueue(shown), [player, shown]);
@@ -85,7 +94,15 @@ export default function BhaktiAudioScreen() {
           )}
         </WindowedList>
       )}
-      <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
+      {found ? (
+        <LibraryFoot
+          texts={texts}
+          rest={found.loading ? 'loading' : found.error !== null ? 'failed' : found.rest}
+          onRetry={found.error !== null ? found.retry : found.retryRest}
+        />
+      ) : (
+        <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
+      )}
       <NowPlayingSpace audio={audio} />
       <NowPlayingPanel audio={audio} items={tracks} youTubeSource={t('youTubeMusic')} />
       <YouTubeAudioHost />

@@ -7,11 +7,15 @@ import { ALL, chipsWithFavourites, filterLibrary } from '../../media/library';
 import { CategoryChips, LibraryFoot, MediaLibraryFrame } from '../../media/MediaLibraryFrame';
 import { VideoCard } from '../../media/VideoCard';
 import { useFavourites } from '../../media/useFavourites';
-import { useWholeLibrary } from '../../media/useWholeLibrary';
+import type { MediaItem } from '../../media/mediaItem';
+import { useLibrarySearch, useWholeLibrary } from '../../media/useWholeLibrary';
 import { useVideoPlayerSheet, VideoPlayerSheet } from '../../media/VideoPlayerSheet';
 import { EmptyState } from '../../ui/EmptyState';
 import { WindowedList } from '../../ui/WindowedList';
 import { mediaScreenTexts } from './texts';
+
+const SEARCH_LOAD = { log: 'Error searching:', quiet: isRestricted };
+const NOTHING_FOUND: MediaItem[] = [];
 
 const LISTINGS = [mediaService.ofType('Video')];
 
@@ -43,9 +47,15 @@ export default function BhaktiVideoScreen() {
     () => chipsWithFavourites(videos, (item) => favourites.has(item.id)),
     [videos, favourites],
   );
+  // A large library not yet all on the device is searched on the service; what it finds is
+  // narrowed here by the chips, and by the text as it now stands while the service looks for it.
+  const remote = library.large[0] === true && library.rest !== 'done';
+  const found = useLibrarySearch(LISTINGS[0]!, remote, search, SEARCH_LOAD);
+  // Until the service answers, the text narrows what the device holds.
+  const pool = found && !found.loading ? (found.libraries[0] ?? NOTHING_FOUND) : videos;
   const shown = useMemo(
-    () => filterLibrary(videos, category, search, (item) => favourites.has(item.id)),
-    [videos, category, search, favourites],
+    () => filterLibrary(pool, category, search, (item) => favourites.has(item.id)),
+    [pool, category, search, favourites],
   );
 
   return (
@@ -78,7 +88,15 @@ export default function BhaktiVideoScreen() {
           )}
         </WindowedList>
       )}
-      <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
+      {found ? (
+        <LibraryFoot
+          texts={texts}
+          rest={found.loading ? 'loading' : found.error !== null ? 'failed' : found.rest}
+          onRetry={found.error !== null ? found.retry : found.retryRest}
+        />
+      ) : (
+        <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
+      )}
       {videoLink && <VideoPlayerSheet link={videoLink} frameTitle={t('videoPlayer')} onClose={closeVideo} />}
     </MediaLibraryFrame>
   );

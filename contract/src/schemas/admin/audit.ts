@@ -1,12 +1,13 @@
 import Type, { type Static } from 'typebox';
-import { DeskPageQuery, Paged, PersonRef } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged, PersonRef } from './common.js';
 
 /** GET /apiadmin/audit (admins only), newest first; filter by what was changed or who changed it. */
 export const AuditQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   entity: Type.Optional(Type.String({ maxLength: 50 })),
-  entity_id: Type.Optional(Type.Integer({ minimum: 1 })),
-  staff_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  entity_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
+  staff_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
 });
 export type AuditQuery = Static<typeof AuditQuery>;
 

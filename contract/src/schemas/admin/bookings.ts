@@ -1,7 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { DISPOSAL_STATUSES } from '../../constants/disposals.js';
 import { STATUS_ACTORS } from '../../constants/admin.js';
-import { DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
 
 const Status = Type.Enum(DISPOSAL_STATUSES);
 const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
@@ -13,8 +13,9 @@ const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
  */
 export const AdminBookingQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   status: Type.Optional(Status),
-  agent_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  agent_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
   from: Type.Optional(CalendarDate),
   to: Type.Optional(CalendarDate),
   q: Type.Optional(SearchText),

@@ -21,7 +21,7 @@ export type AdminCollectionPoint = Static<typeof AdminCollectionPoint>;
 /** GET /apiadmin/collection-points: `q` matches the address, city or PIN code. */
 export const CollectionPointQuery = Type.Object({
   ...DeskPageQuery.properties,
-  agent_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  agent_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
   q: Type.Optional(SearchText),
 });
 export type CollectionPointQuery = Static<typeof CollectionPointQuery>;

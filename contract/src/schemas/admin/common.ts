@@ -8,9 +8,18 @@ export const DeskPageQuery = Type.Object({
 });
 export type DeskPageQuery = Static<typeof DeskPageQuery>;
 
-/** One page of a list and how many items the whole list holds. */
+/**
+ * One page of a list and how many items the whole list holds. `next`, while more items follow,
+ * is the `after` of the next page. `total_exact` is there, false, when the list was counted only
+ * as far as `total` ("more than 1,000"); `exact=1` asks for the whole count.
+ */
 export const Paged = <T extends TSchema>(item: T) =>
-  Type.Object({ data: Type.Array(item), total: Type.Integer() });
+  Type.Object({
+    data: Type.Array(item),
+    total: Type.Integer(),
+    next: Type.Optional(Type.String()),
+    total_exact: Type.Optional(Type.Literal(false)),
+  });
 
 /** A record's id in the path: `/apiadmin/<area>/:id`. */
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
@@ -28,3 +37,13 @@ export type PersonRef = Static<typeof PersonRef>;
 
 /** Free text of a search, trimmed by the service; "" matches everything. */
 export const SearchText = Type.String({ maxLength: 200 });
+
+/**
+ * The page after the one that handed on `next` (`page` is then not read), and whether to count
+ * the whole list rather than its first thousand.
+ */
+export const DeskCursorQuery = Type.Object({
+  after: Type.Optional(Type.String({ maxLength: 400 })),
+  exact: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+});
+export type DeskCursorQuery = Static<typeof DeskCursorQuery>;

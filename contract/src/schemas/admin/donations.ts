@@ -1,6 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { LEDGER_MODES } from '../../constants/donations.js';
-import { DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
 
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
@@ -11,6 +11,7 @@ const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
  */
 export const LedgerQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   from: Type.Optional(Day),
   to: Type.Optional(Day),
   mode: Type.Optional(Type.String({ maxLength: 40 })),

@@ -1,6 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { QUERY_STATUSES, TICKET_PRIORITIES, TICKET_STATUSES } from '../../constants/contact.js';
-import { DeskPageQuery, Paged, SearchText } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged, SearchText } from './common.js';
 
 /**
  * GET /apiadmin/queries and /apiadmin/tickets, newest first: `q` matches the name, e-mail,
@@ -8,6 +8,7 @@ import { DeskPageQuery, Paged, SearchText } from './common.js';
  */
 export const SupportQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   status: Type.Optional(Type.String({ maxLength: 30 })),
   priority: Type.Optional(Type.Enum(TICKET_PRIORITIES)),
   category: Type.Optional(Type.String({ maxLength: 100 })),

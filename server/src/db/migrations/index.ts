@@ -20,6 +20,9 @@ import * as m019 from './019_language.js';
 import * as m020 from './020_booking_changes.js';
 import * as m022 from './022_sign_in_attempts.js';
 import * as m023 from './023_idempotency.js';
+import * as m024 from './024_agent_open_pickups.js';
+import * as m025 from './025_desk_lists.js';
+import * as m029 from './029_listing_order_and_kept_pages.js';
 
 /**
  * Every migration, by name, in the order they apply. A new migration is a new file here and a new
@@ -47,4 +50,7 @@ export const migrations: Record<string, Migration> = {
   '020_booking_changes': m020,
   '022_sign_in_attempts': m022,
   '023_idempotency': m023,
+  '024_agent_open_pickups': m024,
+  '025_desk_lists': m025,
+  '029_listing_order_and_kept_pages': m029,
 };

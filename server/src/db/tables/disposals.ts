@@ -78,9 +78,16 @@ export interface CollectionPointsTable {
   created_at: string;
 }
 
+/** How many open pickups an agent holds, kept by triggers on `disposals` (migration 024). */
+export interface AgentOpenPickupsTable {
+  agent_id: number;
+  n: number;
+}
+
 export interface DisposalTables {
   disposals: DisposalsTable;
   disposal_photos: DisposalPhotosTable;
   disposal_attempts: DisposalAttemptsTable;
   collection_points: CollectionPointsTable;
+  agent_open_pickups: AgentOpenPickupsTable;
 }

@@ -58,9 +58,19 @@ export interface PaymentEventsTable {
   received_at: string;
 }
 
+/** The received gifts of a month in one mode and campaign (0 for none), kept by triggers (migration 025). */
+export interface DonationMonthsTable {
+  month: string;
+  payment_mode: string;
+  campaign_id: number;
+  n: number;
+  paise: number | string;
+}
+
 export interface DonationTables {
   donations: DonationsTable;
   campaigns: CampaignsTable;
   receipt_counters: ReceiptCountersTable;
   payment_events: PaymentEventsTable;
+  donation_months: DonationMonthsTable;
 }

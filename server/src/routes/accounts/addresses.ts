@@ -31,7 +31,7 @@ const NOT_FOUND = 'This address was not found.';
  */
 export async function addressRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, dialect } = deps;
-  const guarded = { preHandler: deps.auth.customer };
+  const guarded = { preValidation: deps.auth.customer };
 
   app.get(
     '/apicustomers/addresses',

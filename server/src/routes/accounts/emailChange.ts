@@ -186,7 +186,7 @@ export async function emailChangeRoutes(app: Api, deps: AppDeps): Promise<void> 
   app.post(
     '/apicustomers/confirmEmail',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       config: { rateLimit: { max: 30, timeWindow: 10 * 60 * 1000 } },
       schema: { body: ConfirmEmailBody, response: { 200: CustomerAnswer, default: Refusal } },
     },

@@ -10,7 +10,7 @@ export async function languageRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.post(
     '/apicustomers/language',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { body: LanguageBody, response: { 200: LanguageAnswer, default: Refusal } },
     },
     async (request) => {

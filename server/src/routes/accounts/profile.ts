@@ -59,7 +59,7 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.post(
     '/apicustomers/updateProfile',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       // Only the name, e-mail and alternate phone change here: phone and roles never come from the request.
       schema: { body: UpdateProfileBody, response: { 200: ProfileAnswer, default: Refusal } },
     },
@@ -105,7 +105,7 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
   const pictureForm = multipartForm(ProfileImageForm);
   const pictureOptions = {
     ...pictureForm,
-    preHandler: deps.auth.customer,
+    preValidation: deps.auth.customer,
     schema: { ...pictureForm.schema, response: { 200: ProfileImageAnswer, default: Refusal } },
   };
   app.post('/apicustomers/uploadProfileImage', pictureOptions, async (request) => {

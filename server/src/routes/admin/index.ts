@@ -1,5 +1,6 @@
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
+import { answerPrivately } from '../../http/privateAnswer.js';
 import { adminAgentRoutes } from './agents/index.js';
 import { adminAuditRoutes } from './audit/index.js';
 import { adminAuthRoutes } from './auth/index.js';
@@ -37,5 +38,7 @@ const areas = [
 /** The console's API under /apiadmin/: staff sessions only, every change audited. */
 export async function adminRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.decorateRequest('staff', null);
+  // Every answer of the desk is for the member of staff asking, its sign-in's included.
+  app.addHook('onRequest', async (_request, reply) => answerPrivately(reply));
   for (const register of areas) await register(app, deps, deps.staffAuth);
 }

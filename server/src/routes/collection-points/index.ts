@@ -22,7 +22,7 @@ export async function collectionPointRoutes(app: Api, deps: AppDeps): Promise<vo
   app.get(
     '/apicollectionpoints/assigned',
     {
-      preHandler: deps.auth.agent,
+      preValidation: deps.auth.agent,
       schema: { response: { 200: CollectionPointList, default: Refusal } },
     },
     async (request) => {

@@ -87,7 +87,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apicontact/submit',
     {
       ...FORM_LIMITS,
-      preHandler: deps.auth.optional,
+      preValidation: deps.auth.optional,
       config: { ...FORM_LIMITS.config, idempotent: true },
       schema: { body: QueryBody, response: { 201: QueryAnswer, default: Refusal } },
     },
@@ -113,7 +113,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicontact/my_queries',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: QueryList, default: Refusal } },
     },
     async (request) => {
@@ -137,7 +137,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apicontact/submitTicket',
     {
       ...FORM_LIMITS,
-      preHandler: deps.auth.optional,
+      preValidation: deps.auth.optional,
       config: { ...FORM_LIMITS.config, idempotent: true },
       schema: { body: TicketBody, response: { 201: TicketCreated, default: Refusal } },
     },
@@ -169,7 +169,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicontact/myTickets',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: TicketList, default: Refusal } },
     },
     async (request) => {

@@ -102,7 +102,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apicustomers/loginOtp',
     {
       // A session of the account, when there is one, is how its second identifier is proven.
-      preHandler: deps.auth.optional,
+      preValidation: deps.auth.optional,
       config: { rateLimit: { max: 60, timeWindow: TEN_MINUTES } },
       schema: { body: LoginOtpBody, response: { 200: LoginAnswer, default: Refusal } },
     },
@@ -133,7 +133,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.post(
     '/apicustomers/signup',
     {
-      preHandler: deps.auth.optional,
+      preValidation: deps.auth.optional,
       config: { rateLimit: { max: 30, timeWindow: TEN_MINUTES } },
       schema: { body: SignupBody, response: { 201: Created, default: Refusal } },
     },
@@ -190,7 +190,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicustomers/details',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: DetailsQuery, response: { 200: CustomerAnswer, default: Refusal } },
     },
     async (request) => ({ success: true, customer: customerRecord(request.customer!, config.timeZone) }),

@@ -1,7 +1,6 @@
 import { AGENT } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
 import { pointLine, pointsOfAllAgents, type CollectionPointRow } from '../collection-points/repository.js';
-import { OPEN_STATUSES } from './statuses.js';
 
 type Point = Pick<CollectionPointRow, 'flat_no' | 'full_address' | 'city' | 'pin_code' | 'is_primary'>;
 
@@ -49,9 +48,20 @@ export function destinationOf(agent: AgentLoad): string {
   return hub ? pointLine(hub) : '';
 }
 
+/** How many open pickups each of these agents holds: the kept count, read by its key. */
+export async function openPickupsOf(db: Db, agentIds: number[]): Promise<Map<number, number>> {
+  if (agentIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('agent_open_pickups')
+    .select(['agent_id', 'n'])
+    .where('agent_id', 'in', agentIds)
+    .execute();
+  return new Map(rows.map((r) => [r.agent_id, Number(r.n)]));
+}
+
 /** Every active service agent with their points and how many open pickups they hold. */
 export async function loadAgents(db: Db): Promise<AgentLoad[]> {
-  const [agents, points, open] = await Promise.all([
+  const [agents, points] = await Promise.all([
     db
       .selectFrom('customers')
       .select(['id', 'name'])
@@ -60,15 +70,11 @@ export async function loadAgents(db: Db): Promise<AgentLoad[]> {
       .orderBy('id')
       .execute(),
     pointsOfAllAgents(db),
-    db
-      .selectFrom('disposals')
-      .select(['agent_id', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('agent_id', 'is not', null)
-      .where('status', 'in', OPEN_STATUSES)
-      .groupBy('agent_id')
-      .execute(),
   ]);
-  const openBy = new Map(open.map((r) => [r.agent_id, Number(r.n)]));
+  const openBy = await openPickupsOf(
+    db,
+    agents.map((a) => a.id),
+  );
   return agents.map(({ id, name }) => ({
     id,
     name,

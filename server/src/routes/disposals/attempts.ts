@@ -34,7 +34,7 @@ export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apidisposals/attempt_failed',
     {
       ...form,
-      preHandler: deps.auth.agent,
+      preValidation: deps.auth.agent,
       schema: { ...form.schema, response: { 200: Done, default: Refusal } },
     },
     async (request) => {

@@ -80,7 +80,7 @@ export async function devoteeMoveRoutes(app: Api, deps: AppDeps): Promise<void> 
   app.post(
     '/apidisposals/cancel',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { body: CancelOwnBookingBody, response: { 200: BookingChanged, default: Refusal } },
     },
     async (request) => {
@@ -111,7 +111,7 @@ export async function devoteeMoveRoutes(app: Api, deps: AppDeps): Promise<void> 
   app.post(
     '/apidisposals/reschedule',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { body: RescheduleBody, response: { 200: BookingChanged, default: Refusal } },
     },
     async (request) => {

@@ -113,7 +113,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   const bookingForm = multipartForm(NewBookingForm);
   const bookingOptions = {
     ...bookingForm,
-    preHandler: deps.auth.customer,
+    preValidation: deps.auth.customer,
     config: { idempotent: true },
     schema: { ...bookingForm.schema, response: { 201: BookingCreated, default: Refusal } },
   };
@@ -218,7 +218,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apidisposals/my_bookings',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: BookingList, default: Refusal } },
     },
     async (request, reply) => {
@@ -251,7 +251,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apidisposals/my_pickups',
     {
-      preHandler: deps.auth.agent,
+      preValidation: deps.auth.agent,
       schema: { querystring: PageQuery, response: { 200: PickupList, default: Refusal } },
     },
     async (request, reply) => {
@@ -293,7 +293,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apidisposals/pickups/:id/photos/:n',
     {
-      preHandler: deps.auth.agent,
+      preValidation: deps.auth.agent,
       schema: {
         params: BookingPhotoParams,
         querystring: PhotoSizeQuery,
@@ -312,7 +312,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.post(
     '/apidisposals/update_status',
     {
-      preHandler: deps.auth.agent,
+      preValidation: deps.auth.agent,
       schema: { body: UpdateStatusBody, response: { 200: Done, default: Refusal } },
     },
     async (request) => {
@@ -352,7 +352,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apidisposals/schedule',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { response: { 200: BookingSchedule, default: Refusal } },
     },
     async (request) => {

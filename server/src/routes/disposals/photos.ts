@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { FileStorage } from '../../files/storage.js';
+import { withImageLibrary } from '../../files/imageLibrary.js';
 import { storeImage, type UploadedImage } from '../../files/readMultipart.js';
 import { writeEncoded } from '../../files/reencode.js';
 import { notFound } from '../../http/errors.js';
@@ -15,15 +16,15 @@ const THUMB_SIDE = 320;
 export async function storePickupPhoto(storage: FileStorage, image: UploadedImage): Promise<StoredPhoto> {
   const path = await storeImage(storage, image, 'private', 'disposals');
   try {
-    // The image library is loaded with the first upload, not at start.
-    const { default: sharp } = await import('sharp');
     const thumbPath = await storage.write('private', 'disposals', image.type.ext, (out) =>
-      // Made from the upload itself; sharp writes no metadata unless asked to.
-      writeEncoded(
-        sharp(image.file, { failOn: 'none', limitInputPixels: 50_000_000 })
-          .rotate()
-          .resize(THUMB_SIDE, THUMB_SIDE, { fit: 'inside', withoutEnlargement: true }),
-        out,
+      withImageLibrary((sharp) =>
+        // Made from the upload itself; sharp writes no metadata unless asked to.
+        writeEncoded(
+          sharp(image.file, { failOn: 'none', limitInputPixels: 50_000_000 })
+            .rotate()
+            .resize(THUMB_SIDE, THUMB_SIDE, { fit: 'inside', withoutEnlargement: true }),
+          out,
+        ),
       ),
     );
     return { path, mime: image.type.mime, thumbPath };

@@ -25,20 +25,26 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.get(
     '/apicustomers/donationHistory',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: PageQuery, response: { 200: DonationHistory, default: Refusal } },
     },
-    async (request) => {
+    async (request, reply) => {
+      const customerId = request.customer!.id;
       const page = pageOf(request.query);
-      const { rows, has_more } = page.finish(await listDonationsOf(db, request.customer!.id, page));
-      return { success: true, donations: rows.map((r) => donationRecord(r, config.timeZone)), has_more };
+      const read = async () => {
+        const { rows, has_more } = page.finish(await listDonationsOf(db, customerId, page));
+        return { success: true, donations: rows.map((r) => donationRecord(r, config.timeZone)), has_more };
+      };
+      // A page is what a phone reads again and again: it is answered from the copy kept of it.
+      if (request.query.limit === undefined) return read();
+      return deps.donationPages.send(request, reply, customerId, read);
     },
   );
 
   app.get(
     '/apicustomers/donationReceipt',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: ReceiptQuery, response: { 200: ReceiptFile, default: Refusal } },
     },
     async (request, reply) => {

@@ -15,7 +15,7 @@ import { createOrder, GatewayError, type GatewaySettings } from '../../payments/
 import { paymentSignatureValid } from '../../payments/signatures.js';
 import { rupees } from '../../notify/messages/words.js';
 import { nowIso } from '../../time.js';
-import { failOrder, receiveOrder } from './receive.js';
+import { receiveOrder } from './receive.js';
 import { activeCampaign, insertDonation } from './repository.js';
 
 /** Orders one address may ask the gateway for in ten minutes: a donor retrying, not a script. */
@@ -38,30 +38,6 @@ export function gatewayOf(config: AppDeps['config']): GatewaySettings {
 /** The payment sheet's callback form, as the gateway posts it. */
 type CallbackForm = Record<string, string | undefined>;
 
-/** The order id of a failed payment's callback: in `error[metadata]` as JSON, or as its own field. */
-function failedOrderId(form: CallbackForm): string {
-  const metadata = form['error[metadata]'];
-  if (metadata) {
-    try {
-      const parsed = JSON.parse(metadata) as { order_id?: unknown; payment_id?: unknown };
-      if (typeof parsed.order_id === 'string') return parsed.order_id;
-    } catch {
-      // Not JSON: the separate field below may still hold it.
-    }
-  }
-  return form['error[metadata][order_id]'] ?? '';
-}
-
-function failedPaymentId(form: CallbackForm): string {
-  try {
-    const parsed = JSON.parse(form['error[metadata]'] ?? '{}') as { payment_id?: unknown };
-    if (typeof parsed.payment_id === 'string') return parsed.payment_id;
-  } catch {
-    // Fall through to the separate field.
-  }
-  return form['error[metadata][payment_id]'] ?? '';
-}
-
 /** Giving online: an order at the gateway for the donor's gift, and the payment sheet's callback. */
 export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config } = deps;
@@ -76,7 +52,7 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
   app.post(
     '/pages/initiateDonation',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       config: { rateLimit: { max: ORDERS_PER_TEN_MINUTES, timeWindow: 10 * 60 * 1000 }, idempotent: true },
       schema: { body: InitiateDonationBody, response: { 200: InitiateDonationAnswer, default: Refusal } },
     },
@@ -173,14 +149,9 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
           return back(`paid=${outcome.amountPaise}`);
         return back('payment=unverified');
       }
-      const failedOrder = failedOrderId(form);
-      if (failedOrder) {
-        // A failed payment's callback carries no signature: it may only mark a pending order failed,
-        // and a payment of the order the gateway confirms later still records the gift.
-        await db
-          .transaction()
-          .execute((tx) => failOrder(tx, deps, { orderId: failedOrder, paymentId: failedPaymentId(form) }));
-      }
+      // A failed payment's callback carries no signature, so anyone could send one naming any
+      // order: it only sends the browser back. The order stays pending until the gateway's signed
+      // webhook says it failed, and a later payment of it still records the gift.
       return back('payment=failed');
     },
   );

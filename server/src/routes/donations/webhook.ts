@@ -38,6 +38,7 @@ export async function webhookRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config } = deps;
 
   // The body stays as bytes: the signature is over them, not over any re-encoding of the JSON.
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'buffer', bodyLimit: 256 * 1024 },

@@ -57,6 +57,23 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     description: row.description,
   });
 
+  /** The whole upcoming list, as it stands when it is read, for its shared copy. */
+  const readAll = () => {
+    const now = nowIso();
+    return readInPages({
+      count: () => countUpcomingEvents(db, now),
+      max: SHARED_LIST_MAX,
+      read: (size, after) => listUpcomingEvents(db, now, { read: size, after: after?.id }),
+      toItem: toEvent,
+    });
+  };
+  // Built once the service listens, off any request's path: the first devotee does not wait for it.
+  app.addHook('onListen', async () => {
+    void upcoming.warm(UPCOMING, readAll).catch((err: unknown) => {
+      app.log.warn({ err }, 'building the upcoming events at start failed; the first request builds them');
+    });
+  });
+
   app.get(
     '/apievents/upcoming',
     {
@@ -65,20 +82,23 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const now = nowIso();
-      if (request.query.limit !== undefined) {
+      const { limit, before } = request.query;
+      if (limit === undefined) return upcoming.send(request, reply, UPCOMING, readAll);
+      // A page, what the home screen reads on every visit, is cut from the shared copy and kept
+      // as sent; a calendar too long to keep whole is read a page at a time from its index.
+      const readPage = async () => {
         const page = pageOf(request.query);
         const { rows, has_more } = page.finish(
           await listUpcomingEvents(db, now, { read: page.read, after: page.before }),
         );
         return { success: true, events: rows.map(toEvent), has_more };
-      }
-      return upcoming.send(request, reply, UPCOMING, () =>
-        readInPages({
-          count: () => countUpcomingEvents(db, now),
-          max: SHARED_LIST_MAX,
-          read: (size, after) => listUpcomingEvents(db, now, { read: size, after: after?.id }),
-          toItem: toEvent,
-        }),
+      };
+      return upcoming.sendPage(
+        request,
+        reply,
+        UPCOMING,
+        { whole: readAll, one: readPage },
+        { limit, before },
       );
     },
   );
@@ -88,7 +108,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     {
       // The contract names "error" here; "message" stays for the app that reads it.
       config: { errorKey: 'both' },
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { response: { 200: RegistrationList, default: BothKeysRefusal } },
     },
     async (request) => {
@@ -108,7 +128,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apievents/register',
     {
       config: { ...config, idempotent: true },
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { body: RegisterBody, response: { 201: RegisterAnswer, default: EventRefusal } },
     },
     async (request, reply) => {

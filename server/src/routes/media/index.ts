@@ -2,7 +2,7 @@ import {
   MEDIA_TYPES,
   MediaList,
   MediaListingQuery,
-  LibraryPageQuery,
+  LibraryQuery,
   Refusal,
   SHARED_LIST_MAX,
   type MediaItem,
@@ -14,7 +14,7 @@ import type { Api } from '../../http/api.js';
 import { badRequest } from '../../http/errors.js';
 import { formatLocal } from '../../time.js';
 import { pageOf } from '../../http/paging.js';
-import { ListTooLong, readInPages } from '../../http/sharedAnswer.js';
+import { readInPages } from '../../http/sharedAnswer.js';
 import { devoteeHooks } from './access.js';
 import { audioFileRoutes, isStoredAudio, mediaLinkSigner, signedAudioPath } from './audioFiles.js';
 import { favouriteRoutes } from './favourites.js';
@@ -53,36 +53,47 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
       toItem,
     });
 
+  // Built once the service listens, off any request's path, one after another: the first
+  // devotee to open a library does not wait for it.
+  app.addHook('onListen', async () => {
+    void (async () => {
+      for (const mediaType of MEDIA_TYPES) await libraries.warm(mediaType, library(mediaType));
+    })().catch((err: unknown) => {
+      app.log.warn({ err }, 'building the media libraries at start failed; the first request builds them');
+    });
+  });
+
   /**
    * A library whole, or a page of it, from the shared copy; a page of a library too long to
-   * keep whole comes straight from the database.
+   * keep whole comes from the database and is kept as sent, like the copy; every search comes
+   * straight from the database. Both are read in the library's order from its index.
    */
   const listing = async (
     request: FastifyRequest,
     reply: FastifyReply,
     mediaType: MediaType,
-    query: LibraryPageQuery,
+    query: LibraryQuery,
   ) => {
     const { limit, before } = query;
-    if (limit === undefined) return libraries.send(request, reply, mediaType, library(mediaType));
-    try {
-      const { items, has_more } = await libraries.page(mediaType, library(mediaType), { limit, before });
-      return { success: true, data: items, has_more };
-    } catch (err) {
-      if (!(err instanceof ListTooLong)) throw err;
-    }
-    const page = pageOf(query);
-    const { rows, has_more } = page.finish(
-      await page.readInParts((part) =>
-        listMediaOfType(db, mediaType, { read: part.read, after: part.before }),
-      ),
-    );
-    return { success: true, data: rows.map(toItem), has_more };
+    const search = query.q?.trim() || undefined;
+    const readPage = async () => {
+      const page = pageOf(query);
+      const { rows, has_more } = page.finish(
+        await page.readInParts((part) =>
+          listMediaOfType(db, mediaType, { read: part.read, after: part.before, search }),
+        ),
+      );
+      return { success: true, data: rows.map(toItem), has_more };
+    };
+    if (search !== undefined) return readPage();
+    const whole = library(mediaType);
+    if (limit === undefined) return libraries.send(request, reply, mediaType, whole);
+    return libraries.sendPage(request, reply, mediaType, { whole, one: readPage }, { limit, before });
   };
 
   app.get(
     '/apimedia/mp3',
-    { preValidation, schema: { querystring: LibraryPageQuery, response: listingResponse } },
+    { preValidation, schema: { querystring: LibraryQuery, response: listingResponse } },
     (request, reply) => listing(request, reply, 'Audio', request.query),
   );
 

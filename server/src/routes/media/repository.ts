@@ -3,12 +3,15 @@ import type { Db } from '../../db/database.js';
 import type { MediaType } from '@tulvanta/contract';
 import type { MediaItemsTable } from '../../db/tables/media.js';
 
-/**
- * The published items of one type in the organisation's order: those given a position first, lowest
- * first; then the rest, newest first. `read` of them, after the item `after` when given.
- */
-export function listMediaOfType(db: Db, mediaType: MediaType, page: { read: number; after?: number }) {
-  const { after } = page;
+/** Where an item stands in a listing's order: what a page after it starts from. */
+interface Place {
+  id: number;
+  sort_order: number | null;
+  created_at: string;
+}
+
+/** The published items of one type, with `search` (when given) in their title or description. */
+function listing(db: Db, mediaType: MediaType, search: string | undefined) {
   return db
     .selectFrom('media_items')
     .select([
@@ -23,22 +26,74 @@ export function listMediaOfType(db: Db, mediaType: MediaType, page: { read: numb
     ])
     .where('media_type', '=', mediaType)
     .where('published', '=', 1)
-    .$if(after !== undefined, (qb) => qb.where(listedAfter(after!)))
-    .orderBy(sql`case when sort_order is null then 1 else 0 end`)
+    .$if(search !== undefined, (qb) => qb.where(mentions(search!)))
     .orderBy('sort_order', 'asc')
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.read)
-    .execute();
+    .orderBy('id', 'desc');
 }
 
-/** Items listed after the item `after` in the order above (positioned ones, then newest first). */
-function listedAfter(after: number) {
-  const newer = sql`(media_items.created_at < b.created_at or (media_items.created_at = b.created_at and media_items.id < b.id))`;
-  return sql<SqlBool>`exists (select 1 from media_items as b where b.id = ${after} and (
-    (b.sort_order is not null and (media_items.sort_order is null or media_items.sort_order > b.sort_order
-      or (media_items.sort_order = b.sort_order and ${newer})))
-    or (b.sort_order is null and media_items.sort_order is null and ${newer})))`;
+/**
+ * Whether an item's title or description holds `search`, case aside. Both sides are lowered by
+ * the database itself, so they agree (SQLite lowers only A–Z, PostgreSQL every script);
+ * Devanagari has no case and is matched as written.
+ */
+function mentions(search: string) {
+  const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return sql<SqlBool>`(lower(title) like lower(${pattern}) escape '\\' or lower(description) like lower(${pattern}) escape '\\')`;
+}
+
+/**
+ * The reads that together give a listing's items after `after` (from the start without it), in
+ * the organisation's order: items given a position first, lowest first, then the rest; newest
+ * first within each position. Each read is one range of the index `media_items_listing_order`
+ * walked in its own order, so none sorts and none visits an item before the page it is asked
+ * for: positioned items come first whichever way a database orders nulls, because the two
+ * runs are read apart.
+ */
+export function listingReads(db: Db, mediaType: MediaType, after: Place | undefined, search?: string) {
+  const items = () => listing(db, mediaType, search);
+  if (!after) {
+    return [items().where('sort_order', 'is not', null), items().where('sort_order', 'is', null)];
+  }
+  const samePosition = () =>
+    after.sort_order === null
+      ? items().where('sort_order', 'is', null)
+      : items().where('sort_order', '=', after.sort_order);
+  return [
+    // Rows of the same position and time as `after` follow it by id; then the older ones.
+    samePosition().where('created_at', '=', after.created_at).where('id', '<', after.id),
+    samePosition().where('created_at', '<', after.created_at),
+    ...(after.sort_order === null
+      ? []
+      : [items().where('sort_order', '>', after.sort_order), items().where('sort_order', 'is', null)]),
+  ];
+}
+
+/**
+ * The published items of one type in the organisation's order (see `listingReads`): `read` of
+ * them, after the item `after` when given, holding `search` when given. An `after` that is no
+ * item gives none.
+ */
+export async function listMediaOfType(
+  db: Db,
+  mediaType: MediaType,
+  page: { read: number; after?: number; search?: string },
+) {
+  let place: Place | undefined;
+  if (page.after !== undefined) {
+    place = await db
+      .selectFrom('media_items')
+      .select(['id', 'sort_order', 'created_at'])
+      .where('id', '=', page.after)
+      .executeTakeFirst();
+    if (!place) return [];
+  }
+  const rows: Awaited<ReturnType<ReturnType<typeof listing>['execute']>> = [];
+  for (const read of listingReads(db, mediaType, place, page.search)) {
+    if (rows.length >= page.read) break;
+    rows.push(...(await read.limit(page.read - rows.length).execute()));
+  }
+  return rows;
 }
 
 /** How many items of one type members see. */

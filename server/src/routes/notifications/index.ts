@@ -20,36 +20,39 @@ export async function notificationRoutes(app: Api, deps: AppDeps): Promise<void>
   app.get(
     '/apicustomers/notifications',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { querystring: NotificationPageQuery, response: { 200: NotificationPage, default: Refusal } },
     },
-    async (request) => {
+    // Every answer is a page, read again on every visit: it is answered from the copy kept of it.
+    async (request, reply) => {
       const customerId = request.customer!.id;
       const limit = request.query.limit ?? PAGE;
-      const [rows, unread] = await Promise.all([
-        notificationsOf(db, customerId, { limit: limit + 1, before: request.query.before }),
-        unreadCount(db, customerId),
-      ]);
-      return {
-        success: true,
-        notifications: rows.slice(0, limit).map((r) => ({
-          id: r.id,
-          title: r.title,
-          body: r.body,
-          link: r.link,
-          read: r.read_at !== null,
-          created_at: formatLocal(r.created_at, config.timeZone),
-        })),
-        unread,
-        has_more: rows.length > limit,
-      };
+      return deps.notificationPages.send(request, reply, customerId, async () => {
+        const [rows, unread] = await Promise.all([
+          notificationsOf(db, customerId, { limit: limit + 1, before: request.query.before }),
+          unreadCount(db, customerId),
+        ]);
+        return {
+          success: true,
+          notifications: rows.slice(0, limit).map((r) => ({
+            id: r.id,
+            title: r.title,
+            body: r.body,
+            link: r.link,
+            read: r.read_at !== null,
+            created_at: formatLocal(r.created_at, config.timeZone),
+          })),
+          unread,
+          has_more: rows.length > limit,
+        };
+      });
     },
   );
 
   app.post(
     '/apicustomers/notifications/read',
     {
-      preHandler: deps.auth.customer,
+      preValidation: deps.auth.customer,
       schema: { body: MarkNotificationsRead, response: { 200: NotificationsRead, default: Refusal } },
     },
     async (request) => {

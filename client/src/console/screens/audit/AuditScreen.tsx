@@ -45,8 +45,8 @@ function Change({ e }: { e: AuditEntry }) {
 
 /** Every change made through the desk: who, when, what, and the record before and after. */
 export default function AuditScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchAudit(filters, { page, per_page: PER_PAGE }), key);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(() => fetchAudit(filters, { page, per_page: PER_PAGE, after }), key);
   return (
     <>
       <PageTitle title="Audit Log" />

@@ -32,9 +32,9 @@ const today = () => new Date().toLocaleDateString('en-CA');
  * sums per month of what the filters hold, an export, and gifts received outside the app.
  */
 export default function DonationsScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const query: LedgerFilters = filters;
-  const load = useLoad(() => fetchLedger(query, { page, per_page: PER_PAGE }), key);
+  const load = useLoad(() => fetchLedger(query, { page, per_page: PER_PAGE, after }), key);
   const campaigns = useLoad(() => fetchCampaigns({ page: 1, per_page: 100 }), 'campaigns');
   const exporting = useSending();
   const [recording, setRecording] = useState(false);
@@ -162,7 +162,7 @@ export default function DonationsScreen() {
                 },
               ]}
             />
-            <Pager page={page} perPage={PER_PAGE} total={ledger.total} onPage={setPage} />
+            <Pager page={page} perPage={PER_PAGE} total={ledger.total} next={ledger.next} onPage={setPage} />
           </>
         )}
       </Loaded>

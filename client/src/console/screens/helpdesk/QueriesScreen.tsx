@@ -15,9 +15,9 @@ const FILTERS = ['status', 'q'] as const;
 
 /** Contact-form queries, newest first; the response is read in the sender's Contact History. */
 export default function QueriesScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(
-    () => fetchQueries({ ...filters, priority: '', category: '' }, { page, per_page: PER_PAGE }),
+    () => fetchQueries({ ...filters, priority: '', category: '' }, { page, per_page: PER_PAGE, after }),
     key,
   );
 

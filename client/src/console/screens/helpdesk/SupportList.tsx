@@ -42,7 +42,7 @@ export function SupportList<T extends Message>({
   noun: string;
   load: Load<{ data: T[]; total: number }>;
   page: number;
-  onPage: (page: number) => void;
+  onPage: (page: number, after?: string) => void;
   /** Columns before "From". */
   leading: Column<T>[];
   /** Columns after "From", before the actions. */

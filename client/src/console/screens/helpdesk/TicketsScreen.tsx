@@ -18,8 +18,8 @@ const PRIORITY_CHOICES = [...TICKET_PRIORITIES].reverse();
 
 /** Support tickets, newest first; the response is read in the sender's Support History. */
 export default function TicketsScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchTickets(filters, { page, per_page: PER_PAGE }), key);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(() => fetchTickets(filters, { page, per_page: PER_PAGE, after }), key);
 
   return (
     <>

@@ -131,4 +131,31 @@ describe('the pickup queue', () => {
     );
     expect(Object.fromEntries(lists[1]!)).toEqual({ status: 'Pending', page: '2', per_page: '20' });
   });
+
+  it('goes on by the cursor each page hands on, and says a long list is counted only so far', async () => {
+    const lists = queueService([[bookingRow()]]);
+    server.use(
+      http.get(`${API}/apiadmin/bookings`, ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        lists.push(query);
+        const after = query.get('after');
+        const next = after === null ? 'cursor-1' : after === 'cursor-1' ? 'cursor-2' : undefined;
+        return HttpResponse.json({ data: [bookingRow()], total: 1000, total_exact: false, next });
+      }),
+    );
+    const user = userEvent.setup();
+    renderConsole('/pickups', { staff: ADMIN });
+    expect(await screen.findByText('1–20 of more than 1,000 · Page 1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Next/ }));
+    expect(await screen.findByText('21–40 of more than 1,000 · Page 2')).toBeInTheDocument();
+    expect(lists.at(-1)!.get('after')).toBe('cursor-1');
+    await user.click(screen.getByRole('button', { name: /Next/ }));
+    expect(await screen.findByText('41–60 of more than 1,000 · Page 3')).toBeInTheDocument();
+    expect(lists.at(-1)!.get('after')).toBe('cursor-2');
+    // The last page hands on no cursor: there is no page after it.
+    expect(screen.getByRole('button', { name: /Next/ })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: /Previous/ }));
+    expect(await screen.findByText('21–40 of more than 1,000 · Page 2')).toBeInTheDocument();
+    expect(Object.fromEntries(lists.at(-1)!)).toEqual({ page: '2', per_page: '20' });
+  });
 });

@@ -22,9 +22,13 @@ const FILTERS = ['status', 'agent_id', 'from', 'to', 'q', 'unassigned'] as const
 
 /** The pickup queue: unassigned "Pending" pickups first, then by pickup date. */
 export default function PickupQueueScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(
-    () => fetchBookings({ ...filters, unassigned: filters.unassigned === '1' }, { page, per_page: PER_PAGE }),
+    () =>
+      fetchBookings(
+        { ...filters, unassigned: filters.unassigned === '1' },
+        { page, per_page: PER_PAGE, after },
+      ),
     key,
   );
   const { agents } = useAgents();

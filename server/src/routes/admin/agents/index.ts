@@ -11,7 +11,7 @@ import type { AppDeps } from '../../../deps.js';
 import type { Api } from '../../../http/api.js';
 import { badRequest, conflict } from '../../../http/errors.js';
 import { nowIso } from '../../../time.js';
-import { OPEN_STATUSES } from '../../disposals/statuses.js';
+import { openPickupsOf } from '../../disposals/assignment.js';
 import { writeAudit } from '../audit/writer.js';
 import { adminPointRecord } from '../collection-points/record.js';
 import { pointsOfAgents } from '../collection-points/repository.js';
@@ -28,19 +28,7 @@ async function agentsWithLoad(db: Db, timeZone: string, ids?: number[]) {
     .orderBy('id')
     .execute();
   const agentIds = agents.map((a) => a.id);
-  const [points, open] = await Promise.all([
-    pointsOfAgents(db, agentIds),
-    agentIds.length === 0
-      ? Promise.resolve([])
-      : db
-          .selectFrom('disposals')
-          .select(['agent_id', (eb) => eb.fn.countAll<number>().as('n')])
-          .where('agent_id', 'in', agentIds)
-          .where('status', 'in', OPEN_STATUSES)
-          .groupBy('agent_id')
-          .execute(),
-  ]);
-  const openBy = new Map(open.map((r) => [r.agent_id, Number(r.n)]));
+  const [points, openBy] = await Promise.all([pointsOfAgents(db, agentIds), openPickupsOf(db, agentIds)]);
   return agents.map((a) => ({
     id: a.id,
     name: a.name,

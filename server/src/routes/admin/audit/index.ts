@@ -3,10 +3,13 @@ import type { StaffHooks } from '../../../auth/staffGuard.js';
 import type { AppDeps } from '../../../deps.js';
 import type { Api } from '../../../http/api.js';
 import { formatLocal } from '../../../time.js';
-import { pageOf } from '../paging.js';
+import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../paging.js';
 
 const parsed = (json: string | null) =>
   json === null ? null : (JSON.parse(json) as Record<string, unknown>);
+
+/** The log's order: newest first, by id, as each filter's index runs (migration 025). */
+const NEWEST: SortKey[] = [{ ref: 'l.id', dir: 'desc' }];
 
 /** The audit log, newest first, for admins. */
 export async function adminAuditRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
@@ -20,7 +23,7 @@ export async function adminAuditRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     },
     async (request) => {
       const f = request.query;
-      const { limit, offset } = pageOf(f);
+      const page = deskPageOf(f, 1);
       const base = () =>
         db
           .selectFrom('audit_log as l')
@@ -32,16 +35,15 @@ export async function adminAuditRoutes(app: Api, deps: AppDeps, guards: StaffHoo
           .innerJoin('staff as s', 's.id', 'l.staff_id')
           .selectAll('l')
           .select('s.name as staff_name')
-          .orderBy('l.id', 'desc')
-          .limit(limit)
-          .offset(offset)
+          .$call((qb) => inKeyOrder(qb, NEWEST, page.after))
+          .limit(page.limit + 1)
+          .offset(page.offset)
           .execute(),
-        base()
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow(),
+        countOf(db, base(), f.exact === 1),
       ]);
+      const { rows: shown, next } = pageAndNext(rows, page.limit, (r) => [r.id]);
       return {
-        data: rows.map((r) => ({
+        data: shown.map((r) => ({
           id: r.id,
           staff: { id: r.staff_id, name: r.staff_name },
           action: r.action,
@@ -51,7 +53,8 @@ export async function adminAuditRoutes(app: Api, deps: AppDeps, guards: StaffHoo
           after: parsed(r.after),
           created_at: formatLocal(r.created_at, deps.config.timeZone),
         })),
-        total: Number(count.n),
+        next,
+        ...count,
       };
     },
   );

@@ -50,8 +50,8 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
       schema: { querystring: AdminBookingQuery, response: { 200: AdminBookingList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listBookings(db, request.query);
-      return { data: rows.map((r) => adminBookingRecord(r, timeZone)), total };
+      const { rows, ...page } = await listBookings(db, request.query);
+      return { data: rows.map((r) => adminBookingRecord(r, timeZone)), ...page };
     },
   );
 

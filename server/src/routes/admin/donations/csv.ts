@@ -23,24 +23,24 @@ const HEADER = [
   'Recorded by',
 ];
 
-/** The ledger as CSV: a header line, then one line per gift, CRLF between lines. */
-export function ledgerCsv(rows: LedgerDonation[]): string {
-  const lines = rows.map((d) =>
-    [
-      d.receipt_number,
-      d.received_on,
-      d.name || d.donor.name,
-      d.phone,
-      d.email,
-      d.amount,
-      d.mode,
-      d.reference,
-      d.campaign?.name ?? '',
-      d.note,
-      d.recorded_by?.name ?? '',
-    ]
-      .map(csvCell)
-      .join(','),
-  );
-  return [HEADER.map(csvCell).join(','), ...lines].join('\r\n') + '\r\n';
+/** The ledger's header line. */
+export const LEDGER_CSV_HEADER = `${HEADER.map(csvCell).join(',')}\r\n`;
+
+/** One gift as a line of the ledger's CSV, without its line end. */
+export function ledgerCsvLine(d: LedgerDonation): string {
+  return [
+    d.receipt_number,
+    d.received_on,
+    d.name || d.donor.name,
+    d.phone,
+    d.email,
+    d.amount,
+    d.mode,
+    d.reference,
+    d.campaign?.name ?? '',
+    d.note,
+    d.recorded_by?.name ?? '',
+  ]
+    .map(csvCell)
+    .join(',');
 }

@@ -17,18 +17,24 @@ import { findCustomerByPhone } from '../../customers/repository.js';
 import { rupeesText } from '../../donations/record.js';
 import { thankDonor } from '../../donations/receive.js';
 import { writeAudit } from '../audit/writer.js';
-import { ledgerCsv } from './csv.js';
+import { csvStream, sendCsv } from '../csvStream.js';
+import { LEDGER_CSV_HEADER, ledgerCsvLine } from './csv.js';
 import { ledgerRecord } from './record.js';
 import {
   insertLedgerDonation,
   ledgerDonation,
   ledgerRows,
+  ledgerTotal,
   listLedger,
+  type LedgerRow,
   referenceTaken,
 } from './repository.js';
 
-/** The most gifts one CSV export holds; a longer ledger is exported a date range at a time. */
-export const CSV_MAX = 20_000;
+/**
+ * The most gifts one CSV export holds; a longer ledger is exported a date range at a time. The
+ * export is written a part at a time, so this bounds how long one download takes, not memory.
+ */
+export const CSV_MAX = 100_000;
 
 const DUPLICATE = 'A gift with this reference was recorded already in this mode.';
 
@@ -56,11 +62,12 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
     },
     async (request) => {
       checkRange(request.query);
-      const { rows, total, months } = await listLedger(db, request.query);
+      const { rows, next, total, months } = await listLedger(db, request.query);
       return {
         data: rows.map(ledgerRecord),
         total,
-        months: months.map((m) => ({ month: m.month, count: Number(m.n), amount: rupeesText(m.paise ?? 0) })),
+        ...(next === undefined ? {} : { next }),
+        months: months.map((m) => ({ month: m.month, count: m.n, amount: rupeesText(m.paise) })),
       };
     },
   );
@@ -73,15 +80,23 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
     },
     async (request, reply) => {
       checkRange(request.query);
-      const rows = await ledgerRows(db, request.query, CSV_MAX + 1, 0);
-      if (rows.length > CSV_MAX) {
+      if ((await ledgerTotal(db, request.query)) > CSV_MAX) {
         throw badRequest(`The export holds at most ${CSV_MAX} gifts. Please choose a shorter date range.`);
       }
-      return reply
-        .type('text/csv; charset=utf-8')
+      const csv = csvStream(
+        LEDGER_CSV_HEADER,
+        (last: LedgerRow | undefined, limit) =>
+          ledgerRows(db, request.query, {
+            limit,
+            offset: 0,
+            after: last && [last.received_on ?? '', last.id],
+          }),
+        (row) => ledgerCsvLine(ledgerRecord(row)),
+      );
+      reply
         .header('content-disposition', `attachment; filename="donations-${todayIn(config.timeZone)}.csv"`)
-        .header('cache-control', 'private, no-store')
-        .send(ledgerCsv(rows.map(ledgerRecord)));
+        .header('cache-control', 'private, no-store');
+      return sendCsv(reply, csv);
     },
   );
 

@@ -11,8 +11,7 @@ export function csvCell(value: string | number): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
-/** A CSV document: a header row, then one row per record, lines ended CRLF, with a BOM for spreadsheets. */
-export function toCsv(header: string[], rows: (string | number)[][]): string {
-  const lines = [header, ...rows].map((cells) => cells.map(csvCell).join(','));
-  return `\uFEFF${lines.join('\r\n')}\r\n`;
+/** One row of a CSV document, without its line end. */
+export function csvLine(cells: (string | number)[]): string {
+  return cells.map(csvCell).join(',');
 }

@@ -17,16 +17,18 @@ import { customerPerson, notify, registrationDecided } from '../../../notify/ind
 import { formatLocal } from '../../../time.js';
 import { UPCOMING } from '../../events/upcomingCache.js';
 import { writeAudit } from '../audit/writer.js';
-import { toCsv } from './csv.js';
+import { csvStream, sendCsv } from '../csvStream.js';
+import { csvLine } from './csv.js';
 import { adminRegistrationRecord } from './record.js';
 import {
-  allRegistrations,
   countHeld,
   findEvent,
   findRegistration,
   listRegistrations,
   lockEvent,
   lockRegistration,
+  registrationsAfter,
+  type RegistrationWithDevotee,
 } from './repository.js';
 
 const holdsSeat = (status: string) => (HOLDS_SEAT as readonly string[]).includes(status);
@@ -69,23 +71,25 @@ export async function adminRegistrationRoutes(app: Api, deps: AppDeps, guards: S
     async (request, reply) => {
       const { id } = request.params;
       await requireEvent(id);
-      const rows = await allRegistrations(db, id);
-      const csv = toCsv(
-        ['Name', 'Phone', 'E-mail', 'Attendance chance', 'Status', 'Registered at'],
-        rows.map((r) => [
-          r.customer_name,
-          r.phone ?? '',
-          r.email_id ?? '',
-          r.attendance_chance,
-          r.status,
-          formatLocal(r.created_at, timeZone),
-        ]),
+      const csv = csvStream(
+        // A BOM first, so that a spreadsheet reads the file as UTF-8.
+        `\uFEFF${csvLine(['Name', 'Phone', 'E-mail', 'Attendance chance', 'Status', 'Registered at'])}\r\n`,
+        (last: RegistrationWithDevotee | undefined, limit) =>
+          registrationsAfter(db, id, last && [last.created_at, last.id], limit),
+        (r) =>
+          csvLine([
+            r.customer_name,
+            r.phone ?? '',
+            r.email_id ?? '',
+            r.attendance_chance,
+            r.status,
+            formatLocal(r.created_at, timeZone),
+          ]),
       );
-      return reply
-        .type('text/csv; charset=utf-8')
+      reply
         .header('content-disposition', `attachment; filename="event-${id}-registrations.csv"`)
-        .header('cache-control', 'no-store')
-        .send(csv);
+        .header('cache-control', 'private, no-store');
+      return sendCsv(reply, csv);
     },
   );
 

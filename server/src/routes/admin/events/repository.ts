@@ -1,7 +1,7 @@
 import { HOLDS_SEAT, type AdminEventQuery, type AdminEventRegistrationQuery } from '@tulvanta/contract';
 import type { Db, Dialect } from '../../../db/database.js';
 import { nowIso } from '../../../time.js';
-import { pageOf } from '../paging.js';
+import { inKeyOrder, pageOf, type KeyValue, type SortKey } from '../paging.js';
 import { forUpdate } from '../rowLock.js';
 import { containsAny } from '../search.js';
 
@@ -98,9 +98,17 @@ export async function listRegistrations(db: Db, eventId: number, filters: AdminE
   return { rows, total: Number(count.n) };
 }
 
-/** Every registration of an event, for its download, in the order they were made. */
-export function allRegistrations(db: Db, eventId: number) {
-  return withDevotee(db).where('r.event_id', '=', eventId).orderBy('r.created_at').orderBy('r.id').execute();
+/** The order registrations were made in; the event's index runs in it (migration 025). */
+const MADE: SortKey[] = [
+  { ref: 'r.created_at', dir: 'asc' },
+  { ref: 'r.id', dir: 'asc' },
+];
+
+/** An event's registrations for its download, in the order they were made, `limit` after `after`. */
+export function registrationsAfter(db: Db, eventId: number, after: KeyValue[] | undefined, limit: number) {
+  return inKeyOrder(withDevotee(db).where('r.event_id', '=', eventId), MADE, after)
+    .limit(limit)
+    .execute();
 }
 
 export function findRegistration(db: Db, id: number) {

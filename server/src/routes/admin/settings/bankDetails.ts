@@ -15,6 +15,9 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan'];
 // Links may lead to the web, a mail program or the dialler, nowhere else.
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;
+// The sanitiser holds every allowed attribute outside its own safe list to the link rule above;
+// a cell's span is a number, never an address, so it is exempt (and would otherwise be dropped).
+const ADD_URI_SAFE_ATTR = ['colspan', 'rowspan'];
 
 let purify: ReturnType<typeof createDOMPurify> | undefined;
 function purifier() {
@@ -37,6 +40,7 @@ export function sanitiseBankDetails(html: string): string {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOWED_URI_REGEXP,
+      ADD_URI_SAFE_ATTR,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
     })

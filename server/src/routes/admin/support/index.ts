@@ -30,8 +30,8 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
       schema: { querystring: SupportQuery, response: { 200: AdminContactQueryList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listQueries(db, request.query);
-      return { data: rows.map((r) => adminQueryRecord(r, timeZone)), total };
+      const { rows, ...page } = await listQueries(db, request.query);
+      return { data: rows.map((r) => adminQueryRecord(r, timeZone)), ...page };
     },
   );
 
@@ -42,8 +42,8 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
       schema: { querystring: SupportQuery, response: { 200: AdminTicketList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listTickets(db, request.query);
-      return { data: rows.map((r) => adminTicketRecord(r, timeZone)), total };
+      const { rows, ...page } = await listTickets(db, request.query);
+      return { data: rows.map((r) => adminTicketRecord(r, timeZone)), ...page };
     },
   );
 

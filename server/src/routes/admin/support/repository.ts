@@ -1,21 +1,14 @@
 import type { SupportQuery } from '@tulvanta/contract';
 import type { Db } from '../../../db/database.js';
-import { pageOf } from '../paging.js';
+import type { SelectQueryBuilder } from 'kysely';
+import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../paging.js';
 import { containsAny } from '../search.js';
 
-/**
- * One page of a desk list and how many rows its filters match in all. The lists
- * differ in table and filters only, so each passes its own two queries.
- */
-async function deskPage<Row>(
-  filters: SupportQuery,
-  page: (limit: number, offset: number) => Promise<Row[]>,
-  count: () => Promise<{ n: number }>,
-) {
-  const { limit, offset } = pageOf(filters);
-  const [rows, counted] = await Promise.all([page(limit, offset), count()]);
-  return { rows, total: Number(counted.n) };
-}
+/** The support lists' order, newest first: each filter has an index in this order (migration 025). */
+const NEWEST: SortKey[] = [
+  { ref: 'created_at', dir: 'desc' },
+  { ref: 'id', dir: 'desc' },
+];
 
 export function listQueries(db: Db, filters: SupportQuery) {
   const q = filters.q?.trim();
@@ -24,21 +17,7 @@ export function listQueries(db: Db, filters: SupportQuery) {
       .selectFrom('contact_queries')
       .$if(filters.status !== undefined, (qb) => qb.where('status', '=', filters.status!))
       .$if(Boolean(q), (qb) => qb.where(containsAny(['name', 'email', 'phone', 'query'], q!)));
-  return deskPage(
-    filters,
-    (limit, offset) =>
-      base()
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-    () =>
-      base()
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow(),
-  );
+  return newestPage(db, filters, base(), base().selectAll());
 }
 
 export function listTickets(db: Db, filters: SupportQuery) {
@@ -52,21 +31,25 @@ export function listTickets(db: Db, filters: SupportQuery) {
       .$if(Boolean(q), (qb) =>
         qb.where(containsAny(['name', 'email', 'phone', 'subject', 'description', 'ticket_number'], q!)),
       );
-  return deskPage(
-    filters,
-    (limit, offset) =>
-      base()
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-    () =>
-      base()
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow(),
-  );
+  return newestPage(db, filters, base(), base().selectAll());
+}
+
+/** One page of a support list, newest first, the cursor of the next and the list's count. */
+async function newestPage<DB, TB extends keyof DB, Row extends { created_at: string; id: number }>(
+  db: Db,
+  filters: SupportQuery,
+  matching: SelectQueryBuilder<DB, TB, object>,
+  rows: SelectQueryBuilder<DB, TB, Row>,
+) {
+  const page = deskPageOf(filters, 2);
+  const [read, count] = await Promise.all([
+    inKeyOrder(rows, NEWEST, page.after)
+      .limit(page.limit + 1)
+      .offset(page.offset)
+      .execute(),
+    countOf(db, matching, filters.exact === 1),
+  ]);
+  return { ...pageAndNext(read, page.limit, (r) => [r.created_at, r.id]), ...count };
 }
 
 export function queriesOfCustomer(db: Db, customerId: number, limit: number) {
