@@ -22,6 +22,7 @@ import {
 import { describeUploadMemory, measureUploadMemory } from './uploads.js';
 import { addBookingVolume, growEvents, growMedia } from './volume.js';
 import { measureDesk } from './desk.js';
+import { measureOutbox, OUTBOX_GOAL_PER_SECOND, OUTBOX_REPLY_DELAYS_MS } from './outbox.js';
 import { measureWorkers } from './workers.js';
 import { FIRST_SCREEN_JS_BUDGET, measureWeight } from './weight.js';
 
@@ -343,6 +344,16 @@ try {
   for (const r of await measureDesk(PORT)) {
     add(r.figure, r.value, r.budget ?? '', r.met ?? null);
     if (r.met !== undefined) goal(r.figure, r.value, r.budget!, r.met);
+  }
+  console.log('Emptying a filled outbox through a local SMTP server…');
+  for (const replyDelayMs of OUTBOX_REPLY_DELAYS_MS) {
+    const o = await measureOutbox(PORT, { replyDelayMs });
+    const figure = `outbox → SMTP answering after ${replyDelayMs} ms`;
+    const value = `${Math.round(o.perSecond)} mails/s over ${o.messages} (${o.duplicates} twice, ${o.connections} connections)`;
+    const met = o.perSecond >= OUTBOX_GOAL_PER_SECOND && o.duplicates === 0;
+    add(figure, value, `≥ ${OUTBOX_GOAL_PER_SECOND}/s, once`, met);
+    if (replyDelayMs === Math.max(...OUTBOX_REPLY_DELAYS_MS))
+      goal(figure, value, `≥ ${OUTBOX_GOAL_PER_SECOND}/s, once`, met);
   }
 } finally {
   await handle.close();

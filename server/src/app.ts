@@ -117,7 +117,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db: handle.db,
     dialect: handle.dialect,
-    mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom),
+    mailer: options.mailer ?? createMailer(config.mailTransport, config.mailFrom, config.smtp),
     sms: options.sms ?? createSmsSender(config.smsTransport, config.smsApiKey),
     storage,
     storageHealth,
@@ -211,10 +211,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', () => changes.close());
   if (!options.database) app.addHook('onClose', () => handle.close());
   if (config.notify && options.notifyWorker !== false) {
-    const worker = createNotifyWorker({ ...deps, log: app.log });
+    // The outbox's mail has connections of its own, so a sign-in code never waits behind a backlog.
+    const mailer = options.mailer ?? createMailer(config.mailTransport, config.mailFrom, config.smtp);
+    const worker = createNotifyWorker(
+      { ...deps, mailer, log: app.log },
+      // Within Fastify's 10 s for a close hook too: past it the close fails, and the process exits 1.
+      { stopWithinMs: Math.min(config.shutdownDeadlineMs, 9_000), mailConnections: config.smtp.connections },
+    );
     app.addHook('onReady', async () => worker.start());
     app.addHook('preClose', () => worker.stop());
+    app.addHook('onClose', async () => mailer.close?.());
   }
+  app.addHook('onClose', async () => deps.mailer.close?.());
 
   // Refusals for want of the database or of time are counted and logged once a second.
   const refusals = refusalTally(app.log);

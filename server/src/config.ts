@@ -133,6 +133,9 @@ const schema = z.object({
     .refine((v) => v === '' || v.length >= 32, {
       message: 'MEDIA_LINK_SECRET must be at least 32 characters',
     }),
+  // Below the outbox's 15-minute lease, so that no send outlives the lease it was claimed with.
+  MAIL_SEND_TIMEOUT_MS: z.coerce.number().int().min(100).max(600_000).default(30_000),
+  MAIL_CONNECTIONS: z.coerce.number().int().min(1).max(100).default(20),
   RAZORPAY_KEY_ID: z.string().trim().default(''),
   RAZORPAY_KEY_SECRET: z.string().trim().default(''),
   RAZORPAY_WEBHOOK_SECRET: z.string().trim().default(''),
@@ -218,6 +221,8 @@ const config = consistent.transform((e) => ({
   donationMaxPaise: e.DONATION_MAX_RUPEES * 100,
   /** How many backups `npm run backup` keeps in a folder of backups, the newest. */
   backupKeep: e.BACKUP_KEEP,
+  /** How an SMTP mail server is sent to: the time one message may take, and the connections kept. */
+  smtp: { sendTimeoutMs: e.MAIL_SEND_TIMEOUT_MS, connections: e.MAIL_CONNECTIONS },
 }));
 
 export type Config = z.output<typeof config>;

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DESTINATION_CEILING, issueCode } from '../src/auth/otp.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CODE_VALID_MS, DESTINATION_CEILING, issueCode } from '../src/auth/otp.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 import { until } from './until.js';
 
@@ -174,5 +174,25 @@ describe('code limits over time', () => {
       /^Several codes were sent to this address just now\. Please try again in \d+ minutes?\.$/,
     );
     expect(await ask(at(later, 240), '192.0.2.10')).toBe('sent');
+  });
+});
+
+describe('instances whose clocks disagree', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // One instance sends the code, another checks it; each reads the database's clock, not its own.
+  it.each([
+    ['ahead of', CODE_VALID_MS + 60_000],
+    ['behind', -(CODE_VALID_MS + 60_000)],
+  ])('accept a fresh code on an instance whose clock runs %s the one that sent it', async (_, skewMs) => {
+    for (const kind of kinds) {
+      const asked = await t.app.inject({ method: 'POST', url: kind.ask, payload: kind.body() });
+      expect(asked.statusCode).toBe(200);
+      const otp = t.mail.at(-1)!.text.match(/\b(\d{6})\b/)![1]!;
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + skewMs });
+      const res = await t.app.inject({ method: 'POST', url: kind.login, payload: kind.body(otp) });
+      vi.useRealTimers();
+      expect(res.statusCode).toBe(200);
+    }
   });
 });

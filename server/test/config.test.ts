@@ -22,6 +22,10 @@ describe('the configuration', () => {
     ['PUBLIC_BASE_URL', 'javascript:alert(1)'],
     ['MEDIA_LINK_SECRET', 'short-and-guessable'],
     ['BACKUP_KEEP', '0'],
+    // A send must end well within the outbox's 15-minute lease, or another worker takes it up.
+    ['MAIL_SEND_TIMEOUT_MS', '900000'],
+    ['MAIL_SEND_TIMEOUT_MS', '0'],
+    ['MAIL_CONNECTIONS', '0'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`Invalid configuration:\\n  ${name}: `));
   });
@@ -45,6 +49,7 @@ describe('the configuration', () => {
       shutdownDeadlineMs: 5_000,
       uploadRequestMaxBytes: 30 * 1024 * 1024,
       bookingsPerHour: 10,
+      smtp: { sendTimeoutMs: 30_000, connections: 20 },
     });
   });
 });

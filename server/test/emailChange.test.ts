@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -50,6 +50,20 @@ describe('changing the sign-in e-mail', () => {
     expect((await confirm(asha, codeIn(sent.text))).statusCode).toBe(400);
     const details = await t.as(asha, { method: 'GET', url: '/apicustomers/details' });
     expect(details.json().customer.email_id).toBe('asha.new@example.org');
+  });
+
+  it('takes a fresh code on an instance whose clock runs ahead of the one that sent it', async () => {
+    t = await createDemoApp();
+    const asha = await t.signIn(DEMO.asha.phone);
+    expect((await changeEmail(asha, 'asha.new@example.org')).statusCode).toBe(200);
+    const sent = lastMailTo('asha.new@example.org')!;
+    // The code is good for ten minutes by the database's clock, whichever instance checks it.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 11 * 60_000 });
+    try {
+      expect((await confirm(asha, codeIn(sent.text))).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('spends one of five tries per guess, even when the guesses arrive together', async () => {

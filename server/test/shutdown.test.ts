@@ -3,10 +3,12 @@ import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import sharp from 'sharp';
+import { openDatabase } from '../src/db/database.js';
 import { multipart } from './multipart.js';
 import { startService } from './serviceProcess.js';
+import { startSmtpStandIn } from './smtpStandIn.js';
 
 /** Signs a new devotee up and in with the code the service wrote to its SMS outbox; answers the token. */
 async function signedIn(port: number, smsDir: string): Promise<string> {
@@ -124,5 +126,37 @@ describe('the service process', { timeout: 60_000 }, () => {
     child.kill('SIGTERM');
     await closed;
     expect(await exited).toBe(0);
+  });
+
+  it('leaves a mail the mail server holds at the deadline to its lease, and exits with 0', async () => {
+    const smtp = await startSmtpStandIn();
+    onTestFinished(() => smtp.close());
+    smtp.replyTo = () => 'hang';
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tulvanta-stop-'));
+    const { child, port, exited } = await startService(
+      { MAIL_TRANSPORT: smtp.url, SHUTDOWN_DEADLINE_SECONDS: '1' },
+      dir,
+    );
+    const res = await fetch(`http://127.0.0.1:${port}/apicontact/submit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Meera',
+        email: 'meera@example.org',
+        phone: '9123456780',
+        query: 'Hello',
+      }),
+    });
+    expect(res.status).toBe(201);
+    await smtp.untilHeld(1);
+
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    // Held, not failed nor sent: once its lease runs out, another instance sends it.
+    const { db, close } = openDatabase(`sqlite:${path.join(dir, 'db.sqlite')}`);
+    onTestFinished(close);
+    expect(await db.selectFrom('outbox').select(['status', 'attempts', 'lease_token']).execute()).toEqual([
+      { status: 'pending', attempts: 1, lease_token: expect.any(String) },
+    ]);
   });
 });

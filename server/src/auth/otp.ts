@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import { databaseTime } from '../db/clock.js';
 import { isPostgres } from '../db/columns.js';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
@@ -94,7 +95,9 @@ const tooManyToDestination = (wait: number) =>
  * simultaneous requests cannot all pass the same count. The caller delivers the code, and
  * withdraws it (`withdrawCode`) when that fails.
  */
-export async function issueCode(db: Db, request: CodeRequest, now: Date = new Date()): Promise<IssuedCode> {
+export async function issueCode(db: Db, request: CodeRequest, at?: Date): Promise<IssuedCode> {
+  // The instance that checks the code may not be this one: both go by the database's clock.
+  const now = at ?? (await databaseTime(db));
   const { owner, channel, requestedFrom, budget } = request;
   const destination = request.destination.toLowerCase();
   const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
@@ -243,12 +246,8 @@ export interface SpentCode {
  * five in a single conditional write (`attempts = attempts + 1 … where attempts < 5`), so
  * simultaneous guesses can never have more than five tries between them.
  */
-export async function verifyCode(
-  db: Db,
-  owner: CodeOwner,
-  guess: Guess,
-  now: Date = new Date(),
-): Promise<SpentCode> {
+export async function verifyCode(db: Db, owner: CodeOwner, guess: Guess, at?: Date): Promise<SpentCode> {
+  const now = at ?? (await databaseTime(db));
   const { code, attempt, from } = guess;
   const current = await db
     .selectFrom('otp_codes')

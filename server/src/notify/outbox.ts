@@ -1,3 +1,4 @@
+import { notAfterDatabaseNow } from '../db/clock.js';
 import type { Db } from '../db/database.js';
 import type { OutboxChannel } from '../db/tables/notify.js';
 import { firstName } from './inert.js';
@@ -42,6 +43,8 @@ export function composeBody(channel: OutboxChannel, notice: Notice): string {
  * Writes the messages of one change, inside that change's transaction `tx`: a change that
  * rolls back leaves no message, and one that commits leaves every one. Nothing is sent here;
  * the worker sends what the outbox holds. With NOTIFY off the in-app list still fills.
+ * A message is due at once by the database's clock, which the workers of every instance go by,
+ * however far ahead the clock `now` was read from runs.
  */
 export async function notify(
   tx: Db,
@@ -50,6 +53,7 @@ export async function notify(
   now = new Date(),
 ): Promise<void> {
   const at = now.toISOString();
+  const due = notAfterDatabaseNow(tx, at);
   const inApp = notices.filter((n) => n.to.customerId !== null);
   if (inApp.length > 0) {
     await tx
@@ -77,7 +81,7 @@ export async function notify(
             body: composeBody(route.channel, n),
             status: 'pending' as const,
             attempts: 0,
-            next_attempt_at: at,
+            next_attempt_at: due,
             lease_token: null,
             lease_until: null,
             last_error: '',

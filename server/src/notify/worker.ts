@@ -1,24 +1,29 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ExpressionBuilder, Selectable } from 'kysely';
+import { databaseClockOffset } from '../db/clock.js';
 import type { Db, Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import type { OutboxTable } from '../db/tables/notify.js';
+import type { OutboxChannel, OutboxTable } from '../db/tables/notify.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { SmsSender } from '../sms/sms.js';
 import { attachmentFor } from './attachments.js';
 
 /** How often an idle worker looks for due messages. */
 export const POLL_MS = 1_000;
-/** Messages taken in one step. */
+/** Messages of each channel taken in one step. */
 export const BATCH_SIZE = 20;
+/** Texts under way at once. */
+export const SMS_IN_FLIGHT = 20;
 /**
  * How long a claimed message is held for its sender before another worker may take it up:
- * longer than the transports' own time limits (SMTP gives up on a silent socket after 10 minutes).
+ * far longer than a send may take (MAIL_SEND_TIMEOUT_MS is at most 10 minutes; SMS, 10 seconds).
  */
 export const LEASE_MS = 15 * 60_000;
 /** Attempts before a message is kept as undeliverable. */
 export const MAX_ATTEMPTS = 8;
+
+const CHANNELS: OutboxChannel[] = ['email', 'sms'];
 
 /** The wait before attempt `attempts + 1`: 30 s, doubling, at most an hour. */
 export function backoffMs(attempts: number): number {
@@ -33,6 +38,18 @@ export interface WorkerDeps {
   log?: Pick<FastifyBaseLogger, 'warn' | 'error'>;
 }
 
+export interface WorkerOptions {
+  /** How often an idle channel looks for due messages. */
+  pollMs?: number;
+  /** On stopping, how long sends under way may go on before they are given up. */
+  stopWithinMs?: number;
+  /**
+   * The connections the mail transport keeps: twice as many mails are under way, so a
+   * connection that finishes one finds the next waiting.
+   */
+  mailConnections?: number;
+}
+
 type Claimed = Pick<
   Selectable<OutboxTable>,
   'id' | 'channel' | 'recipient' | 'subject' | 'body' | 'attempts' | 'attachment'
@@ -40,36 +57,61 @@ type Claimed = Pick<
 
 export interface NotifyWorker {
   /**
-   * Claims the messages due at `now`, sends each and records the outcome; answers how
-   * many it took. The loop calls it; tests call it directly with the time they choose.
+   * Claims the messages due (up to BATCH_SIZE of each channel), sends each and records the
+   * outcome; answers how many it took. Tests call it with the time they choose; without one,
+   * it goes by the database's clock.
    */
   step(now?: Date): Promise<number>;
-  /** Starts polling. */
+  /** Starts sending, each channel on its own. */
   start(): void;
-  /** Stops polling and waits for a step in progress to finish. */
+  /**
+   * Stops taking messages and waits for the sends under way, for at most `stopWithinMs`; a send
+   * still going then is given up, its message left leased, for another worker once the lease ends.
+   */
   stop(): Promise<void>;
 }
 
 /**
- * The outbox's sender. A step claims due rows by giving them a lease (in PostgreSQL
- * skipping rows another worker is claiming), sends them outside any transaction, then
- * marks each sent, or failed with a later retry, only while it still holds the lease.
+ * The outbox's sender. Leases are given and judged by the database's clock, the one clock
+ * every instance shares: a process whose own clock runs ahead would otherwise see another's
+ * lease end early and send its message a second time. Each channel claims and sends on its
+ * own, with several sends under way, so a mail server that stops answering holds up only its
+ * own messages, each for at most the mail transport's send timeout.
  */
-export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWorker {
+export function createNotifyWorker(deps: WorkerDeps, options: WorkerOptions = {}): NotifyWorker {
   const { db, dialect, mailer, sms, log } = deps;
+  const pollMs = options.pollMs ?? POLL_MS;
+  const stopWithinMs = options.stopWithinMs ?? 5_000;
+
+  /** Given up at a stop's deadline: a send still under way then records nothing. */
+  let abandon = new AbortController();
+  /** Outcomes being written, which stopping waits for. */
+  const recording = new Set<Promise<unknown>>();
+
+  /** Read before each claim; this process's clock plus it is the database's. */
+  let offsetMs = 0;
+  const databaseTime = async (): Promise<Date> => {
+    offsetMs = await databaseClockOffset(db);
+    return new Date(Date.now() + offsetMs);
+  };
 
   /**
-   * Gives a lease to up to BATCH_SIZE due messages and answers them. On PostgreSQL the
-   * ids are chosen and locked first (`FOR UPDATE SKIP LOCKED`, so two workers choose
-   * different rows), then leased, in one transaction; SQLite has one writer at a time,
-   * so a single conditional update does.
+   * Gives a lease to up to `limit` due messages of `channel` and answers them. On PostgreSQL
+   * the ids are chosen and locked first (`FOR UPDATE SKIP LOCKED`, so two workers choose
+   * different rows), then leased, in one transaction; SQLite has one writer at a time, so a
+   * single conditional update does.
    */
-  async function claim(now: Date): Promise<{ token: string; rows: Claimed[] }> {
+  async function claim(
+    channel: OutboxChannel,
+    limit: number,
+    now: Date,
+  ): Promise<{ token: string; rows: Claimed[] }> {
     const at = now.toISOString();
     const token = randomBytes(12).toString('base64url');
     const free = (w: ExpressionBuilder<Database, 'outbox'>) =>
       w.and([
         w('status', '=', 'pending'),
+        w('channel', '=', channel),
         w('next_attempt_at', '<=', at),
         w.or([w('lease_until', 'is', null), w('lease_until', '<=', at)]),
       ]);
@@ -84,7 +126,7 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
         .$if(ids !== null, (q) => q.where('id', 'in', ids!))
         .$if(ids === null, (q) =>
           q.where('id', 'in', (eb) =>
-            eb.selectFrom('outbox').select('id').where(free).orderBy('id').limit(BATCH_SIZE),
+            eb.selectFrom('outbox').select('id').where(free).orderBy('id').limit(limit),
           ),
         )
         .where(free)
@@ -99,7 +141,7 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
               .select('id')
               .where(free)
               .orderBy('id')
-              .limit(BATCH_SIZE)
+              .limit(limit)
               .forUpdate()
               .skipLocked()
               .execute();
@@ -114,27 +156,39 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
     return { token, rows: rows.sort((a, b) => a.id - b.id) };
   }
 
-  /** Sends one claimed row and records the outcome, while this step still holds its lease. */
-  async function deliver(row: Claimed, token: string, now: Date): Promise<void> {
+  /**
+   * Sends one claimed row and records the outcome, while this worker still holds its lease.
+   * A refusal for good (a 5xx from the mail server, a 4xx from the SMS provider) makes the
+   * message undeliverable at once; any other failure is tried again later. `clock` says when
+   * the outcome happened.
+   */
+  async function deliver(row: Claimed, token: string, clock: () => Date): Promise<void> {
     let error: string | null = null;
+    let permanent = false;
+    const { signal } = abandon;
     try {
       if (row.channel === 'email') {
         const attachments = row.attachment ? [await attachmentFor(db, row.attachment)] : undefined;
-        await mailer.send({ to: row.recipient, subject: row.subject, text: row.body, attachments });
+        await mailer.send({ to: row.recipient, subject: row.subject, text: row.body, attachments }, signal);
       } else {
-        await sms.send({ to: row.recipient, text: row.body });
+        await sms.send({ to: row.recipient, text: row.body }, signal);
       }
     } catch (err) {
       error = (err as Error).message?.slice(0, 500) || 'unknown error';
-      log?.warn({ outboxId: row.id, attempts: row.attempts, error }, 'notification not sent');
+      permanent = (err as { permanent?: unknown }).permanent === true;
     }
-    await db
+    if (signal.aborted) return;
+    if (error !== null) {
+      log?.warn({ outboxId: row.id, attempts: row.attempts, permanent, error }, 'notification not sent');
+    }
+    const now = clock();
+    const written = db
       .updateTable('outbox')
       .set(
         error === null
           ? { status: 'sent', sent_at: now.toISOString(), lease_token: null, lease_until: null }
           : {
-              status: row.attempts >= MAX_ATTEMPTS ? 'failed' : 'pending',
+              status: permanent || row.attempts >= MAX_ATTEMPTS ? 'failed' : 'pending',
               last_error: error,
               next_attempt_at: new Date(now.getTime() + backoffMs(row.attempts)).toISOString(),
               lease_token: null,
@@ -144,45 +198,123 @@ export function createNotifyWorker(deps: WorkerDeps, pollMs = POLL_MS): NotifyWo
       .where('id', '=', row.id)
       .where('lease_token', '=', token)
       .execute();
+    recording.add(written);
+    try {
+      await written;
+    } finally {
+      recording.delete(written);
+    }
   }
 
-  async function step(now = new Date()): Promise<number> {
-    const { token, rows } = await claim(now);
-    // Side by side, so one slow server holds the batch up for one time-out, not one per message.
-    const outcomes = await Promise.allSettled(rows.map((row) => deliver(row, token, now)));
+  async function step(now?: Date): Promise<number> {
+    const at = now ?? (await databaseTime());
+    const clock = now ? () => now : () => new Date(Date.now() + offsetMs);
+    const claims = await Promise.all(CHANNELS.map((channel) => claim(channel, BATCH_SIZE, at)));
+    const outcomes = await Promise.allSettled(
+      claims.flatMap(({ token, rows }) => rows.map((row) => deliver(row, token, clock))),
+    );
     const failed = outcomes.find((o) => o.status === 'rejected');
     if (failed) throw failed.reason;
-    return rows.length;
+    return claims.reduce((n, c) => n + c.rows.length, 0);
   }
 
-  let timer: NodeJS.Timeout | null = null;
-  let running: Promise<void> | null = null;
   let stopped = true;
+  const sending = new Set<Promise<void>>();
 
-  function schedule(delay: number) {
-    if (stopped) return;
-    timer = setTimeout(() => {
-      running = step()
-        .then((n) => schedule(n === BATCH_SIZE ? 0 : pollMs))
-        .catch((err: unknown) => {
-          log?.error({ err: { message: (err as Error).message } }, 'notification worker step failed');
-          schedule(pollMs);
-        });
-    }, delay);
-    timer.unref();
+  /**
+   * One channel's sender: it keeps up to its number of sends under way, claiming more
+   * whenever half of them have finished, and looks again every `pollMs` once nothing is due.
+   */
+  function lane(channel: OutboxChannel) {
+    const capacity = channel === 'email' ? 2 * (options.mailConnections ?? 20) : SMS_IN_FLIGHT;
+    const inFlight = new Set<Promise<void>>();
+    let claiming: Promise<void> | null = null;
+    let drained = false;
+    let timer: NodeJS.Timeout | null = null;
+
+    const poll = () => {
+      if (stopped || timer) return;
+      timer = setTimeout(() => {
+        timer = null;
+        drained = false;
+        fill();
+      }, pollMs);
+      timer.unref();
+    };
+
+    function fill(): void {
+      const room = capacity - inFlight.size;
+      if (stopped || claiming || drained || room < capacity / 2) return;
+      claiming = claimAndSend(room).finally(() => {
+        claiming = null;
+        if (!drained) fill();
+      });
+    }
+
+    async function claimAndSend(room: number): Promise<void> {
+      try {
+        const { token, rows } = await claim(channel, room, await databaseTime());
+        for (const row of rows) {
+          const send: Promise<void> = deliver(row, token, () => new Date(Date.now() + offsetMs))
+            .catch((err: unknown) => {
+              log?.error({ err: { message: (err as Error).message } }, 'recording a notification failed');
+            })
+            .finally(() => {
+              inFlight.delete(send);
+              sending.delete(send);
+              fill();
+            });
+          inFlight.add(send);
+          sending.add(send);
+        }
+        if (rows.length < room) {
+          drained = true;
+          poll();
+        }
+      } catch (err) {
+        log?.error({ err: { message: (err as Error).message } }, 'notification worker step failed');
+        drained = true;
+        poll();
+      }
+    }
+
+    return {
+      start: () => {
+        drained = false;
+        fill();
+      },
+      /** Stops looking; answers once a claim under way has handed its messages to their sends. */
+      stop: async () => {
+        if (timer) clearTimeout(timer);
+        timer = null;
+        await claiming;
+      },
+    };
   }
+
+  const lanes = CHANNELS.map(lane);
 
   return {
     step,
     start() {
       if (!stopped) return;
       stopped = false;
-      schedule(0);
+      for (const l of lanes) l.start();
     },
     async stop() {
       stopped = true;
-      if (timer) clearTimeout(timer);
-      await running;
+      await Promise.all(lanes.map((l) => l.stop()));
+      let deadline: NodeJS.Timeout | undefined;
+      const givenUp = new Promise<void>((resolve) => {
+        deadline = setTimeout(resolve, stopWithinMs);
+      });
+      await Promise.race([Promise.allSettled([...sending]), givenUp]);
+      clearTimeout(deadline);
+      // The sends under way are given up; a later start or step sends under a fresh signal.
+      const given = abandon;
+      abandon = new AbortController();
+      given.abort();
+      await Promise.allSettled([...recording]);
     },
   };
 }

@@ -10,7 +10,17 @@ export interface SmsMessage {
 export interface SmsSender {
   /** False when no SMS transport is configured (`none`). */
   readonly available: boolean;
-  send(message: SmsMessage): Promise<void>;
+  /** Fails with `permanent: true` when sending the same message again cannot succeed. */
+  send(message: SmsMessage, signal?: AbortSignal): Promise<void>;
+}
+
+/**
+ * Whether a provider's answer refuses the message itself (a bad number, a bad key, a text it
+ * will not take), so that sending it again gets the same answer: every 4xx but a time-out (408)
+ * and "too many requests" (429). A 5xx or a network failure may pass; the message is tried again.
+ */
+function isPermanentAnswer(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /**
@@ -40,7 +50,8 @@ export function createSmsSender(setting: string, apiKey: string): SmsSender {
   }
   return {
     available: true,
-    async send(message) {
+    async send(message, signal) {
+      const timeout = AbortSignal.timeout(10_000);
       const res = await fetch(setting, {
         method: 'POST',
         headers: {
@@ -48,9 +59,15 @@ export function createSmsSender(setting: string, apiKey: string): SmsSender {
           ...(apiKey ? { authorization: `Bearer ${apiKey}` } : {}),
         },
         body: JSON.stringify(message),
-        signal: AbortSignal.timeout(10_000),
+        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
       });
-      if (!res.ok) throw new Error(`SMS provider answered ${res.status}`);
+      // The connection is kept for the next message only once the answer has been read.
+      await res.arrayBuffer().catch(() => undefined);
+      if (!res.ok) {
+        throw Object.assign(new Error(`SMS provider answered ${res.status}`), {
+          permanent: isPermanentAnswer(res.status),
+        });
+      }
     },
   };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Mailer } from '../../src/mail/mailer.js';
 import { notify, type Notice } from '../../src/notify/outbox.js';
 import { backoffMs, MAX_ATTEMPTS } from '../../src/notify/worker.js';
@@ -152,6 +152,23 @@ describe('undeliverable messages at the desk', () => {
     expect(t.mail.filter((m) => m.to === 'lost@example.org')).toEqual([
       { to: 'lost@example.org', subject: 'Your pickup is booked', text: expect.stringContaining(PRIVATE) },
     ]);
+    expect(await outboxRow(id)).toMatchObject({ status: 'sent', attempts: 1 });
+  });
+
+  it('sends a message again at once from an instance whose clock runs ahead of the database', async () => {
+    refused.add('lost@example.org');
+    const id = await message('lost@example.org', 'Your pickup is booked');
+    await attemptAll();
+    refused.clear();
+
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 16 * 60_000 });
+    try {
+      expect((await retry(id)).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+    // The worker goes by the database's clock, and the message is due by it.
+    expect(await t.deliver()).toBe(1);
     expect(await outboxRow(id)).toMatchObject({ status: 'sent', attempts: 1 });
   });
 

@@ -3,6 +3,7 @@ import { ConfirmEmailBody, CustomerAnswer, Refusal } from '@tulvanta/contract';
 import { detach, isConfirmedOn } from '../../auth/provenIdentifiers.js';
 import { sha256 } from '../../auth/tokens.js';
 import type { CustomerRow } from '../../auth/sessions.js';
+import { databaseTime } from '../../db/clock.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { Db } from '../../db/database.js';
 import type { AppDeps } from '../../deps.js';
@@ -62,9 +63,11 @@ export async function startEmailChange(
   deps: AppDeps,
   customer: { id: number; language: Language | null },
   email: string,
-  now = new Date(),
+  at?: Date,
 ) {
   const { db, mailer } = deps;
+  // Another instance may check the code: both go by the database's clock.
+  const now = at ?? (await databaseTime(db));
   const customerId = customer.id;
   const pending = await db
     .selectFrom('email_addresses')
@@ -189,7 +192,7 @@ export async function emailChangeRoutes(app: Api, deps: AppDeps): Promise<void> 
     },
     async (request) => {
       const me = request.customer!;
-      const now = new Date();
+      const now = await databaseTime(db);
       const code = request.body.otp.trim();
       const tried = await spendTry(db, me.id, now);
       if (!tried) throw badRequest(WRONG_CODE);

@@ -35,7 +35,7 @@ export async function adminOutboxRoutes(app: Api, deps: AppDeps, guards: StaffHo
       const after = await db.transaction().execute(async (tx) => {
         const before = await lockedMessage(tx, dialect, id);
         if (!before) throw notFound('There is no such message.');
-        const after = before.status === 'failed' ? await requeueFailed(tx, id, new Date()) : undefined;
+        const after = before.status === 'failed' ? await requeueFailed(tx, id) : undefined;
         if (!after) {
           throw conflict(
             before.status === 'sent'

@@ -1,4 +1,5 @@
 import type { OutboxQuery } from '@tulvanta/contract';
+import { databaseNow } from '../../../db/clock.js';
 import type { Db, Dialect } from '../../../db/database.js';
 import { pageOf } from '../paging.js';
 import { forUpdate } from '../rowLock.js';
@@ -39,16 +40,17 @@ export function lockedMessage(tx: Db, dialect: Dialect, id: number) {
 }
 
 /**
- * Puts a failed message back in the queue, due at `now`, with a fresh count of attempts; its
+ * Puts a failed message back in the queue, due at once, with a fresh count of attempts; its
  * last error stays until an attempt replaces it. Applies only while the message is still failed.
  */
-export function requeueFailed(tx: Db, id: number, now: Date) {
+export function requeueFailed(tx: Db, id: number) {
   return tx
     .updateTable('outbox')
     .set({
       status: 'pending',
       attempts: 0,
-      next_attempt_at: now.toISOString(),
+      // By the clock the workers of every instance go by.
+      next_attempt_at: databaseNow(tx),
       lease_token: null,
       lease_until: null,
     })
