@@ -113,8 +113,28 @@ export async function copyNamedFiles(uploadDir: string, dest: string, files: str
   return entries.sort((a, b) => a.path.localeCompare(b.path));
 }
 
-export async function writeManifest(backupFile: string, manifest: Manifest): Promise<void> {
+/**
+ * The last steps of every backup, once the database's copy is written: the files its rows name are
+ * copied beside it, and the manifest describing all of it is written last, so that a backup with a
+ * manifest is whole.
+ */
+export async function completeBackup(
+  backupFile: string,
+  uploadDir: string,
+  dialect: Manifest['dialect'],
+  { rows, named }: { rows: Manifest['rows']; named: string[] },
+): Promise<Manifest> {
+  const files = await copyNamedFiles(uploadDir, uploadsBeside(backupFile), named);
+  const manifest: Manifest = {
+    format: 1,
+    dialect,
+    created_at: new Date().toISOString(),
+    database: await describeFile(backupFile),
+    rows,
+    files,
+  };
   await fs.writeFile(manifestBeside(backupFile), `${JSON.stringify(manifest, null, 1)}\n`, { flag: 'wx' });
+  return manifest;
 }
 
 const isEntry = (e: unknown): e is FileEntry =>

@@ -5,15 +5,13 @@ import { factsOf, type CopyFacts } from './copyFacts.js';
 import {
   checkCopyAgainst,
   checkDatabaseCopy,
-  copyNamedFiles,
-  describeFile,
   putUploadsInPlace,
   readManifest,
   refuseExisting,
   removeBackup,
   stageUploads,
   uploadsBeside,
-  writeManifest,
+  completeBackup,
   type Manifest,
 } from './manifest.js';
 import { connectionFor, pgToolsFor, runTool } from './pgTools.js';
@@ -67,17 +65,7 @@ export async function backupPostgres(url: string, uploadDir: string, backupFile:
       conn.env,
     );
     await client.query('commit');
-    const files = await copyNamedFiles(uploadDir, uploadsBeside(backupFile), named);
-    const manifest: Manifest = {
-      format: 1,
-      dialect: 'postgres',
-      created_at: new Date().toISOString(),
-      database: await describeFile(backupFile),
-      rows,
-      files,
-    };
-    await writeManifest(backupFile, manifest);
-    return manifest;
+    return await completeBackup(backupFile, uploadDir, 'postgres', { rows, named });
   } catch (err) {
     await removeBackup(backupFile);
     throw err;

@@ -4,15 +4,13 @@ import { factsOf, type CopyFacts } from './copyFacts.js';
 import {
   checkCopyAgainst,
   checkDatabaseCopy,
-  copyNamedFiles,
-  describeFile,
   putUploadsInPlace,
   readManifest,
   refuseExisting,
   removeBackup,
   stageUploads,
   uploadsBeside,
-  writeManifest,
+  completeBackup,
   type Manifest,
 } from './manifest.js';
 
@@ -54,17 +52,7 @@ export async function backupSqlite(dbFile: string, uploadDir: string, backupFile
       copy.close();
     }
     const { rows, named } = await factsOfFile(backupFile);
-    const files = await copyNamedFiles(uploadDir, uploadsBeside(backupFile), named);
-    const manifest: Manifest = {
-      format: 1,
-      dialect: 'sqlite',
-      created_at: new Date().toISOString(),
-      database: await describeFile(backupFile),
-      rows,
-      files,
-    };
-    await writeManifest(backupFile, manifest);
-    return manifest;
+    return await completeBackup(backupFile, uploadDir, 'sqlite', { rows, named });
   } catch (err) {
     await removeBackup(backupFile);
     throw err;
