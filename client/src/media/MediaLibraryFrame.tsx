@@ -10,6 +10,7 @@ import { Spinner } from '../ui/Spinner';
 import { uiTexts } from '../ui/texts';
 import { ALL, FAVOURITES } from './library';
 import { mediaTexts } from './texts';
+import type { WholeLibrary } from './useWholeLibrary';
 
 export interface LibraryTexts {
   title: string;
@@ -167,17 +168,26 @@ function chipLabel(chip: string, t: Translate<TextKey<typeof mediaTexts>>): stri
 
 /**
  * The end of a library's list while the rest of it comes: a small spinner and its line, or, when
- * a later page failed, the failure with Try Again; nothing once the library is all in.
+ * a later page failed, the failure with Try Again; nothing once the library is all in. While the
+ * service searches the library (`found`), it speaks of that search instead.
  */
 export function LibraryFoot({
   texts,
-  rest,
-  onRetry,
+  library,
+  found,
 }: {
   texts: LibraryTexts;
-  rest: 'loading' | 'failed' | 'done';
-  onRetry: () => void;
+  library: WholeLibrary;
+  found?: WholeLibrary | null;
 }) {
+  const rest = found
+    ? found.loading
+      ? 'loading'
+      : found.error !== null
+        ? 'failed'
+        : found.rest
+    : library.rest;
+  const onRetry = found ? (found.error !== null ? found.retry : found.retryRest) : library.retryRest;
   if (rest === 'done') return null;
   return (
     <div className="mt-3">

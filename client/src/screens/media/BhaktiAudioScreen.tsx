@@ -94,15 +94,7 @@ export default function BhaktiAudioScreen() {
           )}
         </WindowedList>
       )}
-      {found ? (
-        <LibraryFoot
-          texts={texts}
-          rest={found.loading ? 'loading' : found.error !== null ? 'failed' : found.rest}
-          onRetry={found.error !== null ? found.retry : found.retryRest}
-        />
-      ) : (
-        <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
-      )}
+      <LibraryFoot texts={texts} library={library} found={found} />
       <NowPlayingSpace audio={audio} />
       <NowPlayingPanel audio={audio} items={tracks} youTubeSource={t('youTubeMusic')} />
       <YouTubeAudioHost />

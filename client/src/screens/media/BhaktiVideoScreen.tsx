@@ -88,15 +88,7 @@ export default function BhaktiVideoScreen() {
           )}
         </WindowedList>
       )}
-      {found ? (
-        <LibraryFoot
-          texts={texts}
-          rest={found.loading ? 'loading' : found.error !== null ? 'failed' : found.rest}
-          onRetry={found.error !== null ? found.retry : found.retryRest}
-        />
-      ) : (
-        <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
-      )}
+      <LibraryFoot texts={texts} library={library} found={found} />
       {videoLink && <VideoPlayerSheet link={videoLink} frameTitle={t('videoPlayer')} onClose={closeVideo} />}
     </MediaLibraryFrame>
   );

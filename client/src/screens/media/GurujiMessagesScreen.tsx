@@ -167,7 +167,7 @@ export default function GurujiMessagesScreen() {
           </WindowedList>
         ))}
 
-      <LibraryFoot texts={texts} rest={library.rest} onRetry={library.retryRest} />
+      <LibraryFoot texts={texts} library={library} />
       <NowPlayingSpace audio={audio} />
       <NowPlayingPanel audio={audio} items={everything} youTubeSource={t('youTubeStream')} />
       <YouTubeAudioHost />
