@@ -2,9 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
+import { createPostgresDatabase } from '../test/postgresDatabase.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,27 +13,7 @@ export const postgresServer =
 export const basePort = Number(process.env.FAULTS_PORT ?? 8390);
 
 /** A new database on the server, dropped by `drop` whoever is still connected. */
-export async function createDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `tulvanta_faults_${randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: postgresServer });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(postgresServer);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: postgresServer });
-      await c.connect();
-      try {
-        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      } finally {
-        await c.end();
-      }
-    },
-  };
-}
+export const createDatabase = () => createPostgresDatabase(postgresServer, 'tulvanta_faults');
 
 export interface Service {
   url: string;

@@ -2,9 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
+import { createPostgresDatabase } from '../test/postgresDatabase.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
@@ -35,28 +34,6 @@ export async function until(what: string, check: () => Promise<boolean>, give = 
     if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}\n${give()}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
-}
-
-async function createDatabase(server: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `tulvanta_instances_${randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: server });
-      await c.connect();
-      try {
-        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      } finally {
-        await c.end();
-      }
-    },
-  };
 }
 
 function nginxConfig(dir: string, port: number, upstreams: number[]): string {
@@ -129,7 +106,7 @@ export async function startFleet(
     chmodSync(path.join(dir, sub), 0o777);
   }
   const mailDir = path.join(dir, 'mail');
-  const database = await createDatabase(server);
+  const database = await createPostgresDatabase(server, 'tulvanta_instances');
   const ports = Array.from({ length: count }, (_, i) => basePort + 1 + i);
   const instances = ports.map((port) =>
     startInstance(port, {

@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { Migrator, type Kysely } from 'kysely';
-import pg from 'pg';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
 import { listProvider } from '../src/db/migrate.js';
+import { createPostgresDatabase } from './postgresDatabase.js';
 
 /** The service's own migrations, one step at a time. */
 export const migrator = (db: Kysely<unknown>) => new Migrator({ db, provider: listProvider });
@@ -17,20 +16,11 @@ export const migrator = (db: Kysely<unknown>) => new Migrator({ db, provider: li
 export async function freshDatabase(): Promise<{ handle: DatabaseHandle; drop: () => Promise<void> }> {
   const server = process.env.DATABASE_URL;
   if (server?.startsWith('postgres')) {
-    const name = `tulvanta_test_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: server });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(server);
-    url.pathname = `/${name}`;
-    const handle = openDatabase(url.toString());
+    const database = await createPostgresDatabase(server, 'tulvanta_test');
+    const handle = openDatabase(database.url);
     const drop = async () => {
       await handle.close();
-      const c = new pg.Client({ connectionString: server });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await c.end();
+      await database.drop();
     };
     return { handle, drop };
   }

@@ -1,10 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
-import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type DatabaseHandle, type Db } from '../src/db/database.js';
@@ -12,6 +10,7 @@ import { createLocalStorage, type FileStorage } from '../src/files/storage.js';
 import type { MailMessage, Mailer } from '../src/mail/mailer.js';
 import { createNotifyWorker } from '../src/notify/worker.js';
 import type { SmsMessage, SmsSender } from '../src/sms/sms.js';
+import { createPostgresDatabase } from './postgresDatabase.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -61,33 +60,9 @@ export async function createTestApp(
   let dropDatabase = async () => {};
   let databaseUrl = `sqlite:${path.join(dir, 'test.db')}`;
   if (server?.startsWith('postgres')) {
-    const name = `tulvanta_test_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: server });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(server);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
-    // Our own connections are closed by then; a background worker of the server (autovacuum)
-    // may still be in the database for a moment, and is not ours to end, so wait it out.
-    dropDatabase = async () => {
-      const c = new pg.Client({ connectionString: server });
-      await c.connect();
-      try {
-        for (let attempt = 0; ; attempt++) {
-          try {
-            await c.query(`DROP DATABASE IF EXISTS ${name}`);
-            return;
-          } catch (err) {
-            if ((err as { code?: string }).code !== '55006' || attempt >= 50) throw err;
-            await new Promise((r) => setTimeout(r, 100));
-          }
-        }
-      } finally {
-        await c.end();
-      }
-    };
+    const database = await createPostgresDatabase(server, 'tulvanta_test');
+    databaseUrl = database.url;
+    dropDatabase = database.drop;
   }
 
   const config = loadConfig({
