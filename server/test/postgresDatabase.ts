@@ -22,9 +22,10 @@ export async function createPostgresDatabase(server: string, prefix: string): Pr
 }
 
 /**
- * Drops the database whoever of ours is still connected (a service a test killed may not have
- * closed its connections yet). A background worker of the server (autovacuum) may still be in it
- * for a moment and is not ours to end, so that is waited out.
+ * Drops the database whoever of ours is still connected: a service a test killed may not have
+ * closed its connections yet, which FORCE ends. FORCE refuses (42501) while a process of the
+ * server's own (autovacuum) is in the database, which is not ours to end but which a plain drop
+ * waits out or cancels; so the two are tried in turn until one succeeds.
  */
 async function dropDatabase(server: string, name: string): Promise<void> {
   const c = new pg.Client({ connectionString: server });
@@ -32,10 +33,11 @@ async function dropDatabase(server: string, name: string): Promise<void> {
   try {
     for (let attempt = 0; ; attempt++) {
       try {
-        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await c.query(`DROP DATABASE IF EXISTS ${name}${attempt % 2 === 0 ? ' WITH (FORCE)' : ''}`);
         return;
       } catch (err) {
-        if ((err as { code?: string }).code !== '55006' || attempt >= 50) throw err;
+        const code = (err as { code?: string }).code;
+        if ((code !== '55006' && code !== '42501') || attempt >= 50) throw err;
         await new Promise((r) => setTimeout(r, 100));
       }
     }
