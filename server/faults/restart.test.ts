@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
+import { devoteesWithSessions } from '../test/devoteesWithSessions.js';
 import { startTcpProxy, type TcpProxy } from '../test/faults/tcpProxy.js';
 import { basePort, createDatabase, postgresServer, startService, until, type Service } from './service.js';
 
@@ -38,48 +38,9 @@ afterAll(async () => {
   await database?.drop();
 });
 
-/** Devotees with a session each, written straight into the database. */
-async function devotees(n: number): Promise<{ id: number; token: string }[]> {
-  const now = new Date().toISOString();
-  const rows = await handle.db
-    .insertInto('customers')
-    .values(
-      Array.from({ length: n }, (_, i) => ({
-        name: `Devotee ${i}`,
-        email_id: `devotee-${i}@example.org`,
-        phone: `7${String(i).padStart(9, '0')}`,
-        alternate_phone: '',
-        customer_type: 1,
-        promoted_role_id: null,
-        promoted_role_title: null,
-        profile_image: '',
-        password_hash: 'x',
-        created_by: null,
-        created_at: now,
-        updated_on: now,
-      })),
-    )
-    .returning('id')
-    .execute();
-  const people = rows.map((r) => ({ id: r.id, token: randomBytes(32).toString('base64url') }));
-  await handle.db
-    .insertInto('sessions')
-    .values(
-      people.map((p) => ({
-        token_hash: createHash('sha256').update(p.token).digest('hex'),
-        customer_id: p.id,
-        created_at: now,
-        last_used_at: now,
-        expires_at: new Date(Date.now() + 86_400_000).toISOString(),
-      })),
-    )
-    .execute();
-  return people;
-}
-
 describe('PostgreSQL restarted under load', () => {
   it('answers again within 5 s of the database coming back, and keeps every write it acknowledged', async () => {
-    const people = await devotees(DEVOTEES);
+    const people = await devoteesWithSessions(handle.db, DEVOTEES);
     let running = true;
     const acknowledged: string[] = [];
     const statuses = new Map<number, number>();

@@ -1,6 +1,6 @@
-import { randomBytes, createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
+import { devoteesWithSessions } from '../test/devoteesWithSessions.js';
 import { mailIn, startFleet, until, type Fleet } from './fleet.js';
 
 const server = process.env.DATABASE_URL ?? 'postgres://tulvanta:tulvanta@127.0.0.1:5432/tulvanta';
@@ -37,50 +37,6 @@ const countBy = <T>(items: T[], key: (item: T) => string) =>
     (acc, item) => ({ ...acc, [key(item)]: (acc[key(item)] ?? 0) + 1 }),
     {},
   );
-
-let made = 0;
-
-/** Devotees made for a check, each with a session token of its own. */
-async function devotees(n: number): Promise<{ id: number; token: string }[]> {
-  const now = new Date().toISOString();
-  const later = new Date(Date.now() + 86_400_000).toISOString();
-  const first = made;
-  made += n;
-  const rows = await handle.db
-    .insertInto('customers')
-    .values(
-      Array.from({ length: n }, (_, i) => ({
-        name: `Devotee ${first + i}`,
-        email_id: `devotee-${first + i}@example.org`,
-        phone: `7${String(first + i).padStart(9, '0')}`,
-        alternate_phone: '',
-        customer_type: 1,
-        promoted_role_id: null,
-        promoted_role_title: null,
-        profile_image: '',
-        password_hash: 'x',
-        created_by: null,
-        created_at: now,
-        updated_on: now,
-      })),
-    )
-    .returning('id')
-    .execute();
-  const people = rows.map((r) => ({ id: r.id, token: randomBytes(32).toString('base64url') }));
-  await handle.db
-    .insertInto('sessions')
-    .values(
-      people.map((p) => ({
-        token_hash: createHash('sha256').update(p.token).digest('hex'),
-        customer_id: p.id,
-        created_at: now,
-        last_used_at: now,
-        expires_at: later,
-      })),
-    )
-    .execute();
-  return people;
-}
 
 async function eventWith(slots: number): Promise<number> {
   const row = await handle.db
@@ -155,7 +111,7 @@ describe('three instances on one PostgreSQL behind nginx', () => {
 
   it('gives exactly 10 of 200 registrations for 10 seats spread over the instances', async () => {
     const event = await eventWith(10);
-    const people = await devotees(200);
+    const people = await devoteesWithSessions(handle.db, 200);
     const answers = await Promise.all(
       people.map((p) =>
         post(`${fleet.url}/apievents/register`, { event_id: event, attendance_chance: '100%' }, p.token),
@@ -171,7 +127,7 @@ describe('three instances on one PostgreSQL behind nginx', () => {
   });
 
   it('ends a session on every instance when it is logged out on one', async () => {
-    const [person] = await devotees(1);
+    const [person] = await devoteesWithSessions(handle.db, 1);
     const details = (url: string) =>
       fetch(`${url}/apicustomers/details`, { headers: { authorization: `Bearer ${person!.token}` } });
     // Every instance has looked the session up, and keeps it.
@@ -189,7 +145,7 @@ describe('three instances on one PostgreSQL behind nginx', () => {
 
   it('loses no acknowledged write when an instance is killed during a write burst, and keeps answering', async () => {
     const event = await eventWith(10_000);
-    const people = await devotees(300);
+    const people = await devoteesWithSessions(handle.db, 300);
     const victim = fleet.instances[1]!;
     const acknowledged: number[] = [];
     let killed = false;
@@ -227,7 +183,7 @@ describe('three instances on one PostgreSQL behind nginx', () => {
       Array.from({ length: 30 }, () => fetch(`${fleet.url}/apievents/upcoming`)),
     );
     expect(after.map((r) => r.status)).toEqual(Array(30).fill(200));
-    const more = await devotees(20);
+    const more = await devoteesWithSessions(handle.db, 20);
     const writes = await Promise.all(
       more.map((p) =>
         post(`${fleet.url}/apievents/register`, { event_id: event, attendance_chance: '50%' }, p.token),
