@@ -6,7 +6,7 @@ import globals from 'globals';
 const screenAreas = [
   'accounts',
   'home',
-  'disposal',
+  'bookings',
   'agent',
   'media',
   'donations',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertDonation } from '../src/routes/donations/repository.js';
-import { rupeesText } from '../src/routes/donations/record.js';
+import { insertDonation } from '../src/giving/repository.js';
+import { rupeesText } from '../src/giving/record.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;

@@ -5,8 +5,8 @@ import { hashPassword } from '../src/auth/passwords.js';
 import { createSession } from '../src/auth/sessions.js';
 import { newToken } from '../src/auth/tokens.js';
 import { detectImage } from '../src/files/imageType.js';
-import { insertCustomer } from '../src/routes/customers/repository.js';
-import { insertEvent } from '../src/routes/events/repository.js';
+import { insertCustomer } from '../src/accounts/repository.js';
+import { insertEvent } from '../src/events/repository.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;

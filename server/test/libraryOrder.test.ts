@@ -3,7 +3,7 @@ import { SHARED_LIST_MAX } from '@tulvanta/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import type { Db } from '../src/db/database.js';
-import { listMediaOfType } from '../src/routes/media/repository.js';
+import { listMediaOfType } from '../src/media/repository.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;

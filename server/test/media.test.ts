@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
-import { insertMediaItem } from '../src/routes/media/repository.js';
+import { insertMediaItem } from '../src/media/repository.js';
 import { tonesToWav } from '../src/seed/tones.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import { attachmentDisposition } from '../src/files/downloadName.js';
 import { createLinkSigner } from '../src/files/signedLinks.js';
-import { insertMediaItem } from '../src/routes/media/repository.js';
+import { insertMediaItem } from '../src/media/repository.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 const SECRET = 'a-test-secret-that-is-long-enough-to-use';

@@ -12,9 +12,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import type { Db } from '../src/db/database.js';
 import { PART_ROWS } from '../src/http/paging.js';
-import { devoteeRecords } from '../src/routes/disposals/devoteeRecords.js';
-import { pickupRecord } from '../src/routes/disposals/record.js';
-import { bookingsOfCustomer, photoCounts, pickupsOfAgent } from '../src/routes/disposals/repository.js';
+import { devoteeRecords } from '../src/bookings/devoteeRecords.js';
+import { pickupRecord } from '../src/bookings/record.js';
+import { bookingsOfCustomer, photoCounts, pickupsOfAgent } from '../src/bookings/repository.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TIME_SLOTS } from '@tulvanta/contract';
-import { shiftDay } from '../src/routes/disposals/schedule.js';
+import { shiftDay } from '../src/bookings/schedule.js';
 import { IMAGES, multipart } from './multipart.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 import { idsByName, signInStaff, STAFF } from './admin/desk.js';

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API, server } from '../../test/server';
-import { submitQuery } from './contact';
-import { disposalService } from './disposalService';
+import { submitQuery } from './support';
+import { disposalService } from './bookings';
 
 const QUERY = {
   name: 'Asha Verma',

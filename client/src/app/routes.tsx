@@ -46,7 +46,7 @@ export const layoutRoutes: { path: string; screen: Screen; guarded: boolean }[] 
   },
   {
     path: '/disposal-booking',
-    screen: screenOf(() => import('../screens/disposal/DisposalBookingScreen')),
+    screen: screenOf(() => import('../screens/bookings/DisposalBookingScreen')),
     guarded: true,
   },
   {
@@ -84,7 +84,7 @@ export const layoutRoutes: { path: string; screen: Screen; guarded: boolean }[] 
   },
   {
     path: '/my-bookings',
-    screen: screenOf(() => import('../screens/disposal/MyBookingsScreen')),
+    screen: screenOf(() => import('../screens/bookings/MyBookingsScreen')),
     guarded: true,
   },
   {

@@ -1,4 +1,4 @@
-import { insertAddress, makePrimary, type AddressFields } from '../routes/accounts/repository.js';
+import { insertAddress, makePrimary, type AddressFields } from '../accounts/addressRepository.js';
 import type { SeedContext } from './index.js';
 
 type DemoAddress = AddressFields & { primary: boolean };

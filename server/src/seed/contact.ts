@@ -1,5 +1,5 @@
-import { insertQuery, insertTicket } from '../routes/contact/repository.js';
-import { insertSettings } from '../routes/settings/repository.js';
+import { insertQuery, insertTicket } from '../support/repository.js';
+import { insertSettings } from '../settings/repository.js';
 import type { SeedContext } from './index.js';
 import { drawPng } from './png.js';
 

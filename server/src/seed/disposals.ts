@@ -1,7 +1,7 @@
-import { insertCollectionPoint, pointLine } from '../routes/collection-points/repository.js';
-import { insertDisposal } from '../routes/disposals/repository.js';
+import { insertCollectionPoint, pointLine } from '../collectionPoints/repository.js';
+import { insertDisposal } from '../bookings/repository.js';
 import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS, PENDING } from '@tulvanta/contract';
-import { SERVICE_ACTOR } from '../routes/disposals/history.js';
+import { SERVICE_ACTOR } from '../bookings/history.js';
 import { todayIn } from '../time.js';
 import type { SeedContext } from './index.js';
 

@@ -1,5 +1,5 @@
-import { insertDonation } from '../routes/donations/repository.js';
-import { insertSettings } from '../routes/settings/repository.js';
+import { insertDonation } from '../giving/repository.js';
+import { insertSettings } from '../settings/repository.js';
 import { todayIn } from '../time.js';
 import type { SeedContext } from './index.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvCell } from '../../src/routes/admin/events/csv.js';
+import { csvCell } from '../../src/events/desk/csv.js';
 
 describe('a CSV cell', () => {
   it.each([

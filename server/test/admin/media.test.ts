@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../../src/auth/sessions.js';
 import { createLinkSigner } from '../../src/files/signedLinks.js';
-import { signedAudioPath } from '../../src/routes/media/audioFiles.js';
+import { signedAudioPath } from '../../src/media/audioFiles.js';
 import { NOT_RECORDINGS, RECORDINGS, mp3 } from '../audioFiles.js';
 import { IMAGES, multipart } from '../multipart.js';
 import { createDemoApp, createTestApp, DEMO, type TestApp } from '../testApp.js';

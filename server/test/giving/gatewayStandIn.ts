@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { gatewaySignature } from '../../src/payments/signatures.js';
+import { gatewaySignature } from '../../src/giving/payments/signatures.js';
 
 export const KEY_ID = 'rzp_test_standin';
 export const KEY_SECRET = 'standin-key-secret';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { csvCell } from '../../src/routes/admin/donations/csv.js';
+import { csvCell } from '../../src/giving/desk/csv.js';
 import { pdfText } from './pdfText.js';
 import { auditCount, desk, signInStaff, STAFF } from '../admin/desk.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';

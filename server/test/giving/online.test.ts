@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../src/config.js';
-import { ORDERS_PER_TEN_MINUTES } from '../../src/routes/donations/online.js';
+import { ORDERS_PER_TEN_MINUTES } from '../../src/giving/online.js';
 import { createDemoApp, createTestApp, DEMO, type TestApp } from '../testApp.js';
 import {
   KEY_ID,

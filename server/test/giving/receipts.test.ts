@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { amountInWords } from '../../src/receipts/amountInWords.js';
-import { financialYearOf } from '../../src/receipts/financialYear.js';
+import { amountInWords } from '../../src/giving/receipts/amountInWords.js';
+import { financialYearOf } from '../../src/giving/receipts/financialYear.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 import { pdfText } from './pdfText.js';
 

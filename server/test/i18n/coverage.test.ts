@@ -7,7 +7,19 @@ import { hindiOf } from '../../src/i18n/translate.js';
 
 const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../src');
 /** The desk answers in English; the command line, seed and database code refuse no member. */
-const ENGLISH_ONLY = ['routes/admin', 'auth/staffGuard.ts', 'cli', 'seed', 'db', 'backup', 'cluster'];
+const ENGLISH_ONLY = [
+  'deskApi.ts',
+  'http/cursorPaging.ts',
+  'staff',
+  'audit',
+  'dashboard',
+  'auth/staffGuard.ts',
+  'cli',
+  'seed',
+  'db',
+  'backup',
+  'cluster',
+];
 const REFUSERS = new Set([
   'badRequest',
   'unauthorized',
@@ -26,6 +38,7 @@ function sourceFiles(dir: string): string[] {
     const full = path.join(dir, entry.name);
     const relative = path.relative(SRC, full).split(path.sep).join('/');
     if (ENGLISH_ONLY.some((area) => relative === area || relative.startsWith(`${area}/`))) return [];
+    if (entry.isDirectory() && entry.name === 'desk') return [];
     if (entry.isDirectory()) return sourceFiles(full);
     return entry.name.endsWith('.ts') ? [full] : [];
   });

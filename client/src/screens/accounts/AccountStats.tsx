@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { disposalService } from '../../api/disposalService';
+import { disposalService } from '../../api/bookings';
 import { fetchDonationHistory } from '../../api/donations';
 import { formatNumber, useTexts } from '../../i18n';
 import { formatRupees, toPaise } from './accountStats';

@@ -1,7 +1,7 @@
 import { MapPinOff, Search } from 'lucide-react';
 import { useState } from 'react';
 import type { CollectionPoint } from '@tulvanta/contract';
-import { collectionPointService } from '../../api/collectionPointService';
+import { collectionPointService } from '../../api/collectionPoints';
 import { useTexts } from '../../i18n';
 import { LoadingView } from '../../ui/LoadingView';
 import { RetryAlert } from '../../ui/RetryAlert';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ATTEMPT_REASONS, OTHER_REASON } from '@tulvanta/contract/constants';
 import { failureText, isRefusal } from '../../api/ApiError';
-import { disposalService } from '../../api/disposalService';
+import { disposalService } from '../../api/bookings';
 import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';

@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { PickupPhoto } from '@tulvanta/contract';
-import { disposalService } from '../../api/disposalService';
+import { disposalService } from '../../api/bookings';
 import { useTexts } from '../../i18n';
 import { Spinner } from '../../ui/Spinner';
 import { agentTexts } from './texts';

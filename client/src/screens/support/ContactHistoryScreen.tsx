@@ -1,7 +1,7 @@
 import { History, MessageSquare } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { ContactQuery } from '@tulvanta/contract';
-import { fetchMyQueries } from '../../api/contact';
+import { fetchMyQueries } from '../../api/support';
 import { failureText } from '../../api/ApiError';
 import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';

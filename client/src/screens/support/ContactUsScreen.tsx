@@ -2,7 +2,7 @@ import { CheckCircle2, MessageSquare } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
-import { submitQuery } from '../../api/contact';
+import { submitQuery } from '../../api/support';
 import { useTexts } from '../../i18n';
 import type { PublicSettings } from '@tulvanta/contract';
 import { fetchSettings } from '../../api/settings';

@@ -1,7 +1,7 @@
 import { FileText, Ticket as TicketIcon } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { Ticket } from '@tulvanta/contract';
-import { fetchMyTickets } from '../../api/contact';
+import { fetchMyTickets } from '../../api/support';
 import { Badge } from '../../ui/Badge';
 import { failureText } from '../../api/ApiError';
 import { useTexts } from '../../i18n';

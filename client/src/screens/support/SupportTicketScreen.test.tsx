@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import * as contact from '../../api/contact';
+import * as contact from '../../api/support';
 import * as clipboard from '../../platform/clipboard';
 import { stopClock, untilSeen } from '../../../test/clock';
 import { holdAnswer } from '../../../test/gate';

@@ -1,7 +1,7 @@
 import { Ticket } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { failureText, isRefusal } from '../../api/ApiError';
-import { fetchTicketCategories, submitTicket } from '../../api/contact';
+import { fetchTicketCategories, submitTicket } from '../../api/support';
 import { useTexts } from '../../i18n';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useSendOnce } from '../../ui/useSendOnce';

@@ -1,0 +1,28 @@
+import { PostgresAdapter, sql, type SqlBool } from 'kysely';
+import type { Db } from '../../db/database.js';
+
+/** The shortest text the trigram index can look up; a shorter one is looked for along the list. */
+export const SEARCH_MIN = 3;
+
+/**
+ * The ids of the bookings whose name, phone, address or number contains `text`, ignoring case,
+ * at most `limit` of them, read from the search index of migration 025 (FTS5's trigrams on
+ * SQLite, pg_trgm on PostgreSQL, whose expression this writes exactly as the index does).
+ */
+export function bookingSearch(db: Db, text: string) {
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    const pattern = `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return db
+      .selectFrom('disposals as s')
+      .select('s.id')
+      .where(
+        sql<SqlBool>`lower(s.name || chr(1) || s.phone || chr(1) || s.address || chr(1) || s.id::text) like ${pattern}`,
+      );
+  }
+  // One phrase of the text itself: FTS5 reads `"` inside a phrase as `""`.
+  const phrase = `"${text.replace(/"/g, '""')}"`;
+  return db
+    .selectFrom(sql<{ rowid: number }>`disposals_search`.as('s'))
+    .select(sql<number>`s.rowid`.as('id'))
+    .where(sql<SqlBool>`disposals_search match ${phrase}`);
+}

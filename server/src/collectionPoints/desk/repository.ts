@@ -1,0 +1,49 @@
+import type { CollectionPointQuery } from '@tulvanta/contract';
+import type { Db } from '../../db/database.js';
+import { pageOf } from '../../http/cursorPaging.js';
+import { containsAny } from '../../db/textSearch.js';
+
+/** Points with the name of the agent who serves each. */
+function withAgent(db: Db) {
+  return db
+    .selectFrom('collection_points as p')
+    .innerJoin('customers as a', 'a.id', 'p.agent_id')
+    .selectAll('p')
+    .select('a.name as agent_name');
+}
+export type PointWithAgent = Awaited<ReturnType<ReturnType<typeof withAgent>['executeTakeFirstOrThrow']>>;
+
+export async function listPoints(db: Db, filters: CollectionPointQuery) {
+  const { limit, offset } = pageOf(filters);
+  const q = filters.q?.trim();
+  const filtered = <T extends ReturnType<typeof withAgent>>(qb: T) =>
+    qb
+      .$if(filters.agent_id !== undefined, (b) => b.where('p.agent_id', '=', filters.agent_id!))
+      .$if(Boolean(q), (b) =>
+        b.where(
+          containsAny(['p.flat_no', 'p.full_address', 'p.landmark', 'p.city', 'p.pin_code', 'a.name'], q!),
+        ),
+      );
+  const [rows, count] = await Promise.all([
+    filtered(withAgent(db)).orderBy('p.city').orderBy('p.id').limit(limit).offset(offset).execute(),
+    filtered(withAgent(db))
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(count.n) };
+}
+
+export function findPoint(db: Db, id: number) {
+  return withAgent(db).where('p.id', '=', id).executeTakeFirst();
+}
+
+/** Every agent's points, main hub first, for the agents list. */
+export function pointsOfAgents(db: Db, agentIds: number[]) {
+  if (agentIds.length === 0) return Promise.resolve([]);
+  return withAgent(db)
+    .where('p.agent_id', 'in', agentIds)
+    .orderBy('p.is_primary', 'desc')
+    .orderBy('p.id')
+    .execute();
+}

@@ -1,0 +1,61 @@
+import type { OutboxQuery } from '@tulvanta/contract';
+import { databaseNow } from '../../db/clock.js';
+import type { Db, Dialect } from '../../db/database.js';
+import { pageOf } from '../../http/cursorPaging.js';
+import { forUpdate } from '../../db/rowLock.js';
+
+/** What the desk reads of a message: everything but its body, which may hold a person's details. */
+const DESK_COLUMNS = [
+  'id',
+  'channel',
+  'recipient',
+  'subject',
+  'status',
+  'attempts',
+  'last_error',
+  'created_at',
+  'next_attempt_at',
+  'sent_at',
+] as const;
+
+/** One page of the outbox in one status (the undeliverable ones unless asked), newest first. */
+export async function listOutbox(db: Db, filters: OutboxQuery) {
+  const { limit, offset } = pageOf(filters);
+  const base = () => db.selectFrom('outbox').where('status', '=', filters.status ?? 'failed');
+  const [rows, count] = await Promise.all([
+    base().select(DESK_COLUMNS).orderBy('id', 'desc').limit(limit).offset(offset).execute(),
+    base()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(count.n) };
+}
+
+/** A message as the desk reads it, held until the transaction `tx` ends. */
+export function lockedMessage(tx: Db, dialect: Dialect, id: number) {
+  return forUpdate(
+    tx.selectFrom('outbox').select(DESK_COLUMNS).where('id', '=', id),
+    dialect,
+  ).executeTakeFirst();
+}
+
+/**
+ * Puts a failed message back in the queue, due at once, with a fresh count of attempts; its
+ * last error stays until an attempt replaces it. Applies only while the message is still failed.
+ */
+export function requeueFailed(tx: Db, id: number) {
+  return tx
+    .updateTable('outbox')
+    .set({
+      status: 'pending',
+      attempts: 0,
+      // By the clock the workers of every instance go by.
+      next_attempt_at: databaseNow(tx),
+      lease_token: null,
+      lease_until: null,
+    })
+    .where('id', '=', id)
+    .where('status', '=', 'failed')
+    .returning(DESK_COLUMNS)
+    .executeTakeFirst();
+}

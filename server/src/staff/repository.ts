@@ -1,0 +1,44 @@
+import type { Insertable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { StaffTable } from '../db/tables/desk.js';
+import { pageOf } from '../http/cursorPaging.js';
+
+export function findStaffByEmail(db: Db, email: string) {
+  return db
+    .selectFrom('staff')
+    .selectAll()
+    .where((eb) => eb(eb.fn('lower', ['email']), '=', email.toLowerCase()))
+    .executeTakeFirst();
+}
+
+export function findStaff(db: Db, id: number) {
+  return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function insertStaff(db: Db, values: Insertable<StaffTable>) {
+  return db.insertInto('staff').values(values).returningAll().executeTakeFirstOrThrow();
+}
+
+/** Staff by name, one page. */
+export async function listStaff(db: Db, page: { page?: number; per_page?: number }) {
+  const { limit, offset } = pageOf(page);
+  const [rows, count] = await Promise.all([
+    db.selectFrom('staff').selectAll().orderBy('name').orderBy('id').limit(limit).offset(offset).execute(),
+    db
+      .selectFrom('staff')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(count.n) };
+}
+
+/** How many active admins there are: the last one may not be demoted or deactivated. */
+export async function activeAdminCount(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('staff')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('role', '=', 'admin')
+    .where('active', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
