@@ -29,6 +29,8 @@ const upcoming = async () =>
 const eventNamed = async (name: string) => (await upcoming()).find((e) => e.name === name)!;
 const register = (token: string, payload: object) =>
   t.as(token, { method: 'POST', url: '/apievents/register', payload });
+const cancel = (token: string, payload: object) =>
+  t.as(token, { method: 'POST', url: '/apievents/cancel', payload });
 const myRegistrations = async (token: string) =>
   (await t.as(token, { url: '/apievents/my_registrations' })).json<{
     registrations: Record<string, unknown>[];
@@ -352,5 +354,62 @@ describe('registering under load', () => {
     expect(answers.filter((a) => a.statusCode === 201)).toHaveLength(1);
     expect(answers.filter((a) => a.statusCode === 409)).toHaveLength(19);
     expect((await eventNamed('Open Satsang')).booked_seats).toBe(1);
+  });
+});
+
+describe("cancelling one's own registration", () => {
+  it('gives the seat back at once, keeps the registration as cancelled, and lets the devotee register again', async () => {
+    const eventId = await addEvent({ name: 'One Seat Satsang', slots: 1, startsInDays: 2 });
+    const [mine, other] = await devotees(2);
+    expect((await register(mine!, { event_id: eventId, attendance_chance: '100%' })).statusCode).toBe(201);
+    expect((await eventNamed('One Seat Satsang')).booked_seats).toBe(1);
+
+    const res = await cancel(mine!, { event_id: String(eventId) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      success: true,
+      message: 'Your registration has been cancelled.',
+      registration: { event_id: eventId, status: 'Cancelled' },
+    });
+    expect((await eventNamed('One Seat Satsang')).booked_seats).toBe(0);
+    expect((await myRegistrations(mine!)).map((r) => r.status)).toEqual(['Cancelled']);
+
+    // The seat is free for anyone, its former holder included.
+    expect((await register(other!, { event_id: eventId, attendance_chance: '50%' })).statusCode).toBe(201);
+    const again = await register(mine!, { event_id: eventId, attendance_chance: '100%' });
+    expect(again.json().message).toBe('Sorry, this event is full.');
+    expect((await cancel(other!, { event_id: eventId })).statusCode).toBe(200);
+    expect((await register(mine!, { event_id: eventId, attendance_chance: '100%' })).statusCode).toBe(201);
+  });
+
+  it.each([
+    ['no event', 400, {}, 'Please choose the event whose registration to cancel.'],
+    ['an unknown event', 404, { event_id: 99_999 }, 'This event could not be found.'],
+    [
+      'an event not registered for',
+      404,
+      { event: 'open' },
+      'You have no registration for this event to cancel.',
+    ],
+    [
+      'an event that has begun',
+      409,
+      { event: 'begun' },
+      'This event has begun, so its registration can no longer be cancelled.',
+    ],
+  ])('refuses %s with %i and a message', async (_what, status, body, text) => {
+    const [token] = await devotees(1);
+    const open = await addEvent({ name: 'Open Kirtan', slots: 5, startsInDays: 2 });
+    const begun = await addEvent({ name: 'Morning Aarti', slots: 5, startsInDays: 1 });
+    expect((await register(token!, { event_id: begun, attendance_chance: '100%' })).statusCode).toBe(201);
+    await t.db
+      .updateTable('events')
+      .set({ start_at: new Date(Date.now() - 3_600_000).toISOString() })
+      .where('id', '=', begun)
+      .execute();
+    const { event, ...rest } = body as { event?: 'open' | 'begun' };
+    const res = await cancel(token!, event ? { event_id: { open, begun }[event], ...rest } : rest);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toBe(text);
   });
 });

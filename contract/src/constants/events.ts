@@ -5,6 +5,12 @@ export type RegistrationStatus = (typeof REGISTRATION_STATUSES)[number];
 /** The status of a registration as it is made. */
 export const BOOKED = 'Booked' satisfies RegistrationStatus;
 
+/** A registration given back, by its devotee or by the organisers. */
+export const CANCELLED_REGISTRATION = 'Cancelled' satisfies RegistrationStatus;
+
+/** A registration the organisers turned down: it stands, and its devotee cannot register again. */
+export const REJECTED = 'Rejected' satisfies RegistrationStatus;
+
 /** The statuses whose registrations hold a seat. */
 export const HOLDS_SEAT: readonly RegistrationStatus[] = ['Booked', 'Confirmed'];
 

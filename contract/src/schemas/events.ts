@@ -70,3 +70,21 @@ export const RegisterAnswer = Type.Object({
   }),
 });
 export type RegisterAnswer = Static<typeof RegisterAnswer>;
+
+/** A devotee giving back their own seat. */
+export const CancelRegistrationBody = Type.Object({
+  /** A number, or the same number as text. */
+  event_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+});
+export type CancelRegistrationBody = Static<typeof CancelRegistrationBody>;
+
+export const CancelRegistrationAnswer = Type.Object({
+  success: Type.Boolean(),
+  message: Type.String(),
+  registration: Type.Object({
+    id: Type.Integer(),
+    event_id: Type.Integer(),
+    status: Type.String(),
+  }),
+});
+export type CancelRegistrationAnswer = Static<typeof CancelRegistrationAnswer>;

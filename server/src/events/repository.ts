@@ -1,4 +1,4 @@
-import { HOLDS_SEAT } from '@tulvanta/contract';
+import { CANCELLED_REGISTRATION, HOLDS_SEAT, REJECTED } from '@tulvanta/contract';
 import { sql, type Insertable, type SqlBool } from 'kysely';
 import type { Db, Dialect } from '../db/database.js';
 import type { EventRegistrationsTable, EventsTable } from '../db/tables/events.js';
@@ -91,15 +91,35 @@ export async function countHeldSeats(db: Db, eventId: number): Promise<number> {
   return Number(row.n);
 }
 
-export async function holdsSeat(db: Db, eventId: number, customerId: number): Promise<boolean> {
+/** Whether the organisers turned down a registration of this devotee for this event. */
+export async function wasRejected(db: Db, eventId: number, customerId: number): Promise<boolean> {
   const row = await db
     .selectFrom('event_registrations')
     .select('id')
     .where('event_id', '=', eventId)
     .where('customer_id', '=', customerId)
-    .where('status', 'in', HOLDS_SEAT)
+    .where('status', '=', REJECTED)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** The devotee's registration for the event that holds a seat, if there is one. */
+export function findHeldSeat(db: Db, eventId: number, customerId: number) {
+  return db
+    .selectFrom('event_registrations')
+    .select(['id', 'status'])
+    .where('event_id', '=', eventId)
+    .where('customer_id', '=', customerId)
+    .where('status', 'in', HOLDS_SEAT)
+    .executeTakeFirst();
+}
+
+export async function cancelRegistration(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('event_registrations')
+    .set({ status: CANCELLED_REGISTRATION })
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function insertRegistration(db: Db, values: Insertable<EventRegistrationsTable>) {

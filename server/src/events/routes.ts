@@ -2,6 +2,9 @@ import {
   ATTENDANCE_CHANCES,
   BOOKED,
   BothKeysRefusal,
+  CANCELLED_REGISTRATION,
+  CancelRegistrationAnswer,
+  CancelRegistrationBody,
   EventRefusal,
   PageQuery,
   RegisterAnswer,
@@ -19,13 +22,15 @@ import { pageOf } from '../http/paging.js';
 import { readInPages } from '../http/sharedAnswer.js';
 import { formatLocal, nowIso } from '../time.js';
 import {
+  cancelRegistration,
   countHeldSeats,
   countUpcomingEvents,
   findEventForBooking,
-  holdsSeat,
+  findHeldSeat,
   insertRegistration,
   listRegistrationsOf,
   listUpcomingEvents,
+  wasRejected,
 } from './repository.js';
 import { UPCOMING } from './upcomingCache.js';
 
@@ -149,7 +154,12 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
           if (!event) throw notFound('This event could not be found.');
           if (event.cancelled_at) throw conflict('This event has been cancelled.');
           if (event.start_at <= now) throw conflict('Registration for this event has closed.');
-          if (await holdsSeat(trx, eventId, customerId)) throw conflict(ALREADY_REGISTERED);
+          if (await findHeldSeat(trx, eventId, customerId)) throw conflict(ALREADY_REGISTERED);
+          // The organisers' decision stands: a devotee they turned down does not come back in
+          // by registering again.
+          if (await wasRejected(trx, eventId, customerId)) {
+            throw conflict('The organisers could not offer you a seat at this event.');
+          }
           const held = await countHeldSeats(trx, eventId);
           if (held >= event.slots) throw conflict('Sorry, this event is full.');
           const id = await insertRegistration(trx, {
@@ -172,6 +182,42 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
         if (isUniqueViolation(err)) throw conflict(ALREADY_REGISTERED);
         throw err;
       }
+    },
+  );
+
+  app.post(
+    '/apievents/cancel',
+    {
+      config: { ...config, idempotent: true },
+      preValidation: deps.auth.customer,
+      schema: {
+        body: CancelRegistrationBody,
+        response: { 200: CancelRegistrationAnswer, default: EventRefusal },
+      },
+    },
+    async (request) => {
+      const eventId = parseEventId(request.body.event_id);
+      if (eventId === null) throw badRequest('Please choose the event whose registration to cancel.');
+      const customerId = request.customer!.id;
+      // Held like a registration, so a cancel and a registration racing for the event's seats
+      // are counted one after the other.
+      const { id, seats } = await db.transaction().execute(async (trx) => {
+        const event = await findEventForBooking(trx, dialect, eventId);
+        if (!event) throw notFound('This event could not be found.');
+        const seat = await findHeldSeat(trx, eventId, customerId);
+        if (!seat) throw notFound('You have no registration for this event to cancel.');
+        if (event.start_at <= nowIso()) {
+          throw conflict('This event has begun, so its registration can no longer be cancelled.');
+        }
+        await cancelRegistration(trx, seat.id);
+        return { id: seat.id, seats: await countHeldSeats(trx, eventId) };
+      });
+      upcoming.patch(UPCOMING, eventId, (e) => ({ ...e, booked_seats: seats }));
+      return {
+        success: true,
+        message: 'Your registration has been cancelled.',
+        registration: { id, event_id: eventId, status: CANCELLED_REGISTRATION },
+      };
     },
   );
 }

@@ -86,6 +86,13 @@ export const REFUSALS: Record<string, string> = {
   'Registration for this event has closed.': 'इस कार्यक्रम के लिए पंजीकरण बंद हो गया है।',
   'You have already registered for this event.': 'आप इस कार्यक्रम के लिए पहले ही पंजीकरण कर चुके हैं।',
   'Sorry, this event is full.': 'क्षमा करें, इस कार्यक्रम में सभी स्थान भर चुके हैं।',
+  'The organisers could not offer you a seat at this event.': 'आयोजक आपको इस कार्यक्रम में स्थान नहीं दे सके।',
+  'Please choose the event whose registration to cancel.':
+    'कृपया वह कार्यक्रम चुनें जिसका पंजीकरण आप रद्द करना चाहते हैं।',
+  'You have no registration for this event to cancel.':
+    'इस कार्यक्रम के लिए आपका कोई पंजीकरण नहीं है जिसे रद्द किया जा सके।',
+  'This event has begun, so its registration can no longer be cancelled.':
+    'यह कार्यक्रम शुरू हो चुका है, इसलिए इसका पंजीकरण अब रद्द नहीं किया जा सकता।',
 
   // Contact and support
   'Please enter your email.': 'कृपया अपना ईमेल लिखें।',

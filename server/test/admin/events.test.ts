@@ -253,7 +253,7 @@ describe('the desk deciding registrations', () => {
     const ravi = await t.signIn(DEMO.ravi.email);
     await register(ravi, event.id);
     const [first] = (await registrationsOf(event.id)).data;
-    await decide(first!.id, { status: 'Rejected', admin_comment: 'Duplicate' });
+    await decide(first!.id, { status: 'Cancelled', admin_comment: 'Duplicate' });
     expect((await register(ravi, event.id)).statusCode).toBe(201);
     const res = await decide(first!.id, { status: 'Confirmed' });
     expect(res.statusCode).toBe(409);
@@ -262,6 +262,42 @@ describe('the desk deciding registrations', () => {
 
   it('answers 404 for a registration that does not exist', async () => {
     expect((await decide(999999, { status: 'Confirmed' })).statusCode).toBe(404);
+  });
+});
+
+describe('a decision that sticks', () => {
+  it('refuses a devotee the organisers turned down, in their language, and keeps the decision', async () => {
+    const event = await publish({ slots: '3' });
+    const ravi = await t.signIn(DEMO.ravi.email);
+    await register(ravi, event.id);
+    const [registration] = (await registrationsOf(event.id)).data;
+    expect((await decide(registration!.id, { status: 'Rejected' })).statusCode).toBe(200);
+
+    const again = await register(ravi, event.id);
+    expect(again.statusCode).toBe(409);
+    expect(again.json().message).toBe('The organisers could not offer you a seat at this event.');
+    const inHindi = await t.as(ravi, {
+      method: 'POST',
+      url: '/apievents/register',
+      headers: { 'accept-language': 'hi' },
+      payload: { event_id: event.id, attendance_chance: '50%' },
+    });
+    expect(inHindi.json().message).toBe('आयोजक आपको इस कार्यक्रम में स्थान नहीं दे सके।');
+    expect((await registrationsOf(event.id)).data.map((r) => r.status)).toEqual(['Rejected']);
+    expect((await upcoming()).find((e) => e.id === event.id)?.booked_seats).toBe(0);
+  });
+
+  it('lets a devotee whose seat the organisers cancelled register again only while a seat is free', async () => {
+    const event = await publish({ slots: '1' });
+    const ravi = await t.signIn(DEMO.ravi.email);
+    await register(ravi, event.id);
+    const [registration] = (await registrationsOf(event.id)).data;
+    await decide(registration!.id, { status: 'Cancelled' });
+    expect((await register(await t.signIn(DEMO.gopal.phone), event.id)).statusCode).toBe(201);
+
+    const full = await register(ravi, event.id);
+    expect(full.statusCode).toBe(409);
+    expect(full.json().message).toBe('Sorry, this event is full.');
   });
 });
 
