@@ -48,5 +48,12 @@ export const submitRegistration = (request: RegistrationRequest) =>
     create: true,
   });
 
+/** Gives back the signed-in devotee's seat at the event. */
+export const cancelRegistration = (eventId: Registration['event_id']) =>
+  send('/apievents/cancel', postJson({ event_id: eventId }), () => true, {
+    failure: 'Cancelling the registration failed',
+    textField: 'message',
+  });
+
 /** An event's start as the device reads it. */
 export const parseStartDate = parseServiceTime;

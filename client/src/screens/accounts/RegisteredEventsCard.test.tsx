@@ -1,4 +1,5 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import * as events from '../../api/events';
@@ -127,5 +128,70 @@ describe('the registered events card', () => {
     expect(asked).toHaveBeenCalled();
     expect(screen.queryByText('Registered Events')).not.toBeInTheDocument();
     expect(screen.queryByTestId('registration')).not.toBeInTheDocument();
+  });
+
+  describe('giving back a seat', () => {
+    const FUTURE = '2099-06-05 18:30:00';
+
+    it('asks once more, frees the seat on the service and shows the registration cancelled', async () => {
+      let status = 'Booked';
+      const sent = vi.fn();
+      server.use(
+        http.post(`${API}/apievents/cancel`, async ({ request }) => {
+          sent(await request.json());
+          status = 'Cancelled';
+          return HttpResponse.json({
+            success: true,
+            message: 'Your registration has been cancelled.',
+            registration: { id: 9, event_id: 4, status },
+          });
+        }),
+      );
+      showCard(() =>
+        HttpResponse.json({ registrations: [registration({ id: 9, status, start_date: FUTURE })] }),
+      );
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: 'Cancel my registration' }));
+      expect(screen.getByText('Give back your seat at Kirtan Evening?')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Keep my seat' }));
+      expect(sent).not.toHaveBeenCalled();
+
+      await user.click(screen.getByRole('button', { name: 'Cancel my registration' }));
+      await user.click(screen.getByRole('button', { name: 'Yes, cancel' }));
+      expect(await screen.findByText('Your registration has been cancelled.')).toBeInTheDocument();
+      expect(sent).toHaveBeenCalledExactlyOnceWith({ event_id: 4 });
+      const [card] = await screen.findAllByTestId('registration');
+      await waitFor(() => expect(within(card!).getByText('Cancelled')).toBeInTheDocument());
+      expect(screen.queryByRole('button', { name: 'Cancel my registration' })).not.toBeInTheDocument();
+    });
+
+    it("shows the service's refusal and keeps the seat", async () => {
+      server.use(
+        http.post(`${API}/apievents/cancel`, () =>
+          HttpResponse.json(
+            { message: 'This event has begun, so its registration can no longer be cancelled.' },
+            { status: 409 },
+          ),
+        ),
+      );
+      showCard(() => HttpResponse.json({ registrations: [registration({ start_date: FUTURE })] }));
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: 'Cancel my registration' }));
+      await user.click(screen.getByRole('button', { name: 'Yes, cancel' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'This event has begun, so its registration can no longer be cancelled.',
+      );
+      expect(screen.getByText('Booked')).toBeInTheDocument();
+    });
+
+    it.each([
+      ['a seat the organisers turned down', { status: 'Rejected', start_date: FUTURE }],
+      ['a seat already given back', { status: 'Cancelled', start_date: FUTURE }],
+      ['an event that has begun', { status: 'Confirmed', start_date: '2020-01-01 10:00:00' }],
+    ])('is not offered for %s', async (_what, over) => {
+      showCard(() => HttpResponse.json({ registrations: [registration(over)] }));
+      await screen.findAllByTestId('registration');
+      expect(screen.queryByRole('button', { name: 'Cancel my registration' })).not.toBeInTheDocument();
+    });
   });
 });

@@ -1,11 +1,14 @@
 import { CalendarDays, MapPin } from 'lucide-react';
+import { useState } from 'react';
 import { fetchMyRegistrations, parseStartDate } from '../../api/events';
 import { formatDate, formatTime, useTexts } from '../../i18n';
 import { isAgent } from '../../state/profile';
 import { useUser } from '../../state/useUser';
 import { Badge } from '../../ui/Badge';
+import { SuccessBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
 import { useLoad } from '../../ui/useLoad';
+import { CancelSeat, canCancel } from './CancelSeat';
 import { resolveImageUrl } from './resolveImageUrl';
 import { memberTexts, type MemberTextKey } from './member.texts';
 
@@ -36,8 +39,15 @@ export function RegisteredEventsCard() {
   const t = useTexts(memberTexts);
   const { profile } = useUser();
   // A failed load shows the empty text; only a failed connection is logged.
-  const { loading, value } = useLoad(fetchMyRegistrations, { log: 'Failed to fetch registrations:' });
+  const { loading, value, retry } = useLoad(fetchMyRegistrations, {
+    log: 'Failed to fetch registrations:',
+  });
   const registrations = value ?? [];
+  const [cancelled, setCancelled] = useState(false);
+  const onCancelled = () => {
+    setCancelled(true);
+    void retry();
+  };
 
   if (isAgent(profile)) return null;
   return (
@@ -45,7 +55,12 @@ export function RegisteredEventsCard() {
       <h2 id="registered-events" className="mb-3 text-lg font-bold text-gray-900">
         {t('registeredEvents')}
       </h2>
-      {loading ? (
+      {cancelled && (
+        <div className="mb-3">
+          <SuccessBox text={t('registrationCancelled')} />
+        </div>
+      )}
+      {loading && !value ? (
         <div className="flex justify-center py-4 text-orange-600">
           <Spinner className="h-7 w-7 border-4" label={t('loadingRegistrations')} />
         </div>
@@ -82,6 +97,7 @@ export function RegisteredEventsCard() {
                     <strong>{t('note')}</strong> {r.admin_comment}
                   </p>
                 )}
+                {canCancel(r) && <CancelSeat registration={r} onCancelled={onCancelled} />}
               </div>
               {r.main_image && (
                 <img
