@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvCell } from '../../src/events/desk/csv.js';
+import { csvCell } from '../../src/http/csvStream.js';
 
 describe('a CSV cell', () => {
   it.each([
@@ -14,6 +14,7 @@ describe('a CSV cell', () => {
     ['quotes and commas', 'Say "hi", then go', '"Say ""hi"", then go"'],
     ['a line break', 'Line 1\nLine 2', '"Line 1\nLine 2"'],
     ['a number', 42, '"42"'],
+    ['nothing', '', '""'],
   ])('keeps %s as text', (_label, value, cell) => {
     expect(csvCell(value)).toBe(cell);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { detectImage } from '../../src/files/imageType.js';
+import { csvCell } from '../../src/http/csvStream.js';
 import { IMAGES, multipart } from '../multipart.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
 import { idsByName, signInStaff, STAFF } from './desk.js';
@@ -362,13 +363,19 @@ describe('the registrations download', () => {
     expect(res.headers['content-disposition']).toBe(
       `attachment; filename="event-${event.id}-registrations.csv"`,
     );
-    const lines = res.body.replace(/^\uFEFF/, '').split('\r\n');
-    expect(lines[0]).toBe('"Name","Phone","E-mail","Attendance chance","Status","Registered at"');
-    expect(lines[1]).toMatch(
-      /^"'=HYPERLINK\(""http:\/\/evil\.example"",""Click""\)","9000000002","ravi@example\.org","100%","Booked","\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}"$/,
+    expect(res.body.startsWith('\uFEFF')).toBe(true);
+    const lines = res.body.slice(1).split('\r\n');
+    expect(lines[0]).toBe(
+      `"Registration","Event","Name","Phone","E-mail","Attendance chance","Status","Registered at","Organisers' note"`,
     );
-    expect(lines[2]).toMatch(/^"Meera ""Mira"", Iyer","9000000001",/);
-    expect(lines[3]).toMatch(/^"'@SUM\(1\+1\)","9000000004","","100%","Booked",/);
+    const event_ = csvCell(event.name);
+    expect(lines[1]).toMatch(
+      new RegExp(
+        `^"\\d+",${event_},"'=HYPERLINK\\(""http://evil\\.example"",""Click""\\)","9000000002","ravi@example\\.org","100%","Booked","\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}",""$`,
+      ),
+    );
+    expect(lines[2]).toMatch(/^"\d+","[^"]+","Meera ""Mira"", Iyer","9000000001",/);
+    expect(lines[3]).toMatch(/^"\d+","[^"]+","'@SUM\(1\+1\)","9000000004","","100%","Booked",/);
     expect(lines[4]).toBe('');
     expect(lines).toHaveLength(5);
   });

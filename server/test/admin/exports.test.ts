@@ -5,7 +5,7 @@ import { signInStaff, STAFF } from './desk.js';
 /**
  * The desk's CSV downloads, long enough to be written in many parts, against the bytes written
  * whole: a header, one quoted line per row with a formula's first sign led by an apostrophe,
- * CRLF after every line, and a BOM before the registrations.
+ * CRLF after every line, and a BOM first so that a spreadsheet reads the file as UTF-8.
  */
 
 let t: TestApp;
@@ -67,22 +67,24 @@ describe('a long export', () => {
       .orderBy('d.id', 'desc')
       .execute();
     const header = ['Receipt number', 'Received on', 'Donor', 'Phone', 'E-mail', 'Amount (INR)', 'Mode'];
-    const expected = csv([
-      [...header, 'Reference', 'Campaign', 'Note', 'Recorded by'],
-      ...rows.map((r) => [
-        r.receipt_number ?? '',
-        r.received_on ?? '',
-        r.name || r.donor,
-        r.phone,
-        r.email,
-        (r.amount_paise / 100).toFixed(2),
-        r.payment_mode,
-        r.reference,
-        '',
-        r.note,
-        '',
-      ]),
-    ]);
+    const expected =
+      '\uFEFF' +
+      csv([
+        [...header, 'Reference', 'Campaign', 'Note', 'Recorded by'],
+        ...rows.map((r) => [
+          r.receipt_number ?? '',
+          r.received_on ?? '',
+          r.name || r.donor,
+          r.phone,
+          r.email,
+          (r.amount_paise / 100).toFixed(2),
+          r.payment_mode,
+          r.reference,
+          'General Donation',
+          r.note,
+          '',
+        ]),
+      ]);
     const res = await t.as(token, { url: '/apiadmin/donations.csv?mode=Cash' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
@@ -132,7 +134,7 @@ describe('a long export', () => {
       customer_id: c.id,
       status: 'Booked' as const,
       attendance_chance: i % 3 ? '100%' : '50%',
-      admin_comment: '',
+      admin_comment: i % 5 ? '' : AWKWARD[i % AWKWARD.length]!,
       // Seats taken in the same moment, in turns.
       created_at: new Date(Date.UTC(2026, 11, 1, 10, i % 7)).toISOString(),
     }));
@@ -145,7 +147,8 @@ describe('a long export', () => {
     const rows = await t.db
       .selectFrom('event_registrations as r')
       .innerJoin('customers as c', 'c.id', 'r.customer_id')
-      .select(['c.name', 'c.phone', 'c.email_id', 'r.attendance_chance', 'r.status', 'r.created_at'])
+      .select(['r.id', 'c.name', 'c.phone', 'c.email_id', 'r.attendance_chance', 'r.status'])
+      .select(['r.created_at', 'r.admin_comment'])
       .where('r.event_id', '=', event)
       .orderBy('r.created_at')
       .orderBy('r.id')
@@ -159,14 +162,27 @@ describe('a long export', () => {
     const expected =
       '\uFEFF' +
       csv([
-        ['Name', 'Phone', 'E-mail', 'Attendance chance', 'Status', 'Registered at'],
+        [
+          'Registration',
+          'Event',
+          'Name',
+          'Phone',
+          'E-mail',
+          'Attendance chance',
+          'Status',
+          'Registered at',
+          "Organisers' note",
+        ],
         ...rows.map((r) => [
+          String(r.id),
+          'Satsang',
           r.name,
           r.phone ?? '',
           r.email_id ?? '',
           r.attendance_chance,
           r.status,
           local(r.created_at),
+          r.admin_comment,
         ]),
       ]);
     const res = await t.as(token, { url: `/apiadmin/events/${event}/registrations.csv` });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { csvCell } from '../../src/giving/desk/csv.js';
+import { ledgerCsvLine } from '../../src/giving/desk/csv.js';
 import { pdfText } from './pdfText.js';
 import { auditCount, desk, signInStaff, STAFF } from '../admin/desk.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
@@ -103,6 +103,15 @@ describe('the donations ledger', () => {
     expect(counters).toEqual([{ financial_year: '2026-27', last_number: 1 }]);
   });
 
+  it.each([`+91 ${GIFT.phone}`, `0${GIFT.phone}`, `${GIFT.phone.slice(0, 5)} ${GIFT.phone.slice(5)}`])(
+    'finds the donor by the phone written as %s',
+    async (phone) => {
+      const res = await record({ phone });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().donation.donor.name).toBe('Gopal Singh');
+    },
+  );
+
   it.each([
     ['an amount of three decimals', { amount: '10.005' }, 400],
     ['an amount of 0', { amount: '0.00' }, 400],
@@ -180,27 +189,14 @@ describe('the donations ledger', () => {
     );
     const lines = res.body.trimEnd().split('\r\n');
     expect(lines).toHaveLength(3);
-    expect(lines[0]).toMatch(/^"Receipt number","Received on","Donor"/);
+    // A BOM first: a spreadsheet then reads Hindi names as they are written.
+    expect(lines[0]).toMatch(/^\uFEFF"Receipt number","Received on","Donor"/);
     expect(res.body).toContain(`"'=HYPERLINK(""http://x"")"`);
     expect(res.body).toContain(`"'+1 and ""quoted"""`);
     expect(res.body).toContain(`"'@SUM(A1)"`);
     expect(res.body).toContain(`"'-2"`);
     expect(res.body).toContain('"2100.50"');
   });
-});
-
-describe('a CSV cell', () => {
-  it.each([
-    ['=1+1', `"'=1+1"`],
-    ['+91 90000', `"'+91 90000"`],
-    ['-5', `"'-5"`],
-    ['@cmd', `"'@cmd"`],
-    ['\tx', `"'\tx"`],
-    ['\rx', `"'\rx"`],
-    ['a=b', '"a=b"'],
-    ['say "hi"', '"say ""hi"""'],
-    ['', '""'],
-  ])('%j is written %s', (value, cell) => expect(csvCell(value)).toBe(cell));
 });
 
 describe('campaigns at the desk', () => {
@@ -255,5 +251,34 @@ describe('campaigns at the desk', () => {
     const audits = await auditCount(t);
     expect((await desk(t, sita, { method, url, payload })).statusCode).toBe(status);
     expect(await auditCount(t)).toBe(audits);
+  });
+});
+
+describe('a ledger line of the download', () => {
+  const gift = {
+    id: 4,
+    donor: { id: 2, name: 'सुनीता देवी' },
+    name: '',
+    email: '',
+    phone: '9100000012',
+    amount: '501.00',
+    mode: 'Cash',
+    reference: '',
+    receipt_number: 'TUL/2026-27/000004',
+    received_on: '2026-12-20',
+    campaign: null,
+    note: '',
+    recorded_by: null,
+  };
+  it.each([
+    ['a gift made in the app', { mode: 'razorpay-app' }, 'Online (app)', 'General Donation'],
+    ['a gift on the website', { mode: 'razorpay-web' }, 'Online (website)', 'General Donation'],
+    ['a bank transfer', { mode: 'bank-transfer' }, 'Bank transfer', 'General Donation'],
+    ['cash for a campaign', { campaign: { id: 1, name: 'Ghat Seva' } }, 'Cash', 'Ghat Seva'],
+  ])('names %s as the ledger screen does', (_what, over, mode, campaign) => {
+    const cells = ledgerCsvLine({ ...gift, ...over }).split(',');
+    expect(cells[2]).toBe('"सुनीता देवी"');
+    expect(cells[6]).toBe(`"${mode}"`);
+    expect(cells[8]).toBe(`"${campaign}"`);
   });
 });

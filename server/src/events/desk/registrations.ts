@@ -17,8 +17,7 @@ import { customerPerson, notify, registrationDecided } from '../../notify/index.
 import { formatLocal } from '../../time.js';
 import { UPCOMING } from '../upcomingCache.js';
 import { writeAudit } from '../../audit/writer.js';
-import { csvStream, sendCsv } from '../../http/csvStream.js';
-import { csvLine } from './csv.js';
+import { csvLine, csvStream, sendCsv } from '../../http/csvStream.js';
 import { adminRegistrationRecord } from './record.js';
 import {
   countHeld,
@@ -30,6 +29,18 @@ import {
   registrationsAfter,
   type RegistrationWithDevotee,
 } from './repository.js';
+
+const REGISTRATIONS_CSV_HEADER = [
+  'Registration',
+  'Event',
+  'Name',
+  'Phone',
+  'E-mail',
+  'Attendance chance',
+  'Status',
+  'Registered at',
+  "Organisers' note",
+];
 
 const holdsSeat = (status: string) => (HOLDS_SEAT as readonly string[]).includes(status);
 
@@ -70,20 +81,22 @@ export async function adminRegistrationRoutes(app: Api, deps: AppDeps, guards: S
     },
     async (request, reply) => {
       const { id } = request.params;
-      await requireEvent(id);
+      const event = await requireEvent(id);
       const csv = csvStream(
-        // A BOM first, so that a spreadsheet reads the file as UTF-8.
-        `\uFEFF${csvLine(['Name', 'Phone', 'E-mail', 'Attendance chance', 'Status', 'Registered at'])}\r\n`,
+        `${csvLine(REGISTRATIONS_CSV_HEADER)}\r\n`,
         (last: RegistrationWithDevotee | undefined, limit) =>
           registrationsAfter(db, id, last && [last.created_at, last.id], limit),
         (r) =>
           csvLine([
+            r.id,
+            event.name,
             r.customer_name,
             r.phone ?? '',
             r.email_id ?? '',
             r.attendance_chance,
             r.status,
             formatLocal(r.created_at, timeZone),
+            r.admin_comment,
           ]),
       );
       reply

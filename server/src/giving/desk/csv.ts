@@ -1,13 +1,5 @@
-import type { LedgerDonation } from '@tulvanta/contract';
-
-/**
- * One CSV cell, quoted. A cell a spreadsheet would read as a formula (starting with =, +, -, @,
- * a tab or a carriage return) gets a leading apostrophe, so it stays text.
- */
-export function csvCell(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return `"${safe.replace(/"/g, '""')}"`;
-}
+import { paymentModeLabel, type LedgerDonation } from '@tulvanta/contract';
+import { csvLine } from '../../http/csvStream.js';
 
 const HEADER = [
   'Receipt number',
@@ -24,23 +16,21 @@ const HEADER = [
 ];
 
 /** The ledger's header line. */
-export const LEDGER_CSV_HEADER = `${HEADER.map(csvCell).join(',')}\r\n`;
+export const LEDGER_CSV_HEADER = `${csvLine(HEADER)}\r\n`;
 
-/** One gift as a line of the ledger's CSV, without its line end. */
+/** One gift as a line of the ledger's CSV, without its line end, in the words of the ledger's screen. */
 export function ledgerCsvLine(d: LedgerDonation): string {
-  return [
+  return csvLine([
     d.receipt_number,
     d.received_on,
     d.name || d.donor.name,
     d.phone,
     d.email,
     d.amount,
-    d.mode,
+    paymentModeLabel(d.mode),
     d.reference,
-    d.campaign?.name ?? '',
+    d.campaign?.name ?? 'General Donation',
     d.note,
     d.recorded_by?.name ?? '',
-  ]
-    .map(csvCell)
-    .join(',');
+  ]);
 }

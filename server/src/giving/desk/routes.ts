@@ -6,6 +6,7 @@ import {
   RecordDonationBody,
   Refusal,
 } from '@tulvanta/contract';
+import { readPhone } from '../../auth/identifier.js';
 import type { StaffHooks } from '../../auth/staffGuard.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
@@ -116,7 +117,7 @@ export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: Staff
         throw badRequest('The day received cannot be in the future.');
       const reference = body.reference.trim();
       if (!reference) throw badRequest('Please enter the reference of the payment.');
-      const donor = await findCustomerByPhone(db, body.phone.trim());
+      const donor = await findCustomerByPhone(db, readPhone(body.phone) ?? body.phone.trim());
       if (!donor) throw notFound('No devotee has this phone number.');
       const campaignId = body.campaign_id ?? null;
       if (campaignId !== null) {

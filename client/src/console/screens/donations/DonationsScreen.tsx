@@ -16,7 +16,8 @@ import { Pager } from '../../ui/Pager';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
-import { MODE_CHOICES, modeLabel } from './ledgerModes';
+import { paymentModeLabel } from '@tulvanta/contract/constants';
+import { MODE_CHOICES } from './ledgerModes';
 import { RecordGiftSheet } from './RecordGiftSheet';
 
 const FILTERS = ['from', 'to', 'mode', 'campaign_id', 'q'] as const;
@@ -150,7 +151,7 @@ export default function DonationsScreen() {
                   ),
                 },
                 { header: 'Amount', cell: (d) => <span className="font-semibold">₹{d.amount}</span> },
-                { header: 'Mode', cell: (d) => modeLabel(d.mode) },
+                { header: 'Mode', cell: (d) => paymentModeLabel(d.mode) },
                 {
                   header: 'Reference',
                   cell: (d) => <span className="font-mono text-xs break-all">{d.reference || '—'}</span>,
