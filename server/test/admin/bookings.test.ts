@@ -152,6 +152,30 @@ describe('assigning and cancelling', () => {
     });
   });
 
+  it('refuses to give a pickup to the agent who already has it, and tells no one', async () => {
+    const id = (await get(admin, '/apiadmin/bookings?unassigned=1&status=Pending')).json().data[0].id;
+    expect((await post(admin, `/apiadmin/bookings/${id}/assign`, { agent_id: ids.mohan })).statusCode).toBe(
+      200,
+    );
+    const audits = await auditCount(t);
+    const messages = async () =>
+      Number(
+        (
+          await t.db
+            .selectFrom('outbox')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const sent = await messages();
+
+    const same = await post(admin, `/apiadmin/bookings/${id}/assign`, { agent_id: ids.mohan });
+    expect(same.statusCode).toBe(409);
+    expect(same.json().error).toBe('This pickup is already with Mohan Das.');
+    expect(await auditCount(t)).toBe(audits);
+    expect(await messages()).toBe(sent);
+  });
+
   it.each([
     ['Pending', 200, 200],
     ['Seva Agent Assigned', 200, 200],

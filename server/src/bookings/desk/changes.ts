@@ -52,6 +52,9 @@ export async function assignBooking(
   if (!ASSIGNABLE.includes(before.status)) {
     throw conflict(`This pickup is "${before.status}" and can no longer be assigned.`);
   }
+  // Giving it again to the same agent would tell the devotee of a "new" agent and the agent of a
+  // pickup "passed on" to them, with nothing changed.
+  if (before.agent_id === agent.id) throw conflict(`This pickup is already with ${agent.name}.`);
   const points = await pointsForAgent(tx, agent.id);
   const hub = points.find((p) => p.is_primary === 1) ?? points[0];
 

@@ -26,6 +26,8 @@ export function AssignSheet({
   const { busy, run } = useSending();
   const [agentId, setAgentId] = useState(String(booking.agent?.id ?? ''));
   const [error, setError] = useState('');
+  // The agent who has it already is shown chosen; giving it to them again changes nothing.
+  const unchanged = agentId === '' || agentId === String(booking.agent?.id ?? '');
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -52,7 +54,7 @@ export function AssignSheet({
             ...agents.map((a) => ({ value: String(a.id), label: agentChoice(a) })),
           ]}
         />
-        <Button type="submit" busy={busy} busyLabel="Assigning..." disabled={busy || !agentId}>
+        <Button type="submit" busy={busy} busyLabel="Assigning..." disabled={busy || unchanged}>
           Assign
         </Button>
       </form>
