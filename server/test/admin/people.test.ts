@@ -105,6 +105,13 @@ describe('finding people', () => {
   it.each([
     ['a name, any case', 'ASHA', ['Asha Verma']],
     ['a phone', DEMO.gopal.phone, ['Gopal Singh']],
+    ['a phone with +91 and a space', `+91 ${DEMO.gopal.phone}`, ['Gopal Singh']],
+    ['a phone with a leading 0', `0${DEMO.gopal.phone}`, ['Gopal Singh']],
+    [
+      'a phone in two groups',
+      `${DEMO.gopal.phone.slice(0, 5)} ${DEMO.gopal.phone.slice(5)}`,
+      ['Gopal Singh'],
+    ],
     ['an e-mail', 'ravi@example', ['Ravi Kumar']],
     ['a LIKE wildcard, taken literally', '%', []],
   ])('by %s', async (_label, q, names) => {

@@ -22,6 +22,7 @@ import { forUpdate } from '../../db/rowLock.js';
 import { adminQueryRecord, adminTicketRecord } from '../../support/desk/record.js';
 import { queriesOfCustomer, ticketsOfCustomer } from '../../support/desk/repository.js';
 import { adminCustomerRecord, auditedCustomer } from './record.js';
+import { readPhone } from '../../auth/identifier.js';
 import { donationsOf, LATEST, listCustomers, registrationsOf } from './repository.js';
 
 /** Devotees and agents: found, read whole, changed in role or deactivated. */
@@ -36,7 +37,9 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
       schema: { querystring: CustomerQuery, response: { 200: CustomerList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listCustomers(db, request.query);
+      // A phone is found however it is written ("+91 90000 00012", "09000000012"), as at sign-in.
+      const q = request.query.q && (readPhone(request.query.q) ?? request.query.q);
+      const { rows, total } = await listCustomers(db, { ...request.query, q });
       return { data: rows.map((r) => adminCustomerRecord(r, timeZone)), total };
     },
   );
