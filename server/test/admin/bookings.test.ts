@@ -387,6 +387,20 @@ describe('the list', () => {
     expect(everything.total).toBeGreaterThan(total);
   });
 
+  it.each(['BK-{n}', '#BK-{n}', '#{n}', 'bk-{n}', ' #bk{n} '])(
+    'finds the booking whose number people say as %j',
+    async (form) => {
+      const { data } = (await get(admin, '/apiadmin/bookings?status=Completed')).json();
+      const n: number = data[0].id;
+      const q = encodeURIComponent(form.replace('{n}', String(n)));
+      const found = (await get(admin, `/apiadmin/bookings?q=${q}`)).json();
+      expect(found.data.map((b: { id: number }) => b.id)).toEqual([n]);
+      expect(found.total).toBe(1);
+      // Other filters still hold: the booking is not found under a status it does not have.
+      expect((await get(admin, `/apiadmin/bookings?q=${q}&status=Pending`)).json().data).toEqual([]);
+    },
+  );
+
   it('bounds pickup dates and pages', async () => {
     const today = todayIn(t.config.timeZone);
     const { data } = (await get(admin, `/apiadmin/bookings?from=${today}&to=${today}`)).json();

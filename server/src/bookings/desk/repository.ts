@@ -99,6 +99,11 @@ export async function listBookings(db: Db, filters: AdminBookingQuery) {
   const page = deskPageOf(filters, 3);
   if (page.after && page.after[0] !== 0 && page.after[0] !== 1) throw badRequest(STALE);
   const q = filters.q?.trim() ?? '';
+  const number = bookingNumberIn(q);
+  if (number !== null) {
+    const keys = await keysOf(matching(db, { ...filters, q: undefined }).where('d.id', '=', number));
+    return listedPage(db, filters, inOrderFrom(keys, page), page.limit, { total: keys.length });
+  }
   const found = q.length >= SEARCH_MIN ? await fewFound(db, filters, q) : undefined;
   if (found) return listedPage(db, filters, inOrderFrom(found, page), page.limit, { total: found.length });
   // The search index found more than can be counted without asking.
@@ -129,14 +134,18 @@ async function fewFound(db: Db, filters: AdminBookingQuery, q: string): Promise<
     .execute();
   if (found.length > COUNT_CAP) return undefined;
   if (found.length === 0) return [];
-  const rows = await matching(db, { ...filters, q: undefined })
-    .where(
+  return keysOf(
+    matching(db, { ...filters, q: undefined }).where(
       'd.id',
       'in',
       found.map((r) => r.id),
-    )
-    .select(['d.id', 'd.pickup_date', 'd.agent_id', 'd.status'])
-    .execute();
+    ),
+  );
+}
+
+/** The queue's keys of the bookings a query matches, in the queue's order. */
+async function keysOf(bookings: ReturnType<typeof matching>): Promise<QueueKey[]> {
+  const rows = await bookings.select(['d.id', 'd.pickup_date', 'd.agent_id', 'd.status']).execute();
   return rows
     .map((r) => ({
       part: r.agent_id === null && r.status === PENDING ? 0 : 1,
@@ -144,6 +153,16 @@ async function fewFound(db: Db, filters: AdminBookingQuery, q: string): Promise<
       id: r.id,
     }))
     .sort(compare);
+}
+
+/**
+ * The booking number in a search written as people say it — "#BK-15", "BK-15", "bk15" or
+ * "#15" — or null. Bare digits stay a search: they may be part of a phone.
+ */
+function bookingNumberIn(q: string): number | null {
+  const match = /^(?:#\s*(?:bk\s*-?\s*)?|bk\s*-?\s*)(\d{1,15})$/i.exec(q);
+  const n = match ? Number(match[1]) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /** A page's keys (and one more) out of all of them: after the cursor's row, or from the offset. */
