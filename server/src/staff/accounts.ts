@@ -20,6 +20,17 @@ export async function addStaff(
   if (input.role !== 'admin' && input.role !== 'coordinator') {
     throw badRequest('The role must be admin or coordinator.');
   }
+  // Asked first: on PostgreSQL a failed insert ends the transaction, so nothing can be read after it.
+  const existing = await db
+    .selectFrom('staff')
+    .select('active')
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (existing?.active === 0) {
+    throw conflict(
+      'This member of staff is deactivated: reactivate them in the list instead of adding them again.',
+    );
+  }
   try {
     return await insertStaff(db, {
       name,

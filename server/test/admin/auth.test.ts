@@ -175,4 +175,32 @@ describe('staff sign-in', () => {
     expect(res.statusCode).toBe(409);
     expect(res.json().error).toMatch(/last active admin/);
   });
+
+  it('brings back a deactivated member of staff, whom adding again would refuse, and lets them sign in', async () => {
+    const sita = await signInStaff(t, STAFF.sita.email);
+    const arjun = await t.db
+      .selectFrom('staff')
+      .select('id')
+      .where('email', '=', STAFF.arjun.email)
+      .executeTakeFirstOrThrow();
+    const change = (active: boolean) =>
+      t.as(sita, { method: 'POST', url: `/apiadmin/staff/${arjun.id}`, payload: { active } });
+    expect((await change(false)).statusCode).toBe(200);
+
+    const again = await t.as(sita, {
+      method: 'POST',
+      url: '/apiadmin/staff',
+      payload: { name: 'Arjun', email: STAFF.arjun.email.toUpperCase(), role: 'coordinator' },
+    });
+    expect(again.statusCode).toBe(409);
+    expect(again.json().error).toBe(
+      'This member of staff is deactivated: reactivate them in the list instead of adding them again.',
+    );
+
+    const back = await change(true);
+    expect(back.statusCode).toBe(200);
+    expect(back.json().staff).toMatchObject({ id: arjun.id, active: true });
+    const token = await signInStaff(t, STAFF.arjun.email);
+    expect((await t.as(token, { method: 'GET', url: '/apiadmin/me' })).statusCode).toBe(200);
+  });
 });

@@ -19,7 +19,7 @@ const ROLES = [
   { value: 'admin', label: 'Admin' },
 ];
 
-/** Staff accounts, for admins: add a member of staff, or deactivate one. */
+/** Staff accounts, for admins: add a member of staff, deactivate one, or bring one back. */
 export default function StaffScreen() {
   const { staff: me } = useStaff();
   const { page, setPage, key } = useListParams([]);
@@ -52,6 +52,16 @@ export default function StaffScreen() {
       load.reload();
     });
 
+  const reactivate = (s: StaffAccount) =>
+    run(async () => {
+      setError('');
+      setDone('');
+      const r = await updateStaff(s.id, { active: true });
+      if (!r.ok) return setError(r.error);
+      setDone(`${s.name} can sign in again with a code sent to ${s.email}.`);
+      load.reload();
+    });
+
   return (
     <>
       <PageTitle title="Staff" />
@@ -78,7 +88,18 @@ export default function StaffScreen() {
                 header: 'Actions',
                 cell: (s) =>
                   !s.active ? (
-                    <span className="text-gray-500">Deactivated</span>
+                    <span className="flex flex-wrap items-center gap-2">
+                      <span className="text-gray-500">Deactivated</span>
+                      <Button
+                        variant="secondary"
+                        className="px-3 text-sm"
+                        disabled={busy}
+                        aria-label={`Reactivate ${s.name}`}
+                        onClick={() => void reactivate(s)}
+                      >
+                        Reactivate
+                      </Button>
+                    </span>
                   ) : s.id === me?.id ? (
                     <span className="text-gray-500">You</span>
                   ) : (
