@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type TestApp } from '../testApp.js';
-import { idsByName, signInStaff, STAFF, type PersonIds } from './desk.js';
+import { addSecondAgent, idsByName, signInStaff, STAFF, type PersonIds } from './desk.js';
 
 let t: TestApp;
 let admin: string;
-let ids: PersonIds;
+let ids: PersonIds & { lakshmi: number };
 beforeEach(async () => {
   t = await createDemoApp();
   admin = await signInStaff(t, STAFF.sita.email);
-  ids = await idsByName(t);
+  ids = { ...(await idsByName(t)), lakshmi: await addSecondAgent(t) };
 });
 afterEach(() => t.close());
 
@@ -33,7 +33,7 @@ const CHANGES: {
   {
     label: 'reassign',
     url: () => '/apiadmin/bookings/1/assign',
-    body: () => ({ agent_id: ids.mohan }),
+    body: () => ({ agent_id: ids.lakshmi }),
     action: 'booking.reassign',
     entity: 'booking',
   },

@@ -1,4 +1,6 @@
+import { AGENT } from '@tulvanta/contract';
 import type { InjectOptions } from 'fastify';
+import { insertCustomer } from '../../src/accounts/repository.js';
 import type { TestApp } from '../testApp.js';
 import { until } from '../until.js';
 
@@ -45,4 +47,23 @@ export async function auditCount(t: TestApp): Promise<number> {
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** A second service agent beside the demo's one, written straight to the database (no audit entry). */
+export function addSecondAgent(t: TestApp): Promise<number> {
+  const now = new Date().toISOString();
+  return insertCustomer(t.db, {
+    name: 'Lakshmi Devi',
+    email_id: 'lakshmi@example.org',
+    phone: '9123400002',
+    alternate_phone: '',
+    customer_type: AGENT,
+    promoted_role_id: null,
+    promoted_role_title: null,
+    profile_image: '',
+    password_hash: '',
+    created_by: null,
+    created_at: now,
+    updated_on: now,
+  });
 }

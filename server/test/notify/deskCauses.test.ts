@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
-import { idsByName, signInStaff, STAFF, type PersonIds } from '../admin/desk.js';
+import { addSecondAgent, idsByName, signInStaff, STAFF, type PersonIds } from '../admin/desk.js';
 
 let t: TestApp;
 let desk: string;
@@ -36,10 +36,11 @@ describe("the desk's changes tell the people they concern", () => {
     ]);
     expect(assigned[0]!.body).toMatch(/Mohan/);
 
-    expect((await post(`/apiadmin/bookings/${id}/assign`, { agent_id: ids.mohan })).statusCode).toBe(200);
+    const lakshmi = await addSecondAgent(t);
+    expect((await post(`/apiadmin/bookings/${id}/assign`, { agent_id: lakshmi })).statusCode).toBe(200);
     expect((await outbox()).slice(2).map((m) => m.recipient)).toEqual([
       `+91${DEMO.gopal.phone}`,
-      DEMO.mohan.email,
+      'lakshmi@example.org',
     ]);
 
     const cancel = await post(`/apiadmin/bookings/${id}/cancel`, {
