@@ -78,23 +78,28 @@ export default tseslint.config(
               name: '@tulvanta/contract',
               allowTypeImports: true,
               message:
-                'The app imports the contract with `import type` only; take values from @tulvanta/contract/constants.',
+                'The app imports the contract with `import type` only; take values from @tulvanta/contract/constants or /format.',
             },
           ],
           patterns: [
             {
-              group: ['@tulvanta/contract/*', '!@tulvanta/contract/constants', '**/contract/src/**'],
+              group: [
+                '@tulvanta/contract/*',
+                '!@tulvanta/contract/constants',
+                '!@tulvanta/contract/format',
+                '**/contract/src/**',
+              ],
               allowTypeImports: true,
-              message: 'Values come only from @tulvanta/contract/constants.',
+              message: 'Values come only from @tulvanta/contract/constants and @tulvanta/contract/format.',
             },
           ],
         },
       ],
     },
   },
-  // The shared constants stay plain values, so importing them by value costs the app a few hundred bytes.
+  // The shared constants and formats stay plain values, so importing them by value costs the app a few hundred bytes.
   {
-    files: ['contract/src/constants/**/*.ts'],
+    files: ['contract/src/constants/**/*.ts', 'contract/src/format/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -102,7 +107,7 @@ export default tseslint.config(
           patterns: [
             {
               group: ['typebox', 'typebox/*', '../schemas/**', '**/schemas/**'],
-              message: 'Constants import no schemas and no TypeBox.',
+              message: 'Constants and formats import no schemas and no TypeBox.',
             },
           ],
         },
