@@ -178,4 +178,28 @@ export default tseslint.config(
       ],
     },
   },
+  // Dates, times, numbers and money are written for people only by @tulvanta/contract/format, in
+  // the language and zone it is given: a formatter built elsewhere would follow the phone's own
+  // locale or zone, and one date would read differently on two phones.
+  {
+    files: ['client/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'contract/src/**/*.ts'],
+    ignores: ['contract/src/format/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Intl'][property.name=/Format$|^PluralRules$/]",
+          message: 'Format dates, times, numbers and money with @tulvanta/contract/format.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^toLocale/]',
+          message: 'Format dates, times, numbers and money with @tulvanta/contract/format.',
+        },
+        {
+          selector: 'Literal[value=/^(en|hi)-IN$/]',
+          message: 'The locales are named only in @tulvanta/contract/format.',
+        },
+      ],
+    },
+  },
 );
