@@ -78,23 +78,28 @@ export default tseslint.config(
               name: '@tulvanta/contract',
               allowTypeImports: true,
               message:
-                'The app imports the contract with `import type` only; take values from @tulvanta/contract/constants.',
+                'The app imports the contract with `import type` only; take values from @tulvanta/contract/constants or /format.',
             },
           ],
           patterns: [
             {
-              group: ['@tulvanta/contract/*', '!@tulvanta/contract/constants', '**/contract/src/**'],
+              group: [
+                '@tulvanta/contract/*',
+                '!@tulvanta/contract/constants',
+                '!@tulvanta/contract/format',
+                '**/contract/src/**',
+              ],
               allowTypeImports: true,
-              message: 'Values come only from @tulvanta/contract/constants.',
+              message: 'Values come only from @tulvanta/contract/constants and @tulvanta/contract/format.',
             },
           ],
         },
       ],
     },
   },
-  // The shared constants stay plain values, so importing them by value costs the app a few hundred bytes.
+  // The shared constants and formats stay plain values, so importing them by value costs the app a few hundred bytes.
   {
-    files: ['contract/src/constants/**/*.ts'],
+    files: ['contract/src/constants/**/*.ts', 'contract/src/format/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -102,7 +107,7 @@ export default tseslint.config(
           patterns: [
             {
               group: ['typebox', 'typebox/*', '../schemas/**', '**/schemas/**'],
-              message: 'Constants import no schemas and no TypeBox.',
+              message: 'Constants and formats import no schemas and no TypeBox.',
             },
           ],
         },
@@ -169,6 +174,30 @@ export default tseslint.config(
           patterns: [
             { group: ['**/client/**', '@tulvanta/client*'], message: 'The service never imports the app.' },
           ],
+        },
+      ],
+    },
+  },
+  // Dates, times, numbers and money are written for people only by @tulvanta/contract/format, in
+  // the language and zone it is given: a formatter built elsewhere would follow the phone's own
+  // locale or zone, and one date would read differently on two phones.
+  {
+    files: ['client/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'contract/src/**/*.ts'],
+    ignores: ['contract/src/format/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Intl'][property.name=/Format$|^PluralRules$/]",
+          message: 'Format dates, times, numbers and money with @tulvanta/contract/format.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^toLocale/]',
+          message: 'Format dates, times, numbers and money with @tulvanta/contract/format.',
+        },
+        {
+          selector: 'Literal[value=/^(en|hi)-IN$/]',
+          message: 'The locales are named only in @tulvanta/contract/format.',
         },
       ],
     },

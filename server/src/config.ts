@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
+import { isTimeZone } from '@tulvanta/contract/format';
 import { serverRoot } from './paths.js';
 
 const flag = z
@@ -46,17 +47,7 @@ const schema = z.object({
   TIME_ZONE: z
     .string()
     .default('Asia/Kolkata')
-    .refine(
-      (tz) => {
-        try {
-          new Intl.DateTimeFormat('en', { timeZone: tz });
-          return true;
-        } catch {
-          return false;
-        }
-      },
-      { message: 'TIME_ZONE must be an IANA time zone' },
-    ),
+    .refine(isTimeZone, { message: 'TIME_ZONE must be an IANA time zone' }),
   CORS_ORIGINS: z
     .string()
     .default('')

@@ -1,27 +1,8 @@
+import { wallClock } from '@tulvanta/contract/format';
+
 /** Current instant as stored: ISO-8601 UTC. */
 export function nowIso(now: Date = new Date()): string {
   return now.toISOString();
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-function partsIn(timeZone: string, date: Date): Record<string, string> {
-  let f = formatters.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    });
-    formatters.set(timeZone, f);
-  }
-  const out: Record<string, string> = {};
-  for (const p of f.formatToParts(date)) out[p.type] = p.value;
-  return out;
 }
 
 // A zone's offset from UTC is looked up once per quarter hour (offsets change only on such
@@ -34,8 +15,8 @@ function offsetAt(timeZone: string, epoch: number): number {
   const start = Math.floor(epoch / QUARTER_HOUR) * QUARTER_HOUR;
   let offset = offsets.get(start);
   if (offset === undefined) {
-    const p = partsIn(timeZone, new Date(start));
-    offset = Date.UTC(+p.year!, +p.month! - 1, +p.day!, +p.hour!, +p.minute!, +p.second!) - start;
+    const p = wallClock(start, timeZone);
+    offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - start;
     if (offsets.size > 50_000) offsets.clear();
     offsets.set(start, offset);
   }
@@ -58,8 +39,8 @@ const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /** Today's calendar date ("YYYY-MM-DD") in the given time zone. */
 export function todayIn(timeZone: string, now: Date = new Date()): string {
-  const p = partsIn(timeZone, now);
-  return `${p.year}-${p.month}-${p.day}`;
+  const p = wallClock(now, timeZone);
+  return `${p.year}-${two(p.month)}-${two(p.day)}`;
 }
 
 /** True for a real calendar date written "YYYY-MM-DD". */

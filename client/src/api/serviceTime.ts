@@ -1,9 +1,12 @@
+import { indiaInstant } from '@tulvanta/contract/format';
+
 const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /**
- * Reads a time as the service writes it ("2026-04-12 14:48:23", or a bare date) as that
- * same wall-clock time on the device. A text in that form that names no real time
- * ("2026-13-45") is null rather than rolled over; other forms go to the platform's parser.
+ * Reads a time as the service writes it ("2026-04-12 14:48:23", or a bare date) as that wall-clock
+ * time in India, the zone every date is shown in, so it reads the same on a phone set to any zone.
+ * A text in that form that names no real time ("2026-13-45") is null rather than rolled over;
+ * other forms go to the platform's parser.
  */
 export function parseServiceTime(text: string | null | undefined): Date | null {
   const trimmed = (text ?? '').trim();
@@ -13,13 +16,13 @@ export function parseServiceTime(text: string | null | undefined): Date | null {
     return date && !Number.isNaN(date.getTime()) ? date : null;
   }
   const [year, month, day, hour, minute, second] = m.slice(1).map((v) => Number(v ?? 0)) as number[];
-  const date = new Date(year!, month! - 1, day!, hour!, minute!, second!);
+  const wall = new Date(Date.UTC(year!, month! - 1, day!));
   const exact =
-    date.getFullYear() === year &&
-    date.getMonth() === month! - 1 &&
-    date.getDate() === day &&
+    wall.getUTCFullYear() === year &&
+    wall.getUTCMonth() === month! - 1 &&
+    wall.getUTCDate() === day &&
     hour! < 24 &&
     minute! < 60 &&
     second! < 60;
-  return exact ? date : null;
+  return exact ? indiaInstant(year!, month!, day!, hour, minute, second) : null;
 }

@@ -1,46 +1,29 @@
-import { currentLanguage, type Language } from './language';
+import * as format from '@tulvanta/contract/format';
+import { currentLanguage } from './language';
 
-/** The Intl locale of each language: Indian English and Hindi. */
-export const LOCALES: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN' };
+// The shared formats in the language chosen now; see @tulvanta/contract/format.
 
-/** The locale of the language chosen now. */
-export function locale(): string {
-  return LOCALES[currentLanguage()];
-}
-
-// Formatters cost to make; one per locale and options is kept.
-const cache = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
-function cached<F extends Intl.DateTimeFormat | Intl.NumberFormat>(
-  kind: string,
-  options: object,
-  make: () => F,
-): F {
-  const key = `${kind}|${locale()}|${JSON.stringify(options)}`;
-  let formatter = cache.get(key);
-  if (!formatter) cache.set(key, (formatter = make()));
-  return formatter as F;
-}
-
-/** A date (and time, when the options ask) in the chosen language. */
+/** A date (and time, when the options ask) in the chosen language, in India's time. */
 export function formatDate(date: Date | number, options: Intl.DateTimeFormatOptions): string {
-  return cached('date', options, () => new Intl.DateTimeFormat(locale(), options)).format(date);
+  return format.formatDate(date, currentLanguage(), options);
 }
 
 /** A time of day, "10:30 am" in English. */
-export function formatTime(
-  date: Date | number,
-  options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' },
-): string {
-  return formatDate(date, options);
+export function formatTime(date: Date | number, options?: Intl.DateTimeFormatOptions): string {
+  return format.formatTime(date, currentLanguage(), options);
 }
 
 /** A number with Indian grouping ("1,00,000"). */
 export function formatNumber(value: number, options: Intl.NumberFormatOptions = {}): string {
-  return cached('number', options, () => new Intl.NumberFormat(locale(), options)).format(value);
+  return format.formatNumber(value, currentLanguage(), options);
 }
 
 /** Rupees from paise: "₹5,400", or "₹1,601.50" when there are paise. */
 export function formatRupees(paise: number): string {
-  const digits = paise % 100 === 0 ? 0 : 2;
-  return `₹${formatNumber(paise / 100, { minimumFractionDigits: digits, maximumFractionDigits: digits })}`;
+  return format.formatRupees(paise, currentLanguage());
+}
+
+/** Rupees from paise, always with the paise: "₹1,100.00". */
+export function formatPaise(paise: number): string {
+  return format.formatPaise(paise, currentLanguage());
 }

@@ -2,5 +2,5 @@
 export { defineTexts, textNow, useTexts, type TextKey, type Translate } from './translate';
 export { currentLanguage, type Language } from './language';
 export { adoptAccountLanguage, setLanguage, useLanguage } from './useLanguage';
-export { formatDate, formatNumber, formatRupees, formatTime, locale } from './format';
+export { formatDate, formatNumber, formatPaise, formatRupees, formatTime } from './format';
 export { LanguageSwitch } from './LanguageSwitch';

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { pluralCategory } from '@tulvanta/contract/format';
 import { currentLanguage, useCurrentLanguage, type Language } from './language';
 
 /** One screen's texts: the English as shown, and the Hindi under the same keys. */
@@ -28,11 +29,6 @@ export function defineTexts<const E extends Record<string, string>>(texts: {
 export type TextKey<T> = T extends Texts<infer K> ? K | PluralStem<K> : never;
 type PluralStem<K extends string> = K extends `${infer S}_one` | `${infer S}_other` ? S : never;
 
-const pluralRules: Record<Language, Intl.PluralRules> = {
-  en: new Intl.PluralRules('en-IN'),
-  hi: new Intl.PluralRules('hi-IN'),
-};
-
 /** A text in a language, its `{name}` places filled (an unknown place is left as written). */
 export function translate<K extends string>(
   texts: Texts<K>,
@@ -43,7 +39,7 @@ export function translate<K extends string>(
   const table = texts[language] as Record<string, string>;
   let text = table[key];
   if (text === undefined && typeof values?.count === 'number') {
-    const form = pluralRules[language].select(values.count) === 'one' ? 'one' : 'other';
+    const form = pluralCategory(values.count, language) === 'one' ? 'one' : 'other';
     text = table[`${key}_${form}`];
   }
   if (text === undefined) return key;

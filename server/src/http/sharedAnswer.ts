@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+import { formatNumber } from '@tulvanta/contract/format';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeTopic } from '../db/changeFeed.js';
 import { HttpError } from './errors.js';
@@ -40,7 +41,7 @@ export class ListTooLong extends HttpError {}
 const tooLong = (max: number) =>
   new ListTooLong(
     400,
-    `This list holds more than ${max.toLocaleString('en-IN')} items, too many to send at once. ` +
+    `This list holds more than ${formatNumber(max, 'en')} items, too many to send at once. ` +
       'Please ask for it a page at a time, with "limit" and "before".',
   );
 

@@ -1,4 +1,5 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { formatNumber } from '@tulvanta/contract/format';
 
 /**
  * Where a paged list stands, and the way to the page before and after. "Next" hands on the
@@ -32,7 +33,7 @@ export function Pager({
       <p className="text-gray-600">
         {totalExact
           ? `${first}–${last} of ${total} · Page ${Math.min(page, pages)} of ${pages}`
-          : `${first}–${last} of more than ${total.toLocaleString('en-IN')} · Page ${page}`}
+          : `${first}–${last} of more than ${formatNumber(total, 'en')} · Page ${page}`}
       </p>
       <div className="flex gap-2">
         <button type="button" className={button} disabled={page <= 1} onClick={() => onPage(page - 1)}>

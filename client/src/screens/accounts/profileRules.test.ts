@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { EMPTY_PROFILE, type CustomerProfile } from '../../state/profile';
 import { formatDay, formatDayTime, profileAfterSave } from './profileRules';
 
-describe('profile dates, read on the device clock', () => {
+describe('profile dates, read on India’s clock', () => {
   it.each([
-    ['2026-04-12 14:48:23', '12 Apr 2026', '12 Apr 2026, 14:48'],
-    ['2026-01-05 09:03:00', '5 Jan 2026', '5 Jan 2026, 09:03'],
-    ['2026-04-12T23:59:59', '12 Apr 2026', '12 Apr 2026, 23:59'],
-    ['yesterday', 'yesterday', 'yesterday'],
-  ])('%j', (text, day, dayTime) => {
-    expect(formatDay(text, 'en-GB')).toBe(day);
-    expect(formatDayTime(text, 'en-GB')).toBe(dayTime);
+    ['2026-04-12 14:48:23', 'en', '12 Apr 2026', '12 Apr 2026, 02:48 pm'],
+    ['2026-01-05 09:03:00', 'en', '5 Jan 2026', '5 Jan 2026, 09:03 am'],
+    ['2026-04-12T23:59:59', 'en', '12 Apr 2026', '12 Apr 2026, 11:59 pm'],
+    ['2026-04-12 14:48:23', 'hi', '12 अप्रैल 2026', '12 अप्रैल 2026, 02:48 pm'],
+    ['yesterday', 'en', 'yesterday', 'yesterday'],
+  ] as const)('%j in %s', (text, language, day, dayTime) => {
+    expect(formatDay(text, language)).toBe(day);
+    expect(formatDayTime(text, language)).toBe(dayTime);
   });
 });
 

@@ -1,24 +1,21 @@
+import { formatDate } from '@tulvanta/contract/format';
 import { parseServiceTime } from '../../api/serviceTime';
-import { formatDate } from '../../i18n';
+import { currentLanguage, type Language } from '../../i18n';
 import type { CustomerRecord } from '../../api/customers';
 import { profileFromRecord, type CustomerProfile } from '../../state/profile';
 
 const dateParts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
-/** A day and its options in the chosen language, or in `locale` when one is named. */
-const written = (date: Date, options: Intl.DateTimeFormatOptions, locale?: string) =>
-  locale ? new Intl.DateTimeFormat(locale, options).format(date) : formatDate(date, options);
-
-/** "12 Apr 2026" in the chosen language; a text it cannot read is shown as it came. */
-export function formatDay(text: string, locale?: string): string {
+/** "12 Apr 2026" in the chosen language (or the one given); a text it cannot read is shown as it came. */
+export function formatDay(text: string, language: Language = currentLanguage()): string {
   const date = parseServiceTime(text);
-  return date ? written(date, dateParts, locale) : text;
+  return date ? formatDate(date, language, dateParts) : text;
 }
 
 /** The day as in `formatDay`, with the hour and minute. */
-export function formatDayTime(text: string, locale?: string): string {
+export function formatDayTime(text: string, language: Language = currentLanguage()): string {
   const date = parseServiceTime(text);
-  return date ? written(date, { ...dateParts, hour: '2-digit', minute: '2-digit' }, locale) : text;
+  return date ? formatDate(date, language, { ...dateParts, hour: '2-digit', minute: '2-digit' }) : text;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CollectionPoint } from '@tulvanta/contract';
+import { onPhone } from '../../../test/phoneSettings';
 import { assignedSince, isWebLink, searchPoints } from './collectionPointRules';
 
 // Older records lack fields or carry nulls; the rules read them all the same.
@@ -56,8 +57,22 @@ describe('map links and dates', () => {
   it('shows a calendar day as that same day west of UTC too, and an unreadable text as it came', () => {
     process.env.TZ = 'America/New_York';
     const shown = assignedSince('2025-11-05');
-    expect(shown).toBe(new Intl.DateTimeFormat(undefined, { timeZone: 'UTC' }).format(Date.UTC(2025, 10, 5)));
+    expect(shown).toBe('5/11/2025');
     expect(assignedSince('soon')).toBe('soon');
     expect(assignedSince('')).toBe('');
+  });
+});
+
+describe('the day a point was given, on phones set to other locales and zones', () => {
+  it.each([
+    ['en-IN', 'Asia/Kolkata'],
+    ['en-US', 'America/Los_Angeles'],
+    ['en-GB', 'Europe/London'],
+    ['de-DE', 'Pacific/Kiritimati'],
+  ])('reads as India writes it on a phone set to %s in %s', (locale, zone) => {
+    onPhone(locale, zone);
+    expect(assignedSince('2025-11-05')).toBe('5/11/2025');
+    // 20:00 UTC is already the next day in India.
+    expect(assignedSince('2025-11-05T20:00:00Z')).toBe('6/11/2025');
   });
 });

@@ -1,5 +1,5 @@
 import type { CollectionPoint } from '@tulvanta/contract';
-import { currentLanguage, formatDate } from '../../i18n';
+import { formatDate } from '../../i18n';
 
 /** A field of a point as text; missing or null is empty. */
 export const pointText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -22,16 +22,13 @@ export function isWebLink(url: string): boolean {
   }
 }
 
-/** A short date: in Hindi through the app's formatter, in English in the device's own form, as always shown. */
-const shortDate = (date: Date, options: Intl.DateTimeFormatOptions) =>
-  currentLanguage() === 'hi'
-    ? formatDate(date, options)
-    : new Intl.DateTimeFormat(undefined, options).format(date);
-
-/** The day an agent was given a point, in the short date form; an unreadable text as it came. */
+/**
+ * The day an agent was given a point, in the chosen language's short date form ("5/11/2025"), the
+ * same on every phone; an unreadable text as it came.
+ */
 export function assignedSince(startDate: string): string {
   const day = /^(\d{4}-\d{2}-\d{2})$/.exec(startDate)?.[1];
   const date = day ? new Date(`${day}T00:00:00Z`) : new Date(startDate);
   if (!startDate || Number.isNaN(date.getTime())) return startDate;
-  return shortDate(date, day ? { timeZone: 'UTC' } : {});
+  return formatDate(date, day ? { timeZone: 'UTC' } : {});
 }

@@ -66,10 +66,10 @@ describe('donation history formatting', () => {
   });
 
   it.each([
-    ['2026-04-12 14:48:23', 'en-IN', '12 Apr 2026, 02:48 pm'],
-    ['2026-04-12 09:05:00', 'en-GB', '12 Apr 2026, 09:05'],
-    ['not a date', 'en-IN', 'not a date'],
-  ])('the time %j in %s reads %j', (text, locale, shown) => {
-    expect(formatDonationTime(text, locale)).toBe(shown);
+    ['2026-04-12 14:48:23', 'en', '12 Apr 2026, 02:48 pm'],
+    ['2026-04-12 09:05:00', 'hi', '12 अप्रैल 2026, 09:05 am'],
+    ['not a date', 'en', 'not a date'],
+  ] as const)('the time %j in %s reads %j', (text, language, shown) => {
+    expect(formatDonationTime(text, language)).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 import type { Donation } from '@tulvanta/contract';
+import { formatDate } from '@tulvanta/contract/format';
 import { parseServiceTime } from '../../api/serviceTime';
-import { locale as chosenLocale } from '../../i18n';
+import { currentLanguage, type Language } from '../../i18n';
 
 /**
  * An amount in rupees with exactly two decimals, rounded half up on its decimal digits, so that
@@ -38,15 +39,15 @@ export function withInitialCapitals(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());
 }
 
-/** "2026-04-12 14:48:23" in the chosen language (or the locale given): day, short month, year, hh:mm. */
-export function formatDonationTime(text: string, locale: string = chosenLocale()): string {
+/** "2026-04-12 14:48:23" in the chosen language (or the one given): day, short month, year, hh:mm. */
+export function formatDonationTime(text: string, language: Language = currentLanguage()): string {
   const date = parseServiceTime(text);
   if (!date) return text;
-  return new Intl.DateTimeFormat(locale, {
+  return formatDate(date, language, {
     day: 'numeric',
     month: 'short',
     year: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
-  }).format(date);
+  });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paymentBanner, rupeesOfPaise } from './paymentBanner';
+import { formatPaise } from '../../i18n';
+import { paymentBanner } from './paymentBanner';
 
 describe('the payment banner', () => {
   it.each([
@@ -22,5 +23,5 @@ describe('the payment banner', () => {
     [1, '₹0.01'],
     [100, '₹1.00'],
     [12345678, '₹1,23,456.78'],
-  ])('writes %s paise as %s', (paise, text) => expect(rupeesOfPaise(paise)).toBe(text));
+  ])('writes %s paise as %s', (paise, text) => expect(formatPaise(paise)).toBe(text));
 });

@@ -1,16 +1,10 @@
-import { formatNumber, textNow } from '../../i18n';
+import { formatPaise, textNow } from '../../i18n';
 import { donationTexts } from './texts';
 
 /** What the payment sheet's callback says when it sends the donor back to Donation History. */
 export interface PaymentBanner {
   kind: 'success' | 'error';
   text: string;
-}
-
-/** Whole paise as the banner writes them, grouped the Indian way: 110000 → "₹1,100.00". */
-export function rupeesOfPaise(paise: number): string {
-  const whole = formatNumber(Math.trunc(paise / 100));
-  return `₹${whole}.${String(paise % 100).padStart(2, '0')}`;
 }
 
 /**
@@ -23,7 +17,7 @@ export function paymentBanner(search: string): PaymentBanner | null {
   if (paid !== null && /^\d{1,12}$/.test(paid) && Number(paid) > 0) {
     return {
       kind: 'success',
-      text: textNow(donationTexts, 'paidThanks', { amount: rupeesOfPaise(Number(paid)) }),
+      text: textNow(donationTexts, 'paidThanks', { amount: formatPaise(Number(paid)) }),
     };
   }
   switch (query.get('payment')) {

@@ -1,3 +1,4 @@
+import { indiaInstant } from '@tulvanta/contract/format';
 import { formatDate } from '../../i18n';
 
 export interface OrderItem {
@@ -99,6 +100,6 @@ export function passesFilter(order: Order, filter: OrderFilter): boolean {
 export function formatOrderDate(date: string | undefined, withYear = true): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? '');
   if (!m) return date ?? '';
-  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const day = indiaInstant(Number(m[1]), Number(m[2]), Number(m[3]));
   return formatDate(day, { day: 'numeric', month: 'short', ...(withYear ? { year: 'numeric' } : {}) });
 }

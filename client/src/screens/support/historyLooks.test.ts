@@ -28,12 +28,12 @@ describe('badge looks', () => {
 
 describe('history dates', () => {
   it.each([
-    ['2026-04-12 14:48:23', 'en-IN', '12 Apr 2026', '12/4/2026'],
-    ['2026-04-12 23:59:59', 'en-US', 'Apr 12, 2026', '4/12/2026'],
-    ['2026-01-01 00:00:00', 'en-IN', '1 Jan 2026', '1/1/2026'],
-    ['not a date', 'en-IN', 'not a date', 'not a date'],
-  ])('%s in %s', (text, locale, long, short) => {
-    expect(dayMonthYear(text, locale)).toBe(long);
-    expect(shortDate(text, locale)).toBe(short);
+    ['2026-04-12 14:48:23', 'en', '12 Apr 2026', '12/4/2026'],
+    ['2026-04-12 23:59:59', 'hi', '12 अप्रैल 2026', '12/4/2026'],
+    ['2026-01-01 00:00:00', 'en', '1 Jan 2026', '1/1/2026'],
+    ['not a date', 'en', 'not a date', 'not a date'],
+  ] as const)('%s in %s', (text, language, long, short) => {
+    expect(dayMonthYear(text, language)).toBe(long);
+    expect(shortDate(text, language)).toBe(short);
   });
 });

@@ -1,5 +1,6 @@
+import { formatDate } from '@tulvanta/contract/format';
 import { parseServiceTime } from '../../api/serviceTime';
-import { locale as chosenLocale } from '../../i18n';
+import { currentLanguage, type Language } from '../../i18n';
 
 /** How a contact query's status badge looks: only exactly "Resolved" is resolved. */
 export function queryLook(status: string): 'resolved' | 'open' {
@@ -19,18 +20,16 @@ export function priorityTone(priority: string): 'red' | 'yellow' | 'grey' {
 }
 
 /**
- * Day number, short month and full year ("12 Apr 2026" in en-IN), in the chosen language's locale
- * unless one is given; the text itself when unreadable.
+ * Day number, short month and full year ("12 Apr 2026" in English), in the chosen language unless
+ * one is given; the text itself when unreadable.
  */
-export function dayMonthYear(text: string, locale: string = chosenLocale()): string {
+export function dayMonthYear(text: string, language: Language = currentLanguage()): string {
   const date = parseServiceTime(text);
-  return date
-    ? new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }).format(date)
-    : text;
+  return date ? formatDate(date, language, { day: 'numeric', month: 'short', year: 'numeric' }) : text;
 }
 
-/** The locale's short date ("12/4/2026" in en-IN), the chosen one unless given; the text itself when unreadable. */
-export function shortDate(text: string, locale: string = chosenLocale()): string {
+/** The language's short date ("12/4/2026" in English), the chosen one unless given; the text itself when unreadable. */
+export function shortDate(text: string, language: Language = currentLanguage()): string {
   const date = parseServiceTime(text);
-  return date ? new Intl.DateTimeFormat(locale).format(date) : text;
+  return date ? formatDate(date, language) : text;
 }

@@ -1,3 +1,4 @@
+import { formatNumber, wallClock } from '@tulvanta/contract/format';
 import { badRequest } from '../../http/errors.js';
 
 /** A start time as the desk writes it, in the organisation's zone: "YYYY-MM-DD HH:MM[:SS]". */
@@ -5,18 +6,8 @@ const START = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /** How far `timeZone` is ahead of UTC at the instant `epoch`, in ms. */
 function offsetAt(timeZone: string, epoch: number): number {
-  const f = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-  const p = Object.fromEntries(f.formatToParts(new Date(epoch)).map((x) => [x.type, x.value]));
-  return Date.UTC(+p.year!, +p.month! - 1, +p.day!, +p.hour!, +p.minute!, +p.second!) - epoch;
+  const p = wallClock(epoch, timeZone);
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - epoch;
 }
 
 /** A local start time read as the stored instant (ISO-8601 UTC), or null when it is no real time. */
@@ -79,9 +70,7 @@ export function eventValues(
     const raw = (fields.slots ?? '').trim();
     const slots = /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
     if (!(slots >= 1 && slots <= MAX_SLOTS)) {
-      throw badRequest(
-        `Please give the seats as a whole number from 1 to ${MAX_SLOTS.toLocaleString('en-IN')}.`,
-      );
+      throw badRequest(`Please give the seats as a whole number from 1 to ${formatNumber(MAX_SLOTS, 'en')}.`);
     }
     out.slots = slots;
   }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { formatPaise } from '@tulvanta/contract/format';
 import { serverRoot } from '../../paths.js';
 import { amountInWords } from './amountInWords.js';
 
@@ -20,12 +21,6 @@ export interface ReceiptFacts {
   /** The gateway's payment id or the desk's reference. */
   reference: string;
   campaign: string;
-}
-
-/** "₹1,100.00", grouped the Indian way. */
-export function rupeesFigure(paise: number): string {
-  const whole = BigInt(Math.trunc(paise / 100)).toLocaleString('en-IN');
-  return `₹${whole}.${String(paise % 100).padStart(2, '0')}`;
 }
 
 /** The receipt as a one-page A4 PDF. */
@@ -67,7 +62,7 @@ export async function receiptPdf(facts: ReceiptFacts): Promise<Buffer> {
     ['Received from', facts.donor.name],
     ...(facts.donor.email ? [['E-mail', facts.donor.email] as [string, string]] : []),
     ...(facts.donor.phone ? [['Phone', facts.donor.phone] as [string, string]] : []),
-    ['Amount', rupeesFigure(facts.amountPaise)],
+    ['Amount', formatPaise(facts.amountPaise, 'en')],
     ['Amount in words', amountInWords(facts.amountPaise)],
     ['Mode', facts.mode],
     ['Reference', facts.reference || '—'],

@@ -1,25 +1,15 @@
+import { formatDate, formatPaise } from '@tulvanta/contract/format';
 import type { Language } from '../../i18n/language.js';
 import { firstName, inert } from '../inert.js';
 import type { Person } from '../people.js';
 
-// Made on first use: loading a locale's data costs the service's start several milliseconds.
-const dayFormats = new Map<Language, Intl.DateTimeFormat>();
+// The formats are made on first use: loading a locale's data costs the service's start several milliseconds.
+const calendarDay = { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' } as const;
 
 /** A calendar date "2026-12-27" as people read it: "27 Dec 2026", in Hindi "27 दिस॰ 2026". */
 export function readableDate(day: string, language: Language = 'en'): string {
   const at = Date.parse(`${day}T00:00:00Z`);
-  if (Number.isNaN(at)) return day;
-  let format = dayFormats.get(language);
-  if (!format) {
-    format = new Intl.DateTimeFormat(language === 'hi' ? 'hi-IN' : 'en-IN', {
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-      timeZone: 'UTC',
-    });
-    dayFormats.set(language, format);
-  }
-  return format.format(at);
+  return Number.isNaN(at) ? day : formatDate(at, language, calendarDay);
 }
 
 /** A booking's number as the app shows it. */
@@ -41,5 +31,5 @@ export function noteLine(label: string, note: string, language: Language = 'en')
 
 /** Money in whole paise written as rupees: "₹1,001.00". */
 export function rupees(paise: number): string {
-  return `₹${(paise / 100).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return formatPaise(paise, 'en');
 }

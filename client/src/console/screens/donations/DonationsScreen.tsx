@@ -25,8 +25,10 @@ const FILTERS = ['from', 'to', 'mode', 'campaign_id', 'q'] as const;
 /** "2026-12" as "Dec 2026". */
 const monthLabel = (month: string) => formatDate(`${month}-01`).replace(/^1 /, '');
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 /** Today on this device, as the service writes a day. */
-const today = () => new Date().toLocaleDateString('en-CA');
+const today = (now = new Date()) => `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 
 /**
  * The donations ledger: every gift received, online or recorded here, with its receipt, the
