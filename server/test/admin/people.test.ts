@@ -120,6 +120,21 @@ describe('finding people', () => {
     expect(res.total).toBe(names.length);
   });
 
+  it("shows an agent the pickups given to them, which a devotee's page leaves empty", async () => {
+    const open = await t.db
+      .selectFrom('disposals')
+      .select('id')
+      .where('agent_id', '=', ids.mohan)
+      .orderBy('pickup_date', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    expect(open.length).toBeGreaterThan(0);
+    const agent = (await get(desk, `/apiadmin/customers/${ids.mohan}`)).json();
+    expect(agent.assigned_pickups.map((b: { id: number }) => b.id)).toEqual(open.map((b) => b.id));
+    expect(agent.assigned_pickups[0].agent).toMatchObject({ id: ids.mohan });
+    expect((await get(desk, `/apiadmin/customers/${ids.gopal}`)).json().assigned_pickups).toEqual([]);
+  });
+
   it('shows a person with their pickups, registrations, donations, queries and tickets, never the password', async () => {
     const res = await get(desk, `/apiadmin/customers/${ids.gopal}`);
     expect(res.statusCode).toBe(200);

@@ -52,7 +52,10 @@ export type AdminDonation = Static<typeof AdminDonation>;
 /** GET /apiadmin/customers/:id: the person and everything of theirs, newest first (the latest 100 of each). */
 export const CustomerDetail = Type.Object({
   customer: AdminCustomer,
+  /** The pickups the person booked. */
   bookings: Type.Array(AdminBooking),
+  /** For a service agent, the pickups given to them, latest pickup day first; empty for a devotee. */
+  assigned_pickups: Type.Array(AdminBooking),
   registrations: Type.Array(AdminRegistration),
   donations: Type.Array(AdminDonation),
   queries: Type.Array(AdminContactQuery),

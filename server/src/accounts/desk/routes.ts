@@ -17,7 +17,7 @@ import { rupeesText } from '../../giving/record.js';
 import { writeAudit } from '../../audit/writer.js';
 import { returnPickupsToQueue } from '../../bookings/desk/changes.js';
 import { adminBookingRecord } from '../../bookings/desk/record.js';
-import { bookingsOfCustomerForDesk } from '../../bookings/desk/repository.js';
+import { bookingsOfCustomerForDesk, pickupsOfAgentForDesk } from '../../bookings/desk/repository.js';
 import { forUpdate } from '../../db/rowLock.js';
 import { adminQueryRecord, adminTicketRecord } from '../../support/desk/record.js';
 import { queriesOfCustomer, ticketsOfCustomer } from '../../support/desk/repository.js';
@@ -54,8 +54,9 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
       const { id } = request.params;
       const customer = await db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
       if (!customer) throw notFound('There is no such person.');
-      const [bookings, registrations, donations, queries, tickets] = await Promise.all([
+      const [bookings, assigned, registrations, donations, queries, tickets] = await Promise.all([
         bookingsOfCustomerForDesk(db, id, LATEST),
+        customer.customer_type === AGENT ? pickupsOfAgentForDesk(db, id, LATEST) : [],
         registrationsOf(db, id),
         donationsOf(db, id),
         queriesOfCustomer(db, id, LATEST),
@@ -64,6 +65,7 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
       return {
         customer: adminCustomerRecord(customer, timeZone),
         bookings: bookings.map((b) => adminBookingRecord(b, timeZone)),
+        assigned_pickups: assigned.map((b) => adminBookingRecord(b, timeZone)),
         registrations: registrations.map((r) => ({ ...r, created_at: formatLocal(r.created_at, timeZone) })),
         donations: donations.map((d) => ({
           id: d.id,

@@ -246,6 +246,16 @@ export function bookingsOfCustomerForDesk(db: Db, customerId: number, limit: num
     .execute();
 }
 
+/** The pickups given to an agent, latest pickup day first. */
+export function pickupsOfAgentForDesk(db: Db, agentId: number, limit: number) {
+  return listed(db)
+    .where('d.agent_id', '=', agentId)
+    .orderBy('d.pickup_date', 'desc')
+    .orderBy('d.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
 export function photosOf(db: Db, disposalId: number) {
   return db
     .selectFrom('disposal_photos')

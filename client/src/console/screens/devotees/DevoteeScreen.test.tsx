@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { API, server } from '../../../../test/server';
-import { COORDINATOR, preloadConsole, renderConsole } from '../../../../test/renderConsole';
+import { bookingRow, COORDINATOR, preloadConsole, renderConsole } from '../../../../test/renderConsole';
 
 beforeAll(preloadConsole);
 
@@ -29,6 +29,7 @@ function accountService() {
       HttpResponse.json({
         customer: current,
         bookings: [],
+        assigned_pickups: current.customer_type === 2 ? [bookingRow({ status: 'Seva Agent Assigned' })] : [],
         registrations: [],
         donations: [],
         queries: [],
@@ -81,9 +82,15 @@ describe("a devotee's account at the desk", () => {
     renderConsole('/devotees/4', { staff: COORDINATOR });
     await screen.findByText('9000000004');
 
+    expect(screen.queryByRole('table', { name: 'Pickups given to them' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Make a service agent' }));
     expect(await screen.findByText('Gopal Singh is a service agent now.')).toBeInTheDocument();
     await screen.findByRole('button', { name: 'Make a devotee' });
+    // An agent's page shows the pickups given to them, not only those they booked.
+    const given = await screen.findByRole('table', { name: 'Pickups given to them' });
+    expect(within(given).getByRole('link', { name: '#5' })).toHaveAttribute('href', '/pickups/5');
+    expect(within(given).getByText('Seva Agent Assigned')).toBeInTheDocument();
+    expect(screen.getByText('Pickups they booked')).toBeInTheDocument();
 
     const grant = screen.getByRole('button', { name: 'Grant Role' });
     expect(grant).toBeDisabled();

@@ -17,9 +17,32 @@ import { AccountActions } from './AccountActions';
 function Records({ d }: { d: CustomerDetail }) {
   return (
     <div className="flex flex-col gap-4">
-      <Card title="Pickups">
+      {d.customer.customer_type === AGENT && (
+        <Card title="Pickups given to them">
+          <DataTable
+            label="Pickups given to them"
+            rows={d.assigned_pickups}
+            rowKey={(b) => b.id}
+            empty="No pickups given to them yet."
+            columns={[
+              {
+                header: 'Booking',
+                cell: (b) => (
+                  <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
+                    #{b.id}
+                  </Link>
+                ),
+              },
+              { header: 'Devotee', cell: (b) => b.name },
+              { header: 'Pickup', cell: (b) => `${formatDate(b.pickup_date)}, ${b.time_slot}` },
+              { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
+            ]}
+          />
+        </Card>
+      )}
+      <Card title={d.customer.customer_type === AGENT ? 'Pickups they booked' : 'Pickups'}>
         <DataTable
-          label="Pickups"
+          label={d.customer.customer_type === AGENT ? 'Pickups they booked' : 'Pickups'}
           rows={d.bookings}
           rowKey={(b) => b.id}
           empty="No pickups."
