@@ -173,4 +173,30 @@ export default tseslint.config(
       ],
     },
   },
+  // A refusal a devotee or agent can be shown is a text of the catalogue, in both languages
+  // (`badRequest(t.pickupDateInvalid)`); only the desk's, the staff's and the command line's stay
+  // plain English strings.
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      'server/src/**/desk/**',
+      'server/src/deskApi.ts',
+      'server/src/staff/**',
+      'server/src/audit/**',
+      'server/src/dashboard/**',
+      'server/src/cli/**',
+      'server/src/auth/staffGuard.ts',
+      'server/src/http/cursorPaging.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(CallExpression[callee.name=/^(badRequest|unauthorized|forbidden|notFound|conflict|tooLarge|unsupportedType|tooManyRequests)$/], NewExpression[callee.name=/^(HttpError|ListTooLong)$/]) > :matches(Literal[raw=/^[\x27"]/], TemplateLiteral, BinaryExpression)',
+          message: 'A member-facing refusal is a text of server/src/i18n/texts/, with its Hindi.',
+        },
+      ],
+    },
+  },
 );

@@ -3,6 +3,7 @@ import type { AppDeps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
 import type { Language } from '../i18n/language.js';
 import { issueCode, withdrawCode, type CodeRequest } from './otp.js';
+import { t } from '../i18n/texts/index.js';
 
 /**
  * The words of a code message. They are fixed: no name or other text a person wrote
@@ -67,7 +68,7 @@ export async function sendSignInCode(
       { err: { message: (err as Error).message }, channel: request.channel },
       'sign-in code not delivered',
     );
-    throw new HttpError(502, 'We could not send your code just now. Please try again in a moment.');
+    throw new HttpError(502, t.codeNotSent);
   }
   return issued.attempt;
 }

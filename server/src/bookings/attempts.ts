@@ -16,6 +16,7 @@ import { customerPerson, notify, pickupAttemptFailed, pickupFacts } from '../not
 import { nowIso } from '../time.js';
 import { recordStatusChange } from './history.js';
 import { findDisposal } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 const NOTE_MAX = 500;
 
@@ -43,18 +44,16 @@ export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
         const id = Number((fields.id ?? '').trim());
         const reason = (fields.reason ?? '').trim();
         const note = (fields.note ?? '').trim();
-        if (!Number.isInteger(id) || id < 1) throw notFound('This pickup is not assigned to you.');
+        if (!Number.isInteger(id) || id < 1) throw notFound(t.pickupNotAssignedToYou);
         const row = await findDisposal(db, id);
-        if (!row || row.agent_id !== agent.id) throw notFound('This pickup is not assigned to you.');
+        if (!row || row.agent_id !== agent.id) throw notFound(t.pickupNotAssignedToYou);
         if (!(ATTEMPT_REASONS as readonly string[]).includes(reason)) {
-          throw badRequest('Please choose why the pickup could not be collected.');
+          throw badRequest(t.attemptReasonMissing);
         }
-        if (reason === OTHER_REASON && !note) throw badRequest('Please write a note for "Other".');
-        if (note.length > NOTE_MAX) throw badRequest(`Please keep the note under ${NOTE_MAX} characters.`);
+        if (reason === OTHER_REASON && !note) throw badRequest(t.attemptNoteMissing);
+        if (note.length > NOTE_MAX) throw badRequest(t.noteTooLong({ max: NOTE_MAX }));
         if (row.status !== ASSIGNED) {
-          throw conflict(
-            `This pickup is "${row.status}"; only a pickup awaiting collection can be reported.`,
-          );
+          throw conflict(t.attemptNotOpen({ status: row.status }));
         }
 
         const image = images[0];
@@ -73,7 +72,7 @@ export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
               .where('status', '=', ASSIGNED)
               .executeTakeFirst();
             if (Number(moved.numUpdatedRows) !== 1) {
-              throw conflict('This pickup changed just now. Please reload and try again.');
+              throw conflict(t.pickupChanged);
             }
             await tx
               .insertInto('disposal_attempts')

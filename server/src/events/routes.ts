@@ -28,8 +28,7 @@ import {
   listUpcomingEvents,
 } from './repository.js';
 import { UPCOMING } from './upcomingCache.js';
-
-const ALREADY_REGISTERED = 'You have already registered for this event.';
+import { t } from '../i18n/texts/index.js';
 
 // The app reads these endpoints' refusals from "message", the session guard's 401 included.
 const config = { errorKey: 'message' } as const;
@@ -133,10 +132,10 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const eventId = parseEventId(request.body.event_id);
-      if (eventId === null) throw badRequest('Please choose an event to register for.');
+      if (eventId === null) throw badRequest(t.eventMissing);
       const chance = request.body.attendance_chance ?? '';
       if (!(ATTENDANCE_CHANCES as readonly string[]).includes(chance)) {
-        throw badRequest('Please choose how sure you are of attending: 100% or 50%.');
+        throw badRequest(t.attendanceChanceInvalid);
       }
       const customerId = request.customer!.id;
 
@@ -146,12 +145,12 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
         const { id, seats } = await db.transaction().execute(async (trx) => {
           const now = nowIso();
           const event = await findEventForBooking(trx, dialect, eventId);
-          if (!event) throw notFound('This event could not be found.');
-          if (event.cancelled_at) throw conflict('This event has been cancelled.');
-          if (event.start_at <= now) throw conflict('Registration for this event has closed.');
-          if (await holdsSeat(trx, eventId, customerId)) throw conflict(ALREADY_REGISTERED);
+          if (!event) throw notFound(t.eventNotFound);
+          if (event.cancelled_at) throw conflict(t.eventCancelled);
+          if (event.start_at <= now) throw conflict(t.registrationClosed);
+          if (await holdsSeat(trx, eventId, customerId)) throw conflict(t.alreadyRegistered);
           const held = await countHeldSeats(trx, eventId);
-          if (held >= event.slots) throw conflict('Sorry, this event is full.');
+          if (held >= event.slots) throw conflict(t.eventFull);
           const id = await insertRegistration(trx, {
             event_id: eventId,
             customer_id: customerId,
@@ -169,7 +168,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
           registration: { id, event_id: eventId, status: BOOKED, attendance_chance: chance },
         });
       } catch (err) {
-        if (isUniqueViolation(err)) throw conflict(ALREADY_REGISTERED);
+        if (isUniqueViolation(err)) throw conflict(t.alreadyRegistered);
         throw err;
       }
     },
