@@ -13,6 +13,7 @@ import { addMs, nowIso } from '../time.js';
 import type { Api } from '../http/api.js';
 import { customerRecord } from './record.js';
 import { t } from '../i18n/texts/index.js';
+import { codeMessages } from '../i18n/texts/messages/index.js';
 
 const CODE_VALID_MS = 10 * 60 * 1000;
 const RESEND_AFTER_MS = 30 * 1000;
@@ -22,21 +23,7 @@ const ADDRESSES_PER_HOUR = 5;
 const MAX_TRIES = 5;
 
 const confirmationMail = (code: string, language: Language) =>
-  language === 'hi'
-    ? {
-        subject: 'अपने नए Tulvanta ईमेल की पुष्टि करें',
-        text:
-          `अपने Tulvanta खाते के लिए इस ईमेल पते की पुष्टि का आपका कोड ${code} है।\n` +
-          'यह 10 मिनट तक मान्य है। इसे ऐप में अपनी प्रोफ़ाइल पर डालें।\n\n' +
-          'अगर आपने यह नहीं माँगा था, तो इस ईमेल को अनदेखा कर दें।\n\nTulvanta',
-      }
-    : {
-        subject: 'Confirm your new Tulvanta email',
-        text:
-          `Your code to confirm this email address for your Tulvanta account is ${code}.\n` +
-          'It is valid for 10 minutes. Enter it on your profile in the app.\n\n' +
-          'If you did not ask for this, you can ignore this email.\n\nTulvanta',
-      };
+  codeMessages.emailConfirmationMail[language]({ code });
 
 const hashCode = (code: string, salt: string) => `${salt}$${sha256(`${salt}:${code}`)}`;
 

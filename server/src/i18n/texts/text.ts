@@ -26,3 +26,15 @@ export function texts<const E extends Record<string, Entry>>(entries: E): Texts<
   }
   return out as Texts<E>;
 }
+
+/** A message's subject and text. */
+export interface Wording {
+  subject: string;
+  text: string;
+}
+
+/**
+ * A message's words in each language, each a function of the same values: the caller picks the
+ * reader's language first and hands it values already written for that reader (a date, a name).
+ */
+export const message = <P, M = Wording>(words: InBoth<(params: P) => M>) => words;
