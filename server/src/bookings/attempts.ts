@@ -10,7 +10,7 @@ import {
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import { multipartForm } from '../http/multipartForm.js';
+import { multipartForm, type FieldRefusal } from '../http/multipartForm.js';
 import { storeImage, withUploadedImages } from '../files/readMultipart.js';
 import { customerPerson, notify, pickupAttemptFailed, pickupFacts } from '../notify/index.js';
 import { nowIso } from '../time.js';
@@ -18,7 +18,15 @@ import { recordStatusChange } from './history.js';
 import { findDisposal } from './repository.js';
 import { t } from '../i18n/texts/index.js';
 
-const NOTE_MAX = 500;
+/** The report's own words for a field its schema refuses: an id no pickup of the agent's has, no listed reason. */
+const attemptFieldRefusal: FieldRefusal = (fault, field) => {
+  if (field === 'id') return notFound(t.pickupNotAssignedToYou);
+  if (field === 'reason') return badRequest(t.attemptReasonMissing);
+  if (field === 'note' && fault.keyword === 'maxLength') {
+    return badRequest(t.noteTooLong({ max: Number(fault.params.limit) }));
+  }
+  return null;
+};
 
 /** The assigned agent came and could not collect: the pickup goes back to the queue. */
 export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
@@ -29,7 +37,7 @@ export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
     maxFileBytes: 8 * 1024 * 1024,
     maxRequestBytes: config.uploadRequestMaxBytes,
   };
-  const form = multipartForm(AttemptFailedForm);
+  const form = multipartForm(AttemptFailedForm, attemptFieldRefusal);
 
   app.post(
     '/apidisposals/attempt_failed',
@@ -51,7 +59,6 @@ export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
           throw badRequest(t.attemptReasonMissing);
         }
         if (reason === OTHER_REASON && !note) throw badRequest(t.attemptNoteMissing);
-        if (note.length > NOTE_MAX) throw badRequest(t.noteTooLong({ max: NOTE_MAX }));
         if (row.status !== ASSIGNED) {
           throw conflict(t.attemptNotOpen({ status: row.status }));
         }

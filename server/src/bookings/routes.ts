@@ -22,7 +22,7 @@ import {
 import type { CustomerRow } from '../auth/sessions.js';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
-import { multipartForm } from '../http/multipartForm.js';
+import { multipartForm, type FieldRefusal } from '../http/multipartForm.js';
 import { withUploadedImages, type UploadedForm } from '../files/readMultipart.js';
 import { isWebLink } from '../http/textChecks.js';
 import { sendListInParts } from '../http/listInParts.js';
@@ -72,7 +72,7 @@ import {
   type StoredPhoto,
 } from './repository.js';
 import { STEP_FROM } from './statuses.js';
-import { t } from '../i18n/texts/index.js';
+import { t, type Text } from '../i18n/texts/index.js';
 
 /** How a refusal names each booking field with a length limit. */
 const LABEL: Record<keyof typeof BOOKING_MAX_LENGTH, string> = {
@@ -80,6 +80,25 @@ const LABEL: Record<keyof typeof BOOKING_MAX_LENGTH, string> = {
   address: 'address',
   location_url: 'location URL',
   comments: 'comments',
+};
+
+/** What a booking leaving out a field is told: a day or slot left out is no valid one. */
+const MISSING: Partial<Record<string, Text>> = {
+  name: t.nameMissing,
+  address: t.pickupAddressMissing,
+  pickup_date: t.pickupDateInvalid,
+  time_slot: t.timeSlotInvalid,
+};
+
+/** The booking form's own words for a field its schema refuses, as the wizard has always shown them. */
+const bookingFieldRefusal: FieldRefusal = (fault, field) => {
+  if (fault.keyword === 'maxLength' && Object.hasOwn(LABEL, field)) {
+    return badRequest(
+      t.fieldTooLong({ field: LABEL[field as keyof typeof LABEL], max: Number(fault.params.limit) }),
+    );
+  }
+  const missing = fault.keyword === 'required' ? MISSING[field] : undefined;
+  return missing ? badRequest(missing) : null;
 };
 
 /** Why an agent may not move this pickup to `target` now, or null when they may. */
@@ -108,7 +127,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     maxRequestBytes: config.uploadRequestMaxBytes,
   };
 
-  const bookingForm = multipartForm(NewBookingForm);
+  const bookingForm = multipartForm(NewBookingForm, bookingFieldRefusal);
   const bookingOptions = {
     ...bookingForm,
     preValidation: deps.auth.customer,
@@ -132,10 +151,6 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     { fields, images }: UploadedForm,
   ): Promise<{ id: number; status: string }> {
     const field = (name: string) => (fields[name] ?? '').trim();
-    for (const [name, max] of Object.entries(BOOKING_MAX_LENGTH)) {
-      const label = LABEL[name as keyof typeof LABEL];
-      if (field(name).length > max) throw badRequest(t.fieldTooLong({ field: label, max }));
-    }
     const name = field('name');
     const address = field('address');
     const pickupDate = field('pickup_date');

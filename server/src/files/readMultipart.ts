@@ -3,6 +3,7 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError, tooLarge, unsupportedType } from '../http/errors.js';
+import { checkFormFields } from '../http/multipartForm.js';
 import { refuseUnsafeFields } from '../http/textChecks.js';
 import { AudioSniffer, type AudioType } from './audioType.js';
 import { detectImage, type ImageType } from './imageType.js';
@@ -219,6 +220,7 @@ async function readForm(
     request.raw.off('data', count);
   }
   refuseUnsafeFields(fields);
+  checkFormFields(request, fields);
   return { fields, images, audio };
 }
 

@@ -188,6 +188,19 @@ describe('refusals a Hindi reader is shown', () => {
     expect(res.json().error).toMatch(/^कृपया आज से \d+ दिनों के भीतर की पिकअप तारीख चुनें।$/);
   });
 
+  it("names the agent's note in Hindi in a refusal of one too long", async () => {
+    const booked = await book(await t.signIn(DEMO.asha.phone), { pickup_date: tomorrowPlus(1) });
+    const form = await multipart({ id: String(booked.json().id), reason: 'Other', note: 'x'.repeat(501) });
+    const res = await t.as(await t.signIn(DEMO.mohan.phone), {
+      method: 'POST',
+      url: '/apidisposals/attempt_failed',
+      payload: form.payload,
+      headers: { ...form.headers, ...HI },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'कृपया टिप्पणी को 500 अक्षरों से कम रखें।' });
+  });
+
   it.each([
     [
       'a field with a control character',
