@@ -31,6 +31,22 @@ const noScreen = {
     'A screen is reached only through the route table; move the shared piece to ui/ or beside its users.',
 };
 
+/** Where a date, time, number or amount is written for a person: only in @tulvanta/contract/format. */
+const formatOnlyInOnePlace = [
+  {
+    selector: "MemberExpression[object.name='Intl'][property.name=/Format$|^PluralRules$/]",
+    message: 'Format dates, times, numbers and money with @tulvanta/contract/format.',
+  },
+  {
+    selector: 'CallExpression[callee.property.name=/^toLocale/]',
+    message: 'Format dates, times, numbers and money with @tulvanta/contract/format.',
+  },
+  {
+    selector: 'Literal[value=/^(en|hi)-IN$/]',
+    message: 'The locales are named only in @tulvanta/contract/format.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -184,20 +200,32 @@ export default tseslint.config(
   {
     files: ['client/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'contract/src/**/*.ts'],
     ignores: ['contract/src/format/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...formatOnlyInOnePlace] },
+  },
+  // A refusal a devotee or agent can be shown is a text of the catalogue, in both languages
+  // (`badRequest(t.pickupDateInvalid)`); only the desk's, the staff's and the command line's stay
+  // plain English strings. The rule's setting replaces the one above for these files, so it
+  // carries the formatting selectors too.
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      'server/src/**/desk/**',
+      'server/src/deskApi.ts',
+      'server/src/staff/**',
+      'server/src/audit/**',
+      'server/src/dashboard/**',
+      'server/src/cli/**',
+      'server/src/auth/staffGuard.ts',
+      'server/src/http/cursorPaging.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...formatOnlyInOnePlace,
         {
-          selector: "MemberExpression[object.name='Intl'][property.name=/Format$|^PluralRules$/]",
-          message: 'Format dates, times, numbers and money with @tulvanta/contract/format.',
-        },
-        {
-          selector: 'CallExpression[callee.property.name=/^toLocale/]',
-          message: 'Format dates, times, numbers and money with @tulvanta/contract/format.',
-        },
-        {
-          selector: 'Literal[value=/^(en|hi)-IN$/]',
-          message: 'The locales are named only in @tulvanta/contract/format.',
+          selector:
+            ':matches(CallExpression[callee.name=/^(badRequest|unauthorized|forbidden|notFound|conflict|tooLarge|unsupportedType|tooManyRequests)$/], NewExpression[callee.name=/^(HttpError|ListTooLong)$/]) > :matches(Literal[raw=/^[\x27"]/], TemplateLiteral, BinaryExpression)',
+          message: 'A member-facing refusal is a text of server/src/i18n/texts/, with its Hindi.',
         },
       ],
     },

@@ -60,6 +60,7 @@ import { settingsRoutes } from './settings/routes.js';
 import { checkDatabase, checkUploadDir } from './readiness.js';
 import { seedDemoData } from './seed/index.js';
 import { createSmsSender, type SmsSender } from './sms/sms.js';
+import { schemaReason, t, type Text } from './i18n/texts/index.js';
 
 export interface BuildOptions {
   /** An already open database (tests share one between apps); otherwise the configured one is opened. */
@@ -183,12 +184,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     requestTimeout: config.requestTimeoutMs,
     // A path that cannot be decoded (`/%zz`) gets the same shape as every other refusal.
     frameworkErrors: async (_err, request, reply) => {
-      const text = await localizedRefusal(
-        request,
-        reply as FastifyReply,
-        'This address is not valid.',
-        deps.auth.find,
-      );
+      const text = await localizedRefusal(request, reply as FastifyReply, t.addressInvalid, deps.auth.find);
       return (reply as FastifyReply).code(400).send({ error: text });
     },
   });
@@ -231,7 +227,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Refusals go in the caller's language: its Accept-Language, else its account's choice.
   app.setErrorHandler(async (err: FastifyError, request, reply) => {
     const key = request.routeOptions.config?.errorKey ?? 'error';
-    const { status, text: english } = describeError(err);
+    const { status, text: refusal } = describeError(err);
     const away = databaseAway(err);
     if (away) {
       refusals.count(`database: ${away.message}`);
@@ -242,7 +238,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // request; its reading stopped, it would never learn that the client had gone.
     if (!request.raw.complete) reply.header('connection', 'close');
     // With the database away, the account's language is not looked up: it would wait for it too.
-    const text = await localizedRefusal(request, reply, english, away ? undefined : deps.auth.find);
+    const text = await localizedRefusal(request, reply, refusal, away ? undefined : deps.auth.find);
     return reply.code(status).send(key === 'both' ? { error: text, message: text } : { [key]: text });
   });
 
@@ -265,7 +261,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (page && request.method === 'GET' && acceptsHtml(request) && !API_PATH.test(request.url)) {
       return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
     }
-    const text = await localizedRefusal(request, reply, 'There is nothing at this address.', deps.auth.find);
+    const text = await localizedRefusal(request, reply, t.nothingHere, deps.auth.find);
     return reply.code(404).send({ error: text });
   });
 
@@ -282,10 +278,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // On PostgreSQL every instance counts in one table; on SQLite in this process's memory.
     store: sharedLimitStore(handle.db, handle.dialect),
     errorResponseBuilder: (_req, ctx) =>
-      new HttpError(
-        429,
-        `Too many requests. Please wait ${Math.ceil(ctx.ttl / 1000)} seconds and try again.`,
-      ),
+      new HttpError(429, t.tooManyRequests({ seconds: Math.ceil(ctx.ttl / 1000) })),
   });
   idempotentCreates(app, handle.db, (err) => app.log.error({ err }, 'keeping the answer of a create failed'));
   // Answers over 1 KB go compressed to a client that accepts it; the shared lists and the
@@ -364,12 +357,12 @@ function databaseAway(err: unknown): DatabaseUnavailable | null {
 const isDeliberate503 = (err: unknown) => err instanceof HttpError && err.statusCode === 503;
 
 /** Turns any error into a status and a text fit for the person using the app. */
-function describeError(err: FastifyError): { status: number; text: string } {
-  if (err instanceof HttpError) return { status: err.statusCode, text: err.message };
+function describeError(err: FastifyError): { status: number; text: Text | string } {
+  if (err instanceof HttpError) return { status: err.statusCode, text: err.text ?? err.message };
   if (databaseAway(err)) {
     return {
       status: 503,
-      text: 'The service cannot reach its records just now. Please try again in a few seconds.',
+      text: t.recordsUnreachable,
     };
   }
   if (err.validation) {
@@ -378,29 +371,27 @@ function describeError(err: FastifyError): { status: number; text: string } {
       first?.instancePath?.replace(/^\//, '').replace(/\//g, '.') ||
       (first?.params as { missingProperty?: string } | undefined)?.missingProperty ||
       '';
-    const what = err.validationContext === 'querystring' ? 'query' : 'request';
+    const whole = err.validationContext === 'querystring' ? t.queryInvalid : t.requestInvalid;
     return {
       status: 400,
-      text: field
-        ? `Please check "${field}": it ${first?.message ?? 'is not valid'}.`
-        : `The ${what} is not valid.`,
+      text: field ? t.fieldInvalid({ field, reason: schemaReason(first?.message ?? 'is not valid') }) : whole,
     };
   }
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, text: 'The request body is not valid JSON.' };
+      return { status: 400, text: t.bodyNotJson };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, text: 'The request is too large.' };
+      return { status: 413, text: t.requestTooLarge };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, text: 'This kind of request body is not accepted here.' };
+      return { status: 415, text: t.bodyTypeRefused };
   }
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     return {
       status,
-      text: status === 413 ? 'The request is too large.' : 'The request could not be handled.',
+      text: status === 413 ? t.requestTooLarge : t.requestUnhandled,
     };
   }
-  return { status: 500, text: 'Something went wrong on our side. Please try again.' };
+  return { status: 500, text: t.somethingWentWrong };
 }

@@ -2,11 +2,11 @@ import type { AddressFieldsBody } from '@tulvanta/contract';
 import { badRequest } from '../http/errors.js';
 import { isWebLink } from '../http/textChecks.js';
 import { ADDRESS_FIELDS, type AddressFields } from './addressRepository.js';
+import { t } from '../i18n/texts/index.js';
 
 type Required = 'full_address' | 'city' | 'pin_code';
 
 /** Pickups are routed by PIN code, so one is six digits (a space inside, "110 024", is dropped). */
-export const PIN_CODE_REFUSAL = 'Please enter a valid 6-digit PIN code.';
 
 /**
  * The fields that were sent, trimmed and checked: the full address, city and
@@ -20,11 +20,11 @@ export function readAddress(body: AddressFieldsBody): AddressFieldsBody & Pick<A
   }
   if (fields.pin_code !== undefined) fields.pin_code = fields.pin_code.replace(/\s/g, '');
   if (!fields.full_address || !fields.city || !fields.pin_code) {
-    throw badRequest('Please fill in the full address, city, and pin code.');
+    throw badRequest(t.addressIncomplete);
   }
-  if (!/^\d{6}$/.test(fields.pin_code)) throw badRequest(PIN_CODE_REFUSAL);
+  if (!/^\d{6}$/.test(fields.pin_code)) throw badRequest(t.pinCodeInvalid);
   if (fields.map_url && !isWebLink(fields.map_url)) {
-    throw badRequest('The location link must be a web address starting with http:// or https://.');
+    throw badRequest(t.locationLinkInvalid);
   }
   return { ...fields, full_address: fields.full_address, city: fields.city, pin_code: fields.pin_code };
 }

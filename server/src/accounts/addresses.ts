@@ -22,8 +22,7 @@ import {
   promoteOldest,
   updateAddress,
 } from './addressRepository.js';
-
-const NOT_FOUND = 'This address was not found.';
+import { t } from '../i18n/texts/index.js';
 
 /**
  * The signed-in customer's address book. Every read and change is limited to
@@ -76,7 +75,7 @@ export async function addressRoutes(app: Api, deps: AppDeps): Promise<void> {
       const updated = await updateAddress(db, request.customer!.id, request.body.id, fields);
       const address = updated && (await findAddress(db, request.customer!.id, request.body.id));
       // Gone between the two steps (deleted from another device) is gone all the same.
-      if (!address) throw notFound(NOT_FOUND);
+      if (!address) throw notFound(t.addressNotFound);
       return { success: true, address };
     },
   );
@@ -89,7 +88,7 @@ export async function addressRoutes(app: Api, deps: AppDeps): Promise<void> {
       await db.transaction().execute(async (trx) => {
         await holdCustomer(trx, dialect, customerId);
         const address = await findAddress(trx, customerId, request.body.id);
-        if (!address) throw notFound(NOT_FOUND);
+        if (!address) throw notFound(t.addressNotFound);
         await deleteAddress(trx, customerId, address.id);
         if (address.is_primary === 1) await promoteOldest(trx, customerId);
       });
@@ -104,7 +103,7 @@ export async function addressRoutes(app: Api, deps: AppDeps): Promise<void> {
       const customerId = request.customer!.id;
       await db.transaction().execute(async (trx) => {
         await holdCustomer(trx, dialect, customerId);
-        if (!(await findAddress(trx, customerId, request.body.id))) throw notFound(NOT_FOUND);
+        if (!(await findAddress(trx, customerId, request.body.id))) throw notFound(t.addressNotFound);
         await makePrimary(trx, customerId, request.body.id);
       });
       return { success: true };

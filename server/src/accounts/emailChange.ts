@@ -12,6 +12,8 @@ import { badRequest, conflict, HttpError, tooManyRequests } from '../http/errors
 import { addMs, nowIso } from '../time.js';
 import type { Api } from '../http/api.js';
 import { customerRecord } from './record.js';
+import { t } from '../i18n/texts/index.js';
+import { codeMessages } from '../i18n/texts/messages/index.js';
 
 const CODE_VALID_MS = 10 * 60 * 1000;
 const RESEND_AFTER_MS = 30 * 1000;
@@ -19,26 +21,9 @@ const HOUR_MS = 60 * 60 * 1000;
 /** New addresses one account may be sent codes for in an hour. */
 const ADDRESSES_PER_HOUR = 5;
 const MAX_TRIES = 5;
-const EMAIL_TAKEN = 'This email is already registered.';
-const WRONG_CODE =
-  'The code is incorrect or has expired. Please check it or save your email again for a new code.';
 
 const confirmationMail = (code: string, language: Language) =>
-  language === 'hi'
-    ? {
-        subject: 'अपने नए Tulvanta ईमेल की पुष्टि करें',
-        text:
-          `अपने Tulvanta खाते के लिए इस ईमेल पते की पुष्टि का आपका कोड ${code} है।\n` +
-          'यह 10 मिनट तक मान्य है। इसे ऐप में अपनी प्रोफ़ाइल पर डालें।\n\n' +
-          'अगर आपने यह नहीं माँगा था, तो इस ईमेल को अनदेखा कर दें।\n\nTulvanta',
-      }
-    : {
-        subject: 'Confirm your new Tulvanta email',
-        text:
-          `Your code to confirm this email address for your Tulvanta account is ${code}.\n` +
-          'It is valid for 10 minutes. Enter it on your profile in the app.\n\n' +
-          'If you did not ask for this, you can ignore this email.\n\nTulvanta',
-      };
+  codeMessages.emailConfirmationMail[language]({ code });
 
 const hashCode = (code: string, salt: string) => `${salt}$${sha256(`${salt}:${code}`)}`;
 
@@ -79,10 +64,9 @@ export async function startEmailChange(
     .execute();
   const latest = pending[0];
   const wait = latest ? RESEND_AFTER_MS - (now.getTime() - Date.parse(latest.created_at)) : 0;
-  if (wait > 0)
-    throw tooManyRequests(`Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`);
+  if (wait > 0) throw tooManyRequests(t.codeWait({ seconds: Math.ceil(wait / 1000) }));
   if (pending.length >= ADDRESSES_PER_HOUR && !pending.some((p) => p.email === email)) {
-    throw tooManyRequests('Too many new email addresses for this account. Please try again in an hour.');
+    throw tooManyRequests(t.emailChangesSpent);
   }
 
   const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
@@ -102,10 +86,7 @@ export async function startEmailChange(
     await mailer.send({ to: email, ...confirmationMail(code, customer.language ?? 'en') });
   } catch {
     await forget(db, customerId, email);
-    throw new HttpError(
-      502,
-      'We could not send the confirmation code just now. Please try again in a moment.',
-    );
+    throw new HttpError(502, t.emailCodeNotSent);
   }
 }
 
@@ -130,7 +111,7 @@ async function spendTry(db: Db, customerId: number, now: Date) {
     .where('confirmed_at', 'is', null)
     .orderBy('created_at', 'desc')
     .executeTakeFirst();
-  if (!latest) throw badRequest('There is no new email address waiting to be confirmed.');
+  if (!latest) throw badRequest(t.noEmailWaiting);
   return db
     .updateTable('email_addresses')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
@@ -162,7 +143,7 @@ function adopt(db: Db, customerId: number, email: string, now: Date): Promise<Cu
       .where('id', '!=', customerId)
       .executeTakeFirst();
     if (other) {
-      if (await isConfirmedOn(tx, other, { kind: 'email', value: email })) throw conflict(EMAIL_TAKEN);
+      if (await isConfirmedOn(tx, other, { kind: 'email', value: email })) throw conflict(t.emailTaken);
       await detach(tx, other.id, { kind: 'email', value: email }, now);
     }
     await tx
@@ -195,23 +176,19 @@ export async function emailChangeRoutes(app: Api, deps: AppDeps): Promise<void> 
       const now = await databaseTime(db);
       const code = request.body.otp.trim();
       const tried = await spendTry(db, me.id, now);
-      if (!tried) throw badRequest(WRONG_CODE);
+      if (!tried) throw badRequest(t.emailCodeWrong);
       if (!/^\d{6}$/.test(code) || !matches(code, tried.code_hash)) {
-        throw badRequest(
-          tried.attempts >= MAX_TRIES
-            ? 'Too many wrong tries. Please save your email again for a new code.'
-            : WRONG_CODE,
-        );
+        throw badRequest(tried.attempts >= MAX_TRIES ? t.emailCodeTriesSpent : t.emailCodeWrong);
       }
 
       let row: CustomerRow | undefined;
       try {
         row = await adopt(db, me.id, tried.email, now);
       } catch (err) {
-        if (isUniqueViolation(err)) throw conflict(EMAIL_TAKEN);
+        if (isUniqueViolation(err)) throw conflict(t.emailTaken);
         throw err;
       }
-      if (!row) throw badRequest(WRONG_CODE);
+      if (!row) throw badRequest(t.emailCodeWrong);
 
       if (me.email_id && me.email_id !== tried.email) {
         // Told after the change, so the owner of a taken-over account hears of it where they read mail.

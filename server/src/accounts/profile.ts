@@ -20,8 +20,8 @@ import { customerRecord } from './record.js';
 import { findCustomerByEmail } from './repository.js';
 import { startEmailChange } from './emailChange.js';
 import { replaceProfileImage, updateCustomerProfile } from './addressRepository.js';
+import { t } from '../i18n/texts/index.js';
 
-const EMAIL_TAKEN = 'This email is already registered.';
 const PROFILE_FOLDER = 'profile';
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -29,7 +29,7 @@ const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 function readAlternatePhone(raw: string): string {
   if (!raw.trim()) return '';
   const phone = readPhone(raw);
-  if (!phone) throw badRequest('Please enter a valid 10-digit alternate phone number, or leave it empty.');
+  if (!phone) throw badRequest(t.alternatePhoneInvalid);
   return phone;
 }
 
@@ -67,9 +67,9 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
       const me = request.customer!;
       const { body } = request;
       const name = (body.name ?? me.name).trim();
-      if (!name) throw badRequest('Please enter your name.');
+      if (!name) throw badRequest(t.nameMissing);
       const email = (body.email_id ?? me.email_id ?? '').trim().toLowerCase();
-      if (email && !isPlausibleEmail(email)) throw badRequest('Please enter a valid email address.');
+      if (email && !isPlausibleEmail(email)) throw badRequest(t.emailInvalid);
       const alternatePhone = readAlternatePhone(body.alternate_phone ?? me.alternate_phone);
 
       if (email) {
@@ -80,7 +80,7 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
           holder.id !== me.id &&
           (await isConfirmedOn(db, holder, { kind: 'email', value: email }))
         ) {
-          throw conflict(EMAIL_TAKEN);
+          throw conflict(t.emailTaken);
         }
       }
       // A new address takes over sign-in only once the code sent to it is entered (confirmEmail).
@@ -96,7 +96,7 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
         const customer = customerRecord(row, config.timeZone);
         return { success: true, customer, ...(sentTo ? { email_confirmation_sent_to: sentTo } : {}) };
       } catch (err) {
-        if (isUniqueViolation(err)) throw conflict(EMAIL_TAKEN);
+        if (isUniqueViolation(err)) throw conflict(t.emailTaken);
         throw err;
       }
     },
@@ -118,7 +118,7 @@ export async function profileRoutes(app: Api, deps: AppDeps): Promise<void> {
     };
     const stored = await withUploadedImages(request, storage, limits, async ({ images }) => {
       const image = images[0];
-      if (!image) throw badRequest('Please choose a picture to upload.');
+      if (!image) throw badRequest(t.pictureMissing);
       return storeImage(storage, image, 'public', PROFILE_FOLDER);
     });
     let previous: string;

@@ -17,7 +17,7 @@ import { accountForProof, detach, isFreeOn, provenBy } from '../auth/provenIdent
 import { readToken } from '../auth/guard.js';
 import { sendSignInCode } from '../auth/codeDelivery.js';
 import { maskedDestination } from '../auth/maskedDestination.js';
-import { verifyCode, WRONG_CODE } from '../auth/otp.js';
+import { verifyCode } from '../auth/otp.js';
 import { hashPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
 import { newToken } from '../auth/tokens.js';
@@ -34,12 +34,9 @@ import {
   findCustomerByPhone,
   insertCustomer,
 } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 const TEN_MINUTES = 10 * 60 * 1000;
-const DEACTIVATED =
-  'This account has been deactivated. Please contact Tulvanta through "Contact Us" if you think this is a mistake.';
-const BAD_IDENTIFIER = 'Please enter a valid 10-digit phone number or an email address.';
-const NO_ACCOUNT = 'No account is registered with this phone number or email. Please sign up first.';
 
 /** Sign-in by one-time code, sign-up and the signed-in customer's own record. */
 export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
@@ -53,17 +50,17 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request) => {
       const identifier = parseIdentifier(request.body.identifier);
-      if (!identifier) throw badRequest(BAD_IDENTIFIER);
+      if (!identifier) throw badRequest(t.identifierInvalid);
       const customer = await findCustomerByIdentifier(db, identifier);
-      if (!customer) throw notFound(NO_ACCOUNT);
-      if (!customer.active) throw forbidden(DEACTIVATED);
+      if (!customer) throw notFound(t.noAccount);
+      if (!customer.active) throw forbidden(t.accountDeactivated);
 
       let channel: RequestOtpAnswer['channel'];
       let destination: string;
       if (await isFreeOn(db, customer, identifier)) {
         // Nobody has proven it, and the account is someone else's: the code goes to the identifier
         // itself, and whoever enters it takes the identifier for an account of their own.
-        if (identifier.kind === 'phone' && !sms.available) throw notFound(NO_ACCOUNT);
+        if (identifier.kind === 'phone' && !sms.available) throw notFound(t.noAccount);
         channel = identifier.kind === 'phone' ? 'sms' : 'email';
         destination = identifier.value;
       } else {
@@ -74,10 +71,7 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
           (identifier.kind === 'email' || !sms.available || (await isEmailConfirmed(db, customer.id, email)));
         channel = useEmail ? 'email' : 'sms';
         if (channel === 'sms' && !sms.available) {
-          throw badRequest(
-            'This account has no email address to send the code to. Please contact Tulvanta through ' +
-              '"Contact Us" to add an email address to your account.',
-          );
+          throw badRequest(t.noEmailForCode);
         }
         destination = useEmail ? (email ?? '') : identifier.value;
       }
@@ -108,10 +102,10 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request) => {
       const identifier = parseIdentifier(request.body.identifier);
-      if (!identifier) throw badRequest(BAD_IDENTIFIER);
+      if (!identifier) throw badRequest(t.identifierInvalid);
       const customer = await findCustomerByIdentifier(db, identifier);
-      if (!customer) throw unauthorized(WRONG_CODE);
-      if (!customer.active) throw forbidden(DEACTIVATED);
+      if (!customer) throw unauthorized(t.codeWrong);
+      if (!customer.active) throw forbidden(t.accountDeactivated);
       const spent = await verifyCode(
         db,
         { kind: 'customer', id: customer.id },
@@ -141,12 +135,12 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
       const name = request.body.name.trim();
       const phone = readPhone(request.body.phone);
       const email = (request.body.email_id ?? '').trim().toLowerCase();
-      if (!name) throw badRequest('Please enter your name.');
-      if (!phone) throw badRequest('Please enter a valid 10-digit phone number.');
-      if (email && !isPlausibleEmail(email)) throw badRequest('Please enter a valid email address.');
+      if (!name) throw badRequest(t.nameMissing);
+      if (!phone) throw badRequest(t.phoneInvalid);
+      if (email && !isPlausibleEmail(email)) throw badRequest(t.emailInvalid);
 
-      const phoneTaken = 'This phone number is already registered.';
-      const emailTaken = 'This email is already registered.';
+      const phoneTaken = t.phoneTaken;
+      const emailTaken = t.emailTaken;
       // An identifier taken by an account that never proved it, while proving another, is nobody's
       // yet: it comes away from that account, unconfirmed, to this one.
       const phoneHolder = await findCustomerByPhone(db, phone);

@@ -3,31 +3,13 @@ import type { AppDeps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
 import type { Language } from '../i18n/language.js';
 import { issueCode, withdrawCode, type CodeRequest } from './otp.js';
+import { t } from '../i18n/texts/index.js';
+import { codeMessages } from '../i18n/texts/messages/index.js';
 
-/**
- * The words of a code message. They are fixed: no name or other text a person wrote
- * reaches an official message, so a sign-up cannot make the service mail its own words.
- */
 export const codeMail = (code: string, language: Language = 'en') =>
-  language === 'hi'
-    ? {
-        subject: 'आपका Tulvanta साइन-इन कोड',
-        text:
-          `नमस्ते,\n\nआपका Tulvanta साइन-इन कोड ${code} है।\n` +
-          'यह 10 मिनट तक मान्य है और एक ही बार काम आएगा।\n\n' +
-          'अगर आपने यह कोड नहीं माँगा था, तो इस ईमेल को अनदेखा कर दें।\n\nTulvanta',
-      }
-    : {
-        subject: 'Your Tulvanta sign-in code',
-        text:
-          `Namaste,\n\nYour Tulvanta sign-in code is ${code}.\n` +
-          'It is valid for 10 minutes and can be used once.\n\n' +
-          'If you did not ask for it, you can ignore this email.\n\nTulvanta',
-      };
+  codeMessages.signInMail[language]({ code });
 export const codeSms = (code: string, language: Language = 'en') =>
-  language === 'hi'
-    ? `आपका Tulvanta साइन-इन कोड ${code} है। यह 10 मिनट तक मान्य है। इसे किसी को न बताएँ।`
-    : `Your Tulvanta sign-in code is ${code}. It is valid for 10 minutes. Do not share it.`;
+  codeMessages.signInSms[language]({ code });
 
 /** Hands a code to its destination: by e-mail, or by SMS to +91 and the ten digits. */
 export function deliverCode(
@@ -67,7 +49,7 @@ export async function sendSignInCode(
       { err: { message: (err as Error).message }, channel: request.channel },
       'sign-in code not delivered',
     );
-    throw new HttpError(502, 'We could not send your code just now. Please try again in a moment.');
+    throw new HttpError(502, t.codeNotSent);
   }
   return issued.attempt;
 }

@@ -5,6 +5,7 @@ import { forbidden, unauthorized } from '../http/errors.js';
 import { answerPrivately } from '../http/privateAnswer.js';
 import type { SessionCache } from './sessionCache.js';
 import { customerForToken, type CustomerRow } from './sessions.js';
+import { t } from '../i18n/texts/index.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -60,13 +61,13 @@ export function sessionHooks(db: Db, lifetimeDays: number, cache?: SessionCache)
     },
     async customer(request: FastifyRequest, reply: FastifyReply) {
       if (!(await readSession(request, reply))) {
-        throw unauthorized('Your session has ended. Please sign in again.');
+        throw unauthorized(t.sessionEnded);
       }
     },
     async agent(request: FastifyRequest, reply: FastifyReply) {
       const customer = await readSession(request, reply);
-      if (!customer) throw unauthorized('Your session has ended. Please sign in again.');
-      if (customer.customer_type !== AGENT) throw forbidden('This is for service agents only.');
+      if (!customer) throw unauthorized(t.sessionEnded);
+      if (customer.customer_type !== AGENT) throw forbidden(t.agentsOnly);
     },
   };
 }

@@ -7,6 +7,7 @@ import type { Database } from '../db/schema.js';
 import { tooManyRequests, unauthorized } from '../http/errors.js';
 import { addMs, nowIso } from '../time.js';
 import { newToken, sha256 } from './tokens.js';
+import { t } from '../i18n/texts/index.js';
 
 export const CODE_VALID_MS = 10 * 60 * 1000;
 /** One code per account every 30 seconds from one client address; other clients are not held back. */
@@ -79,13 +80,10 @@ function matches(code: string, stored: string): boolean {
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
-function minutes(ms: number): string {
-  const n = Math.max(1, Math.ceil(ms / 60_000));
-  return n === 1 ? '1 minute' : `${n} minutes`;
-}
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 const tooManyToDestination = (wait: number) =>
-  tooManyRequests(`Several codes were sent to this address just now. Please try again in ${minutes(wait)}.`);
+  tooManyRequests(t.codesToAddressSpent({ minutes: minutes(wait) }));
 
 /**
  * Writes a new six-digit code for the owner within the limits, bound to the asking client's
@@ -120,7 +118,7 @@ export async function issueCode(db: Db, request: CodeRequest, at?: Date): Promis
     if (latest) {
       const wait = RESEND_AFTER_MS - (now.getTime() - new Date(latest.created_at).getTime());
       if (wait > 0) {
-        throw tooManyRequests(`Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`);
+        throw tooManyRequests(t.codeWait({ seconds: Math.ceil(wait / 1000) }));
       }
     }
 
@@ -145,9 +143,7 @@ export async function issueCode(db: Db, request: CodeRequest, at?: Date): Promis
       .executeTakeFirstOrThrow();
 
     if (Number(counts.from_address ?? 0) >= MAX_CODES_PER_ADDRESS_HOUR) {
-      throw tooManyRequests(
-        'Too many codes have been requested for this account. Please try again in an hour.',
-      );
+      throw tooManyRequests(t.codesPerAccountSpent);
     }
     // The destination's codes, newest first, as far back as the hour: what both its limits read.
     const sentTo = (from: string | null, window: number, skip: number) =>
@@ -177,7 +173,7 @@ export async function issueCode(db: Db, request: CodeRequest, at?: Date): Promis
       Number(counts.all ?? 0) >= budget.perHour ||
       (channel === 'sms' && Number(counts.sms ?? 0) >= budget.smsPerHour)
     ) {
-      throw tooManyRequests('We are sending many codes just now. Please try again in a few minutes.');
+      throw tooManyRequests(t.codesBusy);
     }
 
     await tx
@@ -221,9 +217,6 @@ async function takeCodeLock(tx: Db): Promise<void> {
   }
 }
 
-export const WRONG_CODE = 'The code is incorrect or has expired. Please check it or ask for a new code.';
-const TOO_MANY_TRIES = 'Too many wrong tries. Please request a new code.';
-
 /** Which code a guess is for: its attempt's, or, from a client that sends none, the newest asked from its address. */
 export interface Guess {
   code: string;
@@ -258,7 +251,7 @@ export async function verifyCode(db: Db, owner: CodeOwner, guess: Guess, at?: Da
     .where('expires_at', '>', nowIso(now))
     .orderBy('created_at', 'desc')
     .executeTakeFirst();
-  if (!current) throw unauthorized(WRONG_CODE);
+  if (!current) throw unauthorized(t.codeWrong);
 
   const taken = await db
     .updateTable('otp_codes')
@@ -268,10 +261,10 @@ export async function verifyCode(db: Db, owner: CodeOwner, guess: Guess, at?: Da
     .where('attempts', '<', MAX_WRONG_TRIES)
     .returning('attempts')
     .executeTakeFirst();
-  if (!taken) throw unauthorized(current.attempts >= MAX_WRONG_TRIES ? TOO_MANY_TRIES : WRONG_CODE);
+  if (!taken) throw unauthorized(current.attempts >= MAX_WRONG_TRIES ? t.codeTriesSpent : t.codeWrong);
 
   if (!/^\d{6}$/.test(code) || !matches(code, current.code_hash)) {
-    throw unauthorized(taken.attempts >= MAX_WRONG_TRIES ? TOO_MANY_TRIES : WRONG_CODE);
+    throw unauthorized(taken.attempts >= MAX_WRONG_TRIES ? t.codeTriesSpent : t.codeWrong);
   }
 
   // Spend it in the same step that checks it is still unspent, so two requests cannot share one code.
@@ -281,7 +274,7 @@ export async function verifyCode(db: Db, owner: CodeOwner, guess: Guess, at?: Da
     .where('id', '=', current.id)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  if (Number(spent.numUpdatedRows) !== 1) throw unauthorized(WRONG_CODE);
+  if (Number(spent.numUpdatedRows) !== 1) throw unauthorized(t.codeWrong);
   return {
     customerId: current.customer_id,
     staffId: current.staff_id,

@@ -4,10 +4,10 @@ import { unauthorized } from '../http/errors.js';
 import { nowIso } from '../time.js';
 import { isEmailConfirmed, markEmailConfirmed } from './confirmedEmail.js';
 import type { Identifier } from './identifier.js';
-import { WRONG_CODE } from './otp.js';
 import { hashPassword } from './passwords.js';
 import type { CustomerRow } from './sessions.js';
 import { newToken } from './tokens.js';
+import { t } from '../i18n/texts/index.js';
 
 /**
  * A phone or e-mail address belongs to whoever first proves it with a code. An account made by
@@ -122,7 +122,7 @@ export async function accountForProof(
       .executeTakeFirstOrThrow();
     const holds = proven.kind === 'phone' ? holder.phone === proven.value : holder.email_id === proven.value;
     // The identifier moved on while the code was out: the code opens nothing.
-    if (!holds) throw unauthorized(WRONG_CODE);
+    if (!holds) throw unauthorized(t.codeWrong);
     if (await isConfirmedOn(tx, holder, proven)) return holder;
     if (signedInThere || !(await isClaimed(tx, holder))) {
       await confirmOn(tx, holder.id, proven, now);

@@ -10,14 +10,23 @@ import {
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import { multipartForm } from '../http/multipartForm.js';
+import { multipartForm, type FieldRefusal } from '../http/multipartForm.js';
 import { storeImage, withUploadedImages } from '../files/readMultipart.js';
 import { customerPerson, notify, pickupAttemptFailed, pickupFacts } from '../notify/index.js';
 import { nowIso } from '../time.js';
 import { recordStatusChange } from './history.js';
 import { findDisposal } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
-const NOTE_MAX = 500;
+/** The report's own words for a field its schema refuses: an id no pickup of the agent's has, no listed reason. */
+const attemptFieldRefusal: FieldRefusal = (fault, field) => {
+  if (field === 'id') return notFound(t.pickupNotAssignedToYou);
+  if (field === 'reason') return badRequest(t.attemptReasonMissing);
+  if (field === 'note' && fault.keyword === 'maxLength') {
+    return badRequest(t.noteTooLong({ max: Number(fault.params.limit) }));
+  }
+  return null;
+};
 
 /** The assigned agent came and could not collect: the pickup goes back to the queue. */
 export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
@@ -28,7 +37,7 @@ export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
     maxFileBytes: 8 * 1024 * 1024,
     maxRequestBytes: config.uploadRequestMaxBytes,
   };
-  const form = multipartForm(AttemptFailedForm);
+  const form = multipartForm(AttemptFailedForm, attemptFieldRefusal);
 
   app.post(
     '/apidisposals/attempt_failed',
@@ -43,18 +52,15 @@ export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
         const id = Number((fields.id ?? '').trim());
         const reason = (fields.reason ?? '').trim();
         const note = (fields.note ?? '').trim();
-        if (!Number.isInteger(id) || id < 1) throw notFound('This pickup is not assigned to you.');
+        if (!Number.isInteger(id) || id < 1) throw notFound(t.pickupNotAssignedToYou);
         const row = await findDisposal(db, id);
-        if (!row || row.agent_id !== agent.id) throw notFound('This pickup is not assigned to you.');
+        if (!row || row.agent_id !== agent.id) throw notFound(t.pickupNotAssignedToYou);
         if (!(ATTEMPT_REASONS as readonly string[]).includes(reason)) {
-          throw badRequest('Please choose why the pickup could not be collected.');
+          throw badRequest(t.attemptReasonMissing);
         }
-        if (reason === OTHER_REASON && !note) throw badRequest('Please write a note for "Other".');
-        if (note.length > NOTE_MAX) throw badRequest(`Please keep the note under ${NOTE_MAX} characters.`);
+        if (reason === OTHER_REASON && !note) throw badRequest(t.attemptNoteMissing);
         if (row.status !== ASSIGNED) {
-          throw conflict(
-            `This pickup is "${row.status}"; only a pickup awaiting collection can be reported.`,
-          );
+          throw conflict(t.attemptNotOpen({ status: row.status }));
         }
 
         const image = images[0];
@@ -73,7 +79,7 @@ export async function attemptRoutes(app: Api, deps: AppDeps): Promise<void> {
               .where('status', '=', ASSIGNED)
               .executeTakeFirst();
             if (Number(moved.numUpdatedRows) !== 1) {
-              throw conflict('This pickup changed just now. Please reload and try again.');
+              throw conflict(t.pickupChanged);
             }
             await tx
               .insertInto('disposal_attempts')

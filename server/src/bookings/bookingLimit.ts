@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { conflict, tooManyRequests } from '../http/errors.js';
 import { openBookingCount } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -27,7 +28,7 @@ export async function checkBookingRate(
     .where('created_at', '>', new Date(now.getTime() - HOUR_MS).toISOString())
     .executeTakeFirstOrThrow();
   if (Number(made) >= perHour) {
-    throw tooManyRequests('You have made many bookings in the last hour. Please try again later.');
+    throw tooManyRequests(t.bookingsPerHourSpent);
   }
 }
 
@@ -38,8 +39,6 @@ export async function checkBookingRate(
  */
 export async function checkOpenBookings(db: Db, customerId: number, max: number): Promise<void> {
   if ((await openBookingCount(db, customerId)) >= max) {
-    throw conflict(
-      `You already have ${max} open bookings. You can book another once one is completed, or cancel one in My Bookings.`,
-    );
+    throw conflict(t.openBookingsFull({ max }));
   }
 }

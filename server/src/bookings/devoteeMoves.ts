@@ -27,8 +27,8 @@ import { devoteeRecords } from './devoteeRecords.js';
 import { recordStatusChange } from './history.js';
 import { scheduleAt, scheduleRefusal } from './schedule.js';
 import type { DisposalRow } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
-const NOT_YOURS = 'There is no such booking of yours.';
 const changeable = (status: string) => (CHANGEABLE_STATUSES as readonly string[]).includes(status);
 
 /** The devotee's own moves on a booking not yet collected: cancel it, or move it to another day. */
@@ -46,12 +46,12 @@ export async function devoteeMoveRoutes(app: Api, deps: AppDeps): Promise<void> 
       tx.selectFrom('disposals').selectAll().where('id', '=', id).where('customer_id', '=', customerId),
       dialect,
     ).executeTakeFirst();
-    if (!row) throw notFound(NOT_YOURS);
+    if (!row) throw notFound(t.bookingNotYours);
     if (!changeable(row.status)) {
       throw conflict(
         verb === 'cancelled'
-          ? `This booking is "${row.status}" and can no longer be cancelled.`
-          : `This booking is "${row.status}" and can no longer be moved.`,
+          ? t.bookingNotCancellable({ status: row.status })
+          : t.bookingNotMovable({ status: row.status }),
       );
     }
     return row;
@@ -67,7 +67,7 @@ export async function devoteeMoveRoutes(app: Api, deps: AppDeps): Promise<void> 
       .where((eb) => (row.agent_id === null ? eb('agent_id', 'is', null) : eb('agent_id', '=', row.agent_id)))
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1) {
-      throw conflict('This booking changed just now. Please reload and try again.');
+      throw conflict(t.bookingChanged);
     }
   }
 
@@ -132,7 +132,7 @@ export async function devoteeMoveRoutes(app: Api, deps: AppDeps): Promise<void> 
         .where('id', '=', id)
         .where('customer_id', '=', customer.id)
         .executeTakeFirst();
-      if (!owned) throw notFound(NOT_YOURS);
+      if (!owned) throw notFound(t.bookingNotYours);
       if (wrongTime) throw badRequest(wrongTime);
 
       const agents = await loadAgents(db);

@@ -5,6 +5,7 @@ import { storeImage, type UploadedImage } from '../files/readMultipart.js';
 import { writeEncoded } from '../files/reencode.js';
 import { notFound } from '../http/errors.js';
 import type { StoredPhoto } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 /** The longest side of a photo's small copy, in pixels: a card's thumbnail on a sharp phone screen. */
 const THUMB_SIDE = 320;
@@ -47,7 +48,7 @@ export async function sendPhoto(
 ) {
   const stored = photo && (thumb && photo.thumb_path ? photo.thumb_path : photo.path);
   const stream = stored ? await storage.open(stored) : null;
-  if (!photo || !stream) throw notFound('There is no such photo of this pickup.');
+  if (!photo || !stream) throw notFound(t.pickupPhotoNotFound);
   return reply
     .type(photo.mime)
     .header('X-Content-Type-Options', 'nosniff')

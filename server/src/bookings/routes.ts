@@ -22,7 +22,7 @@ import {
 import type { CustomerRow } from '../auth/sessions.js';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
-import { multipartForm } from '../http/multipartForm.js';
+import { multipartForm, type FieldRefusal } from '../http/multipartForm.js';
 import { withUploadedImages, type UploadedForm } from '../files/readMultipart.js';
 import { isWebLink } from '../http/textChecks.js';
 import { sendListInParts } from '../http/listInParts.js';
@@ -72,9 +72,7 @@ import {
   type StoredPhoto,
 } from './repository.js';
 import { STEP_FROM } from './statuses.js';
-
-const WRONG_CODE = 'Invalid OTP. Please try again.';
-const LOCKED = 'Too many wrong codes for this pickup. Please try again in 15 minutes.';
+import { t, type Text } from '../i18n/texts/index.js';
 
 /** How a refusal names each booking field with a length limit. */
 const LABEL: Record<keyof typeof BOOKING_MAX_LENGTH, string> = {
@@ -84,14 +82,33 @@ const LABEL: Record<keyof typeof BOOKING_MAX_LENGTH, string> = {
   comments: 'comments',
 };
 
+/** What a booking leaving out a field is told: a day or slot left out is no valid one. */
+const MISSING: Partial<Record<string, Text>> = {
+  name: t.nameMissing,
+  address: t.pickupAddressMissing,
+  pickup_date: t.pickupDateInvalid,
+  time_slot: t.timeSlotInvalid,
+};
+
+/** The booking form's own words for a field its schema refuses, as the wizard has always shown them. */
+const bookingFieldRefusal: FieldRefusal = (fault, field) => {
+  if (fault.keyword === 'maxLength' && Object.hasOwn(LABEL, field)) {
+    return badRequest(
+      t.fieldTooLong({ field: LABEL[field as keyof typeof LABEL], max: Number(fault.params.limit) }),
+    );
+  }
+  const missing = fault.keyword === 'required' ? MISSING[field] : undefined;
+  return missing ? badRequest(missing) : null;
+};
+
 /** Why an agent may not move this pickup to `target` now, or null when they may. */
 function refusal(row: DisposalRow | undefined, agentId: number, target: string, now: Date): HttpError | null {
-  if (!row || row.agent_id !== agentId) return notFound('This pickup is not assigned to you.');
+  if (!row || row.agent_id !== agentId) return notFound(t.pickupNotAssignedToYou);
   const from = STEP_FROM.get(target);
   if (from === undefined || row.status !== from) {
-    return conflict(`This pickup is "${row.status}" and cannot be changed to "${target}".`);
+    return conflict(t.pickupStatusCannotChange({ status: row.status, target }));
   }
-  if (target === IN_PROGRESS && isCodeLocked(row, now)) return tooManyRequests(LOCKED);
+  if (target === IN_PROGRESS && isCodeLocked(row, now)) return tooManyRequests(t.handoverCodeLocked);
   return null;
 }
 
@@ -110,7 +127,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     maxRequestBytes: config.uploadRequestMaxBytes,
   };
 
-  const bookingForm = multipartForm(NewBookingForm);
+  const bookingForm = multipartForm(NewBookingForm, bookingFieldRefusal);
   const bookingOptions = {
     ...bookingForm,
     preValidation: deps.auth.customer,
@@ -119,7 +136,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
   };
   app.post('/apidisposals/add', bookingOptions, async (request, reply) => {
     const customer = request.customer!;
-    if (customer.customer_type === AGENT) throw forbidden('Service agents cannot book pickups.');
+    if (customer.customer_type === AGENT) throw forbidden(t.agentsCannotBook);
     // Refused before the photos are read; counted again, under a lock, as the booking is written.
     await checkBookingRate(db, customer.id, config.bookingsPerHour, new Date());
     await checkOpenBookings(db, customer.id, config.maxOpenBookings);
@@ -134,23 +151,19 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     { fields, images }: UploadedForm,
   ): Promise<{ id: number; status: string }> {
     const field = (name: string) => (fields[name] ?? '').trim();
-    for (const [name, max] of Object.entries(BOOKING_MAX_LENGTH)) {
-      const label = LABEL[name as keyof typeof LABEL];
-      if (field(name).length > max) throw badRequest(`Please keep the ${label} under ${max} characters.`);
-    }
     const name = field('name');
     const address = field('address');
     const pickupDate = field('pickup_date');
     const timeSlot = field('time_slot');
-    if (!name) throw badRequest('Please enter your name.');
-    if (!address) throw badRequest('Please choose a pickup address.');
+    if (!name) throw badRequest(t.nameMissing);
+    if (!address) throw badRequest(t.pickupAddressMissing);
     const schedule = scheduleAt(new Date(), config.timeZone, config.bookingHorizonDays);
     const wrongTime = scheduleRefusal(pickupDate, timeSlot, schedule);
     if (wrongTime) throw badRequest(wrongTime);
     const today = schedule.today;
     const locationUrl = field('location_url');
     if (locationUrl && !isWebLink(locationUrl)) {
-      throw badRequest('The location link must be a web address starting with http:// or https://.');
+      throw badRequest(t.locationLinkInvalid);
     }
 
     const agent = chooseAgent(address, await loadAgents(db));
@@ -303,8 +316,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     async (request, reply) => {
       const { id, n } = request.params;
       const row = await findDisposal(db, id);
-      if (!row || row.agent_id !== request.customer!.id)
-        throw notFound('This pickup is not assigned to you.');
+      if (!row || row.agent_id !== request.customer!.id) throw notFound(t.pickupNotAssignedToYou);
       return sendPhoto(reply, storage, await photoOf(db, id, n), request.query.size === 'thumb');
     },
   );
@@ -326,8 +338,10 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
 
       // The code of this very booking; a code made for another booking is as wrong as any.
       if (target === IN_PROGRESS && !sameCode(request.body.handover_code ?? '', current!.handover_code)) {
-        if (await recordWrongCode(db, { id, agentId, now })) throw badRequest(WRONG_CODE);
-        throw refusal(await findDisposal(db, id), agentId, target, now) ?? tooManyRequests(LOCKED);
+        if (await recordWrongCode(db, { id, agentId, now })) throw badRequest(t.handoverCodeWrong);
+        throw (
+          refusal(await findDisposal(db, id), agentId, target, now) ?? tooManyRequests(t.handoverCodeLocked)
+        );
       }
       const from = STEP_FROM.get(target)!;
       const moved = await db.transaction().execute(async (tx) => {
@@ -342,10 +356,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
       });
       if (moved) return { success: true };
       // Someone else moved it between the read and the write: say what it is now.
-      throw (
-        refusal(await findDisposal(db, id), agentId, target, now) ??
-        conflict('This pickup changed just now. Please reload and try again.')
-      );
+      throw refusal(await findDisposal(db, id), agentId, target, now) ?? conflict(t.pickupChanged);
     },
   );
 

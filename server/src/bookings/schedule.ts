@@ -1,5 +1,6 @@
 import { TIME_SLOT_ENDS, TIME_SLOTS, type TimeSlot } from '@tulvanta/contract';
 import { formatLocal, isCalendarDate } from '../time.js';
+import { t, type Text } from '../i18n/texts/index.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -29,15 +30,15 @@ export function scheduleAt(now: Date, timeZone: string, horizonDays: number): Sc
 }
 
 /** Why a pickup may not be set for this day and slot, or null when it may. */
-export function scheduleRefusal(day: string, slot: string, schedule: Schedule): string | null {
-  if (!isCalendarDate(day)) return 'Please choose a valid pickup date.';
-  if (day < schedule.today) return 'The pickup date cannot be in the past.';
+export function scheduleRefusal(day: string, slot: string, schedule: Schedule): Text | null {
+  if (!isCalendarDate(day)) return t.pickupDateInvalid;
+  if (day < schedule.today) return t.pickupDatePast;
   if (day > schedule.lastDay) {
-    return `Please choose a pickup date within ${schedule.horizonDays} days from today.`;
+    return t.pickupDateTooFar({ days: schedule.horizonDays });
   }
-  if (!(TIME_SLOTS as readonly string[]).includes(slot)) return 'Please choose one of the pickup time slots.';
+  if (!(TIME_SLOTS as readonly string[]).includes(slot)) return t.timeSlotInvalid;
   if (day === schedule.today && (schedule.endedSlots as string[]).includes(slot)) {
-    return 'This time slot has already ended today. Please choose a later slot or another day.';
+    return t.timeSlotEnded;
   }
   return null;
 }

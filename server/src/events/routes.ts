@@ -33,8 +33,7 @@ import {
   wasRejected,
 } from './repository.js';
 import { UPCOMING } from './upcomingCache.js';
-
-const ALREADY_REGISTERED = 'You have already registered for this event.';
+import { t } from '../i18n/texts/index.js';
 
 // The app reads these endpoints' refusals from "message", the session guard's 401 included.
 const config = { errorKey: 'message' } as const;
@@ -138,10 +137,10 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const eventId = parseEventId(request.body.event_id);
-      if (eventId === null) throw badRequest('Please choose an event to register for.');
+      if (eventId === null) throw badRequest(t.eventMissing);
       const chance = request.body.attendance_chance ?? '';
       if (!(ATTENDANCE_CHANCES as readonly string[]).includes(chance)) {
-        throw badRequest('Please choose how sure you are of attending: 100% or 50%.');
+        throw badRequest(t.attendanceChanceInvalid);
       }
       const customerId = request.customer!.id;
 
@@ -151,17 +150,15 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
         const { id, seats } = await db.transaction().execute(async (trx) => {
           const now = nowIso();
           const event = await findEventForBooking(trx, dialect, eventId);
-          if (!event) throw notFound('This event could not be found.');
-          if (event.cancelled_at) throw conflict('This event has been cancelled.');
-          if (event.start_at <= now) throw conflict('Registration for this event has closed.');
-          if (await findHeldSeat(trx, eventId, customerId)) throw conflict(ALREADY_REGISTERED);
+          if (!event) throw notFound(t.eventNotFound);
+          if (event.cancelled_at) throw conflict(t.eventCancelled);
+          if (event.start_at <= now) throw conflict(t.registrationClosed);
+          if (await findHeldSeat(trx, eventId, customerId)) throw conflict(t.alreadyRegistered);
           // The organisers' decision stands: a devotee they turned down does not come back in
           // by registering again.
-          if (await wasRejected(trx, eventId, customerId)) {
-            throw conflict('The organisers could not offer you a seat at this event.');
-          }
+          if (await wasRejected(trx, eventId, customerId)) throw conflict(t.registrationRejected);
           const held = await countHeldSeats(trx, eventId);
-          if (held >= event.slots) throw conflict('Sorry, this event is full.');
+          if (held >= event.slots) throw conflict(t.eventFull);
           const id = await insertRegistration(trx, {
             event_id: eventId,
             customer_id: customerId,
@@ -179,7 +176,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
           registration: { id, event_id: eventId, status: BOOKED, attendance_chance: chance },
         });
       } catch (err) {
-        if (isUniqueViolation(err)) throw conflict(ALREADY_REGISTERED);
+        if (isUniqueViolation(err)) throw conflict(t.alreadyRegistered);
         throw err;
       }
     },
@@ -197,17 +194,17 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request) => {
       const eventId = parseEventId(request.body.event_id);
-      if (eventId === null) throw badRequest('Please choose the event whose registration to cancel.');
+      if (eventId === null) throw badRequest(t.cancelEventMissing);
       const customerId = request.customer!.id;
       // Held like a registration, so a cancel and a registration racing for the event's seats
       // are counted one after the other.
       const { id, seats } = await db.transaction().execute(async (trx) => {
         const event = await findEventForBooking(trx, dialect, eventId);
-        if (!event) throw notFound('This event could not be found.');
+        if (!event) throw notFound(t.eventNotFound);
         const seat = await findHeldSeat(trx, eventId, customerId);
-        if (!seat) throw notFound('You have no registration for this event to cancel.');
+        if (!seat) throw notFound(t.noRegistrationToCancel);
         if (event.start_at <= nowIso()) {
-          throw conflict('This event has begun, so its registration can no longer be cancelled.');
+          throw conflict(t.eventBegunNoCancel);
         }
         await cancelRegistration(trx, seat.id);
         return { id: seat.id, seats: await countHeldSeats(trx, eventId) };

@@ -3,12 +3,14 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError, tooLarge, unsupportedType } from '../http/errors.js';
+import { checkFormFields } from '../http/multipartForm.js';
 import { refuseUnsafeFields } from '../http/textChecks.js';
 import { AudioSniffer, type AudioType } from './audioType.js';
 import { detectImage, type ImageType } from './imageType.js';
 import { reencodeImage } from './reencode.js';
 import { isStorageFault, StorageUnavailable } from './storageHealth.js';
 import type { FileStorage, Visibility } from './storage.js';
+import { t } from '../i18n/texts/index.js';
 
 /** An image of the form, checked by its bytes and its size, waiting in a scratch file. */
 export interface UploadedImage {
@@ -44,8 +46,6 @@ export interface UploadedForm {
 
 /** Enough of a file's start to tell the image formats apart. */
 const HEAD_BYTES = 12;
-const NOT_AN_IMAGE = 'Only JPEG, PNG or WebP images can be uploaded.';
-const NOT_A_RECORDING = 'Only MP3, M4A (AAC), OGG or WAV recordings can be uploaded.';
 
 const megabytes = (bytes: number) => Math.round(bytes / (1024 * 1024));
 
@@ -63,19 +63,19 @@ interface PartCheck<Kind> {
 function imageCheck(maxBytes: number): PartCheck<ImageType> {
   let head = Buffer.alloc(0);
   let size = 0;
-  const tooBig = () => tooLarge(`Each image must be at most ${megabytes(maxBytes)} MB.`);
+  const tooBig = () => tooLarge(t.imageTooLarge({ mb: megabytes(maxBytes) }));
   return {
     push(chunk) {
       size += chunk.length;
       if (size > maxBytes) throw tooBig();
       if (head.length < HEAD_BYTES) {
         head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
-        if (head.length >= HEAD_BYTES && !detectImage(head)) throw unsupportedType(NOT_AN_IMAGE);
+        if (head.length >= HEAD_BYTES && !detectImage(head)) throw unsupportedType(t.imageTypeRefused);
       }
     },
     end() {
       const type = detectImage(head);
-      if (!type) throw unsupportedType(NOT_AN_IMAGE);
+      if (!type) throw unsupportedType(t.imageTypeRefused);
       return type;
     },
     tooLarge: tooBig,
@@ -85,16 +85,16 @@ function imageCheck(maxBytes: number): PartCheck<ImageType> {
 function audioCheck(maxBytes: number): PartCheck<AudioType> {
   const sniffer = new AudioSniffer();
   let size = 0;
-  const tooBig = () => tooLarge(`Each recording must be at most ${megabytes(maxBytes)} MB.`);
+  const tooBig = () => tooLarge(t.recordingTooLarge({ mb: megabytes(maxBytes) }));
   return {
     push(chunk) {
       size += chunk.length;
       if (size > maxBytes) throw tooBig();
-      if (sniffer.push(chunk) === null) throw unsupportedType(NOT_A_RECORDING);
+      if (sniffer.push(chunk) === null) throw unsupportedType(t.recordingTypeRefused);
     },
     end() {
       const type = sniffer.end();
-      if (!type) throw unsupportedType(NOT_A_RECORDING);
+      if (!type) throw unsupportedType(t.recordingTypeRefused);
       return type;
     },
     tooLarge: tooBig,
@@ -113,9 +113,9 @@ export async function withUploadedImages<T>(
   limits: MultipartLimits,
   use: (form: UploadedForm) => Promise<T>,
 ): Promise<T> {
-  if (!request.isMultipart()) throw badRequest('Please send the form as multipart form data.');
+  if (!request.isMultipart()) throw badRequest(t.formNotMultipart);
   const totalMb = Math.round(limits.maxRequestBytes / (1024 * 1024));
-  const tooBig = () => tooLarge(`The whole upload must be at most ${totalMb} MB.`);
+  const tooBig = () => tooLarge(t.uploadTooLarge({ mb: totalMb }));
   if (Number(request.headers['content-length'] ?? 0) > limits.maxRequestBytes) throw tooBig();
 
   const scratch: string[] = [];
@@ -211,7 +211,7 @@ async function readForm(
         if (image) images.push(image);
       } else {
         part.file.resume();
-        throw badRequest(`Unexpected file field "${part.fieldname}".`);
+        throw badRequest(t.fileFieldUnexpected({ field: part.fieldname }));
       }
     }
   } catch (err) {
@@ -220,6 +220,7 @@ async function readForm(
     request.raw.off('data', count);
   }
   refuseUnsafeFields(fields);
+  checkFormFields(request, fields);
   return { fields, images, audio };
 }
 
@@ -231,11 +232,10 @@ function refusal(err: unknown, limits: MultipartLimits, part: PartCheck<unknown>
   if (err instanceof HttpError) return err;
   const code = (err as { code?: string }).code ?? '';
   if (code === 'FST_REQ_FILE_TOO_LARGE') return (part ?? imageCheck(limits.maxFileBytes)).tooLarge();
-  if (code === 'FST_FILES_LIMIT') return tooLarge(`At most ${limits.maxFiles} images can be uploaded.`);
-  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
-    return tooLarge('The form has too many parts.');
+  if (code === 'FST_FILES_LIMIT') return tooLarge(t.tooManyImages({ count: limits.maxFiles }));
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return tooLarge(t.formTooManyParts);
   if (isStorageFault(err)) return new StorageUnavailable(err);
   if (/^E[A-Z]+$/.test(code)) return err;
   // Busboy's own errors (a body cut short, a broken boundary) and a connection closed mid-form.
-  return badRequest('The upload was cut short or is not a valid form. Please try again.');
+  return badRequest(t.uploadCutShort);
 }

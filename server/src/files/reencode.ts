@@ -4,6 +4,7 @@ import type { Sharp } from 'sharp';
 import { unsupportedType } from '../http/errors.js';
 import { withImageLibrary } from './imageLibrary.js';
 import type { ImageType } from './imageType.js';
+import { t } from '../i18n/texts/index.js';
 
 /** Larger than any phone camera's picture; a bigger one is refused before it is decoded. */
 const MAX_PIXELS = 50_000_000;
@@ -38,6 +39,6 @@ export async function writeEncoded(encoded: Sharp, output: string): Promise<void
   } catch (err) {
     // A file-system failure is ours; anything else is an image the decoder could not read.
     if ((err as NodeJS.ErrnoException).code) throw err;
-    throw unsupportedType('This picture could not be read. Please choose another JPEG, PNG or WebP image.');
+    throw unsupportedType(t.pictureUnreadable);
   }
 }

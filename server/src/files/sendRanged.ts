@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FileStorage } from './storage.js';
 import { HttpError, notFound } from '../http/errors.js';
+import { t } from '../i18n/texts/index.js';
 
 /** The bytes a `Range: bytes=…` header asks for (one range only), or null for the whole file. */
 export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null {
@@ -18,7 +19,7 @@ export function parseRange(header: string | undefined, size: number): { start: n
     start = Number(from);
     end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
   }
-  if (start >= size || start > end) throw new HttpError(416, 'This part of the file does not exist.');
+  if (start >= size || start > end) throw new HttpError(416, t.rangeNotSatisfiable);
   return { start, end };
 }
 
@@ -33,7 +34,7 @@ export async function sendRanged(
   file: { storedPath: string; type: string; headers?: Record<string, string> },
 ) {
   const size = await storage.size(file.storedPath);
-  if (size === null) throw notFound('This file is no longer here.');
+  if (size === null) throw notFound(t.fileGone);
   let range: { start: number; end: number } | null;
   try {
     range = parseRange(request.headers.range, size);
@@ -43,7 +44,7 @@ export async function sendRanged(
   }
   const part = range ?? { start: 0, end: size - 1 };
   const stream = size === 0 ? null : await storage.open(file.storedPath, part);
-  if (size > 0 && !stream) throw notFound('This file is no longer here.');
+  if (size > 0 && !stream) throw notFound(t.fileGone);
   reply
     .header('Content-Type', file.type)
     .header('X-Content-Type-Options', 'nosniff')

@@ -1,15 +1,14 @@
 import { HttpError } from '../http/errors.js';
 import type { FileStorage } from './storage.js';
+import { t } from '../i18n/texts/index.js';
 
 /** The file-system errors of a store that cannot keep files: full, over quota, failing, read-only. */
 const STORAGE_FAULTS = new Set(['ENOSPC', 'EDQUOT', 'EIO', 'EROFS']);
 
-export const PHOTOS_UNAVAILABLE = 'We cannot take photos right now — please try again later';
-
 /** A write the store could not keep: the person is told to come back later, not that their photo is bad. */
 export class StorageUnavailable extends HttpError {
   constructor(cause: unknown) {
-    super(507, PHOTOS_UNAVAILABLE);
+    super(507, t.photosUnavailable);
     this.cause = cause;
   }
 }

@@ -17,6 +17,7 @@ import { rupees } from '../notify/messages/words.js';
 import { nowIso } from '../time.js';
 import { receiveOrder } from './receive.js';
 import { activeCampaign, insertDonation } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 /** Orders one address may ask the gateway for in ten minutes: a donor retrying, not a script. */
 export const ORDERS_PER_TEN_MINUTES = 30;
@@ -31,7 +32,7 @@ export function paiseOf(rupeesAmount: number): number | undefined {
 }
 
 export function gatewayOf(config: AppDeps['config']): GatewaySettings {
-  if (!config.razorpay) throw new HttpError(503, 'Online giving is not available at the moment.');
+  if (!config.razorpay) throw new HttpError(503, t.givingUnavailable);
   return config.razorpay;
 }
 
@@ -62,17 +63,17 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
       const [name, email, phone] = [body.name.trim(), body.email.trim(), body.phone.trim()];
       const amountPaise = paiseOf(body.amount);
       if (amountPaise === undefined || amountPaise <= 0) {
-        throw badRequest('Please enter an amount in rupees, with at most two decimals.');
+        throw badRequest(t.amountInvalid);
       }
       if (amountPaise > config.donationMaxPaise) {
-        throw badRequest(`An online donation can be at most ${rupees(config.donationMaxPaise)}.`);
+        throw badRequest(t.amountTooLarge({ amount: rupees(config.donationMaxPaise) }));
       }
-      if (!name) throw badRequest('Please enter your full name.');
-      if (!isPlausibleEmail(email)) throw badRequest('Please enter a valid email address.');
-      if (!isPlausiblePhone(phone)) throw badRequest('Please enter a valid phone number.');
-      if (body.payment_mode !== APP_PAYMENT_MODE) throw badRequest('This payment mode is not offered.');
+      if (!name) throw badRequest(t.fullNameMissing);
+      if (!isPlausibleEmail(email)) throw badRequest(t.emailInvalid);
+      if (!isPlausiblePhone(phone)) throw badRequest(t.contactPhoneInvalid);
+      if (body.payment_mode !== APP_PAYMENT_MODE) throw badRequest(t.paymentModeUnknown);
       if (body.campaign_id !== null && !(await activeCampaign(db, body.campaign_id))) {
-        throw badRequest('This campaign is no longer open. Please choose another.');
+        throw badRequest(t.campaignClosed);
       }
 
       const customerId = request.customer!.id;
@@ -90,10 +91,7 @@ export async function onlineDonationRoutes(app: Api, deps: AppDeps): Promise<voi
       } catch (err) {
         if (!(err instanceof GatewayError)) throw err;
         request.log.warn({ reason: err.reason }, 'creating a payment order failed');
-        throw new HttpError(
-          502,
-          'The payment gateway could not be reached. No money was taken; please try again in a few minutes.',
-        );
+        throw new HttpError(502, t.gatewayUnreachable);
       }
       await insertDonation(db, {
         customer_id: customerId,

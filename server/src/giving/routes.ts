@@ -17,6 +17,7 @@ import { donorReceipt } from './receipt.js';
 import { donationRecord } from './record.js';
 import { listActiveCampaigns, listDonationsOf } from './repository.js';
 import { webhookRoutes } from './webhook.js';
+import { t } from '../i18n/texts/index.js';
 
 /** Donations: the donor's own history and receipts, the open campaigns, and giving online. */
 export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
@@ -49,7 +50,7 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const receipt = await donorReceipt(deps, request.customer!.id, request.query.id);
-      if (!receipt) throw notFound('There is no such donation.');
+      if (!receipt) throw notFound(t.donationNotFound);
       // The typed reply knows only JSON answers; the PDF goes out as the bytes it is.
       return (reply as FastifyReply)
         .type('application/pdf')

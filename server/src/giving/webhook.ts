@@ -6,6 +6,7 @@ import { badRequest, HttpError } from '../http/errors.js';
 import { webhookSignatureValid } from './payments/signatures.js';
 import { nowIso } from '../time.js';
 import { failOrder, receiveOrder } from './receive.js';
+import { t } from '../i18n/texts/index.js';
 
 interface PaymentEntity {
   id?: unknown;
@@ -50,7 +51,7 @@ export async function webhookRoutes(app: Api, deps: AppDeps): Promise<void> {
     { schema: { response: { 200: Done, default: Refusal } } },
     async (request) => {
       const secret = config.razorpay?.webhookSecret;
-      if (!secret) throw new HttpError(503, 'Payment webhooks are not set up.');
+      if (!secret) throw new HttpError(503, t.webhooksUnset);
       const raw = request.body;
       const signature = request.headers['x-razorpay-signature'];
       if (
@@ -58,13 +59,13 @@ export async function webhookRoutes(app: Api, deps: AppDeps): Promise<void> {
         typeof signature !== 'string' ||
         !webhookSignatureValid(raw, signature, secret)
       ) {
-        throw badRequest('The signature of this webhook is not valid.');
+        throw badRequest(t.webhookSignatureInvalid);
       }
       let event: WebhookEvent;
       try {
         event = JSON.parse(raw.toString('utf8')) as WebhookEvent;
       } catch {
-        throw badRequest('The request body is not valid JSON.');
+        throw badRequest(t.bodyNotJson);
       }
       const given = request.headers['x-razorpay-event-id'];
       const eventId =

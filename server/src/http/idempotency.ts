@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { addMs, nowIso } from '../time.js';
 import { badRequest, conflict, HttpError } from './errors.js';
+import { t } from '../i18n/texts/index.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -17,9 +18,6 @@ export const IDEMPOTENCY_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /** Visible ASCII, as a header carries it; a UUID is what the app sends. */
 const KEY = /^[\x21-\x7e]{1,255}$/;
-
-const IN_PROGRESS =
-  'The first request with this Idempotency-Key is still being handled. Please try again shortly.';
 
 interface Claim {
   caller: string;
@@ -66,7 +64,7 @@ export function idempotentCreates(app: FastifyInstance, db: Db, log: (err: unkno
     const caller = callerOf(request);
     if (!caller) return;
     if (typeof header !== 'string' || !KEY.test(header)) {
-      throw badRequest('The Idempotency-Key header must be 1 to 255 visible characters.');
+      throw badRequest(t.idempotencyKeyInvalid);
     }
     const claim = { caller, key: header };
     const fingerprint = fingerprintOf(request);
@@ -101,14 +99,14 @@ export function idempotentCreates(app: FastifyInstance, db: Db, log: (err: unkno
         continue;
       }
       if (first.fingerprint !== fingerprint) {
-        throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
+        throw new HttpError(422, t.idempotencyKeyReused);
       }
       if (first.status === null || first.answer === null) {
-        throw conflict(IN_PROGRESS);
+        throw conflict(t.idempotencyKeyBusy);
       }
       return replay(reply, first.status, first.answer);
     }
-    throw conflict(IN_PROGRESS);
+    throw conflict(t.idempotencyKeyBusy);
   };
 
   app.addHook('onRoute', (route) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors.js';
+import { t } from '../i18n/texts/index.js';
 
 /** Deeper than any request of the app; a body nested further is refused before it is parsed. */
 export const MAX_JSON_DEPTH = 32;
@@ -39,7 +40,7 @@ export function registerJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (nestedDeeperThan(body as string, MAX_JSON_DEPTH)) {
-      done(badRequest('The request is nested too deeply.'), undefined);
+      done(badRequest(t.bodyTooDeep), undefined);
       return;
     }
     parse(request, body as string, done);

@@ -8,6 +8,7 @@ import { HttpError } from './errors.js';
 import { giveWay } from './giveWay.js';
 import { deflatePiece, gzipFromPieces } from './pieceGzip.js';
 import { varyOn } from './privateAnswer.js';
+import { t } from '../i18n/texts/index.js';
 
 /** The items of a shared list, read a page at a time: each page is a few hundred rows. */
 export type PageReader<Item> = () => AsyncIterable<Item[]>;
@@ -38,12 +39,7 @@ export async function* readInPages<Row, Item>(list: {
 /** The refusal of a list too long to be sent, or kept, whole. */
 export class ListTooLong extends HttpError {}
 
-const tooLong = (max: number) =>
-  new ListTooLong(
-    400,
-    `This list holds more than ${formatNumber(max, 'en')} items, too many to send at once. ` +
-      'Please ask for it a page at a time, with "limit" and "before".',
-  );
+const tooLong = (max: number) => new ListTooLong(400, t.listTooLong({ max: formatNumber(max, 'en') }));
 
 interface Build<Item> {
   patches: Array<[number, (item: Item) => Item]>;

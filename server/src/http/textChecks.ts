@@ -1,4 +1,5 @@
 import { badRequest } from './errors.js';
+import { t } from '../i18n/texts/index.js';
 
 /** True for an absolute http:// or https:// address, nothing else (no javascript:, data:, …). */
 export function isWebLink(value: string): boolean {
@@ -47,17 +48,14 @@ export function refuseUnsafeText(value: unknown): void {
   }
 }
 
-const where = (path: string) => (path ? ` in "${path}"` : '');
-
 function checkText(text: string, path: string): void {
   if (UNSAFE.test(text)) {
-    throw badRequest(`Please remove the control or text-direction characters${where(path)}.`);
+    throw badRequest(t.unsafeCharacters({ path }));
   }
   if (LONE_SURROGATE.test(text)) throw unreadable(path);
 }
 
-const unreadable = (path: string) =>
-  badRequest(`Part of the text${where(path)} could not be read. Please type it again.`);
+const unreadable = (path: string) => badRequest(t.unreadableText({ path }));
 
 /**
  * The fields of a multipart form, which arrive as bytes: a field whose bytes are not UTF-8 is

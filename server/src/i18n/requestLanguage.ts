@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CustomerRow } from '../auth/sessions.js';
 import { varyOn } from '../http/privateAnswer.js';
 import { preferredLanguage, type Language } from './language.js';
-import { translateRefusal } from './translate.js';
+import type { Text } from './texts/index.js';
 
 type FindCustomer = (request: FastifyRequest) => Promise<CustomerRow | null>;
 
@@ -23,13 +23,16 @@ export function varyOnLanguage(reply: FastifyReply): void {
   varyOn(reply, 'Accept-Language');
 }
 
-/** A refusal's text in the language the request asks for, the answer marked as depending on it. */
+/**
+ * A refusal's words in the language the request asks for, the answer marked as depending on it;
+ * a plain string (the desk's English) as it stands.
+ */
 export async function localizedRefusal(
   request: FastifyRequest,
   reply: FastifyReply,
-  text: string,
+  text: Text | string,
   find?: FindCustomer,
 ): Promise<string> {
   varyOnLanguage(reply);
-  return translateRefusal(text, await requestLanguage(request, find));
+  return typeof text === 'string' ? text : text[await requestLanguage(request, find)];
 }

@@ -2,11 +2,12 @@ import { AGENT } from '@tulvanta/contract';
 import type { FastifyRequest } from 'fastify';
 import type { AppDeps } from '../deps.js';
 import { unauthorized } from '../http/errors.js';
+import { t } from '../i18n/texts/index.js';
 
 // The libraries are for devotees; the app shows an agent the same "Access Restricted" view as a visitor.
 async function devoteesOnly(request: FastifyRequest) {
   if (request.customer?.customer_type === AGENT) {
-    throw unauthorized('Bhakti media is for devotees. Please sign in with a devotee account.');
+    throw unauthorized(t.mediaForDevotees);
   }
 }
 

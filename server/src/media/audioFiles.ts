@@ -8,6 +8,7 @@ import { createLinkSigner, type LinkSigner } from '../files/signedLinks.js';
 import type { Api } from '../http/api.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { findMediaFile } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 const AUDIO_TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
@@ -20,8 +21,6 @@ const AUDIO_TYPES: Record<string, string> = {
   webm: 'audio/webm',
   flac: 'audio/flac',
 };
-
-const LINK_REFUSED = 'This link has expired or is not valid. Please open the library again.';
 
 /** Where audio files are stored: below it, and nowhere else, files are served by signed address. */
 const AUDIO_FOLDER = 'uploads/media/';
@@ -78,8 +77,8 @@ export async function audioFileRoutes(app: Api, deps: AppDeps, signer: LinkSigne
       const { id } = request.params;
       const { expires, sig, download } = request.query;
       const item = await findMediaFile(db, id);
-      if (!item || !isStoredAudio(item.audio_url)) throw notFound('There is no such audio file.');
-      if (!signer.verify(id, item.audio_url, { expires, sig })) throw forbidden(LINK_REFUSED);
+      if (!item || !isStoredAudio(item.audio_url)) throw notFound(t.audioFileNotFound);
+      if (!signer.verify(id, item.audio_url, { expires, sig })) throw forbidden(t.audioLinkExpired);
       const ext = path.extname(item.audio_url).slice(1).toLowerCase();
       const headers: Record<string, string> = {
         // Good while the address is; never kept by a shared cache.

@@ -5,6 +5,7 @@ import { notFound } from '../http/errors.js';
 import { pageOf } from '../http/paging.js';
 import { devoteeHooks } from './access.js';
 import { listFavourites, mediaItemExists, setFavourite } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 /** A devotee's favourite media items: their own marks only, kept on the service. */
 export async function favouriteRoutes(app: Api, deps: AppDeps): Promise<void> {
@@ -27,7 +28,7 @@ export async function favouriteRoutes(app: Api, deps: AppDeps): Promise<void> {
     { preValidation, schema: { body: FavouriteBody, response: { 200: FavouriteAnswer, default: Refusal } } },
     async (request) => {
       const { media_id, on } = request.body;
-      if (!(await mediaItemExists(db, media_id))) throw notFound('There is no such media item.');
+      if (!(await mediaItemExists(db, media_id))) throw notFound(t.mediaItemNotFound);
       await setFavourite(db, { customerId: request.customer!.id, mediaId: media_id, on, now: new Date() });
       return { success: true, media_id, on };
     },

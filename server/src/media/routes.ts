@@ -19,6 +19,7 @@ import { devoteeHooks } from './access.js';
 import { audioFileRoutes, isStoredAudio, mediaLinkSigner, signedAudioPath } from './audioFiles.js';
 import { favouriteRoutes } from './favourites.js';
 import { countMediaOfType, listMediaOfType } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 const listingResponse = { 200: MediaList, default: Refusal };
 
@@ -109,7 +110,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
     (request, reply) => {
       const mediaType = request.query.media_type;
       if (!isMediaType(mediaType)) {
-        throw badRequest(`There is no media of this type. Known types: ${MEDIA_TYPES.join(', ')}.`);
+        throw badRequest(t.mediaTypeUnknown({ types: MEDIA_TYPES.join(', ') }));
       }
       return listing(request, reply, mediaType, request.query);
     },

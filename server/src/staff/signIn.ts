@@ -11,14 +11,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { deliverCode } from '../auth/codeDelivery.js';
 import { readToken } from '../auth/guard.js';
 import { isPlausibleEmail } from '../auth/identifier.js';
-import {
-  continuedAttempt,
-  issueCode,
-  verifyCode,
-  withdrawCode,
-  WRONG_CODE,
-  type IssuedCode,
-} from '../auth/otp.js';
+import { continuedAttempt, issueCode, verifyCode, withdrawCode, type IssuedCode } from '../auth/otp.js';
 import type { StaffHooks } from '../auth/staffGuard.js';
 import { createStaffSession, endStaffSession, type StaffRow } from '../auth/staffSessions.js';
 import type { AppDeps } from '../deps.js';
@@ -26,6 +19,7 @@ import type { Api } from '../http/api.js';
 import { badRequest, HttpError, unauthorized } from '../http/errors.js';
 import { formatLocal } from '../time.js';
 import { findStaffByEmail } from './repository.js';
+import { t } from '../i18n/texts/index.js';
 
 const TEN_MINUTES = 10 * 60 * 1000;
 const CODE_ON_ITS_WAY =
@@ -104,7 +98,7 @@ export async function adminAuthRoutes(app: Api, deps: AppDeps, guards: StaffHook
         { kind: 'staff', email, id: staff?.active ? staff.id : null },
         { code: request.body.otp.trim(), attempt: request.body.attempt, from: request.ip },
       );
-      if (!staff?.active || spent.staffId !== staff.id) throw unauthorized(WRONG_CODE);
+      if (!staff?.active || spent.staffId !== staff.id) throw unauthorized(t.codeWrong);
       const { token, expiresAt } = await createStaffSession(db, staff.id);
       return { token, expires_at: formatLocal(expiresAt, deps.config.timeZone), staff: staffMember(staff) };
     },

@@ -27,6 +27,7 @@ import {
   ticketCategories,
   ticketsOf,
 } from './repository.js';
+import { formFieldLabels, t, type InBoth, type Text } from '../i18n/texts/index.js';
 
 // Both forms are open to visitors, so each address may send only a few a minute, and small bodies only.
 const FORM_LIMITS = {
@@ -36,28 +37,28 @@ const FORM_LIMITS = {
 
 /** A text field of a form: what it is called in a refusal, its longest accepted length, and its blank text. */
 interface FieldRule {
-  label: string;
+  label: InBoth;
   max: number;
-  blank: string;
+  blank: Text;
 }
 
 const CONTACT_FIELDS = {
-  name: { label: 'Your name', max: 100, blank: 'Please enter your name.' },
-  email: { label: 'Your email', max: 254, blank: 'Please enter your email.' },
-  phone: { label: 'Your phone number', max: 30, blank: 'Please enter your phone number.' },
+  name: { label: formFieldLabels.name, max: 100, blank: t.nameMissing },
+  email: { label: formFieldLabels.email, max: 254, blank: t.emailMissing },
+  phone: { label: formFieldLabels.phone, max: 30, blank: t.phoneMissing },
 } satisfies Record<string, FieldRule>;
 
 const QUERY_FIELDS = {
   ...CONTACT_FIELDS,
-  query: { label: 'Your query', max: 4000, blank: 'Please describe your query.' },
+  query: { label: formFieldLabels.query, max: 4000, blank: t.queryMissing },
 } satisfies Record<keyof QueryBody, FieldRule>;
 
 const TICKET_FIELDS = {
   ...CONTACT_FIELDS,
-  category: { label: 'The category', max: 100, blank: 'Please choose a category.' },
-  priority: { label: 'The priority', max: 10, blank: 'Please choose a priority.' },
-  subject: { label: 'The subject', max: 200, blank: 'Please enter a subject.' },
-  description: { label: 'The description', max: 4000, blank: 'Please describe your issue.' },
+  category: { label: formFieldLabels.category, max: 100, blank: t.categoryMissing },
+  priority: { label: formFieldLabels.priority, max: 10, blank: t.priorityMissing },
+  subject: { label: formFieldLabels.subject, max: 200, blank: t.subjectMissing },
+  description: { label: formFieldLabels.description, max: 4000, blank: t.issueMissing },
 } satisfies Record<keyof TicketBody, FieldRule>;
 
 /** The form's fields trimmed, or a refusal naming the first one that is blank or too long. */
@@ -70,7 +71,7 @@ function readForm<K extends string>(
     const value = (body[name] ?? '').trim();
     if (!value) throw badRequest(rule.blank);
     if (value.length > rule.max) {
-      throw badRequest(`${rule.label} is too long: please keep it within ${rule.max} characters.`);
+      throw badRequest(t.formFieldTooLong({ label: rule.label, max: rule.max }));
     }
     out[name] = value;
   }
@@ -144,10 +145,10 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
     async (request, reply) => {
       const form = checkContactDetails(readForm(TICKET_FIELDS, request.body ?? {}));
       if (!(await isTicketCategory(db, form.category))) {
-        throw badRequest('Please choose one of the listed categories.');
+        throw badRequest(t.categoryUnknown);
       }
       const priority = TICKET_PRIORITIES.find((p) => p === form.priority);
-      if (!priority) throw badRequest('Please choose a priority: Low, Medium or High.');
+      if (!priority) throw badRequest(t.priorityUnknown);
       const values = {
         ...form,
         priority,

@@ -1,15 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../src/http/errors.js';
 import { preferredLanguage } from '../../src/i18n/language.js';
-import { REFUSAL_PARTS, REFUSAL_PATTERNS, REFUSALS } from '../../src/i18n/refusals.js';
+import { t as texts, type Text } from '../../src/i18n/texts/index.js';
+import { todayIn } from '../../src/time.js';
+import { signInStaff, STAFF } from '../admin/desk.js';
+import { multipart } from '../multipart.js';
 import { createDemoApp, DEMO, type TestApp } from '../testApp.js';
+
+/** Every text of the catalogue that carries no value, by id. */
+const PLAIN = Object.entries(texts).filter(
+  (entry): entry is [string, Text] => typeof entry[1] !== 'function',
+);
 
 let t: TestApp;
 beforeEach(async () => {
   t = await createDemoApp();
-  // Answers any refusal text asked for, as a route throwing it would.
-  t.app.get<{ Querystring: { text: string } }>('/apicheck/refuse', async (request) => {
-    throw new HttpError(409, request.query.text);
+  // Answers the refusal of the catalogue asked for by its id, or a plain string, as a route would.
+  t.app.get<{ Querystring: { id?: string; plain?: string } }>('/apicheck/refuse', async (request) => {
+    const { id, plain } = request.query;
+    throw new HttpError(409, plain ?? PLAIN.find(([name]) => name === id)![1]);
   });
 });
 afterEach(() => t.close());
@@ -98,53 +107,131 @@ describe('refusals in the caller language', () => {
   });
 });
 
-/** A value for each `{name}` of a pattern, as a route would write one. */
-const filled = (pattern: string) => pattern.replace(/\{(\w+)\}/g, (_, name: string) => `7${name.length}`);
-const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-
-describe('the table of refusal texts', () => {
-  const known = [...Object.keys(REFUSALS), ...Object.keys(REFUSAL_PATTERNS)];
-  const english = known.map(filled);
-
-  it('answers every English text it knows unchanged when Hindi is not asked for', async () => {
+describe('the catalogue of refusal texts', () => {
+  it('answers every text in its English, unchanged, when Hindi is not asked for', async () => {
     for (const header of [undefined, 'en-IN', 'fr']) {
-      for (const text of english) {
+      for (const [id, text] of PLAIN) {
         const res = await t.app.inject({
           method: 'GET',
           url: '/apicheck/refuse',
-          query: { text },
+          query: { id },
           headers: header === undefined ? {} : { 'accept-language': header },
         });
-        expect(res.json(), `${text} with ${header}`).toEqual({ error: text });
+        expect(res.json(), `${id} with ${header}`).toEqual({ error: text.en });
       }
     }
   });
 
-  it('answers every text it knows in Devanagari, keeping the values', async () => {
-    for (const pattern of known) {
-      const text = filled(pattern);
+  it('answers every text in its Devanagari when Hindi is asked for', async () => {
+    for (const [id, text] of PLAIN) {
       const res = await t.app.inject({
         method: 'GET',
         url: '/apicheck/refuse',
-        query: { text },
+        query: { id },
         headers: { 'accept-language': 'hi' },
       });
       const hindi = res.json<{ error: string }>().error;
-      expect(hindi, text).not.toBe(text);
-      expect(hindi, text).toMatch(/[\u0900-\u097f]/);
-      for (const name of placeholders(REFUSALS[pattern] ?? REFUSAL_PATTERNS[pattern] ?? '')) {
-        expect(hindi, text).toContain(`7${name!.length}`);
-      }
+      expect(hindi, id).toBe(text.hi);
+      expect(hindi, id).not.toBe(text.en);
+      expect(hindi, id).toMatch(/[\u0900-\u097f]/);
     }
   });
 
-  it('names in each Hindi pattern the values its English carries', () => {
-    for (const [en, hi] of Object.entries({ ...REFUSAL_PATTERNS, ...REFUSAL_PARTS })) {
-      const dropped = ['name', 'pattern', 'format'];
-      expect(placeholders(hi), en).toEqual(placeholders(en).filter((p) => !dropped.includes(p!)));
-    }
+  it('answers a plain string, as the desk writes its refusals, as it stands in any language', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/apicheck/refuse',
+      query: { plain: 'This media item is still in use.' },
+      headers: { 'accept-language': 'hi' },
+    });
+    expect(res.json()).toEqual({ error: 'This media item is still in use.' });
+  });
+});
+
+describe('refusals a Hindi reader is shown', () => {
+  const HI = { 'accept-language': 'hi' };
+  const tomorrowPlus = (days: number) =>
+    new Date(Date.parse(`${todayIn(t.config.timeZone)}T00:00:00Z`) + days * 86_400_000)
+      .toISOString()
+      .slice(0, 10);
+  async function book(token: string, fields: Record<string, string>) {
+    const form = await multipart({
+      name: 'Asha Verma',
+      address: 'B-12, Lajpat Nagar II, South Delhi, Delhi 110024',
+      time_slot: '10:00 AM - 12:00 PM',
+      ...fields,
+    });
+    return t.as(token, {
+      method: 'POST',
+      url: '/apidisposals/add',
+      payload: form.payload,
+      headers: { ...form.headers, ...HI },
+    });
+  }
+
+  it.each([
+    // what was booked, and what a devotee reading Hindi is told: the pickup schedule's refusals
+    ['a day that has passed', { pickup_date: '2020-01-01' }, 'पिकअप की तारीख बीते हुए दिन की नहीं हो सकती।'],
+    ['a day that does not exist', { pickup_date: '2031-02-30' }, 'कृपया पिकअप की सही तारीख चुनें।'],
+    ['a slot the service does not offer', { time_slot: 'midnight' }, 'कृपया पिकअप का कोई एक समय चुनें।'],
+  ])('refuses a booking for %s', async (_, fields, expected) => {
+    const token = await t.signIn(DEMO.asha.phone);
+    const res = await book(token, { pickup_date: tomorrowPlus(1), ...fields });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expected });
   });
 
+  it('names the booking horizon in a refusal of a day too far ahead', async () => {
+    const token = await t.signIn(DEMO.asha.phone);
+    const res = await book(token, { pickup_date: tomorrowPlus(400) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/^कृपया आज से \d+ दिनों के भीतर की पिकअप तारीख चुनें।$/);
+  });
+
+  it("names the agent's note in Hindi in a refusal of one too long", async () => {
+    const booked = await book(await t.signIn(DEMO.asha.phone), { pickup_date: tomorrowPlus(1) });
+    const form = await multipart({ id: String(booked.json().id), reason: 'Other', note: 'x'.repeat(501) });
+    const res = await t.as(await t.signIn(DEMO.mohan.phone), {
+      method: 'POST',
+      url: '/apidisposals/attempt_failed',
+      payload: form.payload,
+      headers: { ...form.headers, ...HI },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'कृपया टिप्पणी को 500 अक्षरों से कम रखें।' });
+  });
+
+  it.each([
+    [
+      'a field with a control character',
+      { name: 'Meera\u0007', email: 'meera@example.org', phone: '9123456780', query: 'Hello' },
+      'कृपया "name" में से नियंत्रण (control) या लिखने की दिशा बदलने वाले अक्षर हटा दें।',
+    ],
+    [
+      'a field too long for the form',
+      { name: 'M'.repeat(101), email: 'meera@example.org', phone: '9123456780', query: 'Hello' },
+      'आपका नाम बहुत लंबा है: कृपया इसे 100 अक्षरों के भीतर रखें।',
+    ],
+  ])('refuses a query with %s, naming the field', async (_, payload, expected) => {
+    const res = await t.app.inject({ method: 'POST', url: '/apicontact/submit', payload, headers: HI });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expected });
+  });
+
+  it("keeps the desk's own refusals in English", async () => {
+    const desk = await signInStaff(t, STAFF.arjun.email);
+    const res = await t.as(desk, {
+      method: 'POST',
+      url: '/apiadmin/agents',
+      payload: { name: 'Hari', phone: '12', email: '' },
+      headers: HI,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/^[\x20-\x7e]+$/);
+  });
+});
+
+describe('the request language', () => {
   it.each([
     ['hi', 'hi'],
     ['HI-in', 'hi'],

@@ -1,5 +1,6 @@
 import { formatNumber, wallClock } from '@tulvanta/contract/format';
 import { badRequest } from '../../http/errors.js';
+import type { FieldRefusal } from '../../http/multipartForm.js';
 
 /** A start time as the desk writes it, in the organisation's zone: "YYYY-MM-DD HH:MM[:SS]". */
 const START = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
@@ -52,7 +53,6 @@ export function eventValues(
   if (given('name')) {
     const name = (fields.name ?? '').trim().replace(/\s+/g, ' ');
     if (!name) throw badRequest('Please enter the event’s name.');
-    if (name.length > 200) throw badRequest('The name must be at most 200 characters.');
     out.name = name;
   }
   if (given('start_date')) {
@@ -63,7 +63,6 @@ export function eventValues(
   if (given('address')) {
     const address = (fields.address ?? '').trim();
     if (!address) throw badRequest('Please enter the venue.');
-    if (address.length > 500) throw badRequest('The venue must be at most 500 characters.');
     out.address = address;
   }
   if (given('slots')) {
@@ -76,8 +75,20 @@ export function eventValues(
   }
   if (given('description')) {
     const description = (fields.description ?? '').trim();
-    if (description.length > 5000) throw badRequest('The description must be at most 5000 characters.');
     out.description = description;
   }
   return out;
 }
+
+/** How the desk's event form names a field too long for its schema. */
+const LENGTH_LABEL: Record<string, string> = {
+  name: 'The name',
+  address: 'The venue',
+  description: 'The description',
+};
+
+/** The event form's own words for a field too long for its schema. */
+export const eventFieldRefusal: FieldRefusal = (fault, field) =>
+  fault.keyword === 'maxLength' && Object.hasOwn(LENGTH_LABEL, field)
+    ? badRequest(`${LENGTH_LABEL[field]} must be at most ${Number(fault.params.limit)} characters.`)
+    : null;

@@ -18,7 +18,7 @@ import { customerPerson, notify, registrationDecided } from '../../notify/index.
 import { nowIso } from '../../time.js';
 import { UPCOMING } from '../upcomingCache.js';
 import { writeAudit } from '../../audit/writer.js';
-import { eventValues, type EventValues } from './eventForm.js';
+import { eventFieldRefusal, eventValues, type EventValues } from './eventForm.js';
 import { adminEventRecord } from './record.js';
 import { adminRegistrationRoutes } from './registrations.js';
 import { countHeld, findEvent, listEvents, lockEvent, seatsOf } from './repository.js';
@@ -100,7 +100,7 @@ export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     async (request) => answer(request.params.id),
   );
 
-  const form = multipartForm(EventForm);
+  const form = multipartForm(EventForm, eventFieldRefusal);
   app.post(
     '/apiadmin/events',
     {

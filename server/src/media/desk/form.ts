@@ -1,6 +1,7 @@
 import { extractYouTubeId, MEDIA_MAX_LENGTH, MEDIA_TYPES, type MediaType } from '@tulvanta/contract';
 import { badRequest } from '../../http/errors.js';
 import { isWebLink } from '../../http/textChecks.js';
+import type { FieldRefusal } from '../../http/multipartForm.js';
 
 /** What a media form asks to change; a field left out of the form stays as it is. */
 export interface MediaChanges {
@@ -32,6 +33,14 @@ const LABEL: Record<keyof typeof MEDIA_MAX_LENGTH, string> = {
   youtube_url: 'YouTube link',
 };
 
+/** The media form's own words for a field too long for its schema. */
+export const mediaFieldRefusal: FieldRefusal = (fault, field) =>
+  fault.keyword === 'maxLength' && Object.hasOwn(LABEL, field)
+    ? badRequest(
+        `Please keep the ${LABEL[field as keyof typeof LABEL]} under ${Number(fault.params.limit)} characters.`,
+      )
+    : null;
+
 const MAX_SORT_ORDER = 1_000_000;
 
 function yesNo(name: string, value: string | undefined): boolean | undefined {
@@ -62,11 +71,6 @@ export function isPlayableYouTubeLink(link: string): boolean {
 
 /** Reads the text fields of a media form, refusing what cannot be stored. */
 export function readMediaForm(fields: Record<string, string>): MediaChanges {
-  for (const [name, max] of Object.entries(MEDIA_MAX_LENGTH)) {
-    const label = LABEL[name as keyof typeof LABEL];
-    if ((fields[name] ?? '').length > max)
-      throw badRequest(`Please keep the ${label} under ${max} characters.`);
-  }
   const changes: MediaChanges = {
     remove_audio: yesNo('remove_audio', fields.remove_audio) ?? false,
     remove_thumbnail: yesNo('remove_thumbnail', fields.remove_thumbnail) ?? false,

@@ -9,7 +9,7 @@ import { multipartForm } from '../../http/multipartForm.js';
 import { nowIso } from '../../time.js';
 import { writeAudit } from '../../audit/writer.js';
 import { forUpdate } from '../../db/rowLock.js';
-import { checkDraft, readMediaForm } from './form.js';
+import { checkDraft, mediaFieldRefusal, readMediaForm } from './form.js';
 import { adminMediaRecord } from './record.js';
 import { listLibrary } from './repository.js';
 
@@ -89,7 +89,7 @@ export async function adminMediaRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     },
   );
 
-  const form = multipartForm(MediaForm);
+  const form = multipartForm(MediaForm, mediaFieldRefusal);
   const formOptions = (status: 200 | 201) => ({
     ...form,
     onRequest: guards.staff,

@@ -1,3 +1,4 @@
+import { donationMessages } from '../../i18n/texts/messages/index.js';
 import type { Notice } from '../outbox.js';
 import type { Person } from '../people.js';
 import { rupees } from './words.js';
@@ -9,20 +10,11 @@ import { rupees } from './words.js';
  */
 export function donationRecorded(d: { donationId: number; amountPaise: number }, donor: Person): Notice[] {
   return [
-    donor.language === 'hi'
-      ? {
-          to: donor,
-          subject: 'आपके दान के लिए धन्यवाद',
-          text: `Tulvanta को ${rupees(d.amountPaise)} के दान के लिए आपका हार्दिक धन्यवाद। आपकी रसीद साथ में है, और आप इसे ऐप में दान इतिहास से फिर से डाउनलोड कर सकते हैं। आपके सहयोग से हमारी सेवा चलती रहती है।`,
-          link: '/donation-history',
-          attachment: `receipt:${d.donationId}`,
-        }
-      : {
-          to: donor,
-          subject: 'Thank you for your donation',
-          text: `Thank you for your donation of ${rupees(d.amountPaise)} to Tulvanta. Your receipt is attached, and you can download it again from Donation History in the app. Your support keeps our seva going.`,
-          link: '/donation-history',
-          attachment: `receipt:${d.donationId}`,
-        },
+    {
+      to: donor,
+      ...donationMessages.recorded[donor.language]({ amount: rupees(d.amountPaise) }),
+      link: '/donation-history',
+      attachment: `receipt:${d.donationId}`,
+    },
   ];
 }

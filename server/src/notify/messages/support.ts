@@ -1,3 +1,4 @@
+import { pieces, supportMessages } from '../../i18n/texts/messages/index.js';
 import { inert } from '../inert.js';
 import type { Notice } from '../outbox.js';
 import type { Person } from '../people.js';
@@ -26,20 +27,11 @@ const sender = (p: Person) =>
 
 /** Someone sent the contact form: they hear it arrived; the organisation hears of it. */
 export function queryReceived(q: QueryFacts, from: Person, inbox: Person | null): Notice[] {
-  const toSender: Notice =
-    from.language === 'hi'
-      ? {
-          to: from,
-          subject: `प्रश्न #${q.id} मिल गया है`,
-          text: `आपका प्रश्न #${q.id} हमें मिल गया है। हम जल्द से जल्द आपको उत्तर देंगे।`,
-          link: QUERY_LINK,
-        }
-      : {
-          to: from,
-          subject: `Query #${q.id} received`,
-          text: `We have received your query #${q.id}. We will reply to you as soon as we can.`,
-          link: QUERY_LINK,
-        };
+  const toSender: Notice = {
+    to: from,
+    ...supportMessages.queryReceived[from.language]({ id: q.id }),
+    link: QUERY_LINK,
+  };
   if (!inbox) return [toSender];
   return [
     toSender,
@@ -54,20 +46,11 @@ export function queryReceived(q: QueryFacts, from: Person, inbox: Person | null)
 
 /** Someone raised a support ticket: they hear it arrived; the organisation hears of it. */
 export function ticketReceived(t: TicketFacts, from: Person, inbox: Person | null): Notice[] {
-  const toSender: Notice =
-    from.language === 'hi'
-      ? {
-          to: from,
-          subject: `सहायता टिकट ${t.ticket_number} मिल गया है`,
-          text: `आपका सहायता टिकट ${t.ticket_number} ("${inert(t.subject)}") हमें मिल गया है। हम जल्द ही आपसे संपर्क करेंगे।`,
-          link: TICKET_LINK,
-        }
-      : {
-          to: from,
-          subject: `Support ticket ${t.ticket_number} received`,
-          text: `We have received your support ticket ${t.ticket_number}: "${inert(t.subject)}". We will get back to you soon.`,
-          link: TICKET_LINK,
-        };
+  const toSender: Notice = {
+    to: from,
+    ...supportMessages.ticketReceived[from.language]({ number: t.ticket_number, subject: inert(t.subject) }),
+    link: TICKET_LINK,
+  };
   if (!inbox) return [toSender];
   return [
     toSender,
@@ -84,21 +67,17 @@ export function ticketReceived(t: TicketFacts, from: Person, inbox: Person | nul
 
 /** The organisation answered a query or moved it to another status. */
 export function queryUpdated(q: { id: number; status: string; response: string }, from: Person): Notice[] {
-  const status = inert(q.status, 40);
+  const lang = from.language;
   return [
-    from.language === 'hi'
-      ? {
-          to: from,
-          subject: `आपका प्रश्न #${q.id} अब ${status} है`,
-          text: `आपका प्रश्न #${q.id} अब ${status} है।${noteLine('हमारा उत्तर', q.response, 'hi')}`,
-          link: QUERY_LINK,
-        }
-      : {
-          to: from,
-          subject: `Your query #${q.id} is ${status}`,
-          text: `Your query #${q.id} is now ${status}.${noteLine('Our response', q.response)}`,
-          link: QUERY_LINK,
-        },
+    {
+      to: from,
+      ...supportMessages.queryUpdated[lang]({
+        id: q.id,
+        status: inert(q.status, 40),
+        responseLine: noteLine(pieces.responseLabel[lang], q.response, lang),
+      }),
+      link: QUERY_LINK,
+    },
   ];
 }
 
@@ -107,24 +86,17 @@ export function ticketUpdated(
   t: { id: number; ticket_number: string; subject: string; status: string; response: string },
   from: Person,
 ): Notice[] {
-  const status = inert(t.status, 40);
+  const lang = from.language;
   return [
-    from.language === 'hi'
-      ? {
-          to: from,
-          subject: `आपका सहायता टिकट ${t.ticket_number} अब ${status} है`,
-          text:
-            `आपका सहायता टिकट ${t.ticket_number} ("${inert(t.subject)}") अब ${status} है।` +
-            noteLine('हमारा उत्तर', t.response, 'hi'),
-          link: TICKET_LINK,
-        }
-      : {
-          to: from,
-          subject: `Your support ticket ${t.ticket_number} is ${status}`,
-          text:
-            `Your support ticket ${t.ticket_number} ("${inert(t.subject)}") is now ${status}.` +
-            noteLine('Our response', t.response),
-          link: TICKET_LINK,
-        },
+    {
+      to: from,
+      ...supportMessages.ticketUpdated[lang]({
+        number: t.ticket_number,
+        subject: inert(t.subject),
+        status: inert(t.status, 40),
+        responseLine: noteLine(pieces.responseLabel[lang], t.response, lang),
+      }),
+      link: TICKET_LINK,
+    },
   ];
 }

@@ -1,5 +1,6 @@
 import { formatDate, formatPaise } from '@tulvanta/contract/format';
 import type { Language } from '../../i18n/language.js';
+import { pieces } from '../../i18n/texts/messages/index.js';
 import { firstName, inert } from '../inert.js';
 import type { Person } from '../people.js';
 
@@ -18,15 +19,14 @@ export const bookingNumber = (id: number) => `#BK-${id}`;
 /** "Mohan (phone 9000000003)": how a devotee is told who comes. */
 export function agentLine(agent: Person, language: Language = 'en'): string {
   const phone = inert(agent.phone ?? '', 30);
-  return `${firstName(agent.name)} (${language === 'hi' ? 'फ़ोन' : 'phone'} ${phone})`;
+  return `${firstName(agent.name)} (${pieces.phone[language]} ${phone})`;
 }
 
 /** A note from the organisation or the agent as one sentence, or nothing when there is none. */
 export function noteLine(label: string, note: string, language: Language = 'en'): string {
   const text = inert(note, 500);
   if (!text) return '';
-  const stop = language === 'hi' ? '।' : '.';
-  return ` ${label}: ${text}${/[.!?…।]$/.test(text) ? '' : stop}`;
+  return ` ${label}: ${text}${/[.!?…।]$/.test(text) ? '' : pieces.fullStop[language]}`;
 }
 
 /** Money in whole paise written as rupees: "₹1,001.00". */

@@ -3,6 +3,7 @@ import { isPlausibleEmail } from '../../auth/identifier.js';
 import { badRequest } from '../../http/errors.js';
 import { isPlausiblePhone } from '../../http/textChecks.js';
 import { sanitiseBankDetails } from './bankDetails.js';
+import type { FieldRefusal } from '../../http/multipartForm.js';
 
 /** The settings kept as text; the QR image (`payment_scanner`) is an upload of its own. */
 export const TEXT_SETTINGS = [
@@ -10,18 +11,6 @@ export const TEXT_SETTINGS = [
   ...DESK_SETTINGS,
 ] as const;
 type TextSetting = (typeof TEXT_SETTINGS)[number];
-
-const MAX_LENGTH: Record<TextSetting, number> = {
-  bank_account_info: 20000,
-  entity_name: 200,
-  phone: 30,
-  email: 254,
-  address: 1000,
-  upi_id: 100,
-  upi_payee_name: 100,
-  organisation_pan: 10,
-  registration_80g: 100,
-};
 
 const LABEL: Record<TextSetting, string> = {
   bank_account_info: 'The bank details',
@@ -35,6 +24,12 @@ const LABEL: Record<TextSetting, string> = {
   registration_80g: 'The 80G registration',
 };
 
+/** The settings form's own words for a setting too long for its schema. */
+export const settingsFieldRefusal: FieldRefusal = (fault, field) =>
+  fault.keyword === 'maxLength' && Object.hasOwn(LABEL, field)
+    ? badRequest(`${LABEL[field as TextSetting]} must be at most ${Number(fault.params.limit)} characters.`)
+    : null;
+
 /** A UPI virtual payment address: "name@bank". */
 const UPI_ID = /^[a-zA-Z0-9._-]{2,256}@[a-zA-Z][a-zA-Z0-9]{1,63}$/;
 /** Five letters, four digits, a letter. */
@@ -43,9 +38,6 @@ const PAN = /^[A-Z]{5}\d{4}[A-Z]$/;
 /** One setting as it is kept, or a clear refusal; "" always clears it. */
 function checked(name: TextSetting, raw: string): string {
   const value = name === 'bank_account_info' ? raw.trim() : raw.trim().replace(/\s+/g, ' ');
-  if (value.length > MAX_LENGTH[name]) {
-    throw badRequest(`${LABEL[name]} must be at most ${MAX_LENGTH[name]} characters.`);
-  }
   if (!value) return '';
   switch (name) {
     case 'bank_account_info':

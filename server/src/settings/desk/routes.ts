@@ -9,7 +9,7 @@ import { publicAddress } from '../../http/publicAddress.js';
 import { ticketCategories } from '../../support/repository.js';
 import { readSettings, replaceTicketCategories, writeSettings } from '../repository.js';
 import { writeAudit } from '../../audit/writer.js';
-import { categoriesFromForm, settingsFromForm, TEXT_SETTINGS } from './fields.js';
+import { categoriesFromForm, settingsFieldRefusal, settingsFromForm, TEXT_SETTINGS } from './fields.js';
 
 const QR_FOLDER = 'settings';
 const MAX_QR_BYTES = 5 * 1024 * 1024;
@@ -47,7 +47,7 @@ export async function adminSettingsRoutes(app: Api, deps: AppDeps, guards: Staff
     async () => answer(),
   );
 
-  const form = multipartForm(SettingsForm);
+  const form = multipartForm(SettingsForm, settingsFieldRefusal);
   app.post(
     '/apiadmin/settings',
     {
