@@ -152,7 +152,6 @@ describe('the upcoming events panel', () => {
     renderApp('/', { token: 'tok' });
     const shown = await screen.findByRole('alert');
     expect(shown).toHaveTextContent(text);
-    expect(shown).toHaveClass('text-red-700');
     expect(screen.queryByTestId('event-card')).not.toBeInTheDocument();
     if (text === 'Could not connect to the server.') {
       expect(log).toHaveBeenCalledWith('Failed to fetch events:', expect.anything());

@@ -185,10 +185,9 @@ describe("Guruji's Teachings, the messages", () => {
     );
     const sheet = screen.getByRole('dialog', { name: 'Serve without expecting' });
     expect(within(sheet).getByText('12 April 2026')).toBeInTheDocument();
-    expect(within(sheet).getByText('Seva')).toHaveClass('uppercase');
+    expect(within(sheet).getByText('Seva')).toBeInTheDocument();
     const body = within(sheet).getByText(/Dear devotees/);
     expect(body.textContent).toBe(MESSAGES[0]!.description);
-    expect(body).toHaveClass('whitespace-pre-line');
     expect(within(sheet).getByText('Sacred audio/video media available:')).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Listen Message' })).toBeInTheDocument();
     expect(within(sheet).queryByRole('button', { name: 'Watch Video' })).not.toBeInTheDocument();

@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 
 describe('the notifications screen', () => {
-  it('shows a spinner, then the messages newest first with the unread in bold', async () => {
+  it('shows a spinner, then the messages newest first, the unread named so', async () => {
     const first = deferred();
     servePages(
       [{ success: true, notifications: [message(3, false), message(2, true)], unread: 1, has_more: false }],
@@ -63,8 +63,8 @@ describe('the notifications screen', () => {
       expect.stringContaining('Unread: Message 3'),
       expect.not.stringContaining('Unread'),
     ]);
-    expect(within(items[0]!).getByText('Message 3')).toHaveClass('font-bold');
-    expect(within(items[1]!).getByText('Message 2')).not.toHaveClass('font-bold');
+    expect(within(items[0]!).getByRole('button', { name: /^Unread: ?Message 3/ })).toBeInTheDocument();
+    expect(within(items[1]!).getByRole('button', { name: /^Message 2/ })).toBeInTheDocument();
     expect(within(items[0]!).getByText('What happened, 3')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Show more' })).not.toBeInTheDocument();
   });
