@@ -1,3 +1,4 @@
+import type { Pickup } from '@tulvanta/contract';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,24 +7,22 @@ import { openLink } from '../../platform/openLink';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
+import { pickup as pickupFixture } from '../../../test/fixtures/bookings';
 
 vi.mock('../../platform/openLink', () => ({ openLink: vi.fn() }));
 
-const pickup = (id: number, status: string, over: object = {}) => ({
-  id,
-  name: `Devotee ${id}`,
-  phone: '9000000001',
-  address: `House ${id}, Lajpat Nagar II, South Delhi, Delhi 110024`,
-  full_address: '',
-  location_url: '',
-  destination_center: '',
-  pickup_date: '2026-12-24',
-  booking_date: '2026-12-01',
-  time_slot: '10:00 AM - 12:00 PM',
-  comments: '',
-  status,
-  ...over,
-});
+const pickup = (id: number, status: string, over: Partial<Pickup> = {}) =>
+  pickupFixture({
+    id,
+    name: `Devotee ${id}`,
+    address: `House ${id}, Lajpat Nagar II, South Delhi, Delhi 110024`,
+    full_address: '',
+    pickup_date: '2026-12-24',
+    booking_date: '2026-12-01',
+    time_slot: '10:00 AM - 12:00 PM',
+    status,
+    ...over,
+  });
 
 interface Answers {
   pickups?: (() => Response | Promise<Response>)[];
