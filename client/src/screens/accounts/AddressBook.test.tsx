@@ -8,6 +8,7 @@ import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { settled } from '../../../test/settled';
 import { customerRecord, renderApp } from '../../../test/renderApp';
+import { bookingList, pickupList } from '../../../test/fixtures/bookings';
 
 vi.mock('../../platform/position', () => ({ currentPosition: vi.fn(), positionAvailable: vi.fn() }));
 
@@ -41,8 +42,8 @@ function addressService(initial: Row[], customer = customerRecord()) {
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
     http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
-    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ data: [] })),
-    http.get(`${API}/apidisposals/my_pickups`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json(bookingList([]))),
+    http.get(`${API}/apidisposals/my_pickups`, () => HttpResponse.json(pickupList([]))),
     http.get(`${API}/apicustomers/donationHistory`, () =>
       HttpResponse.json({ success: true, donations: [] }),
     ),
