@@ -5,7 +5,7 @@ import * as events from '../../api/events';
 import { AUTH_TOKEN_KEY } from '../../platform/keyValueStore';
 import { UserProvider } from '../../state/UserProvider';
 import type { Registration } from '@tulvanta/contract';
-import { registration as registrationFixture } from '../../../test/fixtures/events';
+import { registrationList, registration as registrationFixture } from '../../../test/fixtures/events';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord } from '../../../test/renderApp';
@@ -90,7 +90,7 @@ describe('the registered events card', () => {
   it.each(['Confirmed', 'Rejected', 'Cancelled', 'Booked', 'Waitlisted'])(
     'shows the status %s as its badge, without a picture',
     async (status) => {
-      showCard(() => HttpResponse.json({ registrations: [registration({ status })] }));
+      showCard(() => HttpResponse.json(registrationList([registration({ status })])));
       const [card] = await screen.findAllByTestId('registration');
       expect(within(card!).getByText(status)).toBeInTheDocument();
       expect(within(card!).queryByRole('img')).not.toBeInTheDocument();
@@ -114,7 +114,7 @@ describe('the registered events card', () => {
   it('shows nothing to a service agent, though it still asks', async () => {
     const load = vi.spyOn(events, 'fetchMyRegistrations');
     const asked = showCard(
-      () => HttpResponse.json({ registrations: [registration({})] }),
+      () => HttpResponse.json(registrationList([registration({})])),
       customerRecord({ customer_type: 2 }),
     );
     await waitFor(() => expect(load).toHaveBeenCalled());

@@ -2,17 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appNotification } from '../../../test/fixtures/notifications';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
-const message = (id: number, read: boolean, link = '/my-bookings') => ({
-  id,
-  title: `Message ${id}`,
-  body: `What happened, ${id}`,
-  link,
-  read,
-  created_at: '2026-04-12 14:48:23',
-});
+const message = (id: number, read: boolean, link = '/my-bookings') =>
+  appNotification({ id, title: `Message ${id}`, body: `What happened, ${id}`, link, read });
 
 function deferred() {
   let release!: () => void;
