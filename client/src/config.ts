@@ -10,9 +10,6 @@ export const API_TIMEOUT_MS: number = positiveNumber(env.VITE_API_TIMEOUT_MS, 20
 /** The logo shown on the sign-in and sign-up screens. */
 export const LOGO_URL: string = env.VITE_LOGO_URL || '/logo.svg';
 
-/** The password every account made from the device is created with; sign-in is by one-time code. */
-export const DEFAULT_SIGNUP_PASSWORD: string = env.VITE_DEFAULT_PASSWORD || 'Tulv@2026';
-
 function positiveNumber(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text && Number.isFinite(n) && n > 0 ? n : fallback;

@@ -3,6 +3,5 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_LOGO_URL?: string;
-  readonly VITE_DEFAULT_PASSWORD?: string;
   readonly VITE_API_TIMEOUT_MS?: string;
 }

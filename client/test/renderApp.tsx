@@ -13,6 +13,7 @@ import { reloadLanguage } from '../src/i18n/language';
 import { DialogHost } from '../src/platform/dialogs';
 import { AUTH_TOKEN_KEY } from '../src/platform/keyValueStore';
 import { UserProvider } from '../src/state/UserProvider';
+import { customer } from './fixtures/customers';
 
 // The layout and every screen are lazily loaded chunks. Here they are loaded while the test file is
 // collected, so a test's waits measure the screen, not how long a busy machine takes to compile one.
@@ -66,20 +67,10 @@ export function renderApp(path: string, { token }: { token?: string } = {}) {
   return { ...view, router };
 }
 
-/** A customer record as the service sends it. */
+/**
+ * A customer record as the service sends it; overrides may also be what the contract does not
+ * allow, to show how the app meets a service that sends it.
+ */
 export function customerRecord(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 1,
-    name: 'Asha Verma',
-    email_id: 'asha@example.org',
-    phone: '9000000001',
-    alternate_phone: '',
-    customer_type: 1,
-    promoted_role_id: null,
-    promoted_role_title: null,
-    profile_image: '',
-    created_at: '2026-04-12 14:48:23',
-    updated_on: '2026-04-12 14:48:23',
-    ...overrides,
-  };
+  return { ...customer(), ...overrides };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertDonation } from '../src/giving/repository.js';
 import { rupeesText } from '../src/giving/record.js';
+import { desk, signInStaff, STAFF } from './admin/desk.js';
 import { createDemoApp, DEMO, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -113,5 +114,74 @@ describe('rupees from paise', () => {
     [-250, '-2.50'],
   ])('%s paise are ₹%s', (paise, text) => {
     expect(rupeesText(paise)).toBe(text);
+  });
+});
+
+describe("a donor's total", () => {
+  beforeEach(async () => {
+    t = await createDemoApp();
+  });
+  afterEach(() => t.close());
+
+  const page = (token: string) =>
+    t.as(token, { method: 'GET', url: '/apicustomers/donationHistory?limit=20' });
+
+  it('sums every gift received, past the longest list the service answers, and nothing else', async () => {
+    const gopal = await customerId(DEMO.gopal.phone);
+    const gift = (i: number, amount_paise: number, status: 'Success' | 'Pending' | 'Failed' = 'Success') => ({
+      customer_id: gopal,
+      donation_type: 'one-time',
+      payment_mode: 'cash',
+      razorpay_payment_id: '',
+      razorpay_order_id: '',
+      amount_paise,
+      name: 'Gopal Singh',
+      email: '',
+      phone: DEMO.gopal.phone,
+      created_at: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+      status,
+    });
+    // 600 gifts of ₹10.01, more than the 500 an unpaged list holds, one of them very large,
+    // and two that were never received.
+    const gifts = Array.from({ length: 600 }, (_, i) => gift(i, i === 0 ? 123456789012 : 1001));
+    await t.db.insertInto('donations').values(gifts).execute();
+    await t.db
+      .insertInto('donations')
+      .values([gift(600, 500000, 'Pending'), gift(601, 700000, 'Failed')])
+      .execute();
+
+    const res = await page(await t.signIn(DEMO.gopal.phone));
+    expect(res.statusCode).toBe(200);
+    // 599 × 1001 + 123456789012 paise
+    expect(res.json()).toMatchObject({ has_more: true, total_amount: '1234573886.11' });
+    expect(res.json().donations).toHaveLength(20);
+  });
+
+  it("is the donor's own, and nought for one who has given nothing", async () => {
+    expect((await page(await t.signIn(DEMO.asha.phone))).json().total_amount).toBe('3701.50');
+    expect((await page(await t.signIn(DEMO.ravi.phone))).json()).toEqual({
+      success: true,
+      donations: [],
+      has_more: false,
+      total_amount: '0.00',
+    });
+  });
+
+  it('follows a gift received after the page was first read', async () => {
+    const ravi = await t.signIn(DEMO.ravi.phone);
+    expect((await page(ravi)).json().total_amount).toBe('0.00');
+    const recorded = await desk(t, await signInStaff(t, STAFF.sita.email), {
+      method: 'POST',
+      url: '/apiadmin/donations',
+      payload: {
+        phone: DEMO.ravi.phone,
+        amount: '2100.50',
+        mode: 'Cash',
+        reference: 'R-1',
+        received_on: '2026-12-20',
+      },
+    });
+    expect(recorded.statusCode).toBe(200);
+    expect((await page(ravi)).json().total_amount).toBe('2100.50');
   });
 });

@@ -34,7 +34,9 @@ export function fetchDonationPage(before?: number) {
     (b) => {
       if (!isRecord(b) || b.success !== true) return undefined;
       const rows = optionalListOf(b.donations, isPagedDonation);
-      return rows && { rows, hasMore: b.has_more === true };
+      // The sum of every gift over all pages, as decimal rupees ("3701.50"), when the service sends it.
+      const total = typeof b.total_amount === 'string' ? b.total_amount : undefined;
+      return rows && { rows, hasMore: b.has_more === true, total };
     },
     { failure: 'Failed to load donation history' },
   );

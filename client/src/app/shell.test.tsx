@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdAnswer } from '../../test/gate';
 import { API, server } from '../../test/server';
 import { customerRecord, renderApp } from '../../test/renderApp';
+import { bookingList } from '../../test/fixtures/bookings';
 
 function serviceWith(customer: Record<string, unknown>, addresses: unknown[] = []) {
   server.use(
@@ -185,7 +186,7 @@ describe('the floating donate button', () => {
       http.get(`${API}/apicustomers/donationHistory`, () =>
         HttpResponse.json({ success: true, donations: [] }),
       ),
-      http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ data: [] })),
+      http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json(bookingList([]))),
     );
     const { router } = renderApp('/', { token: 'tok' });
     await screen.findByText('Namaste 🙏');

@@ -23,6 +23,11 @@ export const DonationHistory = Type.Object({
   success: Type.Boolean(),
   donations: Type.Array(Donation),
   has_more: HasMore,
+  /**
+   * With `limit`: the sum of every donation received from the donor over all pages, in rupees as
+   * exact decimal text like `amount` ("3701.50").
+   */
+  total_amount: Type.Optional(Type.String()),
 });
 export type DonationHistory = Static<typeof DonationHistory>;
 

@@ -31,6 +31,21 @@ export function listDonationsOf(db: Db, customerId: number, page: { read: number
     .execute();
 }
 
+/**
+ * Whole paise the donor has given over every donation received, summed by the database so that
+ * the figure does not stop at the longest list the service answers; a bigint-sized sum comes back
+ * from PostgreSQL as text, kept exact.
+ */
+export async function donationTotalOf(db: Db, customerId: number): Promise<string> {
+  const row = await db
+    .selectFrom('donations')
+    .select((eb) => eb.fn.sum<number | string | null>('amount_paise').as('paise'))
+    .where('customer_id', '=', customerId)
+    .where('status', '=', 'Success')
+    .executeTakeFirst();
+  return String(row?.paise ?? 0);
+}
+
 export async function insertDonation(db: Db, values: Insertable<DonationsTable>): Promise<number> {
   const row = await db.insertInto('donations').values(values).returning('id').executeTakeFirstOrThrow();
   return row.id;

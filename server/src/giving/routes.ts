@@ -14,8 +14,8 @@ import { pageOf } from '../http/paging.js';
 import { receiptFilename } from './receipts/receiptFile.js';
 import { onlineDonationRoutes } from './online.js';
 import { donorReceipt } from './receipt.js';
-import { donationRecord } from './record.js';
-import { listActiveCampaigns, listDonationsOf } from './repository.js';
+import { donationRecord, rupeesText } from './record.js';
+import { donationTotalOf, listActiveCampaigns, listDonationsOf } from './repository.js';
 import { webhookRoutes } from './webhook.js';
 import { t } from '../i18n/texts/index.js';
 
@@ -38,7 +38,10 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
       };
       // A page is what a phone reads again and again: it is answered from the copy kept of it.
       if (request.query.limit === undefined) return read();
-      return deps.donationPages.send(request, reply, customerId, read);
+      return deps.donationPages.send(request, reply, customerId, async () => {
+        const [answer, paise] = await Promise.all([read(), donationTotalOf(db, customerId)]);
+        return { ...answer, total_amount: rupeesText(paise) };
+      });
     },
   );
 

@@ -8,6 +8,7 @@ import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { settled } from '../../../test/settled';
 import { customerRecord, renderApp } from '../../../test/renderApp';
+import { bookingList, pickupList } from '../../../test/fixtures/bookings';
 
 vi.mock('../../platform/position', () => ({ currentPosition: vi.fn(), positionAvailable: vi.fn() }));
 
@@ -41,8 +42,8 @@ function addressService(initial: Row[], customer = customerRecord()) {
   server.use(
     http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
     http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
-    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ data: [] })),
-    http.get(`${API}/apidisposals/my_pickups`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json(bookingList([]))),
+    http.get(`${API}/apidisposals/my_pickups`, () => HttpResponse.json(pickupList([]))),
     http.get(`${API}/apicustomers/donationHistory`, () =>
       HttpResponse.json({ success: true, donations: [] }),
     ),
@@ -334,11 +335,36 @@ describe('map link from the device position', () => {
     addressService([]);
     const { user, section } = await openBook();
     await user.click(within(section).getByRole('button', { name: 'Add address' }));
-    await user.click(screen.getByRole('button', { name: 'Use Current GPS Location' }));
     const field = screen.getByLabelText('Location URL (Optional)');
-    expect(field).toHaveValue('Fetching GPS location...');
+    await user.type(field, 'near the temple');
+    await user.click(screen.getByRole('button', { name: 'Use Current GPS Location' }));
+    const form = screen.getByRole('form', { name: 'New address' });
+    expect(within(form).getByRole('status')).toHaveTextContent('Fetching GPS location...');
+    expect(field).toHaveValue('near the temple');
     give({ latitude: 28.6139, longitude: 77.209 });
     await waitFor(() => expect(field).toHaveValue('https://www.google.com/maps?q=28.6139,77.209'));
+    expect(within(form).queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('saves what the field holds when the address goes while a fix is still on its way', async () => {
+    // The fix never comes while the address is saved: a slow or silent position service.
+    vi.mocked(currentPosition).mockReturnValue(new Promise(() => {}));
+    const { seen, change } = addressService([]);
+    change('addAddress', (body) => {
+      seen.list = [{ ...body, id: 9, is_primary: 1 }];
+      return HttpResponse.json({ success: true }, { status: 201 });
+    });
+    const { user, section } = await openBook();
+    await user.click(within(section).getByRole('button', { name: 'Add address' }));
+    await fillAddForm(user, {
+      'Pin Code': '110009',
+      'Full Address (Street, Colony, Area)*': 'Model Town',
+      'Location URL (Optional)': 'near the temple',
+    });
+    await user.click(screen.getByRole('button', { name: 'Use Current GPS Location' }));
+    await user.click(screen.getByRole('button', { name: 'Save Address' }));
+    await waitFor(() => expect(seen.sent).toHaveLength(1));
+    expect(seen.sent[0]!.body).toMatchObject({ full_address: 'Model Town', map_url: 'near the temple' });
   });
 
   it.each([

@@ -18,24 +18,28 @@ import { EMPTY_ADDRESS, isComplete, isPinCode, type NewAddress } from './address
 import { memberTexts, type MemberTextKey } from './member.texts';
 
 /**
- * Puts a map link to the device's position into a field. While the device
- * works the field says so; when no fix comes, it gets `onFailure`.
+ * Puts a map link to the device's position into a field; when no fix comes, it gets `onFailure`.
+ * The wait is told by `locating`, beside the field: were it text in the field, an address saved
+ * meanwhile would keep it as its map link.
  */
 async function fillFromPosition(
   t: Translate<MemberTextKey>,
   write: (value: string) => void,
   onFailure: string,
+  locating: (on: boolean) => void,
 ) {
   if (!positionAvailable()) {
     void notify(t('noGeolocation'));
     return;
   }
-  write(t('fetchingLocation'));
+  locating(true);
   try {
     write(mapsLink(await currentPosition()));
   } catch {
     write(onFailure);
     void notify(t('locationDenied'));
+  } finally {
+    locating(false);
   }
 }
 
@@ -58,6 +62,9 @@ export function AddressBook({ agent }: { agent: boolean }) {
   const [copy, setCopy] = useState<Address | null>(null);
   const [addError, setAddError] = useState('');
   const [updateError, setUpdateError] = useState('');
+  // Which form a position fix is on its way to, if any.
+  const [locating, setLocating] = useState<'add' | 'edit' | null>(null);
+  const locatingFor = (form: 'add' | 'edit') => (on: boolean) => setLocating(on ? form : null);
   const [saving, sendAdd] = useSendOnce();
   const [updating, sendUpdate] = useSendOnce();
 
@@ -122,7 +129,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
 
   function locateForEdit() {
     const before = copy?.map_url ?? '';
-    void fillFromPosition(t, (map_url) => changeCopy({ map_url }), before);
+    void fillFromPosition(t, (map_url) => changeCopy({ map_url }), before, locatingFor('edit'));
   }
 
   return (
@@ -157,7 +164,10 @@ export function AddressBook({ agent }: { agent: boolean }) {
           <AddressFields
             value={form}
             onChange={change}
-            onLocate={() => void fillFromPosition(t, (map_url) => change({ map_url }), '')}
+            onLocate={() =>
+              void fillFromPosition(t, (map_url) => change({ map_url }), '', locatingFor('add'))
+            }
+            locating={locating === 'add'}
             fullAddressLabel={t('fullAddressPlace')}
             place
           />
@@ -199,6 +209,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
                   value={{ ...copy, map_url: copy.map_url ?? '' }}
                   onChange={changeCopy}
                   onLocate={locateForEdit}
+                  locating={locating === 'edit'}
                   fullAddressLabel={t('fullAddressShort')}
                 />
                 <ErrorBox text={updateError} />

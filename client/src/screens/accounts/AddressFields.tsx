@@ -2,6 +2,7 @@ import { Crosshair } from 'lucide-react';
 import { useId } from 'react';
 import { useTexts } from '../../i18n';
 import { MAPS_LINK_START } from '../../platform/mapsLink';
+import { Spinner } from '../../ui/Spinner';
 import { DISTRICTS, type NewAddress } from './addressForm';
 import { memberTexts } from './member.texts';
 
@@ -19,12 +20,15 @@ export function AddressFields({
   value,
   onChange,
   onLocate,
+  locating,
   fullAddressLabel,
   place = false,
 }: {
   value: Fields;
   onChange: (patch: Partial<NewAddress>) => void;
   onLocate: () => void;
+  /** A position fix is on its way: told beside the map link, which keeps what it holds. */
+  locating: boolean;
   fullAddressLabel: string;
   place?: boolean;
 }) {
@@ -104,11 +108,17 @@ export function AddressFields({
             title={t('useGps')}
             aria-label={t('useGps')}
             onClick={onLocate}
-            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-50 text-orange-700 hover:bg-orange-100"
+            disabled={locating}
+            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-50 text-orange-700 hover:bg-orange-100 disabled:opacity-60"
           >
-            <Crosshair aria-hidden className="h-5 w-5" />
+            {locating ? <Spinner /> : <Crosshair aria-hidden className="h-5 w-5" />}
           </button>
         </div>
+        {locating && (
+          <p role="status" className="text-xs font-medium text-orange-700">
+            {t('fetchingLocation')}
+          </p>
+        )}
       </div>
     </>
   );

@@ -1,4 +1,3 @@
-import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -105,7 +104,7 @@ describe('create devotee', () => {
         body: {
           name: 'Meera Iyer',
           phone: '9123456789',
-          password: DEFAULT_SIGNUP_PASSWORD,
+
           customer_type: 1,
           organization: 0,
         },

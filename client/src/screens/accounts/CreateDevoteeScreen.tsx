@@ -3,7 +3,6 @@ import { useId, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiError } from '../../api/ApiError';
 import { createDevotee } from '../../api/customers';
-import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -69,7 +68,7 @@ export default function CreateDevoteeScreen() {
     setGeneralError('');
     setErrors(EMPTY_DEVOTEE);
     try {
-      await createDevotee(devoteeSignupBody(form, DEFAULT_SIGNUP_PASSWORD));
+      await createDevotee(devoteeSignupBody(form));
       setCreated({
         name: form.name.trim(),
         phone: form.phone,

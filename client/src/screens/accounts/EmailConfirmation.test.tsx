@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
+import { bookingList } from '../../../test/fixtures/bookings';
 
 /** The profile's service, with the e-mail on the account changing only once a code is confirmed. */
 function service(confirmAnswer: (otp: string) => Response) {
@@ -14,7 +15,7 @@ function service(confirmAnswer: (otp: string) => Response) {
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
-    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json(bookingList([]))),
     http.get(`${API}/apicustomers/donationHistory`, () =>
       HttpResponse.json({ success: true, donations: [] }),
     ),

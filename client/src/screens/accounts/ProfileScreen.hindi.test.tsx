@@ -2,6 +2,8 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API, server } from '../../../test/server';
+import { bookingList, devoteeBooking } from '../../../test/fixtures/bookings';
+import { donation, donationHistory } from '../../../test/fixtures/donations';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
 describe('the profile with हिन्दी chosen', () => {
@@ -28,9 +30,19 @@ describe('the profile with हिन्दी chosen', () => {
           ],
         }),
       ),
-      http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ data: [{ id: 1 }, { id: 2 }] })),
+      http.get(`${API}/apidisposals/my_bookings`, () =>
+        HttpResponse.json(
+          bookingList([devoteeBooking({ id: 2 }), devoteeBooking({ id: 1 })], {
+            counts: { active: 1, completed: 1 },
+          }),
+        ),
+      ),
       http.get(`${API}/apicustomers/donationHistory`, () =>
-        HttpResponse.json({ success: true, donations: [{ amount: '100000.00' }, { amount: '501.50' }] }),
+        HttpResponse.json(
+          donationHistory([donation({ id: 2, amount: '100000.00' }), donation({ id: 1, amount: '501.50' })], {
+            total_amount: '100501.50',
+          }),
+        ),
       ),
     );
     window.localStorage.setItem('language', 'hi');

@@ -9,6 +9,8 @@ import { UserProvider } from '../../state/UserProvider';
 import { useUser } from '../../state/useUser';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
+import { bookingList, devoteeBooking, pickup, pickupList } from '../../../test/fixtures/bookings';
+import { donation, donationHistory } from '../../../test/fixtures/donations';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
 const ashaAddress = {
@@ -27,18 +29,41 @@ function profileService(details: (n: number) => Response = () => HttpResponse.js
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([ashaAddress])),
     // The registrations card and the stats load their own lists.
     http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
-    http.get(`${API}/apidisposals/my_bookings`, () =>
-      HttpResponse.json({ data: [{ id: 1 }, { id: 2 }, { id: 3 }] }),
-    ),
-    http.get(`${API}/apidisposals/my_pickups`, () => HttpResponse.json({ data: [{ id: 9 }] })),
-    http.get(`${API}/apicustomers/donationHistory`, () =>
-      HttpResponse.json({
-        success: true,
-        donations: [{ amount: '1100.00' }, { amount: '501.50' }, { amount: 2100 }],
-      }),
-    ),
+    ...statsService(),
   );
   return seen;
+}
+
+/**
+ * The lists the figures are read from: one page of each, with the counts and the sum the service
+ * makes over every page, which may be far more than the page holds.
+ */
+function statsService(
+  figures: { active?: number; completed?: number; assigned?: number; total_amount?: string } = {},
+) {
+  const { active = 1, completed = 2, assigned = 1, total_amount = '3701.50' } = figures;
+  const gifts = [donation({ id: 3, amount: '1100.00' }), donation({ id: 2, amount: '501.50' })];
+  return [
+    http.get(`${API}/apidisposals/my_bookings`, () =>
+      HttpResponse.json(
+        bookingList([devoteeBooking({ id: 3 }), devoteeBooking({ id: 2 })], {
+          has_more: active + completed > 2,
+          counts: { active, completed },
+        }),
+      ),
+    ),
+    http.get(`${API}/apidisposals/my_pickups`, () =>
+      HttpResponse.json(
+        pickupList([pickup({ id: 9 })], {
+          has_more: assigned + completed > 1,
+          counts: { assigned, completed },
+        }),
+      ),
+    ),
+    http.get(`${API}/apicustomers/donationHistory`, () =>
+      HttpResponse.json(donationHistory(gifts, { has_more: true, total_amount })),
+    ),
+  ];
 }
 
 async function openProfile(token = 'tok') {
@@ -301,15 +326,34 @@ describe('roles', () => {
 
 describe('account stats', () => {
   it.each([
-    ['a devotee: their bookings and what they gave', {}, ['3', '₹3,701.50']],
-    ['an agent: their pickups only', { customer_type: 2 }, ['1']],
-  ])('shows %s', async (_label, role, figures) => {
+    [
+      'a devotee: their bookings and what they gave, over every page',
+      {},
+      { active: 100, completed: 500, total_amount: '123456.50' },
+      ['600', '₹1,23,456.50'],
+    ],
+    ['a devotee with nothing yet', {}, { active: 0, completed: 0, total_amount: '0.00' }, ['0', '₹0']],
+    ['an agent: their pickups only', { customer_type: 2 }, { assigned: 1, completed: 599 }, ['600']],
+  ])('shows %s', async (_label, role, figures, shown) => {
     profileService(() => HttpResponse.json(customerRecord(role)));
+    server.use(...statsService(figures));
     await openProfile();
-    const stats = screen.getByRole('heading', { name: 'Account Stats' }).parentElement!;
+    const stats = screen.getByRole('region', { name: 'Account Stats' });
+    for (const figure of shown) expect(await within(stats).findByText(figure)).toBeInTheDocument();
+    if (shown.length === 1) expect(within(stats).queryByText('Donations')).not.toBeInTheDocument();
+  });
+
+  it('shows a dash for a figure the service did not give, and the other beside it', async () => {
+    profileService();
+    server.use(http.get(`${API}/apidisposals/my_bookings`, () => new HttpResponse(null, { status: 500 })));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openProfile();
+    const stats = screen.getByRole('region', { name: 'Account Stats' });
+    expect(await within(stats).findByText('₹3,701.50')).toBeInTheDocument();
     await waitFor(() =>
-      expect([...stats.querySelectorAll('p.text-2xl')].map((p) => p.textContent)).toEqual(figures),
+      expect(console.error).toHaveBeenCalledWith('Failed to fetch account stats:', expect.anything()),
     );
+    expect(within(stats).getByText('—')).toBeInTheDocument();
   });
 });
 

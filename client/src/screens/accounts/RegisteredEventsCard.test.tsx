@@ -5,24 +5,21 @@ import { describe, expect, it, vi } from 'vitest';
 import * as events from '../../api/events';
 import { AUTH_TOKEN_KEY } from '../../platform/keyValueStore';
 import { UserProvider } from '../../state/UserProvider';
+import type { Registration } from '@tulvanta/contract';
+import { registrationList, registration as registrationFixture } from '../../../test/fixtures/events';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord } from '../../../test/renderApp';
 import { settled } from '../../../test/settled';
 import { RegisteredEventsCard } from './RegisteredEventsCard';
 
-const registration = (over: Record<string, unknown>) => ({
-  id: 1,
-  event_id: 4,
-  event_name: 'Kirtan Evening',
-  status: 'Booked',
-  attendance_chance: '100%',
-  start_date: '2026-06-05 18:30:00',
-  address: 'Community Hall, Sector 14, Gurugram',
-  main_image: '',
-  admin_comment: '',
-  ...over,
-});
+const registration = (over: Partial<Registration>) =>
+  registrationFixture({
+    event_id: 4,
+    attendance_chance: '100%',
+    address: 'Community Hall, Sector 14, Gurugram',
+    ...over,
+  });
 
 function showCard(answer: () => Response | Promise<Response>, customer = customerRecord()) {
   const asked = vi.fn();
@@ -72,7 +69,7 @@ describe('the registered events card', () => {
 
     expect(within(kirtan!).getByRole('heading', { name: 'Kirtan Evening' })).toBeInTheDocument();
     expect(within(kirtan!).getByText('50% Sure')).toBeInTheDocument();
-    expect(within(kirtan!).getByText('Booked')).toHaveClass('bg-blue-100');
+    expect(within(kirtan!).getByText('Booked')).toBeInTheDocument();
     expect(kirtan).toHaveTextContent(/Jun.*2026 • \d{2}:30/);
     expect(kirtan).toHaveTextContent('Community Hall, Sector 14, Gurugram');
     expect(within(kirtan!).queryByText('Note:')).not.toBeInTheDocument();
@@ -90,18 +87,16 @@ describe('the registered events card', () => {
     expect(within(purnima!).getByText('100% Sure')).toBeInTheDocument();
   });
 
-  it.each([
-    ['Confirmed', 'bg-green-100'],
-    ['Rejected', 'bg-red-100'],
-    ['Cancelled', 'bg-gray-200'],
-    ['Booked', 'bg-blue-100'],
-    ['Waitlisted', 'bg-blue-100'],
-  ])('colours the status %s with %s', async (status, colour) => {
-    showCard(() => HttpResponse.json({ registrations: [registration({ status })] }));
-    const [card] = await screen.findAllByTestId('registration');
-    expect(within(card!).getByText(status)).toHaveClass(colour);
-    expect(within(card!).queryByRole('img')).not.toBeInTheDocument();
-  });
+  // The badges' colours are registrationBadge's, tested as a table beside it.
+  it.each(['Confirmed', 'Rejected', 'Cancelled', 'Booked', 'Waitlisted'])(
+    'shows the status %s as its badge, without a picture',
+    async (status) => {
+      showCard(() => HttpResponse.json(registrationList([registration({ status })])));
+      const [card] = await screen.findAllByTestId('registration');
+      expect(within(card!).getByText(status)).toBeInTheDocument();
+      expect(within(card!).queryByRole('img')).not.toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['an empty list', () => HttpResponse.json({ registrations: [] })],
@@ -120,7 +115,7 @@ describe('the registered events card', () => {
   it('shows nothing to a service agent, though it still asks', async () => {
     const load = vi.spyOn(events, 'fetchMyRegistrations');
     const asked = showCard(
-      () => HttpResponse.json({ registrations: [registration({})] }),
+      () => HttpResponse.json(registrationList([registration({})])),
       customerRecord({ customer_type: 2 }),
     );
     await waitFor(() => expect(load).toHaveBeenCalled());

@@ -9,15 +9,9 @@ import { SuccessBox } from '../../ui/MessageBox';
 import { Spinner } from '../../ui/Spinner';
 import { useLoad } from '../../ui/useLoad';
 import { CancelSeat, canCancel } from './CancelSeat';
+import { registrationBadge } from './registrationBadge';
 import { resolveImageUrl } from './resolveImageUrl';
 import { memberTexts, type MemberTextKey } from './member.texts';
-
-const STATUS_STYLE: Record<string, string> = {
-  Confirmed: 'bg-green-100 text-green-800',
-  Rejected: 'bg-red-100 text-red-700',
-  Cancelled: 'bg-gray-200 text-gray-700',
-};
-const OTHER_STATUS_STYLE = 'bg-blue-100 text-blue-800';
 
 /** The statuses the service sends, as they are shown; any other is shown as it came. */
 const STATUS_TEXT: Record<string, MemberTextKey> = {
@@ -80,7 +74,7 @@ export function RegisteredEventsCard() {
                   <Badge className="bg-orange-100 text-orange-800">
                     {t('chanceSure', { chance: r.attendance_chance })}
                   </Badge>
-                  <Badge className={STATUS_STYLE[r.status] ?? OTHER_STATUS_STYLE}>
+                  <Badge className={registrationBadge(r.status)}>
                     {STATUS_TEXT[r.status] ? t(STATUS_TEXT[r.status]!) : r.status}
                   </Badge>
                 </div>

@@ -1,4 +1,3 @@
-import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -33,9 +32,7 @@ describe('sign-up', () => {
     expect(screen.getByPlaceholderText('Enter 10-digit mobile')).toHaveValue('9876543210');
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await screen.findByText('Account created successfully! Redirecting...');
-    expect(sent).toEqual([
-      { name: '  ', phone: '9876543210', password: DEFAULT_SIGNUP_PASSWORD, language: 'en' },
-    ]);
+    expect(sent).toEqual([{ name: '  ', phone: '9876543210', language: 'en' }]);
   });
 
   it.each([

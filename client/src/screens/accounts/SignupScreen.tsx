@@ -2,7 +2,6 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { signup } from '../../api/customers';
-import { DEFAULT_SIGNUP_PASSWORD } from '../../config';
 import { currentLanguage, useTexts } from '../../i18n';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { Button } from '../../ui/Button';
@@ -52,7 +51,6 @@ export default function SignupScreen() {
       const body: Record<string, string> = {
         name: form.name,
         phone: form.phone,
-        password: DEFAULT_SIGNUP_PASSWORD,
         // The new account starts in the language its sign-up was made in.
         language: currentLanguage(),
       };

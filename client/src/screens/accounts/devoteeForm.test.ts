@@ -21,16 +21,15 @@ describe('devotee field rules', () => {
 });
 
 describe('the sign-up request', () => {
-  it('trims, always asks for an individual devotee, and sends an e-mail only when there is one', () => {
-    expect(devoteeSignupBody({ name: ' Meera ', phone: '9123456789', email_id: ' m@x.org ' }, 'pw')).toEqual({
+  it('trims, always asks for an individual devotee, sends an e-mail only when there is one and never a password', () => {
+    expect(devoteeSignupBody({ name: ' Meera ', phone: '9123456789', email_id: ' m@x.org ' })).toEqual({
       name: 'Meera',
       phone: '9123456789',
-      password: 'pw',
       customer_type: 1,
       organization: 0,
       email_id: 'm@x.org',
     });
-    expect(devoteeSignupBody({ name: 'M', phone: '9123456789', email_id: '  ' }, 'pw')).not.toHaveProperty(
+    expect(devoteeSignupBody({ name: 'M', phone: '9123456789', email_id: '  ' })).not.toHaveProperty(
       'email_id',
     );
   });

@@ -21,12 +21,15 @@ export function checkDevoteeField(field: DevoteeField, value: string): string {
   }
 }
 
-/** The sign-up request for a devotee created by someone else: always an individual account. */
-export function devoteeSignupBody(form: DevoteeForm, password: string): Record<string, string | number> {
+/**
+ * The sign-up request for a devotee created by someone else: always an individual account. It
+ * carries no password: sign-in is by one-time code only, and one password built into every
+ * device would be every account's known password the day password sign-in were switched on.
+ */
+export function devoteeSignupBody(form: DevoteeForm): Record<string, string | number> {
   const body: Record<string, string | number> = {
     name: form.name.trim(),
     phone: form.phone,
-    password,
     customer_type: 1,
     organization: 0,
   };

@@ -203,16 +203,34 @@ describe('step 1: name and address', () => {
 describe('the GPS button', () => {
   const field = () => screen.getByLabelText('Location URL (Optional)');
 
-  it('shows the fetching text, then a maps link to the fix', async () => {
+  it('shows the fetching status beside the field, never in it, then a maps link to the fix', async () => {
     service();
     let answer: (p: { latitude: number; longitude: number }) => void = () => {};
     vi.mocked(currentPosition).mockReturnValue(new Promise((r) => (answer = r)));
     const u = user();
     await open();
+    await u.type(field(), 'near the temple');
     await u.click(button('Get Current Location'));
-    expect(field()).toHaveValue('Fetching GPS location...');
+    expect(screen.getByRole('status')).toHaveTextContent('Fetching GPS location...');
+    expect(field()).toHaveValue('near the temple');
     answer({ latitude: 28.5677, longitude: 77.2433 });
     await waitFor(() => expect(field()).toHaveValue('https://www.google.com/maps?q=28.5677,77.2433'));
+    expect(screen.queryByText('Fetching GPS location...')).not.toBeInTheDocument();
+  });
+
+  it('sends what the field holds when the booking goes while a fix is still on its way', async () => {
+    service();
+    const sent = watchBookings();
+    // The fix never comes while the booking is made: a slow or silent position service.
+    vi.mocked(currentPosition).mockReturnValue(new Promise(() => {}));
+    const u = user();
+    await open();
+    await u.type(field(), 'near the temple');
+    await u.click(button('Get Current Location'));
+    await toStep3(u);
+    await u.click(button('Confirm Booking'));
+    expect(await screen.findByRole('heading', { name: 'Booking Confirmed!' })).toBeInTheDocument();
+    expect(sent()[0]!.get('location_url')).toBe('near the temple');
   });
 
   it('puts the earlier text back and explains when the fix fails', async () => {

@@ -2,6 +2,7 @@ import { LocateFixed, MapPin } from 'lucide-react';
 import type { Address } from '../../state/addresses';
 import { useTexts } from '../../i18n';
 import { Button } from '../../ui/Button';
+import { Spinner } from '../../ui/Spinner';
 import { streetLine } from './bookingRules';
 import { disposalTexts } from './texts';
 
@@ -18,6 +19,7 @@ export function PersonalStep({
   onAddAddress,
   locationUrl,
   onLocationUrl,
+  locating,
   onLocate,
   onContinue,
 }: {
@@ -29,6 +31,8 @@ export function PersonalStep({
   onAddAddress: () => void;
   locationUrl: string;
   onLocationUrl: (url: string) => void;
+  /** A position fix is on its way: told beside the field, which keeps what it holds. */
+  locating: boolean;
   onLocate: () => void;
   onContinue: () => void;
 }) {
@@ -102,11 +106,17 @@ export function PersonalStep({
             aria-label={t('getLocation')}
             title={t('getLocation')}
             onClick={onLocate}
-            className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-blue-600 text-white hover:bg-blue-700"
+            disabled={locating}
+            className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-blue-600 text-white hover:bg-blue-700 disabled:opacity-60"
           >
-            <LocateFixed aria-hidden className="h-5 w-5" />
+            {locating ? <Spinner /> : <LocateFixed aria-hidden className="h-5 w-5" />}
           </button>
         </div>
+        {locating && (
+          <p role="status" className="text-xs font-medium text-blue-700">
+            {t('fetchingGps')}
+          </p>
+        )}
         <p className="text-xs text-gray-500">{t('locationHint')}</p>
       </div>
 

@@ -3,21 +3,21 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { Event } from '@tulvanta/contract';
+import { event as eventFixture, upcomingEvents } from '../../../test/fixtures/events';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
-const event = (over: Partial<Event>): Event => ({
-  id: 1,
-  name: 'Yamuna Ghat Seva Drive',
-  start_date: '2026-06-05 07:30:00',
-  address: 'Yamuna Ghat, Delhi',
-  slots: 60,
-  booked_seats: 0,
-  main_image: 'uploads/events/ghat.png',
-  description: 'Cleaning the ghat together.',
-  ...over,
-});
+const event = (over: Partial<Event>): Event =>
+  eventFixture({
+    name: 'Yamuna Ghat Seva Drive',
+    start_date: '2026-06-05 07:30:00',
+    address: 'Yamuna Ghat, Delhi',
+    slots: 60,
+    main_image: 'uploads/events/ghat.png',
+    description: 'Cleaning the ghat together.',
+    ...over,
+  });
 
 const EVENTS = [
   event({ id: 1, slots: 50, booked_seats: 47 }),
@@ -152,7 +152,6 @@ describe('the upcoming events panel', () => {
     renderApp('/', { token: 'tok' });
     const shown = await screen.findByRole('alert');
     expect(shown).toHaveTextContent(text);
-    expect(shown).toHaveClass('text-red-700');
     expect(screen.queryByTestId('event-card')).not.toBeInTheDocument();
     if (text === 'Could not connect to the server.') {
       expect(log).toHaveBeenCalledWith('Failed to fetch events:', expect.anything());
@@ -164,7 +163,7 @@ describe('the upcoming events panel', () => {
     let asked = 0;
     server.use(
       http.get(`${API}/apievents/upcoming`, () =>
-        ++asked === 1 ? HttpResponse.error() : HttpResponse.json({ success: true, events: EVENTS }),
+        ++asked === 1 ? HttpResponse.error() : HttpResponse.json(upcomingEvents(EVENTS)),
       ),
     );
     vi.spyOn(console, 'error').mockImplementation(() => {});

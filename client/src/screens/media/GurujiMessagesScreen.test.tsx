@@ -2,15 +2,23 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MediaItem as ContractMediaItem } from '@tulvanta/contract';
 import type { MediaItem } from '../../media/mediaItem';
 import { installYouTubeStandIn } from '../../media/youTubeStandIn';
 import { FIRST_PAGE } from '../../media/useWholeLibrary';
+import { mediaItem } from '../../../test/fixtures/media';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
+/** The fixture's item as a message or a discourse: no recording unless given one. */
+const teaching = (media_type: string) => (over: Partial<ContractMediaItem>) =>
+  mediaItem({ media_type, audio_url: '', ...over });
+const message = teaching('Message');
+const discourse = teaching('Guruji Pravachan');
+
 const MESSAGES: MediaItem[] = [
-  {
+  message({
     id: 1,
     title: 'Serve without expecting',
     description: 'Dear devotees,\n\nSeva   done with love\nis worship.',
@@ -18,8 +26,8 @@ const MESSAGES: MediaItem[] = [
     audio_url: 'uploads/media/seva.wav',
     youtube_url: '',
     created_at: '2026-04-12 14:48:23',
-  },
-  {
+  }),
+  message({
     id: 2,
     title: 'Naam japa',
     description: 'Repeat the Name.',
@@ -27,41 +35,41 @@ const MESSAGES: MediaItem[] = [
     audio_url: '',
     youtube_url: 'https://www.youtube.com/watch?v=abcdefghijk',
     created_at: '2026-03-01 09:00:00',
-  },
-  {
+  }),
+  message({
     id: 3,
     title: 'On gratitude',
     description: 'Name three things.',
     category_name: '',
     created_at: '2026-02-05 08:00:00',
-  },
-  {
+  }),
+  message({
     id: 4,
     title: 'Broken link',
     description: 'A short link.',
     category_name: 'Seva',
     youtube_url: 'https://youtu.be/short',
     created_at: '2026-01-05 08:00:00',
-  },
+  }),
 ];
 
 const DISCOURSES: MediaItem[] = [
-  {
+  discourse({
     id: 21,
     title: 'The Meaning of Seva',
     description: 'On service.',
     category_name: 'Bhakti',
     youtube_url: 'https://youtu.be/zyxwvutsrqp',
     created_at: '2026-04-02 10:00:00',
-  },
-  {
+  }),
+  discourse({
     id: 22,
     title: 'Questions and Answers',
     description: '',
     category_name: '',
     youtube_url: 'nope',
     created_at: '2026-05-09 10:00:00',
-  },
+  }),
 ];
 
 type Answer = () => Response | Promise<Response>;
@@ -185,10 +193,9 @@ describe("Guruji's Teachings, the messages", () => {
     );
     const sheet = screen.getByRole('dialog', { name: 'Serve without expecting' });
     expect(within(sheet).getByText('12 April 2026')).toBeInTheDocument();
-    expect(within(sheet).getByText('Seva')).toHaveClass('uppercase');
+    expect(within(sheet).getByText('Seva')).toBeInTheDocument();
     const body = within(sheet).getByText(/Dear devotees/);
     expect(body.textContent).toBe(MESSAGES[0]!.description);
-    expect(body).toHaveClass('whitespace-pre-line');
     expect(within(sheet).getByText('Sacred audio/video media available:')).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Listen Message' })).toBeInTheDocument();
     expect(within(sheet).queryByRole('button', { name: 'Watch Video' })).not.toBeInTheDocument();

@@ -2,17 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appNotification } from '../../../test/fixtures/notifications';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
-const message = (id: number, read: boolean, link = '/my-bookings') => ({
-  id,
-  title: `Message ${id}`,
-  body: `What happened, ${id}`,
-  link,
-  read,
-  created_at: '2026-04-12 14:48:23',
-});
+const message = (id: number, read: boolean, link = '/my-bookings') =>
+  appNotification({ id, title: `Message ${id}`, body: `What happened, ${id}`, link, read });
 
 function deferred() {
   let release!: () => void;
@@ -48,7 +43,7 @@ beforeEach(() => {
 });
 
 describe('the notifications screen', () => {
-  it('shows a spinner, then the messages newest first with the unread in bold', async () => {
+  it('shows a spinner, then the messages newest first, the unread named so', async () => {
     const first = deferred();
     servePages(
       [{ success: true, notifications: [message(3, false), message(2, true)], unread: 1, has_more: false }],
@@ -63,8 +58,8 @@ describe('the notifications screen', () => {
       expect.stringContaining('Unread: Message 3'),
       expect.not.stringContaining('Unread'),
     ]);
-    expect(within(items[0]!).getByText('Message 3')).toHaveClass('font-bold');
-    expect(within(items[1]!).getByText('Message 2')).not.toHaveClass('font-bold');
+    expect(within(items[0]!).getByRole('button', { name: /^Unread: ?Message 3/ })).toBeInTheDocument();
+    expect(within(items[1]!).getByRole('button', { name: /^Message 2/ })).toBeInTheDocument();
     expect(within(items[0]!).getByText('What happened, 3')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Show more' })).not.toBeInTheDocument();
   });

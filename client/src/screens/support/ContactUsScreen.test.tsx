@@ -268,7 +268,7 @@ describe('answers to a query', () => {
     await user.click(submitButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Please describe your query.');
     await user.type(field('Your Query'), '!');
-    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please describe your query.');
 
     await user.click(submitButton());
     expect(await screen.findByText('Submitting...')).toBeInTheDocument();

@@ -57,19 +57,16 @@ describe('support history', () => {
       'Login',
       'Other one',
     ]);
-    const looks = cards.map((c) => [
-      within(c)
-        .getByText(/^(Open|Closed|Resolved|In Review)$/)
-        .className.match(/bg-(\w+)-100/)?.[1],
-      within(c)
-        .getByText(/^(High|Medium|Low|Urgent)$/)
-        .className.match(/bg-(\w+)-100/)?.[1],
+    // The badges' colours are the looks of historyLooks, tested as tables beside it.
+    const badges = cards.map((c) => [
+      within(c).getByText(/^(Open|Closed|Resolved|In Review)$/).textContent,
+      within(c).getByText(/^(High|Medium|Low|Urgent)$/).textContent,
     ]);
-    expect(looks).toEqual([
-      ['blue', 'red'],
-      ['green', 'yellow'],
-      ['green', 'gray'],
-      ['blue', 'gray'],
+    expect(badges).toEqual([
+      ['Open', 'High'],
+      ['Closed', 'Medium'],
+      ['Resolved', 'Low'],
+      ['In Review', 'Urgent'],
     ]);
     expect(within(cards[0]!).getByText('Booking Issue')).toBeInTheDocument();
     // Dates read in Indian English, whatever the device's own locale.
@@ -77,7 +74,9 @@ describe('support history', () => {
     expect(within(cards[1]!).getByText('Resolution Update')).toBeInTheDocument();
     expect(within(cards[1]!).getByText('Sent by post.')).toBeInTheDocument();
     expect(screen.getAllByText('Resolution Update')).toHaveLength(1);
-    for (const d of screen.getAllByTestId('ticket-description')) expect(d).toHaveClass('line-clamp-3');
+    expect(screen.getAllByTestId('ticket-description').map((d) => d.textContent)).toEqual(
+      TICKETS.map((t) => t.description),
+    );
   });
 
   it('shows the number the service gave each ticket, and none for a ticket without one', async () => {
