@@ -31,6 +31,45 @@ const noScreen = {
     'A screen is reached only through the route table; move the shared piece to ui/ or beside its users.',
 };
 
+// The service: a folder per domain above a few shared layers.
+const serviceDomains = [
+  'accounts',
+  'audit',
+  'bookings',
+  'collectionPoints',
+  'dashboard',
+  'events',
+  'giving',
+  'media',
+  'notifications',
+  'settings',
+  'staff',
+  'support',
+];
+const serviceLayers = [
+  'auth/**',
+  'db/**',
+  'files/**',
+  'http/**',
+  'i18n/**',
+  'limits/**',
+  'mail/**',
+  'notify/**',
+  'sms/**',
+  'config.ts',
+  'deps.ts',
+  'time.ts',
+];
+const noApp = { group: ['**/client/**', '@tulvanta/client*'], message: 'The service never imports the app.' };
+const throughPublicModule = (domain) => ({
+  group: [`**/${domain}/**`, `!**/${domain}/index.js`],
+  message: `Another domain is reached only through its public module, ${domain}/index.ts.`,
+});
+const noDomain = {
+  group: serviceDomains.map((d) => `**/${d}/**`),
+  message: 'The layers beneath the domains never import a domain: have what they need of one handed in.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -166,11 +205,34 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/client/**', '@tulvanta/client*'], message: 'The service never imports the app.' },
-          ],
+          patterns: [noApp],
         },
       ],
     },
+  },
+  // The service's domains: each reaches another only through that domain's public module, and
+  // the layers beneath them never reach a domain at all (what they need of one is handed in).
+  ...serviceDomains.map((domain) => ({
+    files: [`server/src/${domain}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [noApp, ...serviceDomains.filter((d) => d !== domain).map(throughPublicModule)] },
+      ],
+    },
+  })),
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      ...serviceDomains.map((d) => `server/src/${d}/**`),
+      ...serviceLayers.map((l) => `server/src/${l}`),
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noApp, ...serviceDomains.map(throughPublicModule)] }],
+    },
+  },
+  {
+    files: serviceLayers.map((l) => `server/src/${l}`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [noApp, noDomain] }] },
   },
 );

@@ -45,18 +45,17 @@ import { trustProxyOption } from './http/trustProxy.js';
 import { localizedRefusal } from './i18n/requestLanguage.js';
 import { sharedLimitStore } from './limits/sharedStore.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
-import { accountRoutes } from './accounts/routes.js';
-import { adminRoutes } from './deskApi.js';
-import { collectionPointRoutes } from './collectionPoints/routes.js';
-import { contactRoutes } from './support/routes.js';
-import { customerRoutes } from './accounts/signIn.js';
-import { disposalRoutes } from './bookings/routes.js';
-import { donationRoutes } from './giving/routes.js';
-import { eventRoutes } from './events/routes.js';
-import { mediaRoutes } from './media/routes.js';
-import { notificationRoutes } from './notifications/routes.js';
+import { accountRoutes, signInRoutes } from './accounts/index.js';
+import { deskRoutes } from './deskApi.js';
+import { collectionPointRoutes } from './collectionPoints/index.js';
+import { supportRoutes } from './support/index.js';
+import { bookingRoutes } from './bookings/index.js';
+import { attachmentFor, donationRoutes } from './giving/index.js';
+import { eventRoutes } from './events/index.js';
+import { mediaRoutes } from './media/index.js';
+import { notificationRoutes } from './notifications/index.js';
 import { createNotifyWorker } from './notify/worker.js';
-import { settingsRoutes } from './settings/routes.js';
+import { settingsRoutes } from './settings/index.js';
 import { checkDatabase, checkUploadDir } from './readiness.js';
 import { seedDemoData } from './seed/index.js';
 import { createSmsSender, type SmsSender } from './sms/sms.js';
@@ -76,16 +75,16 @@ export interface BuildOptions {
 }
 
 const routeModules = [
-  customerRoutes,
+  signInRoutes,
   accountRoutes,
   eventRoutes,
-  disposalRoutes,
+  bookingRoutes,
   collectionPointRoutes,
   mediaRoutes,
   settingsRoutes,
   donationRoutes,
-  contactRoutes,
-  adminRoutes,
+  supportRoutes,
+  deskRoutes,
   notificationRoutes,
 ];
 
@@ -214,7 +213,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // The outbox's mail has connections of its own, so a sign-in code never waits behind a backlog.
     const mailer = options.mailer ?? createMailer(config.mailTransport, config.mailFrom, config.smtp);
     const worker = createNotifyWorker(
-      { ...deps, mailer, log: app.log },
+      { ...deps, mailer, log: app.log, attachmentFor },
       // Within Fastify's 10 s for a close hook too: past it the close fails, and the process exits 1.
       { stopWithinMs: Math.min(config.shutdownDeadlineMs, 9_000), mailConnections: config.smtp.connections },
     );

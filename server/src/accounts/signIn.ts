@@ -42,7 +42,7 @@ const BAD_IDENTIFIER = 'Please enter a valid 10-digit phone number or an email a
 const NO_ACCOUNT = 'No account is registered with this phone number or email. Please sign up first.';
 
 /** Sign-in by one-time code, sign-up and the signed-in customer's own record. */
-export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
+export async function signInRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config, sms } = deps;
 
   app.post(

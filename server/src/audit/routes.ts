@@ -12,7 +12,7 @@ const parsed = (json: string | null) =>
 const NEWEST: SortKey[] = [{ ref: 'l.id', dir: 'desc' }];
 
 /** The audit log, newest first, for admins. */
-export async function adminAuditRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskAuditRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db } = deps;
 
   app.get(

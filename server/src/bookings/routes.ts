@@ -101,7 +101,7 @@ const count = (counts: Map<string, number>, statuses: string[]) =>
 const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
 
 /** Pickup bookings: made by devotees, moved along by the agent they are assigned to. */
-export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
+export async function bookingRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, dialect, config, storage } = deps;
   const uploadLimits = {
     imageFields: ['photos[]', 'photos'],

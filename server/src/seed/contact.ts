@@ -1,5 +1,5 @@
-import { insertQuery, insertTicket } from '../support/repository.js';
-import { insertSettings } from '../settings/repository.js';
+import { insertQuery, insertTicket } from '../support/index.js';
+import { insertSettings } from '../settings/index.js';
 import type { SeedContext } from './index.js';
 import { drawPng } from './png.js';
 

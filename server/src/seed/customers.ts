@@ -2,7 +2,7 @@ import { markEmailConfirmed } from '../auth/confirmedEmail.js';
 import { hashPassword } from '../auth/passwords.js';
 import { newToken } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
-import { insertCustomer } from '../accounts/repository.js';
+import { insertCustomer } from '../accounts/index.js';
 import { nowIso } from '../time.js';
 
 export interface DemoCustomers {

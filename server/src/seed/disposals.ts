@@ -1,7 +1,6 @@
-import { insertCollectionPoint, pointLine } from '../collectionPoints/repository.js';
-import { insertDisposal } from '../bookings/repository.js';
+import { insertCollectionPoint, pointLine } from '../collectionPoints/index.js';
+import { insertDisposal, SERVICE_ACTOR } from '../bookings/index.js';
 import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS, PENDING } from '@tulvanta/contract';
-import { SERVICE_ACTOR } from '../bookings/history.js';
 import { todayIn } from '../time.js';
 import type { SeedContext } from './index.js';
 

@@ -78,7 +78,7 @@ function readForm<K extends string>(
 }
 
 /** The contact form and support tickets: sent by anyone, listed to the customer who sent them. */
-export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
+export async function supportRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
   const inbox = supportInbox(deps.config.supportInbox);

@@ -11,10 +11,9 @@ import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest, conflict } from '../../http/errors.js';
 import { nowIso } from '../../time.js';
-import { openPickupsOf } from '../../bookings/assignment.js';
-import { writeAudit } from '../../audit/writer.js';
-import { adminPointRecord } from '../../collectionPoints/desk/record.js';
-import { pointsOfAgents } from '../../collectionPoints/desk/repository.js';
+import { openPickupsOf } from '../../bookings/index.js';
+import { writeAudit } from '../../audit/index.js';
+import { deskPointRecord, pointsOfAgents } from '../../collectionPoints/index.js';
 import { auditedCustomer } from './record.js';
 
 /** Agents with their open pickups and points, by name; `ids` narrows to some. */
@@ -36,12 +35,12 @@ async function agentsWithLoad(db: Db, timeZone: string, ids?: number[]) {
     email: a.email_id ?? '',
     active: a.active === 1,
     open_pickups: openBy.get(a.id) ?? 0,
-    points: points.filter((p) => p.agent_id === a.id).map((p) => adminPointRecord(p, timeZone)),
+    points: points.filter((p) => p.agent_id === a.id).map((p) => deskPointRecord(p, timeZone)),
   }));
 }
 
 /** Service agents: listed with their load, and added at the desk. */
-export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskAgentRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
 
