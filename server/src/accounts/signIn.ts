@@ -18,9 +18,7 @@ import { readToken } from '../auth/guard.js';
 import { sendSignInCode } from '../auth/codeDelivery.js';
 import { maskedDestination } from '../auth/maskedDestination.js';
 import { verifyCode, WRONG_CODE } from '../auth/otp.js';
-import { hashPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
-import { newToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
@@ -172,7 +170,8 @@ export async function signInRoutes(app: Api, deps: AppDeps): Promise<void> {
             promoted_role_id: null,
             promoted_role_title: null,
             profile_image: '',
-            password_hash: await hashPassword(request.body.password || newToken()),
+            // The app may still send a password; sign-in is by code alone, so it is not kept.
+            password_hash: '',
             created_by: creator?.promoted_role_id ? creator.id : null,
             created_at: now,
             updated_on: now,

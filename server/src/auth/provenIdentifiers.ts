@@ -5,9 +5,7 @@ import { nowIso } from '../time.js';
 import { isEmailConfirmed, markEmailConfirmed } from './confirmedEmail.js';
 import type { Identifier } from './identifier.js';
 import { WRONG_CODE } from './otp.js';
-import { hashPassword } from './passwords.js';
 import type { CustomerRow } from './sessions.js';
-import { newToken } from './tokens.js';
 
 /**
  * A phone or e-mail address belongs to whoever first proves it with a code. An account made by
@@ -141,7 +139,7 @@ export async function accountForProof(
         promoted_role_id: null,
         promoted_role_title: null,
         profile_image: '',
-        password_hash: await hashPassword(newToken()),
+        password_hash: '',
         created_by: null,
         created_at: nowIso(now),
         updated_on: nowIso(now),

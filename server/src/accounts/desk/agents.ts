@@ -2,9 +2,7 @@ import { markEmailConfirmed } from '../../auth/confirmedEmail.js';
 import { AgentAnswer, AgentList, CreateAgentBody, Refusal } from '@tulvanta/contract';
 import { AGENT } from '@tulvanta/contract';
 import { isPlausibleEmail } from '../../auth/identifier.js';
-import { hashPassword } from '../../auth/passwords.js';
 import type { StaffHooks } from '../../auth/staffGuard.js';
-import { newToken } from '../../auth/tokens.js';
 import type { Db } from '../../db/database.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
@@ -67,7 +65,6 @@ export async function deskAgentRoutes(app: Api, deps: AppDeps, guards: StaffHook
       if (!name) throw badRequest('Please enter the agent’s name.');
       if (!/^\d{10}$/.test(phone)) throw badRequest('Please enter a valid 10-digit phone number.');
       if (email && !isPlausibleEmail(email)) throw badRequest('Please enter a valid email address.');
-      const passwordHash = await hashPassword(newToken());
       try {
         const id = await db.transaction().execute(async (tx) => {
           const now = nowIso();
@@ -82,7 +79,7 @@ export async function deskAgentRoutes(app: Api, deps: AppDeps, guards: StaffHook
               promoted_role_id: null,
               promoted_role_title: null,
               profile_image: '',
-              password_hash: passwordHash,
+              password_hash: '',
               created_by: null,
               created_at: now,
               updated_on: now,
