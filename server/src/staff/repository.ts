@@ -11,10 +11,6 @@ export function findStaffByEmail(db: Db, email: string) {
     .executeTakeFirst();
 }
 
-export function findStaff(db: Db, id: number) {
-  return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 export async function insertStaff(db: Db, values: Insertable<StaffTable>) {
   return db.insertInto('staff').values(values).returningAll().executeTakeFirstOrThrow();
 }
@@ -30,15 +26,4 @@ export async function listStaff(db: Db, page: { page?: number; per_page?: number
       .executeTakeFirstOrThrow(),
   ]);
   return { rows, total: Number(count.n) };
-}
-
-/** How many active admins there are: the last one may not be demoted or deactivated. */
-export async function activeAdminCount(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('staff')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('role', '=', 'admin')
-    .where('active', '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
 }
