@@ -3,7 +3,7 @@ import type { StaffHooks } from '../auth/staffGuard.js';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { formatLocal } from '../time.js';
-import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../http/cursorPaging.js';
+import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../http/paging.js';
 
 const parsed = (json: string | null) =>
   json === null ? null : (JSON.parse(json) as Record<string, unknown>);

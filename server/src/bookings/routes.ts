@@ -26,7 +26,7 @@ import { multipartForm } from '../http/multipartForm.js';
 import { withUploadedImages, type UploadedForm } from '../files/readMultipart.js';
 import { isWebLink } from '../http/textChecks.js';
 import { sendListInParts } from '../http/listInParts.js';
-import { pageOf, type Part } from '../http/paging.js';
+import { listPageOf, type Part } from '../http/paging.js';
 import {
   badRequest,
   conflict,
@@ -223,7 +223,7 @@ export async function bookingRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const customerId = request.customer!.id;
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const readPart = (part: Part) => bookingsOfCustomer(db, customerId, part);
       if (request.query.limit === undefined) {
         // The whole list, hundreds of bookings, asked for rarely, is made and written a part at a time.
@@ -256,7 +256,7 @@ export async function bookingRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const agentId = request.customer!.id;
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const readPart = (part: Part) => pickupsOfAgent(db, agentId, part);
       const records = async (rows: ListedBooking[]) => {
         const photos = await photoCounts(

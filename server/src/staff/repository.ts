@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StaffTable } from '../db/tables/desk.js';
-import { pageOf } from '../http/cursorPaging.js';
+import { numberedPageOf } from '../http/paging.js';
 
 export function findStaffByEmail(db: Db, email: string) {
   return db
@@ -17,7 +17,7 @@ export async function insertStaff(db: Db, values: Insertable<StaffTable>) {
 
 /** Staff by name, one page. */
 export async function listStaff(db: Db, page: { page?: number; per_page?: number }) {
-  const { limit, offset } = pageOf(page);
+  const { limit, offset } = numberedPageOf(page);
   const [rows, count] = await Promise.all([
     db.selectFrom('staff').selectAll().orderBy('name').orderBy('id').limit(limit).offset(offset).execute(),
     db

@@ -15,7 +15,7 @@ import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { badRequest } from '../http/errors.js';
 import { checkContactDetails } from './contactDetails.js';
-import { pageOf } from '../http/paging.js';
+import { listPageOf } from '../http/paging.js';
 import { formatLocal, nowIso } from '../time.js';
 import { requestLanguage } from '../i18n/requestLanguage.js';
 import { formSender, notify, queryReceived, supportInbox, ticketReceived } from '../notify/index.js';
@@ -117,7 +117,7 @@ export async function supportRoutes(app: Api, deps: AppDeps): Promise<void> {
       schema: { querystring: PageQuery, response: { 200: QueryList, default: Refusal } },
     },
     async (request) => {
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const { rows, has_more } = page.finish(await queriesOf(db, request.customer!.id, page));
       return {
         success: true,
@@ -173,7 +173,7 @@ export async function supportRoutes(app: Api, deps: AppDeps): Promise<void> {
       schema: { querystring: PageQuery, response: { 200: TicketList, default: Refusal } },
     },
     async (request) => {
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const { rows, has_more } = page.finish(await ticketsOf(db, request.customer!.id, page));
       return {
         success: true,

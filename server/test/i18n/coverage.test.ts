@@ -9,7 +9,7 @@ const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../src')
 /** The desk answers in English; the command line, seed and database code refuse no member. */
 const ENGLISH_ONLY = [
   'deskApi.ts',
-  'http/cursorPaging.ts',
+  'http/paging.ts',
   'staff',
   'audit',
   'dashboard',
