@@ -10,7 +10,7 @@ const DAY = 24 * 60 * 60 * 1000;
  * Mohan's three Delhi collection points (the Lajpat Nagar hub serves Asha's primary
  * address, so her new bookings reach him) and a pickup in every state.
  */
-export async function seedDisposals({ deps, customers }: SeedContext): Promise<void> {
+export async function seedBookings({ deps, customers }: SeedContext): Promise<void> {
   const { db, config } = deps;
   const at = (days: number) => new Date(Date.now() + days * DAY);
   const day = (days: number) => todayIn(config.timeZone, at(days));
