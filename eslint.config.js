@@ -46,6 +46,44 @@ const formatOnlyInOnePlace = [
     message: 'The locales are named only in @tulvanta/contract/format.',
   },
 ];
+// The service: a folder per domain above a few shared layers.
+const serviceDomains = [
+  'accounts',
+  'audit',
+  'bookings',
+  'collectionPoints',
+  'dashboard',
+  'events',
+  'giving',
+  'media',
+  'notifications',
+  'settings',
+  'staff',
+  'support',
+];
+const serviceLayers = [
+  'auth/**',
+  'db/**',
+  'files/**',
+  'http/**',
+  'i18n/**',
+  'limits/**',
+  'mail/**',
+  'notify/**',
+  'sms/**',
+  'config.ts',
+  'deps.ts',
+  'time.ts',
+];
+const noApp = { group: ['**/client/**', '@tulvanta/client*'], message: 'The service never imports the app.' };
+const throughPublicModule = (domain) => ({
+  group: [`**/${domain}/**`, `!**/${domain}/index.js`],
+  message: `Another domain is reached only through its public module, ${domain}/index.ts.`,
+});
+const noDomain = {
+  group: serviceDomains.map((d) => `**/${d}/**`),
+  message: 'The layers beneath the domains never import a domain: have what they need of one handed in.',
+};
 
 export default tseslint.config(
   {
@@ -187,9 +225,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/client/**', '@tulvanta/client*'], message: 'The service never imports the app.' },
-          ],
+          patterns: [noApp],
         },
       ],
     },
@@ -216,7 +252,7 @@ export default tseslint.config(
       'server/src/dashboard/**',
       'server/src/cli/**',
       'server/src/auth/staffGuard.ts',
-      'server/src/http/cursorPaging.ts',
+      'server/src/http/paging.ts',
     ],
     rules: {
       'no-restricted-syntax': [
@@ -229,5 +265,30 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // The service's domains: each reaches another only through that domain's public module, and
+  // the layers beneath them never reach a domain at all (what they need of one is handed in).
+  ...serviceDomains.map((domain) => ({
+    files: [`server/src/${domain}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [noApp, ...serviceDomains.filter((d) => d !== domain).map(throughPublicModule)] },
+      ],
+    },
+  })),
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      ...serviceDomains.map((d) => `server/src/${d}/**`),
+      ...serviceLayers.map((l) => `server/src/${l}`),
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noApp, ...serviceDomains.map(throughPublicModule)] }],
+    },
+  },
+  {
+    files: serviceLayers.map((l) => `server/src/${l}`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [noApp, noDomain] }] },
   },
 );

@@ -1,6 +1,4 @@
 import { sql } from 'kysely';
-import { hashPassword } from '../server/src/auth/passwords.js';
-import { newToken } from '../server/src/auth/tokens.js';
 import type { Db } from '../server/src/db/database.js';
 import { growEvents, growMedia } from './volume.js';
 
@@ -38,7 +36,6 @@ export interface DeskVolume {
  * rows, written in bulk inside one transaction per table.
  */
 export async function addDeskVolume(db: Db, staffId: number): Promise<DeskVolume> {
-  const passwordHash = await hashPassword(newToken());
   const now = iso(0);
   const person = (i: number, type: number, phone: number) => ({
     name: type === 2 ? `Agent ${i + 1}` : `Devotee ${i + 1}`,
@@ -49,7 +46,7 @@ export async function addDeskVolume(db: Db, staffId: number): Promise<DeskVolume
     promoted_role_id: null,
     promoted_role_title: null,
     profile_image: '',
-    password_hash: passwordHash,
+    password_hash: '',
     created_by: null,
     created_at: iso(-(i % 700)),
     updated_on: now,

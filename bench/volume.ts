@@ -1,5 +1,3 @@
-import { hashPassword } from '../server/src/auth/passwords.js';
-import { newToken } from '../server/src/auth/tokens.js';
 import type { Db } from '../server/src/db/database.js';
 
 const BATCH = 400;
@@ -49,8 +47,7 @@ export async function growMedia(db: Db, total: number): Promise<void> {
 
 async function addCustomers(db: Db, count: number, firstPhone: number): Promise<number[]> {
   const now = iso(0);
-  // Generated customers sign in by code like everyone else; nobody knows their password.
-  const passwordHash = await hashPassword(newToken());
+  // Generated customers sign in by code like everyone else.
   const rows = Array.from({ length: count }, (_, i) => ({
     name: `Devotee ${i + 1}`,
     email_id: `devotee${firstPhone + i}@example.org`,
@@ -60,7 +57,7 @@ async function addCustomers(db: Db, count: number, firstPhone: number): Promise<
     promoted_role_id: null,
     promoted_role_title: null,
     profile_image: '',
-    password_hash: passwordHash,
+    password_hash: '',
     created_by: null,
     created_at: now,
     updated_on: now,

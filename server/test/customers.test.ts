@@ -10,12 +10,17 @@ afterEach(() => t.close());
 const post = (url: string, payload: object) => t.app.inject({ method: 'POST', url, payload });
 
 describe('sign-up', () => {
-  it('creates a devotee whose password is kept only as a slow hash', async () => {
+  // Sign-in is by one-time code only: the app's sign-up may still send a password, which is
+  // taken and forgotten, so no account ever has a password anyone could know.
+  it.each([
+    ['with the password the app sends', { password: 'Tulv@2026' }],
+    ['without a password', {}],
+  ])('creates a devotee %s, keeping nothing password-like', async (_, extra) => {
     const res = await post('/apicustomers/signup', {
       name: 'Meera Iyer',
       phone: '9123456780',
       email_id: 'Meera@Example.org',
-      password: 'Tulv@2026',
+      ...extra,
     });
     expect(res.statusCode).toBe(201);
     const row = await t.db
@@ -24,8 +29,14 @@ describe('sign-up', () => {
       .where('phone', '=', '9123456780')
       .executeTakeFirstOrThrow();
     expect(row).toMatchObject({ name: 'Meera Iyer', email_id: 'meera@example.org', customer_type: 1 });
-    expect(row.password_hash).toMatch(/^scrypt\$/);
-    expect(row.password_hash).not.toContain('Tulv@2026');
+    expect(row.password_hash).toBe('');
+    // Nor does any other account, the demo's included.
+    const kept = await t.db
+      .selectFrom('customers')
+      .select('password_hash')
+      .where('password_hash', '!=', '')
+      .execute();
+    expect(kept).toEqual([]);
   });
 
   it('never makes an agent or grants a role, whatever the body says', async () => {

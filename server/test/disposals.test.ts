@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../src/auth/passwords.js';
 import { chooseAgent, pinCodeOf, type AgentLoad } from '../src/bookings/assignment.js';
 import { insertCustomer } from '../src/accounts/repository.js';
 import { todayIn } from '../src/time.js';
@@ -67,7 +66,7 @@ async function addAgent(name: string, email: string, phone: string) {
     promoted_role_id: null,
     promoted_role_title: null,
     profile_image: '',
-    password_hash: await hashPassword('x'),
+    password_hash: '',
     created_by: null,
     created_at: new Date().toISOString(),
     updated_on: new Date().toISOString(),

@@ -1,9 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { SHARED_LIST_MAX } from '@tulvanta/contract';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { hashPassword } from '../src/auth/passwords.js';
 import { createSession } from '../src/auth/sessions.js';
-import { newToken } from '../src/auth/tokens.js';
 import { detectImage } from '../src/files/imageType.js';
 import { insertCustomer } from '../src/accounts/repository.js';
 import { insertEvent } from '../src/events/repository.js';
@@ -51,7 +49,6 @@ async function addEvent(values: { name: string; slots: number; startsInDays: num
 /** Devotees made straight in the database, each with a session, for tests that need many. */
 async function devotees(count: number): Promise<string[]> {
   const now = new Date().toISOString();
-  const passwordHash = await hashPassword(newToken());
   const tokens: string[] = [];
   for (let i = 0; i < count; i++) {
     const id = await insertCustomer(t.db, {
@@ -63,7 +60,7 @@ async function devotees(count: number): Promise<string[]> {
       promoted_role_id: null,
       promoted_role_title: null,
       profile_image: '',
-      password_hash: passwordHash,
+      password_hash: '',
       created_by: null,
       created_at: now,
       updated_on: now,

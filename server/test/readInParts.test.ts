@@ -1,6 +1,6 @@
 import { LIST_MAX } from '@tulvanta/contract';
 import { describe, expect, it } from 'vitest';
-import { PART_ROWS, pageOf, type Part } from '../src/http/paging.js';
+import { PART_ROWS, listPageOf, type Part } from '../src/http/paging.js';
 
 /** A list of `length` rows, ids counting down (newest first), read as a repository would. */
 function listOf(length: number, seen: string[]) {
@@ -15,7 +15,7 @@ function listOf(length: number, seen: string[]) {
 describe('reading a list in parts', () => {
   it('reads a whole list a part at a time, each after the last row of the one before', async () => {
     const seen: string[] = [];
-    const rows = await pageOf({}).readInParts(listOf(1_000, seen));
+    const rows = await listPageOf({}).readInParts(listOf(1_000, seen));
     expect(rows.map((r) => r.id)).toEqual(Array.from({ length: LIST_MAX }, (_, i) => 1_000 - i));
     expect(seen).toEqual([
       `read ${PART_ROWS} after start`,
@@ -44,7 +44,7 @@ describe('reading a list in parts', () => {
     ],
   ])('reads %s and stops where it ends', async (_name, query, length, count, reads) => {
     const seen: string[] = [];
-    const rows = await pageOf(query).readInParts(listOf(length, seen));
+    const rows = await listPageOf(query).readInParts(listOf(length, seen));
     expect(rows).toHaveLength(count);
     expect(seen).toEqual(reads);
   });
@@ -53,7 +53,7 @@ describe('reading a list in parts', () => {
     const seen: string[] = [];
     const read = listOf(1_000, seen);
     // Work that arrives while the first part is read: it runs before the second part is read.
-    const reading = pageOf({}).readInParts(async (part) => {
+    const reading = listPageOf({}).readInParts(async (part) => {
       if (part.before === undefined) setImmediate(() => seen.push('other work'));
       return read(part);
     });

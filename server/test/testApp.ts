@@ -8,6 +8,7 @@ import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type DatabaseHandle, type Db } from '../src/db/database.js';
 import { createLocalStorage, type FileStorage } from '../src/files/storage.js';
 import type { MailMessage, Mailer } from '../src/mail/mailer.js';
+import { attachmentFor } from '../src/giving/index.js';
 import { createNotifyWorker } from '../src/notify/worker.js';
 import type { SmsMessage, SmsSender } from '../src/sms/sms.js';
 import { createPostgresDatabase } from './postgresDatabase.js';
@@ -100,6 +101,7 @@ export async function createTestApp(
     dialect: database.dialect,
     mailer,
     sms: smsSender,
+    attachmentFor,
   });
 
   const as = (token: string, options: InjectOptions) =>

@@ -3,10 +3,6 @@ import type { CustomersTable } from '../db/tables/core.js';
 import type { Insertable } from 'kysely';
 import type { Identifier } from '../auth/identifier.js';
 
-export function findCustomerById(db: Db, id: number) {
-  return db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 export function findCustomerByPhone(db: Db, phone: string) {
   return db.selectFrom('customers').selectAll().where('phone', '=', phone).executeTakeFirst();
 }

@@ -18,9 +18,7 @@ import { readToken } from '../auth/guard.js';
 import { sendSignInCode } from '../auth/codeDelivery.js';
 import { maskedDestination } from '../auth/maskedDestination.js';
 import { verifyCode } from '../auth/otp.js';
-import { hashPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
-import { newToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
@@ -39,7 +37,7 @@ import { t } from '../i18n/texts/index.js';
 const TEN_MINUTES = 10 * 60 * 1000;
 
 /** Sign-in by one-time code, sign-up and the signed-in customer's own record. */
-export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
+export async function signInRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, config, sms } = deps;
 
   app.post(
@@ -166,7 +164,8 @@ export async function customerRoutes(app: Api, deps: AppDeps): Promise<void> {
             promoted_role_id: null,
             promoted_role_title: null,
             profile_image: '',
-            password_hash: await hashPassword(request.body.password || newToken()),
+            // The app may still send a password; sign-in is by code alone, so it is not kept.
+            password_hash: '',
             created_by: creator?.promoted_role_id ? creator.id : null,
             created_at: now,
             updated_on: now,

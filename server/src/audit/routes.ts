@@ -3,7 +3,7 @@ import type { StaffHooks } from '../auth/staffGuard.js';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { formatLocal } from '../time.js';
-import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../http/cursorPaging.js';
+import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../http/paging.js';
 
 const parsed = (json: string | null) =>
   json === null ? null : (JSON.parse(json) as Record<string, unknown>);
@@ -12,7 +12,7 @@ const parsed = (json: string | null) =>
 const NEWEST: SortKey[] = [{ ref: 'l.id', dir: 'desc' }];
 
 /** The audit log, newest first, for admins. */
-export async function adminAuditRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskAuditRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db } = deps;
 
   app.get(

@@ -4,9 +4,7 @@ import { unauthorized } from '../http/errors.js';
 import { nowIso } from '../time.js';
 import { isEmailConfirmed, markEmailConfirmed } from './confirmedEmail.js';
 import type { Identifier } from './identifier.js';
-import { hashPassword } from './passwords.js';
 import type { CustomerRow } from './sessions.js';
-import { newToken } from './tokens.js';
 import { t } from '../i18n/texts/index.js';
 
 /**
@@ -141,7 +139,7 @@ export async function accountForProof(
         promoted_role_id: null,
         promoted_role_title: null,
         profile_image: '',
-        password_hash: await hashPassword(newToken()),
+        password_hash: '',
         created_by: null,
         created_at: nowIso(now),
         updated_on: nowIso(now),

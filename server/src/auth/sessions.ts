@@ -80,11 +80,6 @@ export async function customerForToken(
   return customer;
 }
 
-/** Ends every session of a customer at once, as when the account is deactivated. */
-export async function endSessionsOf(db: Db, customerId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('customer_id', '=', customerId).execute();
-}
-
 export async function endSession(db: Db, token: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
 }

@@ -1,6 +1,6 @@
 import { AGENT } from '@tulvanta/contract';
 import type { Db } from '../db/database.js';
-import { pointLine, pointsOfAllAgents, type CollectionPointRow } from '../collectionPoints/repository.js';
+import { type CollectionPointRow, pointLine, pointsOfAllAgents } from '../collectionPoints/index.js';
 
 type Point = Pick<CollectionPointRow, 'flat_no' | 'full_address' | 'city' | 'pin_code' | 'is_primary'>;
 

@@ -26,7 +26,7 @@ import { multipartForm, type FieldRefusal } from '../http/multipartForm.js';
 import { withUploadedImages, type UploadedForm } from '../files/readMultipart.js';
 import { isWebLink } from '../http/textChecks.js';
 import { sendListInParts } from '../http/listInParts.js';
-import { pageOf, type Part } from '../http/paging.js';
+import { listPageOf, type Part } from '../http/paging.js';
 import {
   badRequest,
   conflict,
@@ -118,7 +118,7 @@ const count = (counts: Map<string, number>, statuses: string[]) =>
 const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
 
 /** Pickup bookings: made by devotees, moved along by the agent they are assigned to. */
-export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
+export async function bookingRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db, dialect, config, storage } = deps;
   const uploadLimits = {
     imageFields: ['photos[]', 'photos'],
@@ -236,7 +236,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const customerId = request.customer!.id;
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const readPart = (part: Part) => bookingsOfCustomer(db, customerId, part);
       if (request.query.limit === undefined) {
         // The whole list, hundreds of bookings, asked for rarely, is made and written a part at a time.
@@ -269,7 +269,7 @@ export async function disposalRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const agentId = request.customer!.id;
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const readPart = (part: Part) => pickupsOfAgent(db, agentId, part);
       const records = async (rows: ListedBooking[]) => {
         const photos = await photoCounts(

@@ -6,7 +6,7 @@ import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { HttpError } from '../http/errors.js';
-import { addStaff } from '../staff/accounts.js';
+import { addStaff } from '../staff/index.js';
 
 const USAGE =
   'Usage: npm run staff -- add --name "Full Name" --email person@example.org --role admin|coordinator';

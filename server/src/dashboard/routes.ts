@@ -6,13 +6,13 @@ import type { Api } from '../http/api.js';
 import { describeStorageFault } from '../files/storageHealth.js';
 import { todayIn } from '../time.js';
 import { PENDING } from '@tulvanta/contract';
-import { OPEN_STATUSES } from '../bookings/statuses.js';
+import { OPEN_STATUSES } from '../bookings/index.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const OPEN_TICKET_STATUSES = ['Open', 'In Progress'];
 
 /** The numbers the console opens with. */
-export async function adminDashboardRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskDashboardRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
 

@@ -39,9 +39,3 @@ export function isDatabaseAway(err: unknown): boolean {
   }
   return typeof e?.message === 'string' && AWAY_MESSAGES.test(e.message);
 }
-
-/** True when `err` or one of its causes is a `DatabaseUnavailable`. */
-export function causedByDatabaseAway(err: unknown): boolean {
-  for (let e = err; e instanceof Error; e = e.cause) if (e instanceof DatabaseUnavailable) return true;
-  return false;
-}

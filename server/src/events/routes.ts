@@ -18,7 +18,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import { pageOf } from '../http/paging.js';
+import { listPageOf } from '../http/paging.js';
 import { readInPages } from '../http/sharedAnswer.js';
 import { formatLocal, nowIso } from '../time.js';
 import {
@@ -91,7 +91,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
       // A page, what the home screen reads on every visit, is cut from the shared copy and kept
       // as sent; a calendar too long to keep whole is read a page at a time from its index.
       const readPage = async () => {
-        const page = pageOf(request.query);
+        const page = listPageOf(request.query);
         const { rows, has_more } = page.finish(
           await listUpcomingEvents(db, now, { read: page.read, after: page.before }),
         );

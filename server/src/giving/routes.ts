@@ -10,7 +10,7 @@ import type { FastifyReply } from 'fastify';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { notFound } from '../http/errors.js';
-import { pageOf } from '../http/paging.js';
+import { listPageOf } from '../http/paging.js';
 import { receiptFilename } from './receipts/receiptFile.js';
 import { onlineDonationRoutes } from './online.js';
 import { donorReceipt } from './receipt.js';
@@ -31,7 +31,7 @@ export async function donationRoutes(app: Api, deps: AppDeps): Promise<void> {
     },
     async (request, reply) => {
       const customerId = request.customer!.id;
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const read = async () => {
         const { rows, has_more } = page.finish(await listDonationsOf(db, customerId, page));
         return { success: true, donations: rows.map((r) => donationRecord(r, config.timeZone)), has_more };

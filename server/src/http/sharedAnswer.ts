@@ -309,7 +309,7 @@ export function sharedAnswers<Item extends { id: number }>(
      */
     async page(key: string, readPages: PageReader<Item>, query: PageAsked) {
       const entry = await entryFor(key, readPages);
-      const { items, has_more } = pageOf(entry, query);
+      const { items, has_more } = pageOfCopy(entry, query);
       return { items, has_more };
     },
     /**
@@ -332,7 +332,7 @@ export function sharedAnswers<Item extends { id: number }>(
         const entry = await entryFor(key, pages.whole);
         let bytes = entry.pages.get(asked);
         if (!bytes) {
-          const { jsons, has_more } = pageOf(entry, query);
+          const { jsons, has_more } = pageOfCopy(entry, query);
           bytes = { body: Buffer.from(`${head}${jsons.join(',')}],"has_more":${has_more}}`) };
           keepPage(entry.pages, asked, bytes, bytes.body.length);
         }
@@ -395,7 +395,7 @@ interface PageAsked {
 }
 
 /** The items of a page of `entry`, their JSON, and whether more follow. */
-function pageOf<Item>(entry: Entry<Item>, query: PageAsked) {
+function pageOfCopy<Item>(entry: Entry<Item>, query: PageAsked) {
   let at: [number, number] | undefined = [0, -1];
   if (query.before !== undefined) at = entry.places.get(query.before);
   if (!at) return { items: [], jsons: [], has_more: false };

@@ -2,7 +2,7 @@ import { FavouriteAnswer, FavouriteBody, FavouriteList, PageQuery, Refusal } fro
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { notFound } from '../http/errors.js';
-import { pageOf } from '../http/paging.js';
+import { listPageOf } from '../http/paging.js';
 import { devoteeHooks } from './access.js';
 import { listFavourites, mediaItemExists, setFavourite } from './repository.js';
 import { t } from '../i18n/texts/index.js';
@@ -16,7 +16,7 @@ export async function favouriteRoutes(app: Api, deps: AppDeps): Promise<void> {
     '/apimedia/favourites',
     { preValidation, schema: { querystring: PageQuery, response: { 200: FavouriteList, default: Refusal } } },
     async (request) => {
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const ids = await listFavourites(db, request.customer!.id, { read: page.read, after: page.before });
       const { rows, has_more } = page.finish(ids);
       return { success: true, data: rows, has_more };

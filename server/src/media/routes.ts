@@ -13,7 +13,7 @@ import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { badRequest } from '../http/errors.js';
 import { formatLocal } from '../time.js';
-import { pageOf } from '../http/paging.js';
+import { listPageOf } from '../http/paging.js';
 import { readInPages } from '../http/sharedAnswer.js';
 import { devoteeHooks } from './access.js';
 import { audioFileRoutes, isStoredAudio, mediaLinkSigner, signedAudioPath } from './audioFiles.js';
@@ -78,7 +78,7 @@ export async function mediaRoutes(app: Api, deps: AppDeps): Promise<void> {
     const { limit, before } = query;
     const search = query.q?.trim() || undefined;
     const readPage = async () => {
-      const page = pageOf(query);
+      const page = listPageOf(query);
       const { rows, has_more } = page.finish(
         await page.readInParts((part) =>
           listMediaOfType(db, mediaType, { read: part.read, after: part.before, search }),

@@ -5,9 +5,8 @@ import { databaseClockOffset } from '../db/clock.js';
 import type { Db, Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import type { OutboxChannel, OutboxTable } from '../db/tables/notify.js';
-import type { Mailer } from '../mail/mailer.js';
+import type { MailAttachment, Mailer } from '../mail/mailer.js';
 import type { SmsSender } from '../sms/sms.js';
-import { attachmentFor } from './attachments.js';
 
 /** How often an idle worker looks for due messages. */
 export const POLL_MS = 1_000;
@@ -35,6 +34,11 @@ export interface WorkerDeps {
   dialect: Dialect;
   mailer: Mailer;
   sms: SmsSender;
+  /**
+   * Makes the file a message names as it is sent ("receipt:<donation id>"). Handed in, since the
+   * files belong to the domains that name them, which all write to the outbox from above it.
+   */
+  attachmentFor: (db: Db, name: string) => Promise<MailAttachment>;
   log?: Pick<FastifyBaseLogger, 'warn' | 'error'>;
 }
 
@@ -79,7 +83,7 @@ export interface NotifyWorker {
  * own messages, each for at most the mail transport's send timeout.
  */
 export function createNotifyWorker(deps: WorkerDeps, options: WorkerOptions = {}): NotifyWorker {
-  const { db, dialect, mailer, sms, log } = deps;
+  const { db, dialect, mailer, sms, log, attachmentFor } = deps;
   const pollMs = options.pollMs ?? POLL_MS;
   const stopWithinMs = options.stopWithinMs ?? 5_000;
 

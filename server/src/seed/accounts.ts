@@ -1,4 +1,4 @@
-import { insertAddress, makePrimary, type AddressFields } from '../accounts/addressRepository.js';
+import { type AddressFields, insertAddress, makePrimary } from '../accounts/index.js';
 import type { SeedContext } from './index.js';
 
 type DemoAddress = AddressFields & { primary: boolean };

@@ -1,8 +1,6 @@
 import { markEmailConfirmed } from '../auth/confirmedEmail.js';
-import { hashPassword } from '../auth/passwords.js';
-import { newToken } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
-import { insertCustomer } from '../accounts/repository.js';
+import { insertCustomer } from '../accounts/index.js';
 import { nowIso } from '../time.js';
 
 export interface DemoCustomers {
@@ -16,10 +14,9 @@ export interface DemoCustomers {
   gopal: number;
 }
 
-/** Demo accounts sign in by one-time code only, so the stored password is a random one nobody knows. */
+/** The demo accounts, who sign in by one-time code like everyone. */
 export async function seedCustomers(db: Db): Promise<DemoCustomers> {
   const now = nowIso();
-  const passwordHash = await hashPassword(newToken());
   // The demo phones and addresses are confirmed, as if each had signed in with both once.
   const add = async (
     name: string,
@@ -36,7 +33,7 @@ export async function seedCustomers(db: Db): Promise<DemoCustomers> {
       promoted_role_id: extra.role?.[0] ?? null,
       promoted_role_title: extra.role?.[1] ?? null,
       profile_image: '',
-      password_hash: passwordHash,
+      password_hash: '',
       created_by: null,
       created_at: now,
       updated_on: now,

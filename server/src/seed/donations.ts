@@ -1,5 +1,5 @@
-import { insertDonation } from '../giving/repository.js';
-import { insertSettings } from '../settings/repository.js';
+import { insertDonation } from '../giving/index.js';
+import { insertSettings } from '../settings/index.js';
 import { todayIn } from '../time.js';
 import type { SeedContext } from './index.js';
 

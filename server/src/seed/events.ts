@@ -1,4 +1,4 @@
-import { insertEvent, insertRegistration } from '../events/repository.js';
+import { insertEvent, insertRegistration } from '../events/index.js';
 import type { RegistrationStatus } from '@tulvanta/contract';
 import { formatLocal, nowIso } from '../time.js';
 import type { SeedContext } from './index.js';

@@ -1,9 +1,9 @@
 import type { AppDeps } from '../deps.js';
 import type { FileStorage } from '../files/storage.js';
 import { seedAccounts } from './accounts.js';
-import { seedContact } from './contact.js';
+import { seedSupport } from './support.js';
 import { seedCustomers, type DemoCustomers } from './customers.js';
-import { seedDisposals } from './disposals.js';
+import { seedBookings } from './bookings.js';
 import { seedDonations } from './donations.js';
 import { seedEvents } from './events.js';
 import { seedMedia } from './media.js';
@@ -17,9 +17,9 @@ export interface SeedContext {
 const areaSeeders: ((ctx: SeedContext) => Promise<void>)[] = [
   seedAccounts,
   seedEvents,
-  seedDisposals,
+  seedBookings,
   seedMedia,
-  seedContact,
+  seedSupport,
   seedDonations,
   seedStaff,
 ];

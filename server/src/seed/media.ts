@@ -1,5 +1,5 @@
 import type { MediaType } from '@tulvanta/contract';
-import { insertMediaItem } from '../media/repository.js';
+import { insertMediaItem } from '../media/index.js';
 import type { SeedContext } from './index.js';
 import { raga, tonesToWav, type Tone, type ToneStyle } from './tones.js';
 

@@ -1,4 +1,4 @@
-import { addStaff } from '../staff/accounts.js';
+import { addStaff } from '../staff/index.js';
 import type { SeedContext } from './index.js';
 
 /** The demo desk: an admin and a coordinator, who sign in by codes sent to these addresses. */

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StaffTable } from '../db/tables/desk.js';
-import { pageOf } from '../http/cursorPaging.js';
+import { numberedPageOf } from '../http/paging.js';
 
 export function findStaffByEmail(db: Db, email: string) {
   return db
@@ -11,17 +11,13 @@ export function findStaffByEmail(db: Db, email: string) {
     .executeTakeFirst();
 }
 
-export function findStaff(db: Db, id: number) {
-  return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 export async function insertStaff(db: Db, values: Insertable<StaffTable>) {
   return db.insertInto('staff').values(values).returningAll().executeTakeFirstOrThrow();
 }
 
 /** Staff by name, one page. */
 export async function listStaff(db: Db, page: { page?: number; per_page?: number }) {
-  const { limit, offset } = pageOf(page);
+  const { limit, offset } = numberedPageOf(page);
   const [rows, count] = await Promise.all([
     db.selectFrom('staff').selectAll().orderBy('name').orderBy('id').limit(limit).offset(offset).execute(),
     db
@@ -30,15 +26,4 @@ export async function listStaff(db: Db, page: { page?: number; per_page?: number
       .executeTakeFirstOrThrow(),
   ]);
   return { rows, total: Number(count.n) };
-}
-
-/** How many active admins there are: the last one may not be demoted or deactivated. */
-export async function activeAdminCount(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('staff')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('role', '=', 'admin')
-    .where('active', '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
 }

@@ -13,13 +13,13 @@ import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { conflict, notFound } from '../http/errors.js';
 import { formatLocal, nowIso } from '../time.js';
-import { writeAudit } from '../audit/writer.js';
+import { writeAudit } from '../audit/index.js';
 import { forUpdate } from '../db/rowLock.js';
 import { addStaff } from './accounts.js';
 import { listStaff } from './repository.js';
 
 /** Staff accounts, managed by admins only. */
-export async function adminStaffRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskStaffRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect } = deps;
   const record = (s: StaffRow) => ({
     id: s.id,

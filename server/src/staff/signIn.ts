@@ -28,7 +28,7 @@ const CODE_ON_ITS_WAY =
 export const staffMember = (s: StaffRow) => ({ id: s.id, name: s.name, email: s.email, role: s.role });
 
 /** Staff sign in by a code sent to their e-mail; an unknown address hears the same words as a known one. */
-export async function adminAuthRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskSignInRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db } = deps;
 
   app.post(

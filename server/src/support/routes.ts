@@ -15,7 +15,7 @@ import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { badRequest } from '../http/errors.js';
 import { checkContactDetails } from './contactDetails.js';
-import { pageOf } from '../http/paging.js';
+import { listPageOf } from '../http/paging.js';
 import { formatLocal, nowIso } from '../time.js';
 import { requestLanguage } from '../i18n/requestLanguage.js';
 import { formSender, notify, queryReceived, supportInbox, ticketReceived } from '../notify/index.js';
@@ -79,7 +79,7 @@ function readForm<K extends string>(
 }
 
 /** The contact form and support tickets: sent by anyone, listed to the customer who sent them. */
-export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
+export async function supportRoutes(app: Api, deps: AppDeps): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
   const inbox = supportInbox(deps.config.supportInbox);
@@ -118,7 +118,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
       schema: { querystring: PageQuery, response: { 200: QueryList, default: Refusal } },
     },
     async (request) => {
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const { rows, has_more } = page.finish(await queriesOf(db, request.customer!.id, page));
       return {
         success: true,
@@ -174,7 +174,7 @@ export async function contactRoutes(app: Api, deps: AppDeps): Promise<void> {
       schema: { querystring: PageQuery, response: { 200: TicketList, default: Refusal } },
     },
     async (request) => {
-      const page = pageOf(request.query);
+      const page = listPageOf(request.query);
       const { rows, has_more } = page.finish(await ticketsOf(db, request.customer!.id, page));
       return {
         success: true,

@@ -6,5 +6,3 @@ export function newTicketNumber(): string {
   const three = String(randomInt(0, 1000)).padStart(3, '0');
   return `TVX-${six}-${three}`;
 }
-
-export const TICKET_NUMBER = /^TVX-\d{6}-\d{3}$/;

@@ -89,10 +89,10 @@ export async function startGatewayStandIn(): Promise<GatewayStandIn> {
       });
     });
   });
-  const port = 8340 + (Number(process.env.VITEST_POOL_ID ?? 1) % 8);
+  // Any free port: a fixed one is taken whenever another run shares the machine.
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
+    server.listen(0, '127.0.0.1', () => resolve());
   });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
+import { attachmentFor } from '../../src/giving/index.js';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database.js';
 import type { MailMessage, Mailer } from '../../src/mail/mailer.js';
 import { notify, type Notice } from '../../src/notify/outbox.js';
@@ -106,7 +107,7 @@ describe('the worker', () => {
         sent.push(m);
       },
     };
-    const worker = createNotifyWorker({ db: t.db, dialect, mailer: flaky, sms: noSms });
+    const worker = createNotifyWorker({ db: t.db, dialect, mailer: flaky, sms: noSms, attachmentFor });
     await notify(t.db, sending, [mailTo(1)], T0);
 
     expect(await worker.step(T0)).toBe(1);
@@ -131,7 +132,7 @@ describe('the worker', () => {
 
   it('keeps an undeliverable message with its last error once every attempt has failed', async () => {
     const down: Mailer = { send: () => Promise.reject(new Error('550 no such mailbox')) };
-    const worker = createNotifyWorker({ db: t.db, dialect, mailer: down, sms: noSms });
+    const worker = createNotifyWorker({ db: t.db, dialect, mailer: down, sms: noSms, attachmentFor });
     await notify(t.db, sending, [mailTo(1)], T0);
     let at = T0.getTime();
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
@@ -148,7 +149,7 @@ describe('the worker', () => {
     const texts: unknown[] = [];
     const sms: SmsSender = { available: true, send: async (m) => void texts.push(m) };
     const mailer: Mailer = { send: () => Promise.reject(new Error('not by mail')) };
-    const worker = createNotifyWorker({ db: t.db, dialect, mailer, sms });
+    const worker = createNotifyWorker({ db: t.db, dialect, mailer, sms, attachmentFor });
     await notify(
       t.db,
       sending,
@@ -171,6 +172,7 @@ describe('the worker', () => {
       dialect,
       mailer: { send: async (m) => void sent.push(m) },
       sms: noSms,
+      attachmentFor,
     });
     await notify(t.db, sending, [mailTo(1)], T0);
     await t.db
@@ -230,12 +232,13 @@ describe('several workers on one database', () => {
         sent.push(m.to);
       },
     };
-    const one = createNotifyWorker({ db: t.db, dialect, mailer: held, sms: noSms });
+    const one = createNotifyWorker({ db: t.db, dialect, mailer: held, sms: noSms, attachmentFor });
     const two = createNotifyWorker({
       db: second.db,
       dialect,
       mailer: { send: async (m) => void sent.push(m.to) },
       sms: noSms,
+      attachmentFor,
     });
 
     const holding = one.step(T0);
@@ -261,7 +264,7 @@ describe('several workers on one database', () => {
       },
     };
     const workers = [t.db, second.db].map((db) =>
-      createNotifyWorker({ db, dialect, mailer: yielding, sms: noSms }),
+      createNotifyWorker({ db, dialect, mailer: yielding, sms: noSms, attachmentFor }),
     );
     const drain = async (w: (typeof workers)[number]) => {
       while ((await w.step(T0)) > 0);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database.js';
 import { createMailer, type Mailer } from '../../src/mail/mailer.js';
 import { notify, type Notice } from '../../src/notify/outbox.js';
+import { attachmentFor } from '../../src/giving/index.js';
 import { createNotifyWorker, LEASE_MS, type NotifyWorker } from '../../src/notify/worker.js';
 import { createSmsSender, type SmsSender } from '../../src/sms/sms.js';
 import { startSmtpStandIn, type SmtpStandIn } from '../smtpStandIn.js';
@@ -99,7 +100,10 @@ function worker(
   db = t.db,
   options = {},
 ): NotifyWorker {
-  const w = createNotifyWorker({ db, dialect, mailer, sms }, { pollMs: 5, stopWithinMs: 0, ...options });
+  const w = createNotifyWorker(
+    { db, dialect, mailer, sms, attachmentFor },
+    { pollMs: 5, stopWithinMs: 0, ...options },
+  );
   closing.push(() => w.stop());
   return w;
 }

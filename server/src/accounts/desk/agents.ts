@@ -2,19 +2,16 @@ import { markEmailConfirmed } from '../../auth/confirmedEmail.js';
 import { AgentAnswer, AgentList, CreateAgentBody, Refusal } from '@tulvanta/contract';
 import { AGENT } from '@tulvanta/contract';
 import { isPlausibleEmail } from '../../auth/identifier.js';
-import { hashPassword } from '../../auth/passwords.js';
 import type { StaffHooks } from '../../auth/staffGuard.js';
-import { newToken } from '../../auth/tokens.js';
 import type { Db } from '../../db/database.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest, conflict } from '../../http/errors.js';
 import { nowIso } from '../../time.js';
-import { openPickupsOf } from '../../bookings/assignment.js';
-import { writeAudit } from '../../audit/writer.js';
-import { adminPointRecord } from '../../collectionPoints/desk/record.js';
-import { pointsOfAgents } from '../../collectionPoints/desk/repository.js';
+import { openPickupsOf } from '../../bookings/index.js';
+import { writeAudit } from '../../audit/index.js';
+import { deskPointRecord, pointsOfAgents } from '../../collectionPoints/index.js';
 import { auditedCustomer } from './record.js';
 
 /** Agents with their open pickups and points, by name; `ids` narrows to some. */
@@ -36,12 +33,12 @@ async function agentsWithLoad(db: Db, timeZone: string, ids?: number[]) {
     email: a.email_id ?? '',
     active: a.active === 1,
     open_pickups: openBy.get(a.id) ?? 0,
-    points: points.filter((p) => p.agent_id === a.id).map((p) => adminPointRecord(p, timeZone)),
+    points: points.filter((p) => p.agent_id === a.id).map((p) => deskPointRecord(p, timeZone)),
   }));
 }
 
 /** Service agents: listed with their load, and added at the desk. */
-export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskAgentRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db } = deps;
   const { timeZone } = deps.config;
 
@@ -68,7 +65,6 @@ export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHoo
       if (!name) throw badRequest('Please enter the agent’s name.');
       if (!/^\d{10}$/.test(phone)) throw badRequest('Please enter a valid 10-digit phone number.');
       if (email && !isPlausibleEmail(email)) throw badRequest('Please enter a valid email address.');
-      const passwordHash = await hashPassword(newToken());
       try {
         const id = await db.transaction().execute(async (tx) => {
           const now = nowIso();
@@ -83,7 +79,7 @@ export async function adminAgentRoutes(app: Api, deps: AppDeps, guards: StaffHoo
               promoted_role_id: null,
               promoted_role_title: null,
               profile_image: '',
-              password_hash: passwordHash,
+              password_hash: '',
               created_by: null,
               created_at: now,
               updated_on: now,

@@ -3,7 +3,7 @@ import type { CustomerRow } from '../../auth/sessions.js';
 import { formatLocal } from '../../time.js';
 
 /** A person as the desk sees them; never the password hash. */
-export function adminCustomerRecord(row: CustomerRow, timeZone: string): AdminCustomer {
+export function deskAccountRecord(row: CustomerRow, timeZone: string): AdminCustomer {
   return {
     id: row.id,
     name: row.name,

@@ -1,13 +1,13 @@
 import type { CustomerQuery } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
-import { pageOf } from '../../http/cursorPaging.js';
+import { numberedPageOf } from '../../http/paging.js';
 import { containsAny } from '../../db/textSearch.js';
 
 /** How many of each list a person's page shows: the latest. */
 export const LATEST = 100;
 
 export async function listCustomers(db: Db, filters: CustomerQuery) {
-  const { limit, offset } = pageOf(filters);
+  const { limit, offset } = numberedPageOf(filters);
   const q = filters.q?.trim();
   const base = () =>
     db

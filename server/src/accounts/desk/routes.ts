@@ -13,20 +13,27 @@ import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { notFound } from '../../http/errors.js';
 import { formatLocal, nowIso } from '../../time.js';
-import { rupeesText } from '../../giving/record.js';
-import { writeAudit } from '../../audit/writer.js';
-import { returnPickupsToQueue } from '../../bookings/desk/changes.js';
-import { adminBookingRecord } from '../../bookings/desk/record.js';
-import { bookingsOfCustomerForDesk, pickupsOfAgentForDesk } from '../../bookings/desk/repository.js';
+import { rupeesText } from '../../giving/index.js';
+import { writeAudit } from '../../audit/index.js';
+import {
+  bookingsOfCustomerForDesk,
+  deskBookingRecord,
+  pickupsOfAgentForDesk,
+  returnPickupsToQueue,
+} from '../../bookings/index.js';
 import { forUpdate } from '../../db/rowLock.js';
-import { adminQueryRecord, adminTicketRecord } from '../../support/desk/record.js';
-import { queriesOfCustomer, ticketsOfCustomer } from '../../support/desk/repository.js';
-import { adminCustomerRecord, auditedCustomer } from './record.js';
+import {
+  deskQueryRecord,
+  deskTicketRecord,
+  queriesOfCustomer,
+  ticketsOfCustomer,
+} from '../../support/index.js';
+import { deskAccountRecord, auditedCustomer } from './record.js';
 import { readPhone } from '../../auth/identifier.js';
 import { donationsOf, LATEST, listCustomers, registrationsOf } from './repository.js';
 
 /** Devotees and agents: found, read whole, changed in role or deactivated. */
-export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskAccountRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
 
@@ -40,7 +47,7 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
       // A phone is found however it is written ("+91 90000 00012", "09000000012"), as at sign-in.
       const q = request.query.q && (readPhone(request.query.q) ?? request.query.q);
       const { rows, total } = await listCustomers(db, { ...request.query, q });
-      return { data: rows.map((r) => adminCustomerRecord(r, timeZone)), total };
+      return { data: rows.map((r) => deskAccountRecord(r, timeZone)), total };
     },
   );
 
@@ -63,9 +70,9 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
         ticketsOfCustomer(db, id, LATEST),
       ]);
       return {
-        customer: adminCustomerRecord(customer, timeZone),
-        bookings: bookings.map((b) => adminBookingRecord(b, timeZone)),
-        assigned_pickups: assigned.map((b) => adminBookingRecord(b, timeZone)),
+        customer: deskAccountRecord(customer, timeZone),
+        bookings: bookings.map((b) => deskBookingRecord(b, timeZone)),
+        assigned_pickups: assigned.map((b) => deskBookingRecord(b, timeZone)),
         registrations: registrations.map((r) => ({ ...r, created_at: formatLocal(r.created_at, timeZone) })),
         donations: donations.map((d) => ({
           id: d.id,
@@ -74,8 +81,8 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
           payment_mode: d.payment_mode,
           created_at: formatLocal(d.created_at, timeZone),
         })),
-        queries: queries.map((q) => adminQueryRecord(q, timeZone)),
-        tickets: tickets.map((t) => adminTicketRecord(t, timeZone)),
+        queries: queries.map((q) => deskQueryRecord(q, timeZone)),
+        tickets: tickets.map((t) => deskTicketRecord(t, timeZone)),
       };
     },
   );
@@ -143,7 +150,7 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
         }
         return after;
       });
-      return { customer: adminCustomerRecord(after, timeZone) };
+      return { customer: deskAccountRecord(after, timeZone) };
     },
   );
 }

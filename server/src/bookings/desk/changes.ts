@@ -3,10 +3,10 @@ import { badRequest, conflict, notFound } from '../../http/errors.js';
 import { nowIso } from '../../time.js';
 import { AGENT } from '@tulvanta/contract';
 import type { StaffRow } from '../../auth/staffSessions.js';
-import { pointLine, pointsForAgent } from '../../collectionPoints/repository.js';
+import { pointLine, pointsForAgent } from '../../collectionPoints/index.js';
 import { recordStatusChange } from '../history.js';
 import { ASSIGNED, CANCELLED, IN_PROGRESS, PENDING } from '@tulvanta/contract';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { forUpdate } from '../../db/rowLock.js';
 
 /** Statuses from which the desk may give a pickup to an agent, and cancel it. */

@@ -6,7 +6,7 @@ import { formatLocal } from '../../time.js';
 import type { ListedAdminBooking } from './repository.js';
 
 /** A booking as the desk lists it. */
-export function adminBookingRecord(row: ListedAdminBooking, timeZone: string): AdminBooking {
+export function deskBookingRecord(row: ListedAdminBooking, timeZone: string): AdminBooking {
   return {
     id: row.id,
     status: row.status,
@@ -26,7 +26,7 @@ export function adminBookingRecord(row: ListedAdminBooking, timeZone: string): A
 }
 
 /** A booking with everything the devotee sent, its photos' private addresses, its history and failed visits. */
-export function adminBookingDetail(
+export function deskBookingDetail(
   row: ListedAdminBooking,
   photos: { mime: string }[],
   history: Selectable<DisposalStatusChangesTable>[],
@@ -34,7 +34,7 @@ export function adminBookingDetail(
   timeZone: string,
 ): AdminBookingDetail {
   return {
-    ...adminBookingRecord(row, timeZone),
+    ...deskBookingRecord(row, timeZone),
     location_url: row.location_url,
     comments: row.comments,
     cancel_reason: row.cancel_reason,

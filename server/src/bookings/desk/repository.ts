@@ -12,7 +12,7 @@ import {
   STALE,
   type DeskPage,
   type SortKey,
-} from '../../http/cursorPaging.js';
+} from '../../http/paging.js';
 import { containsAny } from '../../db/textSearch.js';
 import { bookingSearch, SEARCH_MIN } from './search.js';
 

@@ -18,11 +18,11 @@ import { sendPhoto } from '../photos.js';
 import { attemptsOf, photoOf } from '../repository.js';
 import type { StaffHooks } from '../../auth/staffGuard.js';
 import { assignBooking, cancelBooking } from './changes.js';
-import { adminBookingDetail, adminBookingRecord } from './record.js';
+import { deskBookingDetail, deskBookingRecord } from './record.js';
 import { findListedBooking, listBookings, photosOf } from './repository.js';
 
 /** The pickup queue: every booking, its photos and history; assigning and cancelling. */
-export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskBookingRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect, storage } = deps;
   const { timeZone } = deps.config;
 
@@ -34,7 +34,7 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
       historyOf(db, id),
       attemptsOf(db, id),
     ]);
-    return { booking: adminBookingDetail(row, photos, history, attempts, timeZone) };
+    return { booking: deskBookingDetail(row, photos, history, attempts, timeZone) };
   }
 
   app.get(
@@ -45,7 +45,7 @@ export async function adminBookingRoutes(app: Api, deps: AppDeps, guards: StaffH
     },
     async (request) => {
       const { rows, ...page } = await listBookings(db, request.query);
-      return { data: rows.map((r) => adminBookingRecord(r, timeZone)), ...page };
+      return { data: rows.map((r) => deskBookingRecord(r, timeZone)), ...page };
     },
   );
 

@@ -2,7 +2,7 @@ import type { AdminCollectionPoint } from '@tulvanta/contract';
 import { formatLocal } from '../../time.js';
 import type { PointWithAgent } from './repository.js';
 
-export function adminPointRecord(p: PointWithAgent, timeZone: string): AdminCollectionPoint {
+export function deskPointRecord(p: PointWithAgent, timeZone: string): AdminCollectionPoint {
   return {
     id: p.id,
     agent: { id: p.agent_id, name: p.agent_name },

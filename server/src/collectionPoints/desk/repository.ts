@@ -1,6 +1,6 @@
 import type { CollectionPointQuery } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
-import { pageOf } from '../../http/cursorPaging.js';
+import { numberedPageOf } from '../../http/paging.js';
 import { containsAny } from '../../db/textSearch.js';
 
 /** Points with the name of the agent who serves each. */
@@ -14,7 +14,7 @@ function withAgent(db: Db) {
 export type PointWithAgent = Awaited<ReturnType<ReturnType<typeof withAgent>['executeTakeFirstOrThrow']>>;
 
 export async function listPoints(db: Db, filters: CollectionPointQuery) {
-  const { limit, offset } = pageOf(filters);
+  const { limit, offset } = numberedPageOf(filters);
   const q = filters.q?.trim();
   const filtered = <T extends ReturnType<typeof withAgent>>(qb: T) =>
     qb

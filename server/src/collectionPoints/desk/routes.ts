@@ -15,9 +15,9 @@ import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest, conflict, notFound } from '../../http/errors.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { forUpdate } from '../../db/rowLock.js';
-import { adminPointRecord } from './record.js';
+import { deskPointRecord } from './record.js';
 import { findPoint, listPoints } from './repository.js';
 
 async function requireAgent(tx: Db, agentId: number) {
@@ -61,14 +61,14 @@ async function clearHub(tx: Db, agentId: number, exceptId: number | null) {
 const trimmed = (v: string | undefined) => (v === undefined ? undefined : v.trim());
 
 /** Collection points: made, changed and given to an agent at the desk. */
-export async function adminCollectionPointRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskCollectionPointRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
 
   async function answer(id: number) {
     const point = await findPoint(db, id);
     if (!point) throw notFound('There is no such collection point.');
-    return { collection_point: adminPointRecord(point, timeZone) };
+    return { collection_point: deskPointRecord(point, timeZone) };
   }
 
   /** Runs a change of points; two hubs made at the same moment meet the unique index, which is a 409. */
@@ -92,7 +92,7 @@ export async function adminCollectionPointRoutes(app: Api, deps: AppDeps, guards
     },
     async (request) => {
       const { rows, total } = await listPoints(db, request.query);
-      return { data: rows.map((p) => adminPointRecord(p, timeZone)), total };
+      return { data: rows.map((p) => deskPointRecord(p, timeZone)), total };
     },
   );
 

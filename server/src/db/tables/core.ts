@@ -16,7 +16,7 @@ export interface CustomersTable {
   promoted_role_title: string | null;
   /** Relative path below the public upload folder, or "". */
   profile_image: string;
-  /** scrypt hash of the password given at sign-up; never the password itself. */
+  /** Always "": accounts sign in by one-time code only, and no password is taken or kept (migration 030). */
   password_hash: string;
   /** The customer who created this account, when a promoted devotee did. */
   created_by: number | null;

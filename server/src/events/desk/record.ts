@@ -7,7 +7,7 @@ export function stageOf(e: { start_at: string; cancelled_at: string | null }, no
   return e.start_at > now ? 'Upcoming' : 'Past';
 }
 
-export function adminEventRecord(e: EventWithSeats, timeZone: string): AdminEvent {
+export function deskEventRecord(e: EventWithSeats, timeZone: string): AdminEvent {
   return {
     id: e.id,
     name: e.name,
@@ -23,10 +23,7 @@ export function adminEventRecord(e: EventWithSeats, timeZone: string): AdminEven
   };
 }
 
-export function adminRegistrationRecord(
-  r: RegistrationWithDevotee,
-  timeZone: string,
-): AdminEventRegistration {
+export function deskRegistrationRecord(r: RegistrationWithDevotee, timeZone: string): AdminEventRegistration {
   return {
     id: r.id,
     event_id: r.event_id,

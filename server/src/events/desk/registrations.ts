@@ -16,9 +16,9 @@ import { conflict, notFound } from '../../http/errors.js';
 import { customerPerson, notify, registrationDecided } from '../../notify/index.js';
 import { formatLocal } from '../../time.js';
 import { UPCOMING } from '../upcomingCache.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { csvLine, csvStream, sendCsv } from '../../http/csvStream.js';
-import { adminRegistrationRecord } from './record.js';
+import { deskRegistrationRecord } from './record.js';
 import {
   countHeld,
   findEvent,
@@ -45,7 +45,7 @@ const REGISTRATIONS_CSV_HEADER = [
 const holdsSeat = (status: string) => (HOLDS_SEAT as readonly string[]).includes(status);
 
 /** An event's registrations: the list, its download, and the desk's decision on each. */
-export async function adminRegistrationRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskRegistrationRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
   const upcoming = deps.upcomingEvents;
@@ -69,7 +69,7 @@ export async function adminRegistrationRoutes(app: Api, deps: AppDeps, guards: S
     async (request) => {
       await requireEvent(request.params.id);
       const { rows, total } = await listRegistrations(db, request.params.id, request.query);
-      return { data: rows.map((r) => adminRegistrationRecord(r, timeZone)), total };
+      return { data: rows.map((r) => deskRegistrationRecord(r, timeZone)), total };
     },
   );
 
@@ -172,7 +172,7 @@ export async function adminRegistrationRoutes(app: Api, deps: AppDeps, guards: S
       upcoming.patch(UPCOMING, eventId, (e) => ({ ...e, booked_seats: seats }));
       const row = await findRegistration(db, id);
       if (!row) throw notFound('There is no such registration.');
-      return { registration: adminRegistrationRecord(row, timeZone) };
+      return { registration: deskRegistrationRecord(row, timeZone) };
     },
   );
 }

@@ -1,7 +1,7 @@
 import { HOLDS_SEAT, type AdminEventQuery, type AdminEventRegistrationQuery } from '@tulvanta/contract';
 import type { Db, Dialect } from '../../db/database.js';
 import { nowIso } from '../../time.js';
-import { inKeyOrder, pageOf, type KeyValue, type SortKey } from '../../http/cursorPaging.js';
+import { inKeyOrder, numberedPageOf, type KeyValue, type SortKey } from '../../http/paging.js';
 import { forUpdate } from '../../db/rowLock.js';
 import { containsAny } from '../../db/textSearch.js';
 
@@ -23,7 +23,7 @@ export type EventWithSeats = Awaited<ReturnType<ReturnType<typeof withSeats>['ex
 
 /** A page of events in one stage: upcoming soonest first, past and cancelled latest first. */
 export async function listEvents(db: Db, filters: AdminEventQuery, now = nowIso()) {
-  const { limit, offset } = pageOf(filters);
+  const { limit, offset } = numberedPageOf(filters);
   const q = filters.q?.trim();
   const stage = filters.stage;
   const filtered = <T extends ReturnType<typeof withSeats>>(qb: T) =>
@@ -81,7 +81,7 @@ export type RegistrationWithDevotee = Awaited<
 
 /** A page of an event's registrations, in the order they were made. */
 export async function listRegistrations(db: Db, eventId: number, filters: AdminEventRegistrationQuery) {
-  const { limit, offset } = pageOf(filters);
+  const { limit, offset } = numberedPageOf(filters);
   const q = filters.q?.trim();
   const filtered = <T extends ReturnType<typeof withDevotee>>(qb: T) =>
     qb

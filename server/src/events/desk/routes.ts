@@ -17,10 +17,10 @@ import { multipartForm } from '../../http/multipartForm.js';
 import { customerPerson, notify, registrationDecided } from '../../notify/index.js';
 import { nowIso } from '../../time.js';
 import { UPCOMING } from '../upcomingCache.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { eventFieldRefusal, eventValues, type EventValues } from './eventForm.js';
-import { adminEventRecord } from './record.js';
-import { adminRegistrationRoutes } from './registrations.js';
+import { deskEventRecord } from './record.js';
+import { deskRegistrationRoutes } from './registrations.js';
 import { countHeld, findEvent, listEvents, lockEvent, seatsOf } from './repository.js';
 
 const PICTURE_FOLDER = 'events';
@@ -43,7 +43,7 @@ function formRouteId(raw: unknown): number {
 }
 
 /** Events at the desk: published with a picture, changed, called off; and their registrations. */
-export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskEventRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect, storage } = deps;
   const { timeZone } = deps.config;
   const upcoming = deps.upcomingEvents;
@@ -51,7 +51,7 @@ export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHoo
   async function answer(id: number) {
     const event = await findEvent(db, id);
     if (!event) throw notFound('There is no such event.');
-    return { event: adminEventRecord(event, timeZone) };
+    return { event: deskEventRecord(event, timeZone) };
   }
 
   /**
@@ -87,7 +87,7 @@ export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     },
     async (request) => {
       const { rows, total } = await listEvents(db, request.query);
-      return { data: rows.map((e) => adminEventRecord(e, timeZone)), total };
+      return { data: rows.map((e) => deskEventRecord(e, timeZone)), total };
     },
   );
 
@@ -258,5 +258,5 @@ export async function adminEventRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     }
   }
 
-  await adminRegistrationRoutes(app, deps, guards);
+  await deskRegistrationRoutes(app, deps, guards);
 }

@@ -2,14 +2,14 @@ import type { DeskPageQuery } from '@tulvanta/contract';
 import type { Updateable } from 'kysely';
 import type { Db, Dialect } from '../../db/database.js';
 import type { CampaignsTable } from '../../db/tables/donations.js';
-import { pageOf } from '../../http/cursorPaging.js';
+import { numberedPageOf } from '../../http/paging.js';
 import { forUpdate } from '../../db/rowLock.js';
 
 const COLUMNS = ['id', 'name', 'active', 'position', 'created_at'] as const;
 
 /** Every campaign: the open ones first, each part in the donors' order. */
 export async function listCampaigns(db: Db, query: DeskPageQuery) {
-  const { limit, offset } = pageOf(query);
+  const { limit, offset } = numberedPageOf(query);
   const [rows, count] = await Promise.all([
     db
       .selectFrom('campaigns')

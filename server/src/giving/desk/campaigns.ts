@@ -13,7 +13,7 @@ import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { formatLocal, nowIso } from '../../time.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { insertCampaign, listCampaigns, lockedCampaign, updateCampaign } from './campaignRepository.js';
 
 type CampaignRow = Awaited<ReturnType<typeof insertCampaign>>;
@@ -29,7 +29,7 @@ function nameOf(given: string): string {
 }
 
 /** The campaigns donors may give to: made, renamed, closed, reopened and ordered at the desk. */
-export async function adminCampaignRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskCampaignRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
 

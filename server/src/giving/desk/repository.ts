@@ -2,7 +2,7 @@ import type { LedgerQuery } from '@tulvanta/contract';
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../../db/database.js';
 import type { DonationsTable } from '../../db/tables/donations.js';
-import { deskPageOf, inKeyOrder, pageAndNext, type DeskPage, type SortKey } from '../../http/cursorPaging.js';
+import { deskPageOf, inKeyOrder, pageAndNext, type DeskPage, type SortKey } from '../../http/paging.js';
 import { containsAny } from '../../db/textSearch.js';
 
 /** The ledger's filters over received gifts; every list and sum of the ledger starts here. */

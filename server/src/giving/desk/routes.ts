@@ -14,10 +14,10 @@ import type { Api } from '../../http/api.js';
 import { badRequest, conflict, notFound } from '../../http/errors.js';
 import { takeReceiptNumber } from '../receipts/numbering.js';
 import { isCalendarDate, nowIso, todayIn } from '../../time.js';
-import { findCustomerByPhone } from '../../accounts/repository.js';
+import { findCustomerByPhone } from '../../accounts/index.js';
 import { rupeesText } from '../record.js';
 import { thankDonor } from '../receive.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { csvStream, sendCsv } from '../../http/csvStream.js';
 import { LEDGER_CSV_HEADER, ledgerCsvLine } from './csv.js';
 import { ledgerRecord } from './record.js';
@@ -52,7 +52,7 @@ function checkRange(filters: LedgerQuery): void {
 }
 
 /** The donations ledger at the desk: every gift received, its sums, its export, and gifts received outside the app. */
-export async function adminDonationRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskDonationRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, config } = deps;
 
   app.get(

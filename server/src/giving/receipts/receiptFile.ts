@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { readableDate } from '../../notify/messages/words.js';
-import { readSettings } from '../../settings/repository.js';
+import { readSettings } from '../../settings/index.js';
 import { receiptPdf } from './receiptPdf.js';
 
 /** How a receipt names the way the money came. */

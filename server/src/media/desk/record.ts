@@ -2,7 +2,7 @@ import type { AdminMediaItem } from '@tulvanta/contract';
 import { formatLocal } from '../../time.js';
 import type { MediaRow } from './repository.js';
 
-export function adminMediaRecord(row: MediaRow, timeZone: string): AdminMediaItem {
+export function deskMediaRecord(row: MediaRow, timeZone: string): AdminMediaItem {
   return {
     id: row.id,
     media_type: row.media_type,

@@ -1,12 +1,12 @@
 import { sql } from 'kysely';
 import type { AdminMediaQuery } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
-import { pageOf } from '../../http/cursorPaging.js';
+import { numberedPageOf } from '../../http/paging.js';
 import { containsAny } from '../../db/textSearch.js';
 
 /** Every item, published or not, of one type and matching `q` when asked, in the order the listings show them. */
 export async function listLibrary(db: Db, filters: AdminMediaQuery) {
-  const { limit, offset } = pageOf(filters);
+  const { limit, offset } = numberedPageOf(filters);
   const q = filters.q?.trim();
   const filtered = () =>
     db

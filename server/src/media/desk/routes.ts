@@ -7,10 +7,10 @@ import type { Api } from '../../http/api.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { multipartForm } from '../../http/multipartForm.js';
 import { nowIso } from '../../time.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { forUpdate } from '../../db/rowLock.js';
 import { checkDraft, mediaFieldRefusal, readMediaForm } from './form.js';
-import { adminMediaRecord } from './record.js';
+import { deskMediaRecord } from './record.js';
 import { listLibrary } from './repository.js';
 
 /** Where recordings are kept: beside the ones the listings already serve, under the same names. */
@@ -39,7 +39,7 @@ function filesOf(form: UploadedForm) {
  * placed and published. Every change is audited, and the members' listings are read afresh
  * on the next request.
  */
-export async function adminMediaRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskMediaRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect, storage } = deps;
   const { timeZone, mediaUploadMaxBytes } = deps.config;
   const limits = {
@@ -85,7 +85,7 @@ export async function adminMediaRoutes(app: Api, deps: AppDeps, guards: StaffHoo
     },
     async (request) => {
       const { rows, total } = await listLibrary(db, request.query);
-      return { data: rows.map((row) => adminMediaRecord(row, timeZone)), total };
+      return { data: rows.map((row) => deskMediaRecord(row, timeZone)), total };
     },
   );
 
@@ -143,7 +143,7 @@ export async function adminMediaRoutes(app: Api, deps: AppDeps, guards: StaffHoo
         }
       });
       deps.mediaLibraries.forget();
-      return reply.code(201).send({ item: adminMediaRecord(row, timeZone) });
+      return reply.code(201).send({ item: deskMediaRecord(row, timeZone) });
     },
   );
 
@@ -206,6 +206,6 @@ export async function adminMediaRoutes(app: Api, deps: AppDeps, guards: StaffHoo
       [before.audio_url, before.thumbnail_url],
       [after.audio_url, after.thumbnail_url],
     );
-    return { item: adminMediaRecord(after, timeZone) };
+    return { item: deskMediaRecord(after, timeZone) };
   });
 }

@@ -1,7 +1,7 @@
 import type { OutboxQuery } from '@tulvanta/contract';
 import { databaseNow } from '../../db/clock.js';
 import type { Db, Dialect } from '../../db/database.js';
-import { pageOf } from '../../http/cursorPaging.js';
+import { numberedPageOf } from '../../http/paging.js';
 import { forUpdate } from '../../db/rowLock.js';
 
 /** What the desk reads of a message: everything but its body, which may hold a person's details. */
@@ -20,7 +20,7 @@ const DESK_COLUMNS = [
 
 /** One page of the outbox in one status (the undeliverable ones unless asked), newest first. */
 export async function listOutbox(db: Db, filters: OutboxQuery) {
-  const { limit, offset } = pageOf(filters);
+  const { limit, offset } = numberedPageOf(filters);
   const base = () => db.selectFrom('outbox').where('status', '=', filters.status ?? 'failed');
   const [rows, count] = await Promise.all([
     base().select(DESK_COLUMNS).orderBy('id', 'desc').limit(limit).offset(offset).execute(),

@@ -3,12 +3,12 @@ import type { StaffHooks } from '../../auth/staffGuard.js';
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { conflict, notFound } from '../../http/errors.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { outboxRecord } from './record.js';
 import { listOutbox, lockedMessage, requeueFailed } from './repository.js';
 
 /** The outbox at the desk: the messages that could not be delivered, and sending one again. */
-export async function adminOutboxRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskOutboxRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
 

@@ -6,9 +6,9 @@ import { storeImage, withUploadedImages } from '../../files/readMultipart.js';
 import type { Api } from '../../http/api.js';
 import { multipartForm } from '../../http/multipartForm.js';
 import { publicAddress } from '../../http/publicAddress.js';
-import { ticketCategories } from '../../support/repository.js';
+import { ticketCategories } from '../../support/index.js';
 import { readSettings, replaceTicketCategories, writeSettings } from '../repository.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 import { categoriesFromForm, settingsFieldRefusal, settingsFromForm, TEXT_SETTINGS } from './fields.js';
 
 const QR_FOLDER = 'settings';
@@ -30,7 +30,7 @@ async function storedSettings(db: Db) {
 }
 
 /** The organisation's settings at the desk: admins only, every change audited. */
-export async function adminSettingsRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskSettingsRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, storage } = deps;
   const { publicBaseUrl } = deps.config;
 

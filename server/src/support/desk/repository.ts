@@ -1,7 +1,7 @@
 import type { SupportQuery } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
 import type { SelectQueryBuilder } from 'kysely';
-import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../../http/cursorPaging.js';
+import { countOf, deskPageOf, inKeyOrder, pageAndNext, type SortKey } from '../../http/paging.js';
 import { containsAny } from '../../db/textSearch.js';
 
 /** The support lists' order, newest first: each filter has an index in this order (migration 025). */

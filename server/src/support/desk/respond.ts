@@ -2,7 +2,7 @@ import type { Db } from '../../db/database.js';
 import type { AppDeps } from '../../deps.js';
 import { notFound } from '../../http/errors.js';
 import { notify, type Notice } from '../../notify/index.js';
-import { writeAudit } from '../../audit/writer.js';
+import { writeAudit } from '../../audit/index.js';
 
 /** How one desk list is answered: its own row read under lock, update and notice. */
 export interface DeskAnswer<Row> {

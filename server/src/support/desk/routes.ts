@@ -14,12 +14,12 @@ import { formSender, languageOf, queryUpdated, ticketUpdated } from '../../notif
 import type { AppDeps } from '../../deps.js';
 import type { Api } from '../../http/api.js';
 import { forUpdate } from '../../db/rowLock.js';
-import { adminQueryRecord, adminTicketRecord } from './record.js';
+import { deskQueryRecord, deskTicketRecord } from './record.js';
 import { listQueries, listTickets } from './repository.js';
 import { respondTo } from './respond.js';
 
 /** The support desk: queries and tickets found, read and answered. */
-export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
+export async function deskSupportRoutes(app: Api, deps: AppDeps, guards: StaffHooks): Promise<void> {
   const { db, dialect } = deps;
   const { timeZone } = deps.config;
 
@@ -31,7 +31,7 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
     },
     async (request) => {
       const { rows, ...page } = await listQueries(db, request.query);
-      return { data: rows.map((r) => adminQueryRecord(r, timeZone)), ...page };
+      return { data: rows.map((r) => deskQueryRecord(r, timeZone)), ...page };
     },
   );
 
@@ -43,7 +43,7 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
     },
     async (request) => {
       const { rows, ...page } = await listTickets(db, request.query);
-      return { data: rows.map((r) => adminTicketRecord(r, timeZone)), ...page };
+      return { data: rows.map((r) => deskTicketRecord(r, timeZone)), ...page };
     },
   );
 
@@ -80,7 +80,7 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
             formSender(after, await languageOf(tx, after.customer_id)),
           ),
       });
-      return { query: adminQueryRecord(after, timeZone) };
+      return { query: deskQueryRecord(after, timeZone) };
     },
   );
 
@@ -117,7 +117,7 @@ export async function adminSupportRoutes(app: Api, deps: AppDeps, guards: StaffH
           return ticketUpdated({ id, ticket_number, subject, status, response }, sender);
         },
       });
-      return { ticket: adminTicketRecord(after, timeZone) };
+      return { ticket: deskTicketRecord(after, timeZone) };
     },
   );
 }

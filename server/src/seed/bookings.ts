@@ -1,7 +1,6 @@
-import { insertCollectionPoint, pointLine } from '../collectionPoints/repository.js';
-import { insertDisposal } from '../bookings/repository.js';
+import { insertCollectionPoint, pointLine } from '../collectionPoints/index.js';
+import { insertDisposal, SERVICE_ACTOR } from '../bookings/index.js';
 import { ASSIGNED, CANCELLED, COMPLETED, IN_PROGRESS, PENDING } from '@tulvanta/contract';
-import { SERVICE_ACTOR } from '../bookings/history.js';
 import { todayIn } from '../time.js';
 import type { SeedContext } from './index.js';
 
@@ -11,7 +10,7 @@ const DAY = 24 * 60 * 60 * 1000;
  * Mohan's three Delhi collection points (the Lajpat Nagar hub serves Asha's primary
  * address, so her new bookings reach him) and a pickup in every state.
  */
-export async function seedDisposals({ deps, customers }: SeedContext): Promise<void> {
+export async function seedBookings({ deps, customers }: SeedContext): Promise<void> {
   const { db, config } = deps;
   const at = (days: number) => new Date(Date.now() + days * DAY);
   const day = (days: number) => todayIn(config.timeZone, at(days));

@@ -1,6 +1,6 @@
-import type { Db } from '../db/database.js';
-import type { MailAttachment } from '../mail/mailer.js';
-import { receiptFile } from '../giving/receipts/receiptFile.js';
+import type { Db } from '../../db/database.js';
+import type { MailAttachment } from '../../mail/mailer.js';
+import { receiptFile } from './receiptFile.js';
 
 /**
  * The file an outbox message names, made as it is sent so the outbox never holds a file's bytes:

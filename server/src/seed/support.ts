@@ -1,5 +1,5 @@
-import { insertQuery, insertTicket } from '../support/repository.js';
-import { insertSettings } from '../settings/repository.js';
+import { insertQuery, insertTicket } from '../support/index.js';
+import { insertSettings } from '../settings/index.js';
 import type { SeedContext } from './index.js';
 import { drawPng } from './png.js';
 
@@ -75,7 +75,7 @@ const BANK_DETAILS = [
 ].join('\n');
 
 /** The organisation's settings, and Gopal's queries and tickets in every state the screens show. */
-export async function seedContact({ deps, customers }: SeedContext): Promise<void> {
+export async function seedSupport({ deps, customers }: SeedContext): Promise<void> {
   const { db, storage } = deps;
   const qr = await storage.save('public', 'settings', demoQrPicture(), 'png');
   await insertSettings(db, {

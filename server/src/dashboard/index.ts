@@ -1,0 +1,2 @@
+// The desk's dashboard: its one public piece is its route.
+export { deskDashboardRoutes } from './routes.js';
