@@ -38,6 +38,8 @@ const SMALL = new Set([
   'settings',
   'collection_points',
   'matching',
+  // One row: the last booking the search index holds.
+  'disposals_search_upto',
 ]);
 
 let t: TestApp;
