@@ -36,8 +36,8 @@ export async function adminCustomerRoutes(app: Api, deps: AppDeps, guards: Staff
       schema: { querystring: CustomerQuery, response: { 200: CustomerList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listCustomers(db, request.query);
-      return { data: rows.map((r) => adminCustomerRecord(r, timeZone)), total };
+      const { rows, ...paging } = await listCustomers(db, request.query);
+      return { data: rows.map((r) => adminCustomerRecord(r, timeZone)), ...paging };
     },
   );
 

@@ -91,8 +91,8 @@ export async function adminCollectionPointRoutes(app: Api, deps: AppDeps, guards
       },
     },
     async (request) => {
-      const { rows, total } = await listPoints(db, request.query);
-      return { data: rows.map((p) => adminPointRecord(p, timeZone)), total };
+      const { rows, ...paging } = await listPoints(db, request.query);
+      return { data: rows.map((p) => adminPointRecord(p, timeZone)), ...paging };
     },
   );
 

@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { isPostgres } from '../columns.js';
 
 /** How many new bookings wait for the search index before one write takes them in together. */
-export const SEARCH_BATCH = 64;
+const SEARCH_BATCH = 64;
 
 const ADD_ONE = `insert into disposals_search (rowid, id, name, phone, address)
   values (new.id, new.id, new.name, new.phone, new.address);`;
@@ -22,7 +22,7 @@ const INDEXED = `(select upto from disposals_search_upto)`;
  * with any still waiting.
  * PostgreSQL's GIN index keeps a pending list of its own and is unchanged.
  */
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function searchInBatches(db: Kysely<unknown>): Promise<void> {
   if (isPostgres(db)) return;
   for (const name of ['disposals_search_insert', 'disposals_search_delete', 'disposals_search_update'])
     await sql.raw(`drop trigger ${name}`).execute(db);
@@ -54,7 +54,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute(db);
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function searchAtOnce(db: Kysely<unknown>): Promise<void> {
   if (isPostgres(db)) return;
   for (const name of ['disposals_search_insert', 'disposals_search_delete', 'disposals_search_update'])
     await sql.raw(`drop trigger ${name}`).execute(db);
@@ -73,4 +73,46 @@ export async function down(db: Kysely<unknown>): Promise<void> {
        begin ${REMOVE_ONE} ${ADD_ONE} end`,
     )
     .execute(db);
+}
+
+/**
+ * The desk lists that were read by page number and counted whole (devotees, events, media,
+ * messages, collection points, staff) read by cursor on an index that holds their filter and
+ * their order: a page is then a range however deep it is, never a sort of the whole table.
+ */
+const INDEXES: [name: string, definition: string][] = [
+  ['customers_name', 'customers (name, id)'],
+  ['events_start', 'events (start_at, id)'],
+  ['events_cancelled', 'events (start_at, id) where cancelled_at is not null'],
+  // The library's two parts, each on its own (PostgreSQL keeps no order after `is null`).
+  ['media_items_placed', 'media_items (sort_order, created_at desc, id desc) where sort_order is not null'],
+  [
+    'media_items_type_placed',
+    'media_items (media_type, sort_order, created_at desc, id desc) where sort_order is not null',
+  ],
+  ['media_items_unplaced', 'media_items (created_at desc, id desc) where sort_order is null'],
+  [
+    'media_items_type_unplaced',
+    'media_items (media_type, created_at desc, id desc) where sort_order is null',
+  ],
+  ['outbox_status_id', 'outbox (status, id)'],
+  ['collection_points_city', 'collection_points (city, id)'],
+  ['staff_name', 'staff (name, id)'],
+];
+
+/** The index the new ones make redundant: the start of `events_start`. */
+const REPLACED: [name: string, definition: string][] = [['events_start_at', 'events (start_at)']];
+
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await searchInBatches(db);
+  for (const [name, definition] of INDEXES)
+    await sql.raw(`create index ${name} on ${definition}`).execute(db);
+  for (const [name] of REPLACED) await sql.raw(`drop index ${name}`).execute(db);
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  for (const [name, definition] of REPLACED)
+    await sql.raw(`create index ${name} on ${definition}`).execute(db);
+  for (const [name] of INDEXES) await sql.raw(`drop index ${name}`).execute(db);
+  await searchAtOnce(db);
 }
