@@ -106,6 +106,12 @@ async function measure(label: string, databaseUrl: string, port: number): Promis
             ['donations ledger, page 1', '/apiadmin/donations'],
             ['tickets, page 1', '/apiadmin/tickets'],
             ['devotees search, no match', '/apiadmin/customers?q=zzqqxx'],
+            ['devotees, page 1', '/apiadmin/customers'],
+            ['devotees, page 400', '/apiadmin/customers?page=400'],
+            ['events, page 1', '/apiadmin/events'],
+            ['events to come, page 200', '/apiadmin/events?stage=Upcoming&page=200'],
+            ['media, page 1', '/apiadmin/media'],
+            ['media, page 400', '/apiadmin/media?page=400'],
             ['audit, page 1', '/apiadmin/audit'],
           ] as const)) {
         const t = await timed(`${base}${endpoint}`, desk);
