@@ -84,17 +84,8 @@ const INDEXES: [name: string, definition: string][] = [
   ['customers_name', 'customers (name, id)'],
   ['events_start', 'events (start_at, id)'],
   ['events_cancelled', 'events (start_at, id) where cancelled_at is not null'],
-  // The library's two parts, each on its own (PostgreSQL keeps no order after `is null`).
-  ['media_items_placed', 'media_items (sort_order, created_at desc, id desc) where sort_order is not null'],
-  [
-    'media_items_type_placed',
-    'media_items (media_type, sort_order, created_at desc, id desc) where sort_order is not null',
-  ],
-  ['media_items_unplaced', 'media_items (created_at desc, id desc) where sort_order is null'],
-  [
-    'media_items_type_unplaced',
-    'media_items (media_type, created_at desc, id desc) where sort_order is null',
-  ],
+  ['media_items_desk', 'media_items (sort_order, created_at desc, id desc)'],
+  ['media_items_desk_type', 'media_items (media_type, sort_order, created_at desc, id desc)'],
   ['outbox_status_id', 'outbox (status, id)'],
   ['collection_points_city', 'collection_points (city, id)'],
   ['staff_name', 'staff (name, id)'],

@@ -12,8 +12,8 @@ import { badRequest } from '../../http/errors.js';
 import { containsAny } from '../../db/textSearch.js';
 
 /**
- * The listings' order in two parts, each read on its own index (migration 030): the items with a
- * position, lowest first and newest first on a tie; then those without, newest first.
+ * The listings' order in two parts, each a range of the index by position (migration 030): the
+ * items with a position, lowest first and newest first on a tie; then those without, newest first.
  */
 const PARTS: { where: 'is not' | 'is'; keys: SortKey[] }[] = [
   {
@@ -55,7 +55,9 @@ export async function listLibrary(db: Db, filters: AdminMediaQuery) {
     const want = page.limit + 1 - read.length;
     if (want <= 0) break;
     const from = part === fromPart && page.after ? (part === 0 ? [position!, ...after] : after) : undefined;
-    const rows = await inKeyOrder(filtered().selectAll().where('sort_order', where, null), keys, from)
+    // The second part is ordered by its (null) position too, so PostgreSQL keeps the index's order.
+    const inPart = filtered().selectAll().where('sort_order', where, null);
+    const rows = await inKeyOrder(part === 0 ? inPart : inPart.orderBy('sort_order'), keys, from)
       .limit(want)
       .offset(skip)
       .execute();
