@@ -23,6 +23,8 @@ export interface DeskFigure {
 }
 
 const SECONDS = Number(process.env.BENCH_DESK_SECONDS ?? 5);
+/** Which of the desk's measures to take (`lists`, `exports`, `bookings`), all by default. */
+const PARTS = new Set((process.env.BENCH_DESK_PARTS ?? 'lists,exports,bookings').split(','));
 
 /** Median and worst of `count` requests sent one after another. */
 async function timed(url: string, headers: Record<string, string>, count = 15) {
@@ -94,16 +96,24 @@ async function measure(label: string, databaseUrl: string, port: number): Promis
     service = await startService(env, port);
     const base = `http://127.0.0.1:${port}`;
     try {
-      for (const [name, endpoint] of [
-        ['queue, page 1', '/apiadmin/bookings'],
-        ['queue, page 500', '/apiadmin/bookings?page=500'],
-        ['queue, page 5,000', '/apiadmin/bookings?page=5000'],
-        ['bookings search, no match', '/apiadmin/bookings?q=zzqqxx'],
-        ['donations ledger, page 1', '/apiadmin/donations'],
-        ['tickets, page 1', '/apiadmin/tickets'],
-        ['devotees search, no match', '/apiadmin/customers?q=zzqqxx'],
-        ['audit, page 1', '/apiadmin/audit'],
-      ] as const) {
+      for (const [name, endpoint] of !PARTS.has('lists')
+        ? []
+        : ([
+            ['queue, page 1', '/apiadmin/bookings'],
+            ['queue, page 500', '/apiadmin/bookings?page=500'],
+            ['queue, page 5,000', '/apiadmin/bookings?page=5000'],
+            ['bookings search, no match', '/apiadmin/bookings?q=zzqqxx'],
+            ['donations ledger, page 1', '/apiadmin/donations'],
+            ['tickets, page 1', '/apiadmin/tickets'],
+            ['devotees search, no match', '/apiadmin/customers?q=zzqqxx'],
+            ['devotees, page 1', '/apiadmin/customers'],
+            ['devotees, page 400', '/apiadmin/customers?page=400'],
+            ['events, page 1', '/apiadmin/events'],
+            ['events to come, page 200', '/apiadmin/events?stage=Upcoming&page=200'],
+            ['media, page 1', '/apiadmin/media'],
+            ['media, page 400', '/apiadmin/media?page=400'],
+            ['audit, page 1', '/apiadmin/audit'],
+          ] as const)) {
         const t = await timed(`${base}${endpoint}`, desk);
         add(name, `${t.median.toFixed(1)} ms (worst ${t.worst.toFixed(1)})`, '≤ 10 ms', t.median <= 10);
         // A deep page read by the cursor the pages before it handed on, where the answer has one.
@@ -123,12 +133,14 @@ async function measure(label: string, databaseUrl: string, port: number): Promis
       // an unrelated request waits meanwhile.
       const pid = service.child.pid!;
       const lastYear = new Date(Date.now() - 373 * 86_400_000).toISOString().slice(0, 10);
-      for (const [csvUrl, together] of [
-        [`${base}/apiadmin/donations.csv?from=${lastYear}`, 1],
-        [`${base}/apiadmin/donations.csv?from=${lastYear}`, 2],
-        [`${base}/apiadmin/donations.csv`, 1],
-        [`${base}/apiadmin/donations.csv`, 2],
-      ] as const) {
+      for (const [csvUrl, together] of !PARTS.has('exports')
+        ? []
+        : ([
+            [`${base}/apiadmin/donations.csv?from=${lastYear}`, 1],
+            [`${base}/apiadmin/donations.csv?from=${lastYear}`, 2],
+            [`${base}/apiadmin/donations.csv`, 1],
+            [`${base}/apiadmin/donations.csv`, 2],
+          ] as const)) {
         const baseRss = rssOf(pid);
         let peak = baseRss;
         let done = false;
@@ -167,6 +179,7 @@ async function measure(label: string, databaseUrl: string, port: number): Promis
       }
 
       // Bookings, alone and beside readers of details; the readers alone first.
+      if (!PARTS.has('bookings')) return figures;
       const { body, type } = bookingBody(volume.servedPin);
       let next = 0;
       const burst = () =>

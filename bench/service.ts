@@ -27,7 +27,10 @@ export async function startService(
 ): Promise<{ child: ChildProcess; coldStartMs: number }> {
   const started = performance.now();
   // The service itself is the child, so a stop signal reaches it rather than a wrapper.
-  const child = spawn(process.execPath, ['dist/main.js'], {
+  // BENCH_NODE_ARGS (`--cpu-prof --cpu-prof-dir=…`) profiles the measured service, which
+  // NODE_OPTIONS cannot ask for.
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, 'dist/main.js'], {
     cwd: path.join(root, 'server'),
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],

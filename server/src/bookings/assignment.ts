@@ -1,6 +1,6 @@
 import { AGENT } from '@tulvanta/contract';
 import type { Db } from '../db/database.js';
-import { type CollectionPointRow, pointLine, pointsOfAllAgents } from '../collectionPoints/index.js';
+import { type CollectionPointRow, pointLine } from '../collectionPoints/index.js';
 
 type Point = Pick<CollectionPointRow, 'flat_no' | 'full_address' | 'city' | 'pin_code' | 'is_primary'>;
 
@@ -59,26 +59,27 @@ export async function openPickupsOf(db: Db, agentIds: number[]): Promise<Map<num
   return new Map(rows.map((r) => [r.agent_id, Number(r.n)]));
 }
 
-/** Every active service agent with their points and how many open pickups they hold. */
+/**
+ * Every active service agent who has a collection point, with their points (main hub first) and
+ * how many open pickups they hold: one query, since a booking asks it every time and three
+ * statements cost three times the work of one. An agent with no point can never be chosen.
+ */
 export async function loadAgents(db: Db): Promise<AgentLoad[]> {
-  const [agents, points] = await Promise.all([
-    db
-      .selectFrom('customers')
-      .select(['id', 'name'])
-      .where('customer_type', '=', AGENT)
-      .where('active', '=', 1)
-      .orderBy('id')
-      .execute(),
-    pointsOfAllAgents(db),
-  ]);
-  const openBy = await openPickupsOf(
-    db,
-    agents.map((a) => a.id),
-  );
-  return agents.map(({ id, name }) => ({
-    id,
-    name,
-    openPickups: openBy.get(id) ?? 0,
-    points: points.filter((p) => p.agent_id === id),
-  }));
+  const rows = await db
+    .selectFrom('customers as c')
+    .innerJoin('collection_points as p', 'p.agent_id', 'c.id')
+    .leftJoin('agent_open_pickups as o', 'o.agent_id', 'c.id')
+    .select(['c.id', 'c.name', 'o.n', 'p.flat_no', 'p.full_address', 'p.city', 'p.pin_code', 'p.is_primary'])
+    .where('c.customer_type', '=', AGENT)
+    .where('c.active', '=', 1)
+    .orderBy('p.is_primary', 'desc')
+    .orderBy('p.id')
+    .execute();
+  const byId = new Map<number, AgentLoad>();
+  for (const { id, name, n, ...point } of rows) {
+    let agent = byId.get(id);
+    if (!agent) byId.set(id, (agent = { id, name, openPickups: Number(n ?? 0), points: [] }));
+    agent.points.push(point);
+  }
+  return [...byId.values()].sort((a, b) => a.id - b.id);
 }

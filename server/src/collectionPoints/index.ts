@@ -5,7 +5,6 @@ export {
   insertCollectionPoint,
   pointLine,
   pointsForAgent,
-  pointsOfAllAgents,
   type CollectionPointRow,
 } from './repository.js';
 export { deskPointRecord } from './desk/record.js';

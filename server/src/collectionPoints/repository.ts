@@ -15,11 +15,6 @@ export function pointsForAgent(db: Db, agentId: number) {
     .execute();
 }
 
-/** Every point that belongs to a service agent, for choosing who takes a new pickup. */
-export function pointsOfAllAgents(db: Db) {
-  return db.selectFrom('collection_points').selectAll().orderBy('is_primary', 'desc').orderBy('id').execute();
-}
-
 export async function insertCollectionPoint(db: Db, values: Insertable<CollectionPointsTable>) {
   const row = await db
     .insertInto('collection_points')

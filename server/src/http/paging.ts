@@ -186,3 +186,30 @@ export async function countOf(
   const total = Number(n);
   return total > COUNT_CAP && !exact ? { total: COUNT_CAP, total_exact: false } : { total };
 }
+
+/** What a desk list's query may ask of its paging. */
+export type DeskPaging = { page?: number; per_page?: number; after?: string; exact?: number };
+
+/**
+ * One page of a desk list read in the order of `keys`, which one of the list's indexes serves:
+ * by cursor or by number, with the cursor of the next page and the list's count so far.
+ * `matching` is the list's filtered rows, for the count; `rows` the same with what a page shows.
+ */
+export async function keyedPage<DB, TB extends keyof DB, Row>(
+  db: Db,
+  query: DeskPaging,
+  keys: SortKey[],
+  matching: SelectQueryBuilder<DB, TB, object>,
+  rows: SelectQueryBuilder<DB, TB, Row>,
+  keyOf: (row: Row) => KeyValue[],
+) {
+  const page = deskPageOf(query, keys.length);
+  const [read, count] = await Promise.all([
+    inKeyOrder(rows, keys, page.after)
+      .limit(page.limit + 1)
+      .offset(page.offset)
+      .execute(),
+    countOf(db, matching as unknown as SelectQueryBuilder<never, never, object>, query.exact === 1),
+  ]);
+  return { ...pageAndNext(read as Row[], page.limit, keyOf), ...count };
+}

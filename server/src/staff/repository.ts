@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StaffTable } from '../db/tables/desk.js';
-import { numberedPageOf } from '../http/paging.js';
+import { keyedPage, type DeskPaging, type SortKey } from '../http/paging.js';
 
 export function findStaffByEmail(db: Db, email: string) {
   return db
@@ -15,15 +15,14 @@ export async function insertStaff(db: Db, values: Insertable<StaffTable>) {
   return db.insertInto('staff').values(values).returningAll().executeTakeFirstOrThrow();
 }
 
+/** Staff by name, then by id: the order of the index `staff_name` (migration 030). */
+const BY_NAME: SortKey[] = [
+  { ref: 'name', dir: 'asc' },
+  { ref: 'id', dir: 'asc' },
+];
+
 /** Staff by name, one page. */
-export async function listStaff(db: Db, page: { page?: number; per_page?: number }) {
-  const { limit, offset } = numberedPageOf(page);
-  const [rows, count] = await Promise.all([
-    db.selectFrom('staff').selectAll().orderBy('name').orderBy('id').limit(limit).offset(offset).execute(),
-    db
-      .selectFrom('staff')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(count.n) };
+export function listStaff(db: Db, page: DeskPaging) {
+  const all = () => db.selectFrom('staff');
+  return keyedPage(db, page, BY_NAME, all(), all().selectAll(), (r) => [r.name, r.id]);
 }

@@ -1,7 +1,7 @@
 import {
   CreateStaffBody,
   IdParams,
-  DeskPageQuery,
+  StaffQuery,
   Refusal,
   StaffAnswer,
   StaffList,
@@ -34,11 +34,11 @@ export async function deskStaffRoutes(app: Api, deps: AppDeps, guards: StaffHook
     '/apiadmin/staff',
     {
       onRequest: guards.admin,
-      schema: { querystring: DeskPageQuery, response: { 200: StaffList, default: Refusal } },
+      schema: { querystring: StaffQuery, response: { 200: StaffList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listStaff(db, request.query);
-      return { data: rows.map(record), total };
+      const { rows, ...paging } = await listStaff(db, request.query);
+      return { data: rows.map(record), ...paging };
     },
   );
 

@@ -120,6 +120,105 @@ beforeAll(async () => {
       })),
     )
     .execute();
+  // The lists read by cursor since migration 030, each with ties on its first keys.
+  const soon = (i: number) => new Date(Date.now() + (1 + (i % 3)) * 86_400_000).toISOString();
+  await t.db
+    .insertInto('customers')
+    .values(
+      Array.from({ length: 24 }, (_, i) => ({
+        name: `Devotee ${i % 3}`,
+        email_id: `tie${i}@example.org`,
+        phone: String(7300000000 + i),
+        alternate_phone: '',
+        customer_type: 1,
+        profile_image: '',
+        password_hash: 'x',
+        created_at: at(i),
+        updated_on: at(i),
+      })),
+    )
+    .execute();
+  await t.db
+    .insertInto('events')
+    .values(
+      Array.from({ length: 26 }, (_, i) => ({
+        name: `Satsang ${i}`,
+        start_at: i % 2 ? soon(i) : at(i),
+        address: 'Lajpat Nagar',
+        slots: 10,
+        main_image: '',
+        description: '',
+        created_at: at(i),
+        cancelled_at: i % 5 === 0 ? at(i) : null,
+      })),
+    )
+    .execute();
+  await t.db
+    .insertInto('media_items')
+    .values(
+      Array.from({ length: 30 }, (_, i) => ({
+        media_type: i % 2 ? ('Audio' as const) : ('Video' as const),
+        title: `Bhajan ${i}`,
+        description: '',
+        category_name: '',
+        audio_url: '',
+        youtube_url: '',
+        sort_order: i % 3 === 0 ? null : i % 4,
+        published: (i % 5 === 0 ? 0 : 1) as 0 | 1,
+        created_at: at(i),
+      })),
+    )
+    .execute();
+  await t.db
+    .insertInto('outbox')
+    .values(
+      Array.from({ length: 23 }, (_, i) => ({
+        channel: 'email' as const,
+        recipient: `tie${i}@example.org`,
+        subject: 'Your pickup',
+        body: '',
+        status: i % 4 ? ('failed' as const) : ('sent' as const),
+        attempts: 1,
+        next_attempt_at: at(i),
+        lease_token: null,
+        lease_until: null,
+        last_error: '',
+        created_at: at(i),
+        sent_at: null,
+        attachment: null,
+      })),
+    )
+    .execute();
+  await t.db
+    .insertInto('collection_points')
+    .values(
+      Array.from({ length: 16 }, (_, i) => ({
+        agent_id: agentId,
+        flat_no: `Shop ${i}`,
+        full_address: 'Main Road',
+        landmark: '',
+        city: i % 2 ? 'Delhi' : 'Noida',
+        pin_code: '110024',
+        is_primary: 0,
+        map_url: '',
+        start_date: '2026-01-01',
+        created_at: at(i),
+      })),
+    )
+    .execute();
+  await t.db
+    .insertInto('staff')
+    .values(
+      Array.from({ length: 15 }, (_, i) => ({
+        name: `Sevak ${i % 2}`,
+        email: `sevak${i}@example.org`,
+        role: 'coordinator' as const,
+        active: 1,
+        created_at: at(i),
+        updated_at: at(i),
+      })),
+    )
+    .execute();
 });
 afterAll(() => t.close());
 
@@ -190,6 +289,71 @@ const LISTS: [string, string, () => Promise<{ id: number }[]>][] = [
         .orderBy('id', 'desc')
         .execute(),
   ],
+  [
+    'devotees',
+    '/apiadmin/customers',
+    () => t.db.selectFrom('customers').select('id').orderBy('name').orderBy('id').execute(),
+  ],
+  [
+    'events to come',
+    '/apiadmin/events?stage=Upcoming',
+    () =>
+      t.db
+        .selectFrom('events')
+        .select('id')
+        .where('cancelled_at', 'is', null)
+        .where('start_at', '>', new Date().toISOString())
+        .orderBy('start_at')
+        .orderBy('id')
+        .execute(),
+  ],
+  [
+    'every event',
+    '/apiadmin/events',
+    () => t.db.selectFrom('events').select('id').orderBy('start_at', 'desc').orderBy('id', 'desc').execute(),
+  ],
+  [
+    'cancelled events',
+    '/apiadmin/events?stage=Cancelled',
+    () =>
+      t.db
+        .selectFrom('events')
+        .select('id')
+        .where('cancelled_at', 'is not', null)
+        .orderBy('start_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
+  ],
+  ...(['', '?media_type=Audio'] as const).map((filter): [string, string, () => Promise<{ id: number }[]>] => [
+    `the media library${filter ? ', audio only' : ''}`,
+    `/apiadmin/media${filter}`,
+    () =>
+      t.db
+        .selectFrom('media_items')
+        .select('id')
+        .$if(filter !== '', (qb) => qb.where('media_type', '=', 'Audio'))
+        .orderBy(sql`case when sort_order is null then 1 else 0 end`)
+        .orderBy('sort_order')
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
+  ]),
+  [
+    'undeliverable messages',
+    '/apiadmin/outbox',
+    () =>
+      t.db.selectFrom('outbox').select('id').where('status', '=', 'failed').orderBy('id', 'desc').execute(),
+  ],
+  [
+    'collection points',
+    '/apiadmin/collection-points',
+    () => t.db.selectFrom('collection_points').select('id').orderBy('city').orderBy('id').execute(),
+  ],
+  [
+    'staff',
+    '/apiadmin/staff',
+    () => t.db.selectFrom('staff').select('id').orderBy('name').orderBy('id').execute(),
+  ],
 ];
 
 const url = (base: string, more: string) => `${base}${base.includes('?') ? '&' : '?'}${more}`;
@@ -236,6 +400,11 @@ describe('a desk list read page by page', () => {
       Buffer.from(JSON.stringify([7, '2026-01-01', 5])).toString('base64url'),
     ],
   ])('refuses %s with 400 and the way back', async (_label, after) => {
+    for (const list of ['/apiadmin/bookings', '/apiadmin/media']) {
+      const res = await t.as(token, { url: `${list}?after=${after}` });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toBe('This page link no longer works. Please go back to the first page.');
+    }
     const res = await t.as(token, { url: `/apiadmin/bookings?after=${after}` });
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toBe('This page link no longer works. Please go back to the first page.');

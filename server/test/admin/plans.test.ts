@@ -38,6 +38,8 @@ const SMALL = new Set([
   'settings',
   'collection_points',
   'matching',
+  // One row: the last booking the search index holds.
+  'disposals_search_upto',
 ]);
 
 let t: TestApp;
@@ -153,6 +155,60 @@ async function fill() {
       created_at: iso(-(i % 300)),
     })),
   );
+  await put(
+    'customers',
+    many(2000, (i) => ({
+      name: `Devotee ${String(i).padStart(4, '0')}`,
+      email_id: `plan${i}@example.org`,
+      phone: String(7200000000 + i),
+      alternate_phone: '',
+      customer_type: 1,
+      profile_image: '',
+      password_hash: 'x',
+      created_at: iso(-(i % 300)),
+      updated_on: iso(-(i % 300)),
+    })),
+  );
+  await put(
+    'events',
+    many(1000, (i) => ({
+      name: `Satsang ${i}`,
+      start_at: iso((i % 200) - 100),
+      address: 'Lajpat Nagar, Delhi',
+      slots: 50,
+      main_image: '',
+      description: '',
+      created_at: iso(-200),
+      cancelled_at: i % 20 === 0 ? iso(-1) : null,
+    })),
+  );
+  await put(
+    'media_items',
+    many(1000, (i) => ({
+      media_type: ['Audio', 'Video', 'Message'][i % 3],
+      title: `Bhajan ${i}`,
+      description: '',
+      category_name: '',
+      audio_url: '',
+      youtube_url: '',
+      sort_order: i % 10 === 0 ? i : null,
+      published: i % 4 === 0 ? 0 : 1,
+      created_at: iso(-(i % 300)),
+    })),
+  );
+  await put(
+    'outbox',
+    many(1000, (i) => ({
+      channel: 'email',
+      recipient: `plan${i}@example.org`,
+      subject: 'Your pickup',
+      body: '',
+      status: ['failed', 'sent', 'pending'][i % 3],
+      attempts: 1,
+      next_attempt_at: iso(-(i % 300)),
+      created_at: iso(-(i % 300)),
+    })),
+  );
   return { agentId: agent.id, staffId: staff.id };
 }
 
@@ -235,6 +291,19 @@ describe('the queries of the desk lists, on a filled database', () => {
     '/apiadmin/audit',
     '/apiadmin/audit?entity=booking',
     `/apiadmin/audit?staff_id=${ids.staffId}`,
+    '/apiadmin/customers',
+    '/apiadmin/customers?page=3',
+    '/apiadmin/events',
+    '/apiadmin/events?stage=Upcoming',
+    '/apiadmin/events?stage=Past',
+    '/apiadmin/events?stage=Cancelled',
+    '/apiadmin/media',
+    '/apiadmin/media?page=8',
+    '/apiadmin/media?media_type=Video',
+    '/apiadmin/outbox',
+    '/apiadmin/outbox?status=sent',
+    '/apiadmin/collection-points',
+    '/apiadmin/staff',
   ];
 
   it('read each page on an index, on the first page and on the page after by cursor', async () => {

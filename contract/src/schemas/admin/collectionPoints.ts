@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
 
 /** A collection point as the desk sees it, with the agent who serves it. */
 export const AdminCollectionPoint = Type.Object({
@@ -21,6 +21,7 @@ export type AdminCollectionPoint = Static<typeof AdminCollectionPoint>;
 /** GET /apiadmin/collection-points: `q` matches the address, city or PIN code. */
 export const CollectionPointQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   agent_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
   q: Type.Optional(SearchText),
 });

@@ -1,12 +1,13 @@
 import Type, { type Static } from 'typebox';
 import { AGENT, DEVOTEE } from '../../constants/customers.js';
 import { AdminBooking } from './bookings.js';
-import { DeskPageQuery, Paged, SearchText } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged, SearchText } from './common.js';
 import { AdminContactQuery, AdminTicket } from './support.js';
 
 /** GET /apiadmin/customers: `q` matches the name, phone or e-mail; by name. */
 export const CustomerQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   q: Type.Optional(SearchText),
 });
 export type CustomerQuery = Static<typeof CustomerQuery>;

@@ -1,7 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { EVENT_STAGES, REGISTRATION_DECISIONS, REGISTRATION_STATUSES } from '../../constants/events.js';
 import { FilePart } from '../common.js';
-import { DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged, PersonRef, SearchText } from './common.js';
 
 /** An event as the desk sees it, with the seats its registrations hold. */
 export const AdminEvent = Type.Object({
@@ -25,6 +25,7 @@ export type AdminEvent = Static<typeof AdminEvent>;
 /** GET /apiadmin/events: soonest first within a stage; `q` matches the name and the venue. */
 export const AdminEventQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   stage: Type.Optional(Type.Enum(EVENT_STAGES)),
   q: Type.Optional(SearchText),
 });

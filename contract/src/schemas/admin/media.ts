@@ -1,7 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { MEDIA_TYPES } from '../../constants/media.js';
 import { FilePart, Nullable } from '../common.js';
-import { DeskPageQuery, Paged, SearchText } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged, SearchText } from './common.js';
 
 /** The longest texts an item may carry. */
 export const MEDIA_MAX_LENGTH = { title: 200, description: 20_000, category_name: 500, youtube_url: 500 };
@@ -34,6 +34,7 @@ export type AdminMediaItem = Static<typeof AdminMediaItem>;
  */
 export const AdminMediaQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   media_type: Type.Optional(Type.Union(MEDIA_TYPES.map((t) => Type.Literal(t)))),
   q: Type.Optional(SearchText),
 });

@@ -1,10 +1,11 @@
 import Type, { type Static } from 'typebox';
 import { OUTBOX_CHANNELS, OUTBOX_STATUSES } from '../../constants/outbox.js';
-import { DeskPageQuery, Paged } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged } from './common.js';
 
 /** GET /apiadmin/outbox, newest first: the undeliverable messages unless `status` asks for others. */
 export const OutboxQuery = Type.Object({
   ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
   status: Type.Optional(Type.Enum(OUTBOX_STATUSES)),
 });
 export type OutboxQuery = Static<typeof OutboxQuery>;

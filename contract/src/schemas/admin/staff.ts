@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { Paged } from './common.js';
+import { DeskCursorQuery, DeskPageQuery, Paged } from './common.js';
 import { StaffRoleSchema } from './auth.js';
 
 /** A staff account as admins manage it (GET /apiadmin/staff, admins only). */
@@ -12,6 +12,13 @@ export const StaffAccount = Type.Object({
   created_at: Type.String(),
 });
 export type StaffAccount = Static<typeof StaffAccount>;
+
+/** GET /apiadmin/staff, by name. */
+export const StaffQuery = Type.Object({
+  ...DeskPageQuery.properties,
+  ...DeskCursorQuery.properties,
+});
+export type StaffQuery = Static<typeof StaffQuery>;
 
 export const StaffList = Paged(StaffAccount);
 export type StaffList = Static<typeof StaffList>;

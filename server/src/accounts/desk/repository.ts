@@ -1,25 +1,24 @@
 import type { CustomerQuery } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
-import { numberedPageOf } from '../../http/paging.js';
+import { keyedPage, type SortKey } from '../../http/paging.js';
 import { containsAny } from '../../db/textSearch.js';
 
 /** How many of each list a person's page shows: the latest. */
 export const LATEST = 100;
 
-export async function listCustomers(db: Db, filters: CustomerQuery) {
-  const { limit, offset } = numberedPageOf(filters);
+/** Devotees and agents by name, then by id: the order of the index `customers_name` (migration 030). */
+const BY_NAME: SortKey[] = [
+  { ref: 'name', dir: 'asc' },
+  { ref: 'id', dir: 'asc' },
+];
+
+export function listCustomers(db: Db, filters: CustomerQuery) {
   const q = filters.q?.trim();
   const base = () =>
     db
       .selectFrom('customers')
       .$if(Boolean(q), (qb) => qb.where(containsAny(['name', 'phone', 'email_id', 'alternate_phone'], q!)));
-  const [rows, count] = await Promise.all([
-    base().selectAll().orderBy('name').orderBy('id').limit(limit).offset(offset).execute(),
-    base()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(count.n) };
+  return keyedPage(db, filters, BY_NAME, base(), base().selectAll(), (r) => [r.name, r.id]);
 }
 
 export function registrationsOf(db: Db, customerId: number) {

@@ -46,8 +46,8 @@ export async function deskAccountRoutes(app: Api, deps: AppDeps, guards: StaffHo
     async (request) => {
       // A phone is found however it is written ("+91 90000 00012", "09000000012"), as at sign-in.
       const q = request.query.q && (readPhone(request.query.q) ?? request.query.q);
-      const { rows, total } = await listCustomers(db, { ...request.query, q });
-      return { data: rows.map((r) => deskAccountRecord(r, timeZone)), total };
+      const { rows, ...paging } = await listCustomers(db, { ...request.query, q });
+      return { data: rows.map((r) => deskAccountRecord(r, timeZone)), ...paging };
     },
   );
 

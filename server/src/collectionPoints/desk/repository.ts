@@ -1,6 +1,6 @@
 import type { CollectionPointQuery } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
-import { numberedPageOf } from '../../http/paging.js';
+import { keyedPage, type SortKey } from '../../http/paging.js';
 import { containsAny } from '../../db/textSearch.js';
 
 /** Points with the name of the agent who serves each. */
@@ -13,8 +13,13 @@ function withAgent(db: Db) {
 }
 export type PointWithAgent = Awaited<ReturnType<ReturnType<typeof withAgent>['executeTakeFirstOrThrow']>>;
 
-export async function listPoints(db: Db, filters: CollectionPointQuery) {
-  const { limit, offset } = numberedPageOf(filters);
+/** By city, then by id: the order of the index `collection_points_city` (migration 030). */
+const BY_CITY: SortKey[] = [
+  { ref: 'p.city', dir: 'asc' },
+  { ref: 'p.id', dir: 'asc' },
+];
+
+export function listPoints(db: Db, filters: CollectionPointQuery) {
   const q = filters.q?.trim();
   const filtered = <T extends ReturnType<typeof withAgent>>(qb: T) =>
     qb
@@ -24,14 +29,14 @@ export async function listPoints(db: Db, filters: CollectionPointQuery) {
           containsAny(['p.flat_no', 'p.full_address', 'p.landmark', 'p.city', 'p.pin_code', 'a.name'], q!),
         ),
       );
-  const [rows, count] = await Promise.all([
-    filtered(withAgent(db)).orderBy('p.city').orderBy('p.id').limit(limit).offset(offset).execute(),
-    filtered(withAgent(db))
-      .clearSelect()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(count.n) };
+  return keyedPage(
+    db,
+    filters,
+    BY_CITY,
+    filtered(withAgent(db)).clearSelect(),
+    filtered(withAgent(db)),
+    (r) => [r.city, r.id],
+  );
 }
 
 export function findPoint(db: Db, id: number) {

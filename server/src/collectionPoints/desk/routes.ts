@@ -91,8 +91,8 @@ export async function deskCollectionPointRoutes(app: Api, deps: AppDeps, guards:
       },
     },
     async (request) => {
-      const { rows, total } = await listPoints(db, request.query);
-      return { data: rows.map((p) => deskPointRecord(p, timeZone)), total };
+      const { rows, ...paging } = await listPoints(db, request.query);
+      return { data: rows.map((p) => deskPointRecord(p, timeZone)), ...paging };
     },
   );
 

@@ -23,6 +23,7 @@ import * as m023 from './023_idempotency.js';
 import * as m024 from './024_agent_open_pickups.js';
 import * as m025 from './025_desk_lists.js';
 import * as m029 from './029_listing_order_and_kept_pages.js';
+import * as m030 from './030_bookings_and_desk_lists.js';
 import * as m031 from './031_no_passwords.js';
 
 /**
@@ -54,5 +55,6 @@ export const migrations: Record<string, Migration> = {
   '024_agent_open_pickups': m024,
   '025_desk_lists': m025,
   '029_listing_order_and_kept_pages': m029,
+  '030_bookings_and_desk_lists': m030,
   '031_no_passwords': m031,
 };

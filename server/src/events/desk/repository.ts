@@ -1,7 +1,9 @@
 import { HOLDS_SEAT, type AdminEventQuery, type AdminEventRegistrationQuery } from '@tulvanta/contract';
 import type { Db, Dialect } from '../../db/database.js';
 import { nowIso } from '../../time.js';
-import { inKeyOrder, numberedPageOf, type KeyValue, type SortKey } from '../../http/paging.js';
+import { inKeyOrder, keyedPage, numberedPageOf, type KeyValue, type SortKey } from '../../http/paging.js';
+import type { SelectQueryBuilder } from 'kysely';
+import type { Database } from '../../db/schema.js';
 import { forUpdate } from '../../db/rowLock.js';
 import { containsAny } from '../../db/textSearch.js';
 
@@ -21,31 +23,31 @@ function withSeats(db: Db) {
 }
 export type EventWithSeats = Awaited<ReturnType<ReturnType<typeof withSeats>['executeTakeFirstOrThrow']>>;
 
+/** The order of a stage's page: upcoming soonest first, the others latest first (migration 030). */
+const SOONEST: SortKey[] = [
+  { ref: 'start_at', dir: 'asc' },
+  { ref: 'id', dir: 'asc' },
+];
+const LATEST_FIRST: SortKey[] = [
+  { ref: 'start_at', dir: 'desc' },
+  { ref: 'id', dir: 'desc' },
+];
+
 /** A page of events in one stage: upcoming soonest first, past and cancelled latest first. */
-export async function listEvents(db: Db, filters: AdminEventQuery, now = nowIso()) {
-  const { limit, offset } = numberedPageOf(filters);
+export function listEvents(db: Db, filters: AdminEventQuery, now = nowIso()) {
   const q = filters.q?.trim();
   const stage = filters.stage;
-  const filtered = <T extends ReturnType<typeof withSeats>>(qb: T) =>
+  const filtered = <T extends SelectQueryBuilder<Database, 'events', object>>(qb: T): T =>
     qb
       .$if(stage === 'Upcoming', (b) => b.where('cancelled_at', 'is', null).where('start_at', '>', now))
       .$if(stage === 'Past', (b) => b.where('cancelled_at', 'is', null).where('start_at', '<=', now))
       .$if(stage === 'Cancelled', (b) => b.where('cancelled_at', 'is not', null))
-      .$if(Boolean(q), (b) => b.where(containsAny(['events.name', 'events.address'], q!)));
-  const direction = stage === 'Upcoming' ? 'asc' : 'desc';
-  const [rows, count] = await Promise.all([
-    filtered(withSeats(db))
-      .orderBy('start_at', direction)
-      .orderBy('id', direction)
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    filtered(withSeats(db))
-      .clearSelect()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
+      .$if(Boolean(q), (b) => b.where(containsAny(['events.name', 'events.address'], q!))) as T;
+  const keys = stage === 'Upcoming' ? SOONEST : LATEST_FIRST;
+  return keyedPage(db, filters, keys, filtered(db.selectFrom('events')), filtered(withSeats(db)), (r) => [
+    r.start_at,
+    r.id,
   ]);
-  return { rows, total: Number(count.n) };
 }
 
 export function findEvent(db: Db, id: number) {

@@ -86,8 +86,8 @@ export async function deskEventRoutes(app: Api, deps: AppDeps, guards: StaffHook
       schema: { querystring: AdminEventQuery, response: { 200: AdminEventList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listEvents(db, request.query);
-      return { data: rows.map((e) => deskEventRecord(e, timeZone)), total };
+      const { rows, ...paging } = await listEvents(db, request.query);
+      return { data: rows.map((e) => deskEventRecord(e, timeZone)), ...paging };
     },
   );
 

@@ -84,8 +84,8 @@ export async function deskMediaRoutes(app: Api, deps: AppDeps, guards: StaffHook
       schema: { querystring: AdminMediaQuery, response: { 200: AdminMediaList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listLibrary(db, request.query);
-      return { data: rows.map((row) => deskMediaRecord(row, timeZone)), total };
+      const { rows, ...paging } = await listLibrary(db, request.query);
+      return { data: rows.map((row) => deskMediaRecord(row, timeZone)), ...paging };
     },
   );
 

@@ -1,7 +1,7 @@
 import type { OutboxQuery } from '@tulvanta/contract';
 import { databaseNow } from '../../db/clock.js';
 import type { Db, Dialect } from '../../db/database.js';
-import { numberedPageOf } from '../../http/paging.js';
+import { keyedPage, type SortKey } from '../../http/paging.js';
 import { forUpdate } from '../../db/rowLock.js';
 
 /** What the desk reads of a message: everything but its body, which may hold a person's details. */
@@ -18,17 +18,13 @@ const DESK_COLUMNS = [
   'sent_at',
 ] as const;
 
+/** Newest first: the order of the index `outbox_status_id` (migration 030) within a status. */
+const NEWEST: SortKey[] = [{ ref: 'id', dir: 'desc' }];
+
 /** One page of the outbox in one status (the undeliverable ones unless asked), newest first. */
-export async function listOutbox(db: Db, filters: OutboxQuery) {
-  const { limit, offset } = numberedPageOf(filters);
+export function listOutbox(db: Db, filters: OutboxQuery) {
   const base = () => db.selectFrom('outbox').where('status', '=', filters.status ?? 'failed');
-  const [rows, count] = await Promise.all([
-    base().select(DESK_COLUMNS).orderBy('id', 'desc').limit(limit).offset(offset).execute(),
-    base()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(count.n) };
+  return keyedPage(db, filters, NEWEST, base(), base().select(DESK_COLUMNS), (r) => [r.id]);
 }
 
 /** A message as the desk reads it, held until the transaction `tx` ends. */

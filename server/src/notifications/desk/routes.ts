@@ -19,8 +19,8 @@ export async function deskOutboxRoutes(app: Api, deps: AppDeps, guards: StaffHoo
       schema: { querystring: OutboxQuery, response: { 200: OutboxList, default: Refusal } },
     },
     async (request) => {
-      const { rows, total } = await listOutbox(db, request.query);
-      return { data: rows.map((r) => outboxRecord(r, timeZone)), total };
+      const { rows, ...paging } = await listOutbox(db, request.query);
+      return { data: rows.map((r) => outboxRecord(r, timeZone)), ...paging };
     },
   );
 

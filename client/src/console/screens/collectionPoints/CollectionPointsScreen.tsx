@@ -18,8 +18,8 @@ const FILTERS = ['q', 'agent_id'] as const;
 
 /** Collection points: where agents take pickups, and which PIN codes and cities they serve. */
 export default function CollectionPointsScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchCollectionPoints(filters, { page, per_page: PER_PAGE }), key);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(() => fetchCollectionPoints(filters, { page, per_page: PER_PAGE, after }), key);
   const agents = useLoad(fetchAgents, 'agents').data?.data ?? [];
   const [editing, setEditing] = useState<AdminCollectionPoint | 'new' | null>(null);
   const [done, setDone] = useState('');

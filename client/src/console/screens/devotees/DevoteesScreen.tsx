@@ -14,8 +14,8 @@ const FILTERS = ['q'] as const;
 
 /** Everyone with an account in the member app, found by name, phone or e-mail. */
 export default function DevoteesScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchCustomers(filters.q, { page, per_page: PER_PAGE }), key);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(() => fetchCustomers(filters.q, { page, per_page: PER_PAGE, after }), key);
 
   return (
     <>

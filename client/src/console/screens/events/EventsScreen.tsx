@@ -22,8 +22,8 @@ const FILTERS = ['stage', 'q'] as const;
 
 /** The organisation's events: published, changed, and opened for their registrations. */
 export default function EventsScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchEvents(filters, { page, per_page: PER_PAGE }), key);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(() => fetchEvents(filters, { page, per_page: PER_PAGE, after }), key);
   const [editing, setEditing] = useState<AdminEvent | 'new' | null>(null);
   const [done, setDone] = useState('');
 

@@ -31,8 +31,8 @@ function carries(item: AdminMediaItem): string {
 
 /** The media library: audio, videos, messages and discourses, their order, and whether members see them. */
 export default function MediaScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchMediaLibrary(filters, { page, per_page: PER_PAGE }), key);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
+  const load = useLoad(() => fetchMediaLibrary(filters, { page, per_page: PER_PAGE, after }), key);
   const [editing, setEditing] = useState<AdminMediaItem | 'new' | null>(null);
   const [done, setDone] = useState('');
   const [error, setError] = useState('');

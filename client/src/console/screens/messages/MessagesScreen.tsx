@@ -43,9 +43,9 @@ function progress(m: OutboxMessage): string {
  * every attempt, each with its last error and a way to send it again.
  */
 export default function MessagesScreen() {
-  const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
+  const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const status: OutboxStatus = isStatus(filters.status) ? filters.status : 'failed';
-  const load = useLoad(() => fetchOutbox(status, { page, per_page: PER_PAGE }), key);
+  const load = useLoad(() => fetchOutbox(status, { page, per_page: PER_PAGE, after }), key);
   const { busy, run } = useSending();
   const [sendingId, setSendingId] = useState<number | null>(null);
   const [done, setDone] = useState('');

@@ -22,8 +22,8 @@ const ROLES = [
 /** Staff accounts, for admins: add a member of staff, deactivate one, or bring one back. */
 export default function StaffScreen() {
   const { staff: me } = useStaff();
-  const { page, setPage, key } = useListParams([]);
-  const load = useLoad(() => fetchStaff({ page, per_page: PER_PAGE }), key);
+  const { page, after, setPage, key } = useListParams([]);
+  const load = useLoad(() => fetchStaff({ page, per_page: PER_PAGE, after }), key);
   const { busy, run } = useSending();
   const [form, setForm] = useState({ name: '', email: '', role: 'coordinator' as StaffRole });
   const [error, setError] = useState('');
