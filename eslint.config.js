@@ -92,6 +92,11 @@ export default tseslint.config(
       ],
     },
   },
+  // The screen tests' network layer holds what it serves to the contract's schemas; it is never bundled.
+  {
+    files: ['client/test/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
   // The shared constants stay plain values, so importing them by value costs the app a few hundred bytes.
   {
     files: ['contract/src/constants/**/*.ts'],

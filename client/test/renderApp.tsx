@@ -1,3 +1,4 @@
+import type { Customer } from '@tulvanta/contract';
 import { act, render } from '@testing-library/react';
 import { Suspense } from 'react';
 import {
@@ -67,7 +68,7 @@ export function renderApp(path: string, { token }: { token?: string } = {}) {
 }
 
 /** A customer record as the service sends it. */
-export function customerRecord(overrides: Record<string, unknown> = {}) {
+export function customerRecord(overrides: Partial<Customer> = {}): Customer {
   return {
     id: 1,
     name: 'Asha Verma',
@@ -80,6 +81,7 @@ export function customerRecord(overrides: Record<string, unknown> = {}) {
     profile_image: '',
     created_at: '2026-04-12 14:48:23',
     updated_on: '2026-04-12 14:48:23',
+    language: null,
     ...overrides,
   };
 }

@@ -10,7 +10,7 @@ function service(confirmAnswer: (otp: string) => Response) {
   const state = { email: 'asha@example.org', codes: [] as string[] };
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
-      HttpResponse.json({ customer: customerRecord({ email_id: state.email }) }),
+      HttpResponse.json({ success: true, customer: customerRecord({ email_id: state.email }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),

@@ -41,7 +41,7 @@ function service(answers: (() => Response)[]) {
   let calls = 0;
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
-      HttpResponse.json({ customer: customerRecord({ name: 'Mohan Das', customer_type: 2 }) }),
+      HttpResponse.json({ success: true, customer: customerRecord({ name: 'Mohan Das', customer_type: 2 }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apicollectionpoints/assigned`, () => answers[Math.min(calls++, answers.length - 1)]!()),

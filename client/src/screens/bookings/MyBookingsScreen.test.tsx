@@ -1,3 +1,4 @@
+import type { DevoteeBooking } from '@tulvanta/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,23 +7,30 @@ import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
-const booking = (id: number, status: string, over: object = {}) => ({
+const booking = (id: number, status: string, over: Partial<DevoteeBooking> = {}): DevoteeBooking => ({
   id,
   name: 'Asha Verma',
   phone: '9000000001',
   address: 'B-12, Lajpat Nagar II, South Delhi, Delhi 110024',
   full_address: '',
+  location_url: '',
+  destination_center: '',
   pickup_date: '2026-12-24',
   booking_date: '2026-12-01',
   time_slot: '10:00 AM - 12:00 PM',
+  comments: '',
   status,
+  cancel_reason: '',
+  created_at: '2026-12-01 09:30:00',
   ...over,
 });
 
 function service(answers: (() => Response)[]) {
   let calls = 0;
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apidisposals/my_bookings`, () => answers[Math.min(calls++, answers.length - 1)]!()),
   );
@@ -132,7 +140,9 @@ describe('My Bookings', () => {
     const asked: (string | null)[] = [];
     const gate = holdAnswer();
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apidisposals/my_bookings`, async ({ request }) => {
         const url = new URL(request.url);
@@ -291,7 +301,7 @@ describe('My Bookings in Hindi', () => {
   it('shows the heading, tabs, badge, slot and day in Hindi', async () => {
     server.use(
       http.get(`${API}/apicustomers/details`, () =>
-        HttpResponse.json({ customer: customerRecord({ language: 'hi' }) }),
+        HttpResponse.json({ success: true, customer: customerRecord({ language: 'hi' }) }),
       ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apidisposals/my_bookings`, () =>

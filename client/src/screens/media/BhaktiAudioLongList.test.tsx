@@ -19,7 +19,9 @@ const TRACKS: MediaItem[] = Array.from({ length: 3_000 }, (_, i) => ({
 describe('Bhakti Audio with thousands of tracks', () => {
   it('draws only the tracks near the screen, and search and chips still reach every track', async () => {
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
       http.get(`${API}/apimedia/mp3`, ({ request }) => HttpResponse.json(pageOf(TRACKS, request))),

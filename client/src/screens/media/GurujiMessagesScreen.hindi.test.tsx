@@ -28,7 +28,7 @@ const DISCOURSE: MediaItem = {
 function serveTeachings() {
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
-      HttpResponse.json({ customer: customerRecord({ language: 'hi' }) }),
+      HttpResponse.json({ success: true, customer: customerRecord({ language: 'hi' }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),

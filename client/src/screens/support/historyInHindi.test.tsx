@@ -8,7 +8,9 @@ describe('the support histories in हिन्दी', () => {
   it('shows the ticket history with its heading, badges and category in Hindi, the rest as sent', async () => {
     window.localStorage.setItem('language', 'hi');
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apicontact/myTickets`, () =>
         HttpResponse.json({
@@ -57,7 +59,9 @@ describe('the support histories in हिन्दी', () => {
   it("dates the contact history in Hindi and keeps the service's answer as written", async () => {
     window.localStorage.setItem('language', 'hi');
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apicontact/my_queries`, () =>
         HttpResponse.json({
