@@ -124,7 +124,7 @@ export default tseslint.config(
       ],
     },
   },
-  // The console: its own code never takes the member app's; only its route table and tests name its screens.
+  // The console: its own code never takes the member app's; only its list of pages, its route table and tests name its screens.
   {
     files: ['client/src/console/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noService, noScreen, noMemberApp] }] },
@@ -132,6 +132,7 @@ export default tseslint.config(
   {
     files: [
       'client/src/console/routes.tsx',
+      'client/src/console/pages.ts',
       'client/src/console/**/*.test.{ts,tsx}',
       'client/test/renderConsole.tsx',
     ],
