@@ -23,7 +23,8 @@ const noService = {
 const noConsole = { group: ['**/console/**'], message: 'The member app never imports the staff console.' };
 const noMemberApp = {
   group: ['**/app/**', '**/state/**', '**/media/**', ...screenAreas.map((a) => `**/screens/${a}/**`)],
-  message: 'The console shares only ui/, platform/ and apiFetch with the member app.',
+  message:
+    'The console shares only ui/, platform/ and the core of api/ (apiFetch, send, ApiError) with the member app.',
 };
 const noScreen = {
   group: ['**/*Screen', '**/*Screen.tsx'],

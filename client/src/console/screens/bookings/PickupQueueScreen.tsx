@@ -12,7 +12,7 @@ import { PageTitle } from '../../ui/PageTitle';
 import { SearchBox } from '../../ui/SearchBox';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { AssignSheet } from './AssignSheet';
 import { canAssign } from './pickupRules';
 import { useAgents } from './useAgents';
@@ -29,7 +29,7 @@ export default function PickupQueueScreen() {
         { ...filters, unassigned: filters.unassigned === '1' },
         { page, per_page: PER_PAGE, after },
       ),
-    key,
+    { log: 'Console PickupQueueScreen load failed:', key },
   );
   const { agents } = useAgents();
   const [assigning, setAssigning] = useState<AdminBooking | null>(null);
@@ -40,7 +40,7 @@ export default function PickupQueueScreen() {
       setDone(`Pickup #${assigning.id} is assigned.`);
       setAssigning(null);
     }
-    load.reload();
+    load.retry();
   };
 
   return (

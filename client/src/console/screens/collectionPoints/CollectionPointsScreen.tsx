@@ -10,7 +10,7 @@ import { FilterBar } from '../../ui/FilterBar';
 import { SelectField } from '../../ui/fields';
 import { PageTitle } from '../../ui/PageTitle';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { PointSheet } from './PointSheet';
 import { PagedTable } from '../../ui/PagedTable';
 
@@ -19,8 +19,13 @@ const FILTERS = ['q', 'agent_id'] as const;
 /** Collection points: where agents take pickups, and which PIN codes and cities they serve. */
 export default function CollectionPointsScreen() {
   const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchCollectionPoints(filters, { page, per_page: PER_PAGE }), key);
-  const agents = useLoad(fetchAgents, 'agents').data?.data ?? [];
+  const load = useLoad(() => fetchCollectionPoints(filters, { page, per_page: PER_PAGE }), {
+    log: 'Console CollectionPointsScreen load failed:',
+    key: key,
+  });
+  const agents =
+    useLoad(fetchAgents, { log: 'Console CollectionPointsScreen load failed:', key: 'agents' }).value?.data ??
+    [];
   const [editing, setEditing] = useState<AdminCollectionPoint | 'new' | null>(null);
   const [done, setDone] = useState('');
 
@@ -107,7 +112,7 @@ export default function CollectionPointsScreen() {
           onSaved={(text) => {
             setEditing(null);
             setDone(text);
-            load.reload();
+            load.retry();
           }}
         />
       )}

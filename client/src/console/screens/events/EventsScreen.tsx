@@ -13,7 +13,7 @@ import { formatTime } from '../../ui/format';
 import { PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { pictureOf, seatsText } from './eventRules';
 import { EventSheet } from './EventSheet';
 import { PagedTable } from '../../ui/PagedTable';
@@ -23,7 +23,10 @@ const FILTERS = ['stage', 'q'] as const;
 /** The organisation's events: published, changed, and opened for their registrations. */
 export default function EventsScreen() {
   const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchEvents(filters, { page, per_page: PER_PAGE }), key);
+  const load = useLoad(() => fetchEvents(filters, { page, per_page: PER_PAGE }), {
+    log: 'Console EventsScreen load failed:',
+    key: key,
+  });
   const [editing, setEditing] = useState<AdminEvent | 'new' | null>(null);
   const [done, setDone] = useState('');
 
@@ -113,7 +116,7 @@ export default function EventsScreen() {
           onSaved={(text) => {
             setEditing(null);
             setDone(text);
-            load.reload();
+            load.retry();
           }}
         />
       )}

@@ -12,7 +12,7 @@ import { formatDate } from '../../ui/format';
 import { PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 import { MediaSheet } from './MediaSheet';
 import { PagedTable } from '../../ui/PagedTable';
@@ -32,7 +32,10 @@ function carries(item: AdminMediaItem): string {
 /** The media library: audio, videos, messages and discourses, their order, and whether members see them. */
 export default function MediaScreen() {
   const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchMediaLibrary(filters, { page, per_page: PER_PAGE }), key);
+  const load = useLoad(() => fetchMediaLibrary(filters, { page, per_page: PER_PAGE }), {
+    log: 'Console MediaScreen load failed:',
+    key: key,
+  });
   const [editing, setEditing] = useState<AdminMediaItem | 'new' | null>(null);
   const [done, setDone] = useState('');
   const [error, setError] = useState('');
@@ -43,14 +46,13 @@ export default function MediaScreen() {
       setDone('');
       setError('');
       const r = await updateMediaItem(item.id, { published: !item.published });
-      if (!r.ok) return setError(r.error);
       setDone(
-        r.data.item.published
+        r.item.published
           ? `“${item.title}” is published: members see it now.`
           : `“${item.title}” is withdrawn: members no longer see it.`,
       );
-      load.reload();
-    });
+      void load.retry();
+    }, setError);
 
   return (
     <>
@@ -151,7 +153,7 @@ export default function MediaScreen() {
           onSaved={(text) => {
             setEditing(null);
             setDone(text);
-            load.reload();
+            load.retry();
           }}
         />
       )}
