@@ -48,7 +48,7 @@ export default function AuditScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(() => fetchAudit(filters, { page, per_page: PER_PAGE, after }), {
     log: 'Console AuditScreen load failed:',
-    key: key,
+    key,
   });
   return (
     <>

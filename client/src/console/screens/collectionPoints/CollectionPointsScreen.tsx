@@ -8,7 +8,7 @@ import { fetchCollectionPoints } from '../../api/collectionPoints';
 import { PER_PAGE } from '../../api/common';
 import { FilterBar } from '../../ui/FilterBar';
 import { SelectField } from '../../ui/fields';
-import { PageTitle } from '../../ui/PageTitle';
+import { ListPage } from '../../ui/ListPage';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../../ui/useLoad';
 import { PointSheet } from './PointSheet';
@@ -21,7 +21,7 @@ export default function CollectionPointsScreen() {
   const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(() => fetchCollectionPoints(filters, { page, per_page: PER_PAGE }), {
     log: 'Console CollectionPointsScreen load failed:',
-    key: key,
+    key,
   });
   const agents =
     useLoad(fetchAgents, { log: 'Console CollectionPointsScreen load failed:', key: 'agents' }).value?.data ??
@@ -30,8 +30,9 @@ export default function CollectionPointsScreen() {
   const [done, setDone] = useState('');
 
   return (
-    <>
-      <PageTitle title="Collection Points">
+    <ListPage
+      title="Collection Points"
+      actions={
         <Button
           onClick={() => {
             setDone('');
@@ -40,29 +41,30 @@ export default function CollectionPointsScreen() {
         >
           <Plus aria-hidden className="h-5 w-5" /> New Point
         </Button>
-      </PageTitle>
-      <FilterBar
-        searchSpan={2}
-        search={{
-          label: 'Search collection points',
-          placeholder: 'Address, city or PIN code',
-          value: filters.q,
-          onSearch: (q) => setFilters({ q }),
-        }}
-      >
-        <SelectField
-          label="Agent"
-          value={filters.agent_id}
-          onChange={(e) => setFilters({ agent_id: e.target.value })}
-          options={[
-            { value: '', label: 'Any agent' },
-            ...agents.map((a) => ({ value: String(a.id), label: a.name })),
-          ]}
-        />
-      </FilterBar>
-      <div className="mb-3">
-        <SuccessBox text={done} />
-      </div>
+      }
+      filters={
+        <FilterBar
+          searchSpan={2}
+          search={{
+            label: 'Search collection points',
+            placeholder: 'Address, city or PIN code',
+            value: filters.q,
+            onSearch: (q) => setFilters({ q }),
+          }}
+        >
+          <SelectField
+            label="Agent"
+            value={filters.agent_id}
+            onChange={(e) => setFilters({ agent_id: e.target.value })}
+            options={[
+              { value: '', label: 'Any agent' },
+              ...agents.map((a) => ({ value: String(a.id), label: a.name })),
+            ]}
+          />
+        </FilterBar>
+      }
+      notices={[<SuccessBox key="done" text={done} />]}
+    >
       <PagedTable
         load={load}
         loadingText="Loading collection points..."
@@ -116,6 +118,6 @@ export default function CollectionPointsScreen() {
           }}
         />
       )}
-    </>
+    </ListPage>
   );
 }

@@ -17,7 +17,7 @@ export default function DevoteesScreen() {
   const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(() => fetchCustomers(filters.q, { page, per_page: PER_PAGE }), {
     log: 'Console DevoteesScreen load failed:',
-    key: key,
+    key,
   });
 
   return (

@@ -36,7 +36,7 @@ export default function DonationsScreen() {
   const query: LedgerFilters = filters;
   const load = useLoad(() => fetchLedger(query, { page, per_page: PER_PAGE, after }), {
     log: 'Console DonationsScreen load failed:',
-    key: key,
+    key,
   });
   const campaigns = useLoad(() => fetchCampaigns({ page: 1, per_page: 100 }), {
     log: 'Console DonationsScreen load failed:',

@@ -10,7 +10,7 @@ import { fetchEvents } from '../../api/events';
 import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
-import { PageTitle } from '../../ui/PageTitle';
+import { ListPage } from '../../ui/ListPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../../ui/useLoad';
@@ -25,14 +25,15 @@ export default function EventsScreen() {
   const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(() => fetchEvents(filters, { page, per_page: PER_PAGE }), {
     log: 'Console EventsScreen load failed:',
-    key: key,
+    key,
   });
   const [editing, setEditing] = useState<AdminEvent | 'new' | null>(null);
   const [done, setDone] = useState('');
 
   return (
-    <>
-      <PageTitle title="Events">
+    <ListPage
+      title="Events"
+      actions={
         <Button
           onClick={() => {
             setDone('');
@@ -41,26 +42,27 @@ export default function EventsScreen() {
         >
           <Plus aria-hidden className="h-5 w-5" /> New Event
         </Button>
-      </PageTitle>
-      <FilterBar
-        searchSpan={2}
-        search={{
-          label: 'Search events',
-          placeholder: 'Name or venue',
-          value: filters.q,
-          onSearch: (q) => setFilters({ q }),
-        }}
-      >
-        <SelectField
-          label="When"
-          value={filters.stage}
-          onChange={(e) => setFilters({ stage: e.target.value })}
-          options={choices(EVENT_STAGES, 'Any time')}
-        />
-      </FilterBar>
-      <div className="mb-3">
-        <SuccessBox text={done} />
-      </div>
+      }
+      filters={
+        <FilterBar
+          searchSpan={2}
+          search={{
+            label: 'Search events',
+            placeholder: 'Name or venue',
+            value: filters.q,
+            onSearch: (q) => setFilters({ q }),
+          }}
+        >
+          <SelectField
+            label="When"
+            value={filters.stage}
+            onChange={(e) => setFilters({ stage: e.target.value })}
+            options={choices(EVENT_STAGES, 'Any time')}
+          />
+        </FilterBar>
+      }
+      notices={[<SuccessBox key="done" text={done} />]}
+    >
       <PagedTable
         load={load}
         loadingText="Loading events..."
@@ -120,6 +122,6 @@ export default function EventsScreen() {
           }}
         />
       )}
-    </>
+    </ListPage>
   );
 }

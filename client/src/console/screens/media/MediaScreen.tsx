@@ -9,7 +9,7 @@ import { fetchMediaLibrary, updateMediaItem } from '../../api/media';
 import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField } from '../../ui/fields';
 import { formatDate } from '../../ui/format';
-import { PageTitle } from '../../ui/PageTitle';
+import { ListPage } from '../../ui/ListPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
 import { useLoad } from '../../../ui/useLoad';
@@ -34,7 +34,7 @@ export default function MediaScreen() {
   const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(() => fetchMediaLibrary(filters, { page, per_page: PER_PAGE }), {
     log: 'Console MediaScreen load failed:',
-    key: key,
+    key,
   });
   const [editing, setEditing] = useState<AdminMediaItem | 'new' | null>(null);
   const [done, setDone] = useState('');
@@ -55,8 +55,9 @@ export default function MediaScreen() {
     }, setError);
 
   return (
-    <>
-      <PageTitle title="Media">
+    <ListPage
+      title="Media"
+      actions={
         <Button
           onClick={() => {
             setDone('');
@@ -66,27 +67,27 @@ export default function MediaScreen() {
         >
           <Plus aria-hidden className="h-5 w-5" /> New Item
         </Button>
-      </PageTitle>
-      <FilterBar
-        searchSpan={2}
-        search={{
-          label: 'Search media',
-          placeholder: 'Title, description or category',
-          value: filters.q,
-          onSearch: (q) => setFilters({ q }),
-        }}
-      >
-        <SelectField
-          label="Media type"
-          value={filters.media_type}
-          onChange={(e) => setFilters({ media_type: e.target.value })}
-          options={choices(MEDIA_TYPES, 'All types')}
-        />
-      </FilterBar>
-      <div className="mb-3 flex flex-col gap-2">
-        <SuccessBox text={done} />
-        <ErrorBox text={error} />
-      </div>
+      }
+      filters={
+        <FilterBar
+          searchSpan={2}
+          search={{
+            label: 'Search media',
+            placeholder: 'Title, description or category',
+            value: filters.q,
+            onSearch: (q) => setFilters({ q }),
+          }}
+        >
+          <SelectField
+            label="Media type"
+            value={filters.media_type}
+            onChange={(e) => setFilters({ media_type: e.target.value })}
+            options={choices(MEDIA_TYPES, 'All types')}
+          />
+        </FilterBar>
+      }
+      notices={[<SuccessBox key="done" text={done} />, <ErrorBox key="error" text={error} />]}
+    >
       <PagedTable
         load={load}
         loadingText="Loading media..."
@@ -157,6 +158,6 @@ export default function MediaScreen() {
           }}
         />
       )}
-    </>
+    </ListPage>
   );
 }

@@ -47,7 +47,7 @@ export default function MessagesScreen() {
   const status: OutboxStatus = isStatus(filters.status) ? filters.status : 'failed';
   const load = useLoad(() => fetchOutbox(status, { page, per_page: PER_PAGE }), {
     log: 'Console MessagesScreen load failed:',
-    key: key,
+    key,
   });
   const { busy, run } = useSending();
   const [sendingId, setSendingId] = useState<number | null>(null);

@@ -25,7 +25,7 @@ export default function StaffScreen() {
   const { page, setPage, key } = useListParams([]);
   const load = useLoad(() => fetchStaff({ page, per_page: PER_PAGE }), {
     log: 'Console StaffScreen load failed:',
-    key: key,
+    key,
   });
   const { busy, run } = useSending();
   const [form, setForm] = useState({ name: '', email: '', role: 'coordinator' as StaffRole });

@@ -21,7 +21,7 @@ export default function TicketsScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(() => fetchTickets(filters, { page, per_page: PER_PAGE, after }), {
     log: 'Console TicketsScreen load failed:',
-    key: key,
+    key,
   });
 
   return (
