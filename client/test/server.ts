@@ -68,13 +68,9 @@ server.events.on('response:mocked', ({ request, response }) => {
 const FIXTURES_NOT_YET_WHOLE = new Set([
   'src/api/settings.test.ts',
   'src/api/submissionKeys.test.ts',
-  'src/app/RouteErrorBoundary.test.tsx',
   'src/app/shell.test.tsx',
   'src/console/api/consoleFetch.test.ts',
-  'src/console/screens/auth/SignInScreen.test.tsx',
-  'src/console/screens/bookings/BookingScreen.test.tsx',
   'src/console/screens/bookings/PickupQueueScreen.test.tsx',
-  'src/console/screens/media/MediaScreen.test.tsx',
   'src/i18n/chooseLanguage.test.tsx',
   'src/screens/accounts/AddressBook.test.tsx',
   'src/screens/accounts/CreateDevoteeScreen.test.tsx',
