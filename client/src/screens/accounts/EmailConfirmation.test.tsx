@@ -13,8 +13,10 @@ function service(confirmAnswer: (otp: string) => Response) {
       HttpResponse.json({ success: true, customer: customerRecord({ email_id: state.email }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
-    http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
-    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}/apievents/my_registrations`, () =>
+      HttpResponse.json({ success: true, registrations: [] }),
+    ),
+    http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ success: true, data: [] })),
     http.get(`${API}/apicustomers/donationHistory`, () =>
       HttpResponse.json({ success: true, donations: [] }),
     ),

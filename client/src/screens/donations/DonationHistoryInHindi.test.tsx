@@ -11,7 +11,7 @@ const DONATION = {
   payment_mode: 'razorpay-app',
   razorpay_payment_id: '',
   razorpay_order_id: 'order_QX7fZ1pRt8Yd2E',
-  amount: 1100,
+  amount: '1100',
   created_at: '2026-04-12 14:48:23',
   name: 'Asha Verma',
   email: 'asha@example.org',

@@ -25,7 +25,9 @@ describe('the home screen in हिन्दी', () => {
       ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apievents/upcoming`, () => HttpResponse.json({ success: true, events: [EVENT] })),
-      http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
+      http.get(`${API}/apievents/my_registrations`, () =>
+        HttpResponse.json({ success: true, registrations: [] }),
+      ),
     );
     const user = userEvent.setup();
     renderApp('/', { token: 'tok' });

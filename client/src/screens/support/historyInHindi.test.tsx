@@ -14,9 +14,11 @@ describe('the support histories in हिन्दी', () => {
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apicontact/myTickets`, () =>
         HttpResponse.json({
+          success: true,
           tickets: [
             {
               id: 12,
+              ticket_number: 'TKT-0012',
               status: 'In Progress',
               priority: 'High',
               created_at: '2026-04-12 14:48:23',
@@ -27,6 +29,7 @@ describe('the support histories in हिन्दी', () => {
             },
             {
               id: 9,
+              ticket_number: 'TKT-0009',
               status: 'In Review',
               priority: 'Urgent',
               created_at: '2026-04-10 09:00:00',
@@ -65,6 +68,7 @@ describe('the support histories in हिन्दी', () => {
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apicontact/my_queries`, () =>
         HttpResponse.json({
+          success: true,
           queries: [
             {
               id: 4,
