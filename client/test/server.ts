@@ -66,10 +66,7 @@ server.events.on('response:mocked', ({ request, response }) => {
  * serve answers it forbids. A file leaves this list once its fixtures are whole; none joins it.
  */
 const FIXTURES_NOT_YET_WHOLE = new Set([
-  'src/api/settings.test.ts',
-  'src/api/submissionKeys.test.ts',
   'src/app/shell.test.tsx',
-  'src/console/api/consoleFetch.test.ts',
   'src/console/screens/bookings/PickupQueueScreen.test.tsx',
   'src/i18n/chooseLanguage.test.tsx',
   'src/screens/accounts/AddressBook.test.tsx',

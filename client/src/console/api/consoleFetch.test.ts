@@ -139,7 +139,10 @@ describe('a create at the desk', () => {
     );
     return keys;
   }
-  const created = () => HttpResponse.json({ campaign: { id: 9 } });
+  const created = () =>
+    HttpResponse.json({
+      campaign: { id: 9, name: 'Gau Seva', active: true, position: 1, created_at: '2026-04-12 14:48:23' },
+    });
 
   it('sends the same Idempotency-Key when the same form is sent again after a lost answer, a new one next', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -154,12 +157,13 @@ describe('a create at the desk', () => {
   });
 
   it('sends a key with a form marked as a create, and none with a change', async () => {
-    const keys = service('/apiadmin/media', [created]);
-    const changes = service('/apiadmin/media/4', [created]);
+    // What the form is and what it answers are not the point here: a path of no route of the service.
+    const keys = service('/apiadmin/thing', [created]);
+    const changes = service('/apiadmin/thing/4', [created]);
     const form = new FormData();
     form.append('title', 'Aarti');
-    await postForm('/apiadmin/media', form, undefined, { create: true });
-    await postForm('/apiadmin/media/4', form);
+    await postForm('/apiadmin/thing', form, undefined, { create: true });
+    await postForm('/apiadmin/thing/4', form);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(changes).toEqual([null]);
   });
