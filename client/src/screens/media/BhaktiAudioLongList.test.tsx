@@ -2,18 +2,20 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { MediaItem } from '../../media/mediaItem';
+import type { MediaItem } from '@tulvanta/contract';
 import { pageOf } from '../../../test/mediaPages';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
 const TRACKS: MediaItem[] = Array.from({ length: 3_000 }, (_, i) => ({
   id: i + 1,
+  media_type: 'Audio',
   title: `Bhajan ${i + 1}`,
   description: i === 2_876 ? 'Sung at dawn' : 'A devotional song',
   category_name: i % 1_000 === 999 ? 'Aarti' : 'Mantra',
   audio_url: 'uploads/media/sample.wav',
   youtube_url: '',
+  created_at: '2026-04-12 14:48:23',
 }));
 
 describe('Bhakti Audio with thousands of tracks', () => {
