@@ -39,7 +39,7 @@ const isJson = (headers: Headers) => headers.get('Content-Type')?.includes('appl
 // refuse, fails the test that served it.
 const checks: Promise<string>[] = [];
 
-server.events.on('request:start', ({ request }) => {
+const checkRequest = ({ request }: { request: Request }) => {
   if (!isJson(request.headers) || request.method === 'GET') return;
   const url = new URL(request.url);
   checks.push(
@@ -48,9 +48,9 @@ server.events.on('request:start', ({ request }) => {
       .text()
       .then((text) => (text ? requestFault(request.method, url, JSON.parse(text)) : '')),
   );
-});
+};
 
-server.events.on('response:mocked', ({ request, response }) => {
+const checkAnswer = ({ request, response }: { request: Request; response: Response }) => {
   if (!isJson(response.headers) || response.headers.has(OLDER_SERVICE)) return;
   const url = new URL(request.url);
   checks.push(
@@ -59,7 +59,15 @@ server.events.on('response:mocked', ({ request, response }) => {
       .json()
       .then((body: unknown) => answerFault(request.method, url, response.status, body)),
   );
-});
+};
+
+/** Starts holding each test's traffic to the contract, again after a test took the server's listeners away. */
+export function watchTraffic(): void {
+  server.events.removeListener('request:start', checkRequest);
+  server.events.removeListener('response:mocked', checkAnswer);
+  server.events.on('request:start', checkRequest);
+  server.events.on('response:mocked', checkAnswer);
+}
 
 /**
  * Test files whose fixtures were written before answers were held to the contract and still
@@ -95,8 +103,6 @@ const FIXTURES_NOT_YET_WHOLE = new Set([
   'src/screens/support/ContactUsScreen.test.tsx',
   'src/screens/support/SupportHistoryScreen.test.tsx',
   'src/screens/support/SupportTicketScreen.test.tsx',
-  'src/state/UserProvider.test.tsx',
-  'src/state/UserProvider.timeout.test.tsx',
 ]);
 
 /** Throws with every break of the contract the test's traffic held, and starts afresh. */
