@@ -23,7 +23,8 @@ const noService = {
 const noConsole = { group: ['**/console/**'], message: 'The member app never imports the staff console.' };
 const noMemberApp = {
   group: ['**/app/**', '**/state/**', '**/media/**', ...screenAreas.map((a) => `**/screens/${a}/**`)],
-  message: 'The console shares only ui/, platform/ and apiFetch with the member app.',
+  message:
+    'The console shares only ui/, platform/ and the core of api/ (apiFetch, send, ApiError) with the member app.',
 };
 const noScreen = {
   group: ['**/*Screen', '**/*Screen.tsx'],
@@ -151,6 +152,11 @@ export default tseslint.config(
       ],
     },
   },
+  // The screen tests' network layer holds what it serves to the contract's schemas; it is never bundled.
+  {
+    files: ['client/test/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
   // The shared constants and formats stay plain values, so importing them by value costs the app a few hundred bytes.
   {
     files: ['contract/src/constants/**/*.ts', 'contract/src/format/**/*.ts'],
@@ -178,7 +184,7 @@ export default tseslint.config(
       ],
     },
   },
-  // The console: its own code never takes the member app's; only its route table and tests name its screens.
+  // The console: its own code never takes the member app's; only its list of pages, its route table and tests name its screens.
   {
     files: ['client/src/console/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noService, noScreen, noMemberApp] }] },
@@ -186,6 +192,7 @@ export default tseslint.config(
   {
     files: [
       'client/src/console/routes.tsx',
+      'client/src/console/pages.ts',
       'client/src/console/**/*.test.{ts,tsx}',
       'client/test/renderConsole.tsx',
     ],

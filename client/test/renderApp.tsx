@@ -1,3 +1,4 @@
+import type { Customer } from '@tulvanta/contract';
 import { act, render } from '@testing-library/react';
 import { Suspense } from 'react';
 import {
@@ -71,6 +72,6 @@ export function renderApp(path: string, { token }: { token?: string } = {}) {
  * A customer record as the service sends it; overrides may also be what the contract does not
  * allow, to show how the app meets a service that sends it.
  */
-export function customerRecord(overrides: Record<string, unknown> = {}) {
-  return { ...customer(), ...overrides };
+export function customerRecord(overrides: Record<string, unknown> = {}): Customer {
+  return { ...customer(), ...overrides } as Customer;
 }

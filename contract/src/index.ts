@@ -2,3 +2,4 @@
 // The app imports this entry with `import type` only; values it needs come from `./constants`.
 export * from './constants/index.js';
 export * from './schemas/index.js';
+export * from './routes.js';

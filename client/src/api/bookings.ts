@@ -1,72 +1,68 @@
 import type {
+  BookingChanged,
   BookingCounts,
+  BookingCreated,
   BookingSchedule,
+  Done,
   DevoteeBooking,
   Pickup,
   PickupCounts,
 } from '@tulvanta/contract';
 import { ApiError } from './ApiError';
 import { apiFetch } from './apiFetch';
-import { hasId, isRecord, optionalListOf, textOrAbsent } from './check';
+import { asAnswer } from './check';
+import { pageOf, type ListPage } from './pages';
 import { postJson, send } from './send';
 
 /** How many bookings or pickups one page of a list brings. */
 export const BOOKINGS_PAGE = 20;
 
-const isBooking = (x: unknown): x is DevoteeBooking & Pickup => hasId(x) && textOrAbsent(x.status);
+export type { ListPage };
 
-/** One page of a list: its rows, whether more follow, and the tab counts over every page when sent. */
-export interface ListPage<T, C> {
-  rows: T[];
-  hasMore: boolean;
-  counts: C | undefined;
-}
+/** The booking as it now is, when the service says the change is made. */
+const changed = (b: unknown) => {
+  const answer = asAnswer<BookingChanged>(b);
+  return answer?.success === true ? answer.booking : undefined;
+};
 
-function pageOf<T, C>(path: string, failure: string, before: number | undefined) {
-  const query = new URLSearchParams({ limit: String(BOOKINGS_PAGE) });
-  if (before !== undefined) query.set('before', String(before));
-  return send(
-    `${path}?${query.toString()}`,
+/** A whole list (at most the service's cap), its rows as the page reader takes them. */
+const listFrom = <T>(path: string, failure: string) =>
+  send(
+    path,
     undefined,
-    (b): ListPage<T, C> | undefined => {
-      const rows = isRecord(b) ? optionalListOf(b.data, isBooking) : undefined;
-      if (!rows || !isRecord(b)) return undefined;
-      return {
-        rows: rows as T[],
-        hasMore: b.has_more === true,
-        counts: isRecord(b.counts) ? (b.counts as C) : undefined,
-      };
+    (b) => {
+      const rows = asAnswer<{ data?: T[] }>(b)?.data ?? [];
+      return Array.isArray(rows) ? rows : undefined;
     },
     { failure },
   );
-}
-
-const isSchedule = (b: unknown): b is BookingSchedule =>
-  isRecord(b) &&
-  typeof b.today === 'string' &&
-  typeof b.last_day === 'string' &&
-  Array.isArray(b.ended_slots);
-
-const changed = (b: unknown) =>
-  isRecord(b) && b.success === true && isBooking(b.booking) ? b.booking : undefined;
-
-const listFrom = (path: string, failure: string) =>
-  send(path, undefined, (b) => (isRecord(b) ? optionalListOf(b.data, isBooking) : undefined), { failure });
 
 export const disposalService = {
   /** The signed-in devotee's bookings, the whole list. */
-  fetchMyBookings: () => listFrom('/apidisposals/my_bookings', 'Failed to fetch bookings'),
+  fetchMyBookings: () => listFrom<DevoteeBooking>('/apidisposals/my_bookings', 'Failed to fetch bookings'),
 
   /** The pickups assigned to the signed-in agent, the whole list. */
-  fetchMyPickups: () => listFrom('/apidisposals/my_pickups', 'Failed to fetch pickups'),
+  fetchMyPickups: () => listFrom<Pickup>('/apidisposals/my_pickups', 'Failed to fetch pickups'),
 
   /** A page of the signed-in devotee's bookings, newest first, after the booking `before`. */
   fetchBookingsPage: (before?: number) =>
-    pageOf<DevoteeBooking, BookingCounts>('/apidisposals/my_bookings', 'Failed to fetch bookings', before),
+    pageOf<DevoteeBooking, BookingCounts>(
+      '/apidisposals/my_bookings',
+      'data',
+      { limit: BOOKINGS_PAGE, before },
+      { failure: 'Failed to fetch bookings' },
+      { emptyWhenAbsent: true },
+    ),
 
   /** A page of the pickups assigned to the signed-in agent, those to do first, after the pickup `before`. */
   fetchPickupsPage: (before?: number) =>
-    pageOf<Pickup, PickupCounts>('/apidisposals/my_pickups', 'Failed to fetch pickups', before),
+    pageOf<Pickup, PickupCounts>(
+      '/apidisposals/my_pickups',
+      'data',
+      { limit: BOOKINGS_PAGE, before },
+      { failure: 'Failed to fetch pickups' },
+      { emptyWhenAbsent: true },
+    ),
 
   /**
    * Moves a pickup to a new status; the handover code the agent entered goes along for the
@@ -76,7 +72,10 @@ export const disposalService = {
     send(
       '/apidisposals/update_status',
       postJson({ id, status, handover_code: handoverCode }),
-      (b) => (isRecord(b) ? b.success === true : undefined),
+      (b) => {
+        const done = asAnswer<Done>(b);
+        return done && done.success === true;
+      },
       { failure: 'Failed to update status' },
     ),
 
@@ -88,16 +87,16 @@ export const disposalService = {
     send(
       '/apidisposals/add',
       { method: 'POST', body: form },
-      (b): { id: number; status: string } | undefined =>
-        isRecord(b) && b.success === true && typeof b.id === 'number'
-          ? { id: b.id, status: typeof b.status === 'string' ? b.status : '' }
-          : undefined,
+      (b) => {
+        const created = asAnswer<BookingCreated>(b);
+        return created?.success === true ? { id: created.id, status: created.status } : undefined;
+      },
       { failure: 'Failed to book the pickup', create: true },
     ),
 
   /** What the wizard may offer now: the first and last pickup day, today's ended slots, the open-booking limit. */
   fetchSchedule: () =>
-    send('/apidisposals/schedule', undefined, (b) => (isSchedule(b) ? b : undefined), {
+    send('/apidisposals/schedule', undefined, asAnswer<BookingSchedule>, {
       failure: 'Failed to fetch the pickup schedule',
     }),
 
@@ -121,7 +120,7 @@ export const disposalService = {
     send(
       '/apidisposals/attempt_failed',
       { method: 'POST', body: form },
-      (b) => (isRecord(b) && b.success === true ? true : undefined),
+      (b) => (asAnswer<Done>(b)?.success === true ? true : undefined),
       { failure: 'Failed to report the visit' },
     ),
 

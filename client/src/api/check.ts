@@ -18,6 +18,12 @@ export function optionalListOf<T>(v: unknown, item: (x: unknown) => x is T): T[]
   return v === undefined || v === null ? [] : listOf(v, item);
 }
 
+/**
+ * An answer as the contract types it, once it is a JSON object. Nothing more is checked here:
+ * the screen tests hold every answer they serve to the route's schema in the contract.
+ */
+export const asAnswer = <T>(v: unknown): T | undefined => (isRecord(v) ? (v as T) : undefined);
+
 /** A record with an `id`, the least every listed item carries. */
 export const hasId = (x: unknown): x is Json & { id: number | string } => isRecord(x) && isId(x.id);
 

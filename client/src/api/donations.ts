@@ -2,6 +2,7 @@ import type { Campaign, Donation, InitiateDonationAnswer, InitiateDonationBody }
 import { ApiError } from './ApiError';
 import { apiFetch } from './apiFetch';
 import { isRecord, listOf, optionalListOf } from './check';
+import { pageOf } from './pages';
 import { postJson, send } from './send';
 
 export type { Campaign, Donation, InitiateDonationAnswer, InitiateDonationBody };
@@ -11,9 +12,6 @@ export const DONATION_PAGE = 20;
 
 const isDonation = (x: unknown): x is Donation =>
   isRecord(x) && (typeof x.amount === 'number' || typeof x.amount === 'string');
-
-/** A donation of a page: its id is what the next page starts after. */
-const isPagedDonation = (x: unknown): x is Donation => isDonation(x) && typeof x.id === 'number';
 
 /** The signed-in donor's donations as one list (the service's first 500); an answer without `success` true is a refusal. */
 export const fetchDonationHistory = () =>
@@ -25,22 +23,14 @@ export const fetchDonationHistory = () =>
   );
 
 /** One page of the signed-in donor's donations, newest first, after the donation `before` when given. */
-export function fetchDonationPage(before?: number) {
-  const query = new URLSearchParams({ limit: String(DONATION_PAGE) });
-  if (before !== undefined) query.set('before', String(before));
-  return send(
-    `/apicustomers/donationHistory?${query.toString()}`,
-    undefined,
-    (b) => {
-      if (!isRecord(b) || b.success !== true) return undefined;
-      const rows = optionalListOf(b.donations, isPagedDonation);
-      // The sum of every gift over all pages, as decimal rupees ("3701.50"), when the service sends it.
-      const total = typeof b.total_amount === 'string' ? b.total_amount : undefined;
-      return rows && { rows, hasMore: b.has_more === true, total };
-    },
+export const fetchDonationPage = (before?: number) =>
+  pageOf<Donation>(
+    '/apicustomers/donationHistory',
+    'donations',
+    { limit: DONATION_PAGE, before },
     { failure: 'Failed to load donation history' },
+    { emptyWhenAbsent: true },
   );
-}
 
 const isCampaign = (x: unknown): x is Campaign =>
   isRecord(x) && typeof x.id === 'number' && Number.isInteger(x.id) && typeof x.name === 'string';

@@ -1,12 +1,12 @@
 import type { AttendanceChance, Event, RegisterBody, Registration } from '@tulvanta/contract';
 import { hasId, isRecord, listOf } from './check';
+import { pageOf, type PageRequest } from './pages';
 import { postJson, send } from './send';
 import { parseServiceTime } from './serviceTime';
 
 /** The registration form sends every field; the event's id as the listing gave it. */
 export type RegistrationRequest = Required<RegisterBody> & { attendance_chance: AttendanceChance };
 
-const isEvent = (x: unknown): x is Event => hasId(x) && typeof x.name === 'string';
 const isRegistration = (x: unknown): x is Registration => hasId(x) && typeof x.status === 'string';
 
 /** A page of the upcoming events, soonest first, and whether more follow its last one. */
@@ -15,22 +15,16 @@ export interface EventPage {
   hasMore: boolean;
 }
 
-const readEventPage = (b: unknown): EventPage | undefined => {
-  const events = isRecord(b) ? listOf(b.events, isEvent) : undefined;
-  return events && { events, hasMore: isRecord(b) && b.has_more === true };
-};
-
 /**
  * At most `limit` upcoming events, those after the event `before` (from the soonest without it).
  * The event endpoints write their words for the person under `message`.
  */
-export const fetchUpcomingEvents = ({ limit, before }: { limit: number; before?: Event['id'] }) => {
-  const query = new URLSearchParams({ limit: String(limit) });
-  if (before !== undefined) query.set('before', String(before));
-  return send(`/apievents/upcoming?${query}`, undefined, readEventPage, {
+export const fetchUpcomingEvents = async (request: PageRequest): Promise<EventPage> => {
+  const page = await pageOf<Event>('/apievents/upcoming', 'events', request, {
     failure: 'Failed to load events',
     textField: 'message',
   });
+  return { events: page.rows, hasMore: page.hasMore };
 };
 
 export const fetchMyRegistrations = () =>

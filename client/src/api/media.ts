@@ -1,7 +1,8 @@
 import type { MediaType as ContractMediaType } from '@tulvanta/contract';
 import type { MediaItem } from '../media/mediaItem';
 import { ApiError } from './ApiError';
-import { hasId, isRecord, optionalListOf, textOrAbsent } from './check';
+import { isRecord, optionalListOf } from './check';
+import { pageOf, type ListPage } from './pages';
 import { postJson, send } from './send';
 
 /** The listings read by type; audio has its own endpoint. */
@@ -12,11 +13,6 @@ const FAILURE: Record<MediaType, string> = {
   Message: 'Failed to fetch messages.',
   'Guruji Pravachan': 'Failed to fetch videos.',
 };
-
-const isMediaItem = (x: unknown): x is MediaItem =>
-  hasId(x) &&
-  typeof x.title === 'string' &&
-  [x.description, x.category_name, x.audio_url, x.youtube_url, x.created_at].every(textOrAbsent);
 
 /**
  * Which page of a listing to read: at most `limit` items, those listed after the item `before`;
@@ -29,28 +25,21 @@ export interface PageQuery {
 }
 
 /** One page of a listing, in the organisation's order, and whether items follow its last one. */
-export interface MediaPage {
-  rows: MediaItem[];
-  hasMore: boolean;
-}
+export type MediaPage = Pick<ListPage<MediaItem>, 'rows' | 'hasMore'>;
 
 /** Reads one page of a listing; `signal` stops the request when no one will read its answer. */
 export type ListingPages = (query: PageQuery, signal?: AbortSignal) => Promise<MediaPage>;
 
-const readPage = (b: unknown): MediaPage | undefined => {
-  const rows = isRecord(b) ? optionalListOf(b.data, isMediaItem) : undefined;
-  return rows && { rows, hasMore: isRecord(b) && b.has_more === true };
-};
-
 const pagesOf =
   (path: string, failure: string): ListingPages =>
-  ({ limit, before, q }, signal) => {
-    const query = new URLSearchParams({ limit: String(limit) });
-    if (before !== undefined) query.set('before', String(before));
-    if (q !== undefined) query.set('q', q);
-    const joiner = path.includes('?') ? '&' : '?';
-    return send(`${path}${joiner}${query}`, { signal }, readPage, { failure });
-  };
+  ({ limit, before, q }, signal) =>
+    pageOf<MediaItem>(
+      path,
+      'data',
+      { limit, before },
+      { failure },
+      { query: q === undefined ? {} : { q }, signal, emptyWhenAbsent: true },
+    );
 
 /**
  * The devotional media listings, a page at a time; a caller who may not see one gets a 401

@@ -1,10 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { API, server } from '../../test/server';
+import { API, fromOlderService, server } from '../../test/server';
 import { fetchSettings } from './settings';
 
+// Every answer here is odd on purpose (missing fields, numbers, nulls, as older builds of the
+// service and a proxy's pages can be), to show what the reader makes of it.
 const answer = (body: unknown, status = 200) =>
-  server.use(http.get(`${API}/apisettings`, () => HttpResponse.json(body as object, { status })));
+  server.use(
+    http.get(`${API}/apisettings`, () => fromOlderService(HttpResponse.json(body as object, { status }))),
+  );
 
 describe('fetchSettings', () => {
   it('reads the public fields as texts, empty where missing, and nothing else', async () => {

@@ -23,7 +23,12 @@ function service(path: string, answers: (() => Response)[]) {
   return keys;
 }
 
-const created = () => HttpResponse.json({ success: true, id: 7, status: 'Pending' }, { status: 201 });
+// Both creates' answers in one: a booking's id and status, a query's greeting.
+const created = () =>
+  HttpResponse.json(
+    { success: true, id: 7, status: 'Pending', message: 'Query submitted.' },
+    { status: 201 },
+  );
 
 describe('the Idempotency-Key of a form submission', () => {
   it.each([

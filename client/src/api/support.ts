@@ -1,13 +1,11 @@
 import type { ContactQuery, QueryBody, Ticket, TicketBody } from '@tulvanta/contract';
-import { hasId, isRecord, listOf } from './check';
+import { isRecord } from './check';
+import { pageOf, type ListPage } from './pages';
 import { postJson, send } from './send';
 
 /** The forms send every field, each as text. */
 export type QueryForm = Required<QueryBody>;
 export type TicketForm = Required<TicketBody>;
-
-const isQuery = (x: unknown): x is ContactQuery => hasId(x) && typeof x.status === 'string';
-const isTicket = (x: unknown): x is Ticket => hasId(x) && typeof x.status === 'string';
 
 export function submitQuery({ name, email, phone, query }: QueryForm) {
   return send('/apicontact/submit', postJson({ name, email, phone, query }), () => true, {
@@ -20,30 +18,18 @@ export function submitQuery({ name, email, phone, query }: QueryForm) {
 export const HISTORY_PAGE = 20;
 
 /** One page of a history: its rows, and whether older ones follow. */
-export interface HistoryPage<T> {
-  rows: T[];
-  hasMore: boolean;
-}
-
-const pagePath = (path: string, before: number | undefined) => {
-  const query = new URLSearchParams({ limit: String(HISTORY_PAGE) });
-  if (before !== undefined) query.set('before', String(before));
-  return `${path}?${query.toString()}`;
-};
-
-const pageOf =
-  <T>(key: string, isRow: (x: unknown) => x is T) =>
-  (b: unknown): HistoryPage<T> | undefined => {
-    if (!isRecord(b)) return undefined;
-    const rows = listOf(b[key], isRow);
-    return rows && { rows, hasMore: b.has_more === true };
-  };
+export type HistoryPage<T> = ListPage<T>;
 
 /** The signed-in person's queries, newest first, a page at a time (after the row `before`). */
 export const fetchMyQueries = (before?: number) =>
-  send(pagePath('/apicontact/my_queries', before), undefined, pageOf('queries', isQuery), {
-    failure: 'Failed to fetch queries',
-  });
+  pageOf<ContactQuery>(
+    '/apicontact/my_queries',
+    'queries',
+    { limit: HISTORY_PAGE, before },
+    {
+      failure: 'Failed to fetch queries',
+    },
+  );
 
 export const fetchTicketCategories = () =>
   send(
@@ -66,6 +52,11 @@ export function submitTicket({ name, email, phone, category, priority, subject, 
 
 /** The signed-in person's tickets, newest first, a page at a time (after the row `before`). */
 export const fetchMyTickets = (before?: number) =>
-  send(pagePath('/apicontact/myTickets', before), undefined, pageOf('tickets', isTicket), {
-    failure: 'Failed to fetch tickets',
-  });
+  pageOf<Ticket>(
+    '/apicontact/myTickets',
+    'tickets',
+    { limit: HISTORY_PAGE, before },
+    {
+      failure: 'Failed to fetch tickets',
+    },
+  );

@@ -71,7 +71,9 @@ describe('the route error boundary', () => {
   it('shows the message inside the layout when a screen chunk fails to load', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json(customerRecord())),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     );
     renderApp('/store', { token: 'tok' });

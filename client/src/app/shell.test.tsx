@@ -9,7 +9,7 @@ import { bookingList } from '../../test/fixtures/bookings';
 
 function serviceWith(customer: Record<string, unknown>, addresses: unknown[] = []) {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ success: true, customer })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json(addresses)),
     http.post(`${API}/apicustomers/logout`, () => HttpResponse.json({ success: true })),
   );
@@ -50,7 +50,7 @@ describe('session guard', () => {
       http.get(`${API}/apicustomers/details`, async () => {
         asked += 1;
         await gate.released;
-        return HttpResponse.json({ customer: customerRecord() });
+        return HttpResponse.json({ success: true, customer: customerRecord() });
       }),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     );
@@ -91,7 +91,7 @@ describe('session guard', () => {
 
 describe('layout and menus', () => {
   it('moves an agent from / to the agent dashboard, with the agent menus', async () => {
-    serviceWith(customerRecord({ name: 'Mohan Das', customer_type: '2' }));
+    serviceWith(customerRecord({ name: 'Mohan Das', customer_type: 2 }));
     const { router } = renderApp('/', { token: 'tok' });
     expect(await screen.findByRole('heading', { name: 'My Pickups' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/agent-home');

@@ -20,7 +20,7 @@ function codeService() {
 function signedInService(customer = customerRecord(), languageRoute: 'answers' | 'missing' = 'answers') {
   const saved: unknown[] = [];
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ success: true, customer })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.post(`${API}/apicustomers/language`, async ({ request }) => {
       const body = (await request.json()) as { language: string };

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { favouritesService, isRestricted } from '../api/media';
 import { textNow } from '../i18n';
 import { notify } from '../platform/dialogs';
 import type { MediaId, MediaItem } from './mediaItem';
+import { useLoad } from '../ui/useLoad';
 import { mediaTexts } from './texts';
 
 export interface Favourites {
@@ -13,18 +14,18 @@ export interface Favourites {
 
 /** The devotee's favourites, loaded when the screen opens; a library works on without them. */
 export function useFavourites(): Favourites {
-  const [ids, setIds] = useState<ReadonlySet<MediaId>>(new Set());
-  useEffect(() => {
-    let open = true;
-    favouritesService.list().then(
-      (list) => open && setIds(new Set(list)),
-      // A caller the library refuses sees the Restricted view; nothing more is said of it.
-      (err: unknown) => isRestricted(err) || console.error('Error fetching favourites:', err),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  // A caller the library refuses sees the Restricted view; nothing more is said of it.
+  const loaded = useLoad(favouritesService.list, { log: 'Error fetching favourites:', quiet: isRestricted });
+  // Marks made here, over the list as loaded (those made before it came are kept).
+  const [marks, setMarks] = useState<ReadonlyMap<MediaId, boolean>>(new Map());
+  const ids = useMemo(() => {
+    const set = new Set<MediaId>(loaded.value ?? []);
+    for (const [id, on] of marks) {
+      if (on) set.add(id);
+      else set.delete(id);
+    }
+    return set;
+  }, [loaded.value, marks]);
 
   const has = useCallback((id: MediaId) => ids.has(id), [ids]);
   const toggle = useCallback(
@@ -32,13 +33,7 @@ export function useFavourites(): Favourites {
       if (typeof item.id !== 'number') return;
       const id = item.id;
       const on = !ids.has(id);
-      const flip = (mark: boolean) =>
-        setIds((now) => {
-          const next = new Set(now);
-          if (mark) next.add(id);
-          else next.delete(id);
-          return next;
-        });
+      const flip = (mark: boolean) => setMarks((now) => new Map(now).set(id, mark));
       flip(on);
       favouritesService.set(id, on).catch((err: unknown) => {
         console.error('Error saving favourite:', err);

@@ -1,3 +1,4 @@
+import type { Address } from '@tulvanta/contract';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -26,6 +27,19 @@ function Probe() {
 }
 const state = () => JSON.parse(screen.getByTestId('state').textContent!);
 
+const address = (over: Partial<Address>): Address => ({
+  id: 1,
+  flat_no: '',
+  full_address: '',
+  landmark: '',
+  city: 'South Delhi',
+  state: 'Delhi',
+  pin_code: '110024',
+  map_url: '',
+  is_primary: 0,
+  ...over,
+});
+
 describe('user store', () => {
   it('starts with nobody and loads nothing without a token', async () => {
     let requests = 0;
@@ -45,12 +59,12 @@ describe('user store', () => {
     server.use(
       http.get(`${API}/apicustomers/details`, ({ request }) => {
         expect(new URL(request.url).searchParams.get('t')).toMatch(/^\d+$/);
-        return HttpResponse.json(customerRecord());
+        return HttpResponse.json({ success: true, customer: customerRecord() });
       }),
       http.get(`${API}/apicustomers/addresses`, () =>
         HttpResponse.json([
-          { id: 5, full_address: 'A', is_primary: 0 },
-          { id: 6, full_address: 'B', is_primary: 1 },
+          address({ id: 5, full_address: 'A', is_primary: 0 }),
+          address({ id: 6, full_address: 'B', is_primary: 1 }),
         ]),
       ),
       http.post(`${API}/apicustomers/logout`, () => HttpResponse.json({ success: true })),

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { customerRecord } from '../../test/renderApp';
 import { API, server } from '../../test/server';
 import { UserProvider } from './UserProvider';
 import { useUser } from './useUser';
@@ -54,7 +55,7 @@ describe('the start-up profile load', () => {
     server.use(
       http.get(`${API}/apicustomers/details`, () => {
         asked++;
-        return HttpResponse.json({ name: 'Asha' });
+        return HttpResponse.json({ success: true, customer: customerRecord({ name: 'Asha' }) });
       }),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     );

@@ -1,26 +1,19 @@
 import { Bell } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchNotifications } from '../api/notifications';
 import { useTexts } from '../i18n';
 import { uiTexts } from './texts';
+import { useLoad } from './useLoad';
+
+const loadUnread = () => fetchNotifications({ limit: 1 }).then((page) => page.unread);
 
 /** The round bell that opens the Notifications screen, with the count of unread messages. */
 export function NotificationBell({ className }: { className: string }) {
   const navigate = useNavigate();
   const t = useTexts(uiTexts);
-  const [unread, setUnread] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    fetchNotifications({ limit: 1 })
-      .then((page) => current && setUnread(page.unread))
-      // The bell still opens the screen, which says what went wrong.
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, []);
+  // The bell still opens the screen when the count cannot be had; the screen says what went wrong.
+  const count = useLoad(loadUnread, { log: 'Failed to fetch the unread count:', quiet: () => true });
+  const unread = count.value ?? 0;
 
   return (
     <button

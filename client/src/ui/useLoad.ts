@@ -17,17 +17,23 @@ export interface LoadOptions {
   log: string;
   /** Failures not worth a console line; by default the service's refusals. */
   quiet?: (err: unknown) => boolean;
+  /**
+   * What the load asks for (its filters and page), for a `load` made afresh on every render: it
+   * loads again when this changes rather than when `load` does, and always calls the latest `load`.
+   */
+  key?: string;
 }
 
 /**
- * Loads a screen's data when it opens (and whenever `load` changes: pass a stable function),
+ * Loads a screen's data when it opens (and whenever `load` changes: pass a stable function, or
+ * a `key`),
  * with its loading and error state and a retry. Only the latest load's outcome is applied, and
  * nothing is applied once the screen has gone; `load`'s signal is aborted then, and when a
  * newer load takes its place, so requests no one will read stop.
  */
 export function useLoad<T>(
   load: (signal: AbortSignal) => Promise<T>,
-  { log, quiet = isRefusal }: LoadOptions,
+  { log, quiet = isRefusal, key }: LoadOptions,
 ): Load<T> {
   const [state, setState] = useState<{ loading: boolean; error: unknown; value: T | undefined }>({
     loading: true,
@@ -38,6 +44,9 @@ export function useLoad<T>(
   const inFlight = useRef<AbortController | null>(null);
   const quietRef = useRef(quiet);
   quietRef.current = quiet;
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const asked = key ?? load;
 
   const run = useCallback(() => {
     const ticket = ++latest.current;
@@ -45,7 +54,7 @@ export function useLoad<T>(
     const controller = new AbortController();
     inFlight.current = controller;
     setState((s) => ({ ...s, loading: true, error: null }));
-    return load(controller.signal).then(
+    return loadRef.current(controller.signal).then(
       (value) => {
         if (ticket === latest.current) setState({ loading: false, error: null, value });
       },
@@ -55,7 +64,9 @@ export function useLoad<T>(
         setState((s) => ({ ...s, loading: false, error: err }));
       },
     );
-  }, [load, log]);
+    // `asked` stands for the request: a new one loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [asked, log]);
 
   useEffect(() => {
     void run();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRefusal } from '../api/ApiError';
-import type { LoadOptions } from './useLoad';
+import { useLoad, type LoadOptions } from './useLoad';
 
 /** What one page of a list answers: its rows, whether more follow, and whatever else it carries. */
 export interface Page<T> {
@@ -29,99 +29,97 @@ export interface PagedLoad<T, P extends Page<T>> {
   update(change: (rows: T[]) => T[]): void;
 }
 
-interface State<T, P> {
-  loading: boolean;
-  error: unknown;
+/** The rows shown beyond the first page, for the first page they follow. */
+interface Shown<T, P> {
+  first: P | undefined;
   rows: T[] | undefined;
   page: P | undefined;
   more: 'idle' | 'busy' | 'failed';
 }
 
 /**
- * Loads a list a page at a time: the first page when the screen opens (and whenever `loadPage`
- * changes: pass a stable function), then the page after the last row shown on each "Show more".
- * `loadPage(before)` answers the rows listed after the row with id `before` (the first page
- * without it). A reload makes every page still on its way stale, and nothing is applied once the
- * screen has gone.
+ * Loads a list a page at a time: the first page through `useLoad` when the screen opens (and
+ * whenever `loadPage` changes: pass a stable function), then the page after the last row shown on
+ * each "Show more". `loadPage(before)` answers the rows listed after the row with id `before` (the
+ * first page without it). A first page loaded again replaces every page shown and makes every
+ * page still on its way stale; nothing is applied once the screen has gone.
  */
 export function usePagedLoad<T extends { id: number }, P extends Page<T>>(
   loadPage: (before: number | undefined) => Promise<P>,
-  { log, quiet = isRefusal }: LoadOptions,
+  options: LoadOptions,
 ): PagedLoad<T, P> {
-  const [state, setState] = useState<State<T, P>>({
-    loading: true,
-    error: null,
+  const { quiet = isRefusal, log } = options;
+  const firstPage = useLoad(
+    useCallback(() => loadPage(undefined), [loadPage]),
+    options,
+  );
+  const first = firstPage.value;
+  const [kept, setKept] = useState<Shown<T, P>>({
+    first: undefined,
     rows: undefined,
     page: undefined,
     more: 'idle',
   });
-  const latest = useRef(0);
-  const stateRef = useRef(state);
-  stateRef.current = state;
+  // What is shown follows the first page: a new one starts the list afresh.
+  const shown: Shown<T, P> =
+    kept.first === first && first !== undefined
+      ? kept
+      : { first, rows: first?.rows, page: first, more: 'idle' };
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   const quietRef = useRef(quiet);
   quietRef.current = quiet;
 
-  const retry = useCallback(() => {
-    const ticket = ++latest.current;
-    setState((s) => ({ ...s, loading: true, error: null, more: 'idle' }));
-    return loadPage(undefined).then(
-      (page) => {
-        if (ticket === latest.current)
-          setState({ loading: false, error: null, rows: page.rows, page, more: 'idle' });
-      },
-      (err: unknown) => {
-        if (ticket !== latest.current) return;
-        if (!quietRef.current(err)) console.error(log, err);
-        setState((s) => ({ ...s, loading: false, error: err }));
-      },
-    );
-  }, [loadPage, log]);
-
   const showMore = useCallback(async () => {
-    const { rows, page, more, loading } = stateRef.current;
-    if (!rows || !page?.hasMore || more === 'busy' || loading) return;
-    const ticket = latest.current;
-    setState((s) => ({ ...s, more: 'busy' }));
+    const now = shownRef.current;
+    const { rows, page, more } = now;
+    if (!rows || !page?.hasMore || more === 'busy' || firstPage.loading) return;
+    const stillShown = () => live.current && shownRef.current.first === now.first;
+    setKept({ ...now, more: 'busy' });
     try {
       const next = await loadPage(rows.at(-1)?.id);
-      if (ticket !== latest.current) return;
-      setState((s) => {
-        const shown = new Set(s.rows?.map((r) => r.id));
+      if (!stillShown()) return;
+      setKept((s) => {
+        const base = s.first === now.first ? s : now;
+        const seen = new Set(base.rows?.map((r) => r.id));
         return {
-          ...s,
-          rows: [...(s.rows ?? []), ...next.rows.filter((r) => !shown.has(r.id))],
+          ...base,
+          rows: [...(base.rows ?? []), ...next.rows.filter((r) => !seen.has(r.id))],
           page: next,
           more: 'idle',
         };
       });
     } catch (err) {
-      if (ticket !== latest.current) return;
+      if (!stillShown()) return;
       if (!quietRef.current(err)) console.error(log, err);
-      setState((s) => ({ ...s, more: 'failed' }));
+      setKept((s) => ({ ...(s.first === now.first ? s : now), more: 'failed' }));
     }
-  }, [loadPage, log]);
+  }, [loadPage, log, firstPage.loading]);
 
   const update = useCallback((change: (rows: T[]) => T[]) => {
-    setState((s) => (s.rows ? { ...s, rows: change(s.rows) } : s));
+    const now = shownRef.current;
+    if (!now.rows) return;
+    setKept((s) => {
+      const base = s.first === now.first ? s : now;
+      return base.rows ? { ...base, rows: change(base.rows) } : base;
+    });
   }, []);
 
-  useEffect(() => {
-    void retry();
-    // Leaving the screen makes every outstanding page stale.
-    const loads = latest;
-    return () => {
-      loads.current++;
-    };
-  }, [retry]);
-
   return {
-    loading: state.loading,
-    error: state.error,
-    rows: state.rows,
-    page: state.page,
-    hasMore: state.page?.hasMore ?? false,
-    more: state.more,
-    retry,
+    loading: firstPage.loading,
+    error: firstPage.error,
+    rows: shown.rows,
+    page: shown.page,
+    hasMore: shown.page?.hasMore ?? false,
+    more: shown.more,
+    retry: firstPage.retry,
     showMore,
     update,
   };

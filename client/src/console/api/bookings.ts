@@ -1,6 +1,6 @@
 import type { AdminBookingAnswer, AdminBookingList } from '@tulvanta/contract';
 import type { PageRequest } from './common';
-import { get, post, staffFetch, withQuery, type Result } from './consoleFetch';
+import { fetchFile, get, post, withQuery } from './consoleFetch';
 
 /** The queue's filters; empty ones are not sent. */
 export interface BookingFilters {
@@ -35,12 +35,4 @@ export const cancelBooking = (id: number, reason: string) =>
   post<AdminBookingAnswer>(`/apiadmin/bookings/${id}/cancel`, { reason });
 
 /** A pickup photo, fetched with the staff token (it is never a public file). */
-export async function fetchBookingPhoto(url: string): Promise<Result<Blob>> {
-  try {
-    const res = await staffFetch(url);
-    if (!res.ok) return { ok: false, status: res.status, error: 'The photo could not be loaded.' };
-    return { ok: true, data: await res.blob() };
-  } catch {
-    return { ok: false, status: 0, error: 'The photo could not be loaded.' };
-  }
-}
+export const fetchBookingPhoto = (url: string) => fetchFile(url, 'The photo could not be loaded.');

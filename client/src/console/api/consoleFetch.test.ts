@@ -3,7 +3,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../test/server';
 import { AUTH_TOKEN_KEY } from '../../platform/keyValueStore';
 import { STAFF_TOKEN_KEY } from '../session/staffToken';
-import { create, get, post, postForm, whenSessionEnds, withQuery } from './consoleFetch';
+import { ApiError } from '../../api/ApiError';
+import { create, deskText, get, post, postForm, whenSessionEnds, withQuery } from './consoleFetch';
+
+/** What a call came to, as the desk reads it: the data, or the status and the text it shows. */
+const outcome = (call: Promise<unknown>) =>
+  call.then(
+    (data) => ({ ok: true, data }),
+    (err: unknown) => ({
+      ok: false,
+      status: err instanceof ApiError ? err.status : -1,
+      error: deskText(err),
+    }),
+  );
 
 const ANSWERS = [
   ['a JSON answer', () => HttpResponse.json({ total: 3 }), { ok: true, data: { total: 3 } }],
@@ -37,7 +49,7 @@ describe('a console call', () => {
   it.each(ANSWERS)('hands back %s in one shape', async (_, answer, result) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get(`${API}/apiadmin/thing`, answer));
-    expect(await get('/apiadmin/thing')).toEqual(result);
+    expect(await outcome(get('/apiadmin/thing'))).toEqual(result);
   });
 
   it.each(ANSWERS)('hands back %s in the same shape for a form upload', async (_, answer, result) => {
@@ -45,7 +57,7 @@ describe('a console call', () => {
     server.use(http.post(`${API}/apiadmin/thing`, answer));
     const form = new FormData();
     form.append('title', 'Sandhya Bhajan');
-    expect(await postForm('/apiadmin/thing', form)).toEqual(result);
+    expect(await outcome(postForm('/apiadmin/thing', form))).toEqual(result);
   });
 
   it('uploads a form with the staff token and tells how much of it has gone', async () => {
@@ -63,10 +75,7 @@ describe('a console call', () => {
     const form = new FormData();
     form.append('title', 'Sandhya Bhajan');
     const shares: number[] = [];
-    expect(await postForm('/apiadmin/thing', form, (share) => shares.push(share))).toEqual({
-      ok: true,
-      data: { success: true },
-    });
+    expect(await postForm('/apiadmin/thing', form, (share) => shares.push(share))).toEqual({ success: true });
     expect(seen).toEqual([{ token: 'Bearer staff-token', title: 'Sandhya Bhajan' }]);
     expect(shares.at(-1)).toBe(1);
   });
@@ -97,10 +106,14 @@ describe('a console call', () => {
         HttpResponse.json({ error: 'Please sign in.' }, { status: 401 }),
       ),
     );
-    expect(await get('/apiadmin/thing')).toMatchObject({ ok: false, status: 401, error: 'Please sign in.' });
+    expect(await outcome(get('/apiadmin/thing'))).toMatchObject({
+      ok: false,
+      status: 401,
+      error: 'Please sign in.',
+    });
     expect(ended).not.toHaveBeenCalled();
     window.localStorage.setItem(STAFF_TOKEN_KEY, 'old');
-    expect(await get('/apiadmin/thing')).toMatchObject({
+    expect(await outcome(get('/apiadmin/thing'))).toMatchObject({
       error: 'Your session has ended. Please sign in again.',
     });
     expect(ended).toHaveBeenCalledTimes(1);
@@ -126,26 +139,31 @@ describe('a create at the desk', () => {
     );
     return keys;
   }
-  const created = () => HttpResponse.json({ campaign: { id: 9 } });
+  const created = () =>
+    HttpResponse.json({
+      campaign: { id: 9, name: 'Gau Seva', active: true, position: 1, created_at: '2026-04-12 14:48:23' },
+    });
 
   it('sends the same Idempotency-Key when the same form is sent again after a lost answer, a new one next', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const keys = service('/apiadmin/campaigns', [() => HttpResponse.error(), created, created]);
-    expect((await create('/apiadmin/campaigns', { name: 'Gau Seva' })).ok).toBe(false);
-    expect((await create('/apiadmin/campaigns', { name: 'Gau Seva' })).ok).toBe(true);
-    expect((await create('/apiadmin/campaigns', { name: 'Gau Seva' })).ok).toBe(true);
+    const send = () => outcome(create('/apiadmin/campaigns', { name: 'Gau Seva' }));
+    expect((await send()).ok).toBe(false);
+    expect((await send()).ok).toBe(true);
+    expect((await send()).ok).toBe(true);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('sends a key with a form marked as a create, and none with a change', async () => {
-    const keys = service('/apiadmin/media', [created]);
-    const changes = service('/apiadmin/media/4', [created]);
+    // What the form is and what it answers are not the point here: a path of no route of the service.
+    const keys = service('/apiadmin/thing', [created]);
+    const changes = service('/apiadmin/thing/4', [created]);
     const form = new FormData();
     form.append('title', 'Aarti');
-    await postForm('/apiadmin/media', form, undefined, { create: true });
-    await postForm('/apiadmin/media/4', form);
+    await postForm('/apiadmin/thing', form, undefined, { create: true });
+    await postForm('/apiadmin/thing/4', form);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(changes).toEqual([null]);
   });

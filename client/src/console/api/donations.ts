@@ -11,7 +11,7 @@ import type {
   UpdateCampaignBody,
 } from '@tulvanta/contract';
 import type { PageRequest } from './common';
-import { create, get, post, staffFetch, withQuery, type Result } from './consoleFetch';
+import { create, fetchFile, get, post, withQuery } from './consoleFetch';
 
 export type { AdminCampaign, LedgerDonation, LedgerMonth, RecordDonationBody };
 
@@ -25,22 +25,11 @@ export const recordDonation = (body: RecordDonationBody) =>
   create<LedgerDonationAnswer>('/apiadmin/donations', body);
 
 /** The filtered ledger as a CSV file. */
-export async function fetchLedgerCsv(filters: LedgerFilters): Promise<Result<Blob>> {
-  try {
-    const res = await staffFetch(withQuery('/apiadmin/donations.csv', filters));
-    if (res.ok) return { ok: true, data: await res.blob() };
-    const body = (await res.json().catch(() => null)) as { error?: unknown } | null;
-    const said = typeof body?.error === 'string' ? body.error : '';
-    return { ok: false, status: res.status, error: said || `The export failed (status ${res.status}).` };
-  } catch (err) {
-    console.error('Console request failed:', err);
-    return {
-      ok: false,
-      status: 0,
-      error: 'Could not reach the service. Please check your connection and try again.',
-    };
-  }
-}
+export const fetchLedgerCsv = (filters: LedgerFilters) =>
+  fetchFile(
+    withQuery('/apiadmin/donations.csv', filters),
+    (status) => `The export failed (status ${status}).`,
+  );
 
 export const fetchCampaigns = (page: PageRequest) =>
   get<CampaignList>(withQuery('/apiadmin/campaigns', page));

@@ -6,7 +6,7 @@ import type {
   DecideRegistrationBody,
 } from '@tulvanta/contract';
 import type { PageRequest } from './common';
-import { get, post, postForm, staffFetch, withQuery, type Result } from './consoleFetch';
+import { fetchFile, get, post, postForm, withQuery } from './consoleFetch';
 
 export const fetchEvents = (filters: { stage: string; q: string }, page: PageRequest) =>
   get<AdminEventList>(withQuery('/apiadmin/events', { stage: filters.stage, q: filters.q.trim(), ...page }));
@@ -42,12 +42,5 @@ export const decideRegistration = (id: number, body: DecideRegistrationBody) =>
 const NOT_DOWNLOADED = 'The registrations could not be downloaded. Please try again.';
 
 /** Every registration of the event as a CSV file, fetched with the staff token. */
-export async function fetchRegistrationsCsv(eventId: number): Promise<Result<Blob>> {
-  try {
-    const res = await staffFetch(`/apiadmin/events/${eventId}/registrations.csv`);
-    if (!res.ok) return { ok: false, status: res.status, error: NOT_DOWNLOADED };
-    return { ok: true, data: await res.blob() };
-  } catch {
-    return { ok: false, status: 0, error: NOT_DOWNLOADED };
-  }
-}
+export const fetchRegistrationsCsv = (eventId: number) =>
+  fetchFile(`/apiadmin/events/${eventId}/registrations.csv`, NOT_DOWNLOADED);

@@ -1,5 +1,7 @@
 import type { StaffMember } from '@tulvanta/contract';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ApiError } from '../../api/ApiError';
+import { useLoad } from '../../ui/useLoad';
 import { fetchMe, logoutStaff } from '../api/auth';
 import { whenSessionEnds } from '../api/consoleFetch';
 import { StaffContext, type StaffSession } from './staffContext';
@@ -20,25 +22,26 @@ export function StaffProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => whenSessionEnds(ended), [ended]);
 
+  // A token kept from before is confirmed once, as the console starts.
+  const check = useLoad(
+    useCallback(() => (readStaffToken() ? fetchMe() : Promise.resolve(null)), []),
+    { log: 'Console session check failed:' },
+  );
   useEffect(() => {
-    if (!readStaffToken()) return;
-    let live = true;
-    void fetchMe().then((r) => {
-      if (!live) return;
-      if (r.ok) {
-        setStaff(r.data.staff);
-        setStatus('signedIn');
-      } else if (r.status === 401 || r.status === 403) {
-        ended();
-      } else {
-        // The service could not be asked; the token stays, and the screens report their own failures.
-        setStatus('signedIn');
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [ended]);
+    if (check.loading) return;
+    if (check.value) {
+      setStaff(check.value.staff);
+      setStatus('signedIn');
+    } else if (
+      check.error instanceof ApiError &&
+      (check.error.status === 401 || check.error.status === 403)
+    ) {
+      ended();
+    } else if (check.error) {
+      // The service could not be asked; the token stays, and the screens report their own failures.
+      setStatus('signedIn');
+    }
+  }, [check.loading, check.value, check.error, ended]);
 
   const signedIn = useCallback((token: string, who: StaffMember) => {
     saveStaffToken(token);

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { Spinner } from '../../ui/Spinner';
-import type { Load } from './useLoad';
+import type { Load } from '../../ui/useLoad';
+import { deskText } from '../api/consoleFetch';
 
 /** A loaded area: a spinner until the first answer, a clear error with "Try Again", then its content. */
 export function Loaded<T>({
@@ -14,8 +15,10 @@ export function Loaded<T>({
   loadingText: string;
   children: (data: T) => ReactNode;
 }) {
-  if (load.error) return <ErrorView title="Could not load" text={load.error} onRetry={load.reload} />;
-  if (load.data === null) return <LoadingView text={loadingText} />;
+  if (load.error) {
+    return <ErrorView title="Could not load" text={deskText(load.error)} onRetry={() => void load.retry()} />;
+  }
+  if (load.value === undefined) return <LoadingView text={loadingText} />;
   return (
     <div className="relative" aria-busy={load.loading || undefined}>
       {load.loading && (
@@ -23,7 +26,7 @@ export function Loaded<T>({
           <Spinner label={loadingText} />
         </div>
       )}
-      {children(load.data)}
+      {children(load.value)}
     </div>
   );
 }

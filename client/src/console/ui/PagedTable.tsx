@@ -2,7 +2,7 @@ import { PER_PAGE } from '../api/common';
 import { DataTable, type Column } from './DataTable';
 import { Loaded } from './Loaded';
 import { Pager } from './Pager';
-import type { Load } from './useLoad';
+import type { Load } from '../../ui/useLoad';
 
 /** A desk list's page: loading, failure with "Try Again", the table, and the pager under it. */
 export function PagedTable<T>({

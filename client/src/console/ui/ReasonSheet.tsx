@@ -2,7 +2,6 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { Button } from '../../ui/Button';
 import { ErrorBox } from '../../ui/MessageBox';
 import { Sheet } from '../../ui/Sheet';
-import type { Result } from '../api/consoleFetch';
 import { TextArea } from './fields';
 import { useSending } from './useSending';
 
@@ -25,7 +24,7 @@ export function ReasonSheet({
   maxLength: number;
   note?: ReactNode;
   submitLabel: string;
-  send: (reason: string) => Promise<Result<unknown>>;
+  send: (reason: string) => Promise<unknown>;
   onClose: () => void;
   onDone: () => void;
 }) {
@@ -37,10 +36,9 @@ export function ReasonSheet({
     e.preventDefault();
     void run(async () => {
       setError('');
-      const r = await send(reason.trim());
-      if (r.ok) onDone();
-      else setError(r.error);
-    });
+      await send(reason.trim());
+      onDone();
+    }, setError);
   };
 
   return (

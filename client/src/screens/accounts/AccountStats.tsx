@@ -16,7 +16,7 @@ const pickupCount = () =>
     .fetchPickupsPage()
     .then(({ counts }) => (counts ? counts.assigned + counts.completed : null));
 const donatedPaise = () =>
-  fetchDonationPage().then(({ total }) => (total === undefined ? null : toPaise(total)));
+  fetchDonationPage().then(({ totalAmount }) => (totalAmount === undefined ? null : toPaise(totalAmount)));
 
 const LOG = { log: 'Failed to fetch account stats:', quiet: () => false };
 

@@ -40,7 +40,7 @@ const work: Row = {
 function addressService(initial: Row[], customer = customerRecord()) {
   const seen = { list: initial, sent: [] as { op: string; body: unknown }[] };
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ success: true, customer })),
     http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
     http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json(bookingList([]))),
     http.get(`${API}/apidisposals/my_pickups`, () => HttpResponse.json(pickupList([]))),

@@ -11,10 +11,12 @@ function service(confirmAnswer: (otp: string) => Response) {
   const state = { email: 'asha@example.org', codes: [] as string[] };
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
-      HttpResponse.json({ customer: customerRecord({ email_id: state.email }) }),
+      HttpResponse.json({ success: true, customer: customerRecord({ email_id: state.email }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
-    http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
+    http.get(`${API}/apievents/my_registrations`, () =>
+      HttpResponse.json({ success: true, registrations: [] }),
+    ),
     http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json(bookingList([]))),
     http.get(`${API}/apicustomers/donationHistory`, () =>
       HttpResponse.json({ success: true, donations: [] }),

@@ -66,7 +66,9 @@ describe('sign-in, asking for a code', () => {
 
   it.each(['/login', '/signup'])('sends a signed-in person from %s home, replacing it', async (path) => {
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apievents/upcoming`, () => HttpResponse.json({ events: [] })),
       http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
@@ -194,7 +196,7 @@ describe('sign-in with the code', () => {
 
   it.each([
     ['devotee', customerRecord(), '/'],
-    ['agent (type sent as text)', customerRecord({ customer_type: '2' }), '/agent-home'],
+    ['agent (type sent as text)', { ...customerRecord(), customer_type: '2' }, '/agent-home'],
   ])('lands a %s on the role landing route and stores the token', async (_label, customer, path) => {
     loginService({ token: 'tok-1', customer });
     const user = userEvent.setup();

@@ -9,7 +9,9 @@ import { customerRecord, renderApp } from '../../../test/renderApp';
 describe('the profile with हिन्दी chosen', () => {
   it('shows its headings, dates, figures, addresses and registrations in Hindi', async () => {
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () =>
         HttpResponse.json([
           { id: 4, flat_no: 'B-12', full_address: 'Lajpat Nagar II', city: 'South Delhi', is_primary: 1 },

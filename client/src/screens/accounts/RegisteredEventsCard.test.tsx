@@ -24,7 +24,7 @@ const registration = (over: Partial<Registration>) =>
 function showCard(answer: () => Response | Promise<Response>, customer = customerRecord()) {
   const asked = vi.fn();
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ success: true, customer })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apievents/my_registrations`, () => {
       asked();

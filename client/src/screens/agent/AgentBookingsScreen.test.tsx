@@ -34,7 +34,7 @@ function service({ pickups = [], update = () => HttpResponse.json({ success: tru
   let loads = 0;
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
-      HttpResponse.json({ customer: customerRecord({ name: 'Mohan Das', customer_type: 2 }) }),
+      HttpResponse.json({ success: true, customer: customerRecord({ name: 'Mohan Das', customer_type: 2 }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apidisposals/my_pickups`, ({ request }) => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { openLink } from '../../platform/openLink';
-import { API, server } from '../../../test/server';
+import { API, fromOlderService, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
 vi.mock('../../platform/openLink', () => ({ openLink: vi.fn() }));
@@ -41,7 +41,7 @@ function service(answers: (() => Response)[]) {
   let calls = 0;
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
-      HttpResponse.json({ customer: customerRecord({ name: 'Mohan Das', customer_type: 2 }) }),
+      HttpResponse.json({ success: true, customer: customerRecord({ name: 'Mohan Das', customer_type: 2 }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apicollectionpoints/assigned`, () => answers[Math.min(calls++, answers.length - 1)]!()),
@@ -54,7 +54,8 @@ const search = () => screen.getByPlaceholderText('Search address or landmark...'
 
 describe('collection points', () => {
   it('marks the main hub and opens only web map links', async () => {
-    service([points([HUB, SHOP, ODD])]);
+    // The odd point is as an older build of the service wrote it: its hub flag as text.
+    service([() => fromOlderService(points([HUB, SHOP, ODD])())]);
     const u = userEvent.setup();
     renderApp('/agent-collection-points', { token: 'tok' });
     expect(await screen.findByRole('heading', { name: 'My Collection Points' })).toBeInTheDocument();

@@ -1,36 +1,27 @@
 import { X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { PickupPhoto } from '@tulvanta/contract';
 import { disposalService } from '../../api/bookings';
 import { useTexts } from '../../i18n';
 import { Spinner } from '../../ui/Spinner';
+import { useLoad } from '../../ui/useLoad';
 import { agentTexts } from './texts';
 
 /** A private photo read with the session, shown from a local address made for it and freed when it goes. */
 function usePhoto(url: string | null) {
+  const photo = useLoad(
+    useCallback(() => (url ? disposalService.fetchPhoto(url) : Promise.resolve(null)), [url]),
+    { log: 'Failed to load a pickup photo:', quiet: () => false },
+  );
+  const blob = photo.value;
   const [src, setSrc] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (!url) return;
-    let live = true;
-    let made: string | null = null;
-    disposalService.fetchPhoto(url).then(
-      (blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setSrc(made);
-      },
-      (err: unknown) => {
-        console.error('Failed to load a pickup photo:', err);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [url]);
-  return { src, failed };
+    if (!blob) return;
+    const made = URL.createObjectURL(blob);
+    setSrc(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  return { src, failed: Boolean(photo.error) };
 }
 
 function Thumbnail({ photo, name, onOpen }: { photo: PickupPhoto; name: string; onOpen: () => void }) {

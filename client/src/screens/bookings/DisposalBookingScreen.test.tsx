@@ -52,7 +52,7 @@ function service({
 } = {}) {
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
-      HttpResponse.json({ customer: customerRecord({ name, customer_type: customerType }) }),
+      HttpResponse.json({ success: true, customer: customerRecord({ name, customer_type: customerType }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json(addresses)),
     http.get(`${API}/apidisposals/schedule`, () => HttpResponse.json(schedule)),

@@ -1,8 +1,8 @@
+import type { DevoteeBooking } from '@tulvanta/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { DevoteeBooking } from '@tulvanta/contract';
 import { bookingList, devoteeBooking } from '../../../test/fixtures/bookings';
 import { holdAnswer } from '../../../test/gate';
 import { API, server } from '../../../test/server';
@@ -23,7 +23,9 @@ const booking = (id: number, status: string, over: Partial<DevoteeBooking> = {})
 function service(answers: (() => Response)[]) {
   let calls = 0;
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apidisposals/my_bookings`, () => answers[Math.min(calls++, answers.length - 1)]!()),
   );
@@ -133,7 +135,9 @@ describe('My Bookings', () => {
     const asked: (string | null)[] = [];
     const gate = holdAnswer();
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apidisposals/my_bookings`, async ({ request }) => {
         const url = new URL(request.url);
@@ -292,7 +296,7 @@ describe('My Bookings in Hindi', () => {
   it('shows the heading, tabs, badge, slot and day in Hindi', async () => {
     server.use(
       http.get(`${API}/apicustomers/details`, () =>
-        HttpResponse.json({ customer: customerRecord({ language: 'hi' }) }),
+        HttpResponse.json({ success: true, customer: customerRecord({ language: 'hi' }) }),
       ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apidisposals/my_bookings`, () =>

@@ -11,7 +11,7 @@ const DONATION = {
   payment_mode: 'razorpay-app',
   razorpay_payment_id: '',
   razorpay_order_id: 'order_QX7fZ1pRt8Yd2E',
-  amount: 1100,
+  amount: '1100',
   created_at: '2026-04-12 14:48:23',
   name: 'Asha Verma',
   email: 'asha@example.org',
@@ -23,7 +23,7 @@ describe('donation history with हिन्दी chosen', () => {
     window.localStorage.setItem('language', 'hi');
     server.use(
       http.get(`${API}/apicustomers/details`, () =>
-        HttpResponse.json({ customer: customerRecord({ language: 'hi' }) }),
+        HttpResponse.json({ success: true, customer: customerRecord({ language: 'hi' }) }),
       ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apicustomers/donationHistory`, () =>

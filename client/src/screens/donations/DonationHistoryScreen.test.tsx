@@ -38,7 +38,9 @@ vi.mock('../../platform/saveFile', () => ({ saveFile: vi.fn() }));
 
 function service(answer: (info: { request: Request }) => Response | Promise<Response>) {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apicustomers/donationHistory`, answer),
   );

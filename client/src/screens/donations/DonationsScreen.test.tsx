@@ -22,7 +22,9 @@ const SETTINGS = {
 function service(answer: () => Response | Promise<Response>) {
   const calls = { settings: 0 };
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apisettings`, () => {
       calls.settings += 1;

@@ -1,5 +1,5 @@
 import { CreditCard, Landmark, QrCode } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { fetchActiveCampaigns, type Campaign } from '../../api/donations';
 import { fetchSettings } from '../../api/settings';
 import { useTexts } from '../../i18n';
@@ -19,6 +19,8 @@ const TABS = [
   { value: 'online', label: 'tabOnline', Icon: CreditCard },
 ] as const satisfies readonly { value: Tab; label: string; Icon: typeof QrCode }[];
 
+const NO_CAMPAIGNS: Campaign[] = [];
+
 /** The ways to give: the organisation's UPI QR code, a direct bank transfer, or online through the payment sheet. */
 export default function DonationsScreen() {
   const t = useTexts(donationTexts);
@@ -27,21 +29,13 @@ export default function DonationsScreen() {
   const settings = load.value ?? null;
   const online = settings?.online_giving === true;
   const failed = !load.loading && load.error !== null;
-  const [campaigns, setCampaigns] = useState<Campaign[]>([]);
+  const campaigns =
+    useLoad(
+      useCallback(() => (online ? fetchActiveCampaigns() : Promise.resolve(NO_CAMPAIGNS)), [online]),
+      { log: 'Failed to fetch campaigns:', quiet: () => false },
+    ).value ?? NO_CAMPAIGNS;
   const [sdkReady, setSdkReady] = useState(() => Boolean(window.Razorpay));
   const [onlineShown, setOnlineShown] = useState(false);
-
-  useEffect(() => {
-    if (!online) return;
-    let live = true;
-    fetchActiveCampaigns().then(
-      (list) => live && setCampaigns(list),
-      (err: unknown) => console.error('Failed to fetch campaigns:', err),
-    );
-    return () => {
-      live = false;
-    };
-  }, [online]);
 
   // The gateway's script is added only once the donor first opens the Online tab.
   useEffect(() => {

@@ -44,7 +44,9 @@ function service({
   const sent: unknown[] = [];
   const calls = { campaigns: 0 };
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord(profile) })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord(profile) }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apisettings`, () =>
       HttpResponse.json({ success: true, data: SETTINGS, online_giving: online }),

@@ -20,10 +20,14 @@ describe('the home screen in हिन्दी', () => {
   it('greets, names its tiles and dates the events in Hindi', async () => {
     window.localStorage.setItem('language', 'hi');
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apievents/upcoming`, () => HttpResponse.json({ success: true, events: [EVENT] })),
-      http.get(`${API}/apievents/my_registrations`, () => HttpResponse.json({ registrations: [] })),
+      http.get(`${API}/apievents/my_registrations`, () =>
+        HttpResponse.json({ success: true, registrations: [] }),
+      ),
     );
     const user = userEvent.setup();
     renderApp('/', { token: 'tok' });

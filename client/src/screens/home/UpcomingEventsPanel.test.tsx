@@ -33,7 +33,9 @@ function service({
   eventsHeld = Promise.resolve(),
 } = {}) {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apievents/upcoming`, async () => {
       await eventsHeld;

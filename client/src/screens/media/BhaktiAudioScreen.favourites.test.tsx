@@ -14,7 +14,9 @@ const TRACKS: MediaItem[] = [
 
 function serve(favourites: () => Response | Promise<Response>) {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apimedia/mp3`, () => HttpResponse.json({ success: true, data: TRACKS })),
     http.get(`${API}/apimedia/favourites`, favourites),

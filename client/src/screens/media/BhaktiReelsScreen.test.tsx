@@ -7,7 +7,9 @@ import { customerRecord, renderApp } from '../../../test/renderApp';
 
 async function open() {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
   );
   const view = renderApp('/bhakti-reels', { token: 'tok' });

@@ -2,12 +2,13 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaItem } from '../../media/mediaItem';
+import type { MediaItem } from '@tulvanta/contract';
 import { API, server } from '../../../test/server';
 import { customerRecord, renderApp } from '../../../test/renderApp';
 
 const MESSAGE: MediaItem = {
   id: 1,
+  media_type: 'Message',
   title: 'Serve without expecting',
   description: 'Seva done with love is worship.',
   category_name: 'Seva',
@@ -18,9 +19,11 @@ const MESSAGE: MediaItem = {
 
 const DISCOURSE: MediaItem = {
   id: 21,
+  media_type: 'Guruji Pravachan',
   title: 'The Meaning of Seva',
   description: '',
   category_name: '',
+  audio_url: '',
   youtube_url: 'https://youtu.be/zyxwvutsrqp',
   created_at: '2026-03-02 10:00:00',
 };
@@ -28,7 +31,7 @@ const DISCOURSE: MediaItem = {
 function serveTeachings() {
   server.use(
     http.get(`${API}/apicustomers/details`, () =>
-      HttpResponse.json({ customer: customerRecord({ language: 'hi' }) }),
+      HttpResponse.json({ success: true, customer: customerRecord({ language: 'hi' }) }),
     ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),

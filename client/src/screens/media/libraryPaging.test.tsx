@@ -36,7 +36,9 @@ const page: Later = (request, items) => HttpResponse.json(pageOf(items, request)
 function serveListings(later: Later = page) {
   const asked: string[] = [];
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apimedia/favourites`, () => HttpResponse.json({ success: true, data: [] })),
     http.get(`${API}/apimedia/listing`, ({ request }) => {

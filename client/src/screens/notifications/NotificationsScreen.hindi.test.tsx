@@ -7,7 +7,9 @@ import { customerRecord, renderApp } from '../../../test/renderApp';
 describe('the notifications with हिन्दी chosen', () => {
   it('shows the heading, the unread mark and when each came in Hindi', async () => {
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apicustomers/notifications`, () =>
         HttpResponse.json({

@@ -33,7 +33,9 @@ function servePages(pages: object[], hold?: Promise<void>[]) {
 
 beforeEach(() => {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apidisposals/my_bookings`, () => HttpResponse.json({ success: true, data: [] })),
     http.get(`${API}/apicontact/myTickets`, () => HttpResponse.json({ success: true, tickets: [] })),
@@ -137,7 +139,7 @@ describe('the bell', () => {
     ['the home screen', customerRecord(), '/'],
     ['the agent dashboard', customerRecord({ customer_type: 2 }), '/agent-home'],
   ])('on %s shows the unread count and opens the notifications', async (_where, customer, path) => {
-    server.use(http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })));
+    server.use(http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ success: true, customer })));
     servePages([{ success: true, notifications: [message(1, false)], unread: 3, has_more: false }]);
     const { router } = renderApp(path, { token: 'tok' });
     await userEvent.click(await screen.findByRole('button', { name: 'Notifications, 3 unread' }));

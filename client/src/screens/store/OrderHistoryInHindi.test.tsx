@@ -10,7 +10,7 @@ describe('order history with हिन्दी chosen', () => {
     window.localStorage.setItem('language', 'hi');
     server.use(
       http.get(`${API}/apicustomers/details`, () =>
-        HttpResponse.json({ customer: customerRecord({ language: 'hi' }) }),
+        HttpResponse.json({ success: true, customer: customerRecord({ language: 'hi' }) }),
       ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     );

@@ -8,7 +8,9 @@ import { formatOrderDate } from './orders';
 
 beforeEach(() => {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
   );
 });

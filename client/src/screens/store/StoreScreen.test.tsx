@@ -7,7 +7,9 @@ import { customerRecord, renderApp } from '../../../test/renderApp';
 
 it('shows the closed notice, with the way to the dashboard and back', async () => {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
   );
   const { router } = renderApp('/order-history', { token: 'tok' });

@@ -8,7 +8,9 @@ import { customerRecord, renderApp } from '../../../test/renderApp';
 
 function historyAnswer(answer: (info: { request: Request }) => Response | Promise<Response>) {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+    http.get(`${API}/apicustomers/details`, () =>
+      HttpResponse.json({ success: true, customer: customerRecord() }),
+    ),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.get(`${API}/apicontact/my_queries`, answer),
   );

@@ -26,7 +26,7 @@ function settingsAnswer(data: object = SETTINGS, success = true) {
 
 function signedIn(customer: Record<string, unknown>) {
   server.use(
-    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer })),
+    http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ success: true, customer })),
     http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
     http.post(`${API}/apicustomers/logout`, () => HttpResponse.json({ success: true })),
   );
@@ -347,7 +347,7 @@ describe('other ways to reach us', () => {
     server.use(
       http.get(`${API}/apicustomers/details`, async () => {
         await profileGate.released;
-        return HttpResponse.json({ customer: customerRecord() });
+        return HttpResponse.json({ success: true, customer: customerRecord() });
       }),
     );
     renderApp('/contact-us', { token: 'tok' });

@@ -1,5 +1,5 @@
 import { CheckCircle2, MessageSquare } from 'lucide-react';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { submitQuery } from '../../api/support';
@@ -9,6 +9,7 @@ import { fetchSettings } from '../../api/settings';
 import { useUser } from '../../state/useUser';
 import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useLoad } from '../../ui/useLoad';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { ContactForm } from './ContactForm';
 import { FormField, inputClass } from './FormField';
@@ -28,16 +29,11 @@ export default function ContactUsScreen() {
   const [submitting, sendOnce] = useSendOnce();
   const [error, setError] = useState('');
   const [sent, setSent] = useState(false);
-  const [settings, setSettings] = useState<PublicSettings | null>(null);
-
-  // Asked again whenever the profile changes; whichever successful answer lands last is shown.
-  useEffect(() => {
-    fetchSettings()
-      .then(setSettings)
-      .catch((err: unknown) => {
-        if (!isRefusal(err)) console.error('Failed to fetch settings:', err);
-      });
-  }, [profile]);
+  // Asked again whenever the profile changes; the last successful answer stays shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const loadSettings = useCallback(() => fetchSettings(), [profile]);
+  const settings: PublicSettings | null =
+    useLoad(loadSettings, { log: 'Failed to fetch settings:' }).value ?? null;
 
   // Leaving the sent view before the time is up cancels the return home.
   useEffect(() => {

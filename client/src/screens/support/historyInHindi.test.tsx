@@ -8,13 +8,17 @@ describe('the support histories in हिन्दी', () => {
   it('shows the ticket history with its heading, badges and category in Hindi, the rest as sent', async () => {
     window.localStorage.setItem('language', 'hi');
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apicontact/myTickets`, () =>
         HttpResponse.json({
+          success: true,
           tickets: [
             {
               id: 12,
+              ticket_number: 'TKT-0012',
               status: 'In Progress',
               priority: 'High',
               created_at: '2026-04-12 14:48:23',
@@ -25,6 +29,7 @@ describe('the support histories in हिन्दी', () => {
             },
             {
               id: 9,
+              ticket_number: 'TKT-0009',
               status: 'In Review',
               priority: 'Urgent',
               created_at: '2026-04-10 09:00:00',
@@ -57,10 +62,13 @@ describe('the support histories in हिन्दी', () => {
   it("dates the contact history in Hindi and keeps the service's answer as written", async () => {
     window.localStorage.setItem('language', 'hi');
     server.use(
-      http.get(`${API}/apicustomers/details`, () => HttpResponse.json({ customer: customerRecord() })),
+      http.get(`${API}/apicustomers/details`, () =>
+        HttpResponse.json({ success: true, customer: customerRecord() }),
+      ),
       http.get(`${API}/apicustomers/addresses`, () => HttpResponse.json([])),
       http.get(`${API}/apicontact/my_queries`, () =>
         HttpResponse.json({
+          success: true,
           queries: [
             {
               id: 4,

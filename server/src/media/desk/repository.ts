@@ -1,13 +1,6 @@
 import type { AdminMediaQuery } from '@tulvanta/contract';
 import type { Db } from '../../db/database.js';
-import {
-  countOf,
-  deskPageOf,
-  inKeyOrder,
-  pageAndNext,
-  STALE,
-  type SortKey,
-} from '../../http/paging.js';
+import { countOf, deskPageOf, inKeyOrder, pageAndNext, STALE, type SortKey } from '../../http/paging.js';
 import { badRequest } from '../../http/errors.js';
 import { containsAny } from '../../db/textSearch.js';
 

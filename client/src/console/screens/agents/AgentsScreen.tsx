@@ -8,12 +8,12 @@ import { fetchAgents } from '../../api/agents';
 import { DataTable } from '../../ui/DataTable';
 import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { NewAgentSheet } from './NewAgentSheet';
 
 /** Every service agent with their open pickups and the points they serve. */
 export default function AgentsScreen() {
-  const load = useLoad(fetchAgents, 'agents');
+  const load = useLoad(fetchAgents, { log: 'Console AgentsScreen load failed:', key: 'agents' });
   const [adding, setAdding] = useState(false);
   const [done, setDone] = useState('');
 
@@ -100,7 +100,7 @@ export default function AgentsScreen() {
           onCreated={(name) => {
             setAdding(false);
             setDone(`${name} is added as an agent.`);
-            load.reload();
+            load.retry();
           }}
         />
       )}

@@ -26,9 +26,8 @@ export function NewAgentSheet({
       setError('');
       const body = { name: form.name.trim(), phone: form.phone.trim(), email: form.email.trim() };
       const r = await createAgent(body);
-      if (r.ok) onCreated(r.data.agent.name);
-      else setError(r.error);
-    });
+      onCreated(r.agent.name);
+    }, setError);
   };
 
   return (

@@ -5,7 +5,7 @@ import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
 import { PageTitle } from '../../ui/PageTitle';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { changedFields } from './auditDiff';
 import { PagedTable } from '../../ui/PagedTable';
 
@@ -46,7 +46,10 @@ function Change({ e }: { e: AuditEntry }) {
 /** Every change made through the desk: who, when, what, and the record before and after. */
 export default function AuditScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchAudit(filters, { page, per_page: PER_PAGE, after }), key);
+  const load = useLoad(() => fetchAudit(filters, { page, per_page: PER_PAGE, after }), {
+    log: 'Console AuditScreen load failed:',
+    key,
+  });
   return (
     <>
       <PageTitle title="Audit Log" />

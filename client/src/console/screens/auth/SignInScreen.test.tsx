@@ -75,7 +75,7 @@ describe('staff sign-in by a code sent to their e-mail', () => {
   it('shows the refusal of a wrong code and stays signed out', async () => {
     server.use(
       http.post(`${API}/apiadmin/requestOtp`, () =>
-        HttpResponse.json({ success: true, message: 'Code sent.' }),
+        HttpResponse.json({ success: true, message: 'Code sent.', attempt: '' }),
       ),
       http.post(`${API}/apiadmin/loginOtp`, () =>
         HttpResponse.json(

@@ -25,20 +25,18 @@ export default function SignInScreen() {
     run(async () => {
       setError('');
       const r = await requestStaffOtp(email.trim());
-      if (!r.ok) return setError(r.error);
       setCodeSent(true);
-      setAttempt(typeof r.data.attempt === 'string' ? r.data.attempt : '');
-      setNotice(r.data.message || 'If this address belongs to staff, a code is on its way.');
-    });
+      setAttempt(r.attempt);
+      setNotice(r.message || 'If this address belongs to staff, a code is on its way.');
+    }, setError);
 
   const signIn = () =>
     run(async () => {
       setError('');
       const r = await loginStaff(email.trim(), code, attempt);
-      if (!r.ok) return setError(r.error);
-      signedIn(r.data.token, r.data.staff);
+      signedIn(r.token, r.staff);
       navigate('/', { replace: true });
-    });
+    }, setError);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();

@@ -3,7 +3,9 @@ import { useState, type FormEvent } from 'react';
 import { Button } from '../../../ui/Button';
 import { ErrorBox } from '../../../ui/MessageBox';
 import { Sheet } from '../../../ui/Sheet';
+import { ApiError } from '../../../api/ApiError';
 import { assignBooking } from '../../api/bookings';
+import { deskText } from '../../api/consoleFetch';
 import { SelectField } from '../../ui/fields';
 import { useSending } from '../../ui/useSending';
 import { agentChoice } from './pickupRules';
@@ -33,10 +35,15 @@ export function AssignSheet({
     e.preventDefault();
     void run(async () => {
       setError('');
-      const r = await assignBooking(booking.id, Number(agentId));
-      if (r.ok) return onChanged(true);
-      setError(r.error);
-      if (r.status === 409) onChanged(false);
+      try {
+        await assignBooking(booking.id, Number(agentId));
+      } catch (err) {
+        setError(deskText(err));
+        // The pickup moved on meanwhile: the page shows it as it now is.
+        if (err instanceof ApiError && err.status === 409) onChanged(false);
+        return;
+      }
+      onChanged(true);
     });
   };
 

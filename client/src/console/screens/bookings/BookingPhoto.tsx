@@ -1,27 +1,26 @@
 import type { AdminBookingPhoto } from '@tulvanta/contract';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Spinner } from '../../../ui/Spinner';
+import { useLoad } from '../../../ui/useLoad';
 import { fetchBookingPhoto } from '../../api/bookings';
 
 /** One pickup photo: fetched with the staff token, shown from memory, let go when the page closes. */
 export function BookingPhoto({ photo, bookingId }: { photo: AdminBookingPhoto; bookingId: number }) {
+  const load = useLoad(
+    useCallback(() => fetchBookingPhoto(photo.url), [photo.url]),
+    { log: 'Failed to load a pickup photo:' },
+  );
+  const blob = load.value;
   const [src, setSrc] = useState('');
-  const [failed, setFailed] = useState(false);
+  const failed = Boolean(load.error);
 
+  // The photo is shown from memory, let go when another takes its place or the page closes.
   useEffect(() => {
-    let live = true;
-    let url = '';
-    void fetchBookingPhoto(photo.url).then((r) => {
-      if (!live) return;
-      if (!r.ok) return setFailed(true);
-      url = URL.createObjectURL(r.data);
-      setSrc(url);
-    });
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [photo.url]);
+    if (!blob) return;
+    const url = URL.createObjectURL(blob);
+    setSrc(url);
+    return () => URL.revokeObjectURL(url);
+  }, [blob]);
 
   const label = `Photo ${photo.n} of pickup #${bookingId}`;
   if (failed) return <p className="text-sm text-red-700">{label} could not be loaded.</p>;

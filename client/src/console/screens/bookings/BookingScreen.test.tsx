@@ -51,7 +51,7 @@ describe("a pickup's page", () => {
         sent.push(await request.json());
         await answer.held;
         booking = detail({ status: 'Cancelled', cancel_reason: 'The devotee asked by phone.' });
-        return HttpResponse.json({ success: true });
+        return HttpResponse.json({ booking });
       }),
     );
     const user = userEvent.setup();

@@ -9,7 +9,7 @@ import { formatDate, formatTime } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
 import { Card, PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { AssignSheet } from './AssignSheet';
 import { BookingPhoto } from './BookingPhoto';
 import { CancelSheet } from './CancelSheet';
@@ -117,7 +117,7 @@ function Booking({
 export default function BookingScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const load = useLoad(() => fetchBooking(id), id);
+  const load = useLoad(() => fetchBooking(id), { log: 'Console BookingScreen load failed:', key: id });
   const { agents } = useAgents();
   const [sheet, setSheet] = useState<'assign' | 'cancel' | null>(null);
   const [done, setDone] = useState('');
@@ -125,7 +125,7 @@ export default function BookingScreen() {
   const after = (text: string) => {
     setSheet(null);
     setDone(text);
-    load.reload();
+    load.retry();
   };
 
   return (
@@ -150,7 +150,7 @@ export default function BookingScreen() {
                 booking={booking}
                 agents={agents}
                 onClose={() => setSheet(null)}
-                onChanged={(assigned) => (assigned ? after('The pickup is assigned.') : load.reload())}
+                onChanged={(assigned) => (assigned ? after('The pickup is assigned.') : load.retry())}
               />
             )}
             {sheet === 'cancel' && (

@@ -8,11 +8,11 @@ import { fetchBookings } from '../../api/bookings';
 import { PER_PAGE } from '../../api/common';
 import { choices, SelectField, TextField } from '../../ui/fields';
 import { formatDate } from '../../ui/format';
-import { PageTitle } from '../../ui/PageTitle';
-import { SearchBox } from '../../ui/SearchBox';
+import { FilterBar } from '../../ui/FilterBar';
+import { ListPage } from '../../ui/ListPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { AssignSheet } from './AssignSheet';
 import { canAssign } from './pickupRules';
 import { useAgents } from './useAgents';
@@ -29,7 +29,7 @@ export default function PickupQueueScreen() {
         { ...filters, unassigned: filters.unassigned === '1' },
         { page, per_page: PER_PAGE, after },
       ),
-    key,
+    { log: 'Console PickupQueueScreen load failed:', key },
   );
   const { agents } = useAgents();
   const [assigning, setAssigning] = useState<AdminBooking | null>(null);
@@ -40,126 +40,129 @@ export default function PickupQueueScreen() {
       setDone(`Pickup #${assigning.id} is assigned.`);
       setAssigning(null);
     }
-    load.reload();
+    load.retry();
   };
 
   return (
-    <>
-      <PageTitle title="Pickups" />
-      <div className="mb-4 grid grid-cols-2 gap-3 rounded-2xl bg-white p-3 shadow-sm lg:grid-cols-4">
-        <div className="col-span-2 sm:col-span-1">
-          <SelectField
-            label="Status"
-            value={filters.status}
-            onChange={(e) => setFilters({ status: e.target.value })}
-            options={choices(DISPOSAL_STATUSES, 'Any status')}
+    <ListPage
+      title="Pickups"
+      filters={
+        <FilterBar
+          columns={4}
+          searchSpan={2}
+          search={{
+            label: 'Search pickups',
+            placeholder: 'Name, phone, address or booking number',
+            value: filters.q,
+            onSearch: (q) => setFilters({ q }),
+          }}
+          after={
+            <label className="col-span-2 flex min-h-11 items-center gap-2 self-end text-sm font-medium text-gray-700 lg:col-span-1">
+              <input
+                type="checkbox"
+                className="h-5 w-5 accent-orange-700"
+                checked={filters.unassigned === '1'}
+                onChange={(e) => setFilters({ unassigned: e.target.checked ? '1' : '' })}
+              />
+              Unassigned only
+            </label>
+          }
+        >
+          <div className="col-span-2 sm:col-span-1">
+            <SelectField
+              label="Status"
+              value={filters.status}
+              onChange={(e) => setFilters({ status: e.target.value })}
+              options={choices(DISPOSAL_STATUSES, 'Any status')}
+            />
+          </div>
+          <div className="col-span-2 sm:col-span-1">
+            <SelectField
+              label="Agent"
+              value={filters.agent_id}
+              onChange={(e) => setFilters({ agent_id: e.target.value })}
+              options={[
+                { value: '', label: 'Any agent' },
+                ...agents.map((a) => ({ value: String(a.id), label: a.name })),
+              ]}
+            />
+          </div>
+          <TextField
+            label="From"
+            type="date"
+            value={filters.from}
+            onChange={(e) => setFilters({ from: e.target.value })}
           />
-        </div>
-        <div className="col-span-2 sm:col-span-1">
-          <SelectField
-            label="Agent"
-            value={filters.agent_id}
-            onChange={(e) => setFilters({ agent_id: e.target.value })}
-            options={[
-              { value: '', label: 'Any agent' },
-              ...agents.map((a) => ({ value: String(a.id), label: a.name })),
-            ]}
+          <TextField
+            label="To"
+            type="date"
+            value={filters.to}
+            onChange={(e) => setFilters({ to: e.target.value })}
           />
-        </div>
-        <TextField
-          label="From"
-          type="date"
-          value={filters.from}
-          onChange={(e) => setFilters({ from: e.target.value })}
-        />
-        <TextField
-          label="To"
-          type="date"
-          value={filters.to}
-          onChange={(e) => setFilters({ to: e.target.value })}
-        />
-        <div className="col-span-2 flex items-end">
-          <SearchBox
-            key={filters.q}
-            label="Search pickups"
-            placeholder="Name, phone, address or booking number"
-            value={filters.q}
-            onSearch={(q) => setFilters({ q })}
-          />
-        </div>
-        <label className="col-span-2 flex min-h-11 items-center gap-2 self-end text-sm font-medium text-gray-700 lg:col-span-1">
-          <input
-            type="checkbox"
-            className="h-5 w-5 accent-orange-700"
-            checked={filters.unassigned === '1'}
-            onChange={(e) => setFilters({ unassigned: e.target.checked ? '1' : '' })}
-          />
-          Unassigned only
-        </label>
-      </div>
-      <SuccessBox text={done} />
-      <div className="mt-3">
-        <PagedTable
-          load={load}
-          loadingText="Loading pickups..."
-          page={page}
-          onPage={setPage}
-          label="Pickups"
-          rowKey={(b) => b.id}
-          empty="No pickup matches these filters."
-          columns={[
-            {
-              header: 'Booking',
-              cell: (b) => (
-                <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
-                  #{b.id}
-                </Link>
-              ),
-            },
-            {
-              header: 'Devotee',
-              cell: (b) => (
-                <>
-                  <span className="block font-medium">{b.name}</span>
-                  <span className="block text-xs text-gray-500">{b.phone}</span>
-                </>
-              ),
-            },
-            { header: 'Address', cell: (b) => b.address },
-            {
-              header: 'Pickup',
-              cell: (b) => (
-                <>
-                  <span className="block">{formatDate(b.pickup_date)}</span>
-                  <span className="block text-xs text-gray-500">{b.time_slot}</span>
-                </>
-              ),
-            },
-            { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
-            {
-              header: 'Agent',
-              cell: (b) => b.agent?.name ?? <span className="text-amber-800">Unassigned</span>,
-            },
-            {
-              header: 'Actions',
-              cell: (b) =>
-                canAssign(b.status) ? (
-                  <Button
-                    variant="secondary"
-                    className="min-h-11 px-3 text-sm"
-                    aria-label={`${b.agent ? 'Reassign' : 'Assign'} pickup #${b.id}`}
-                    onClick={() => {
-                      setDone('');
-                      setAssigning(b);
-                    }}
-                  >
-                    {b.agent ? 'Reassign' : 'Assign'}
-                  </Button>
-                ) : null,
-            },
-          ]}
-        />
-      </div>
+        </FilterBar>
+      }
+      notices={[<SuccessBox key="done" text={done} />]}
+    >
+      <PagedTable
+        load={load}
+        loadingText="Loading pickups..."
+        page={page}
+        onPage={setPage}
+        label="Pickups"
+        rowKey={(b) => b.id}
+        empty="No pickup matches these filters."
+        columns={[
+          {
+            header: 'Booking',
+            cell: (b) => (
+              <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
+                #{b.id}
+              </Link>
+            ),
+          },
+          {
+            header: 'Devotee',
+            cell: (b) => (
+              <>
+                <span className="block font-medium">{b.name}</span>
+                <span className="block text-xs text-gray-500">{b.phone}</span>
+              </>
+            ),
+          },
+          { header: 'Address', cell: (b) => b.address },
+          {
+            header: 'Pickup',
+            cell: (b) => (
+              <>
+                <span className="block">{formatDate(b.pickup_date)}</span>
+                <span className="block text-xs text-gray-500">{b.time_slot}</span>
+              </>
+            ),
+          },
+          { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
+          {
+            header: 'Agent',
+            cell: (b) => b.agent?.name ?? <span className="text-amber-800">Unassigned</span>,
+          },
+          {
+            header: 'Actions',
+            cell: (b) =>
+              canAssign(b.status) ? (
+                <Button
+                  variant="secondary"
+                  className="min-h-11 px-3 text-sm"
+                  aria-label={`${b.agent ? 'Reassign' : 'Assign'} pickup #${b.id}`}
+                  onClick={() => {
+                    setDone('');
+                    setAssigning(b);
+                  }}
+                >
+                  {b.agent ? 'Reassign' : 'Assign'}
+                </Button>
+              ) : null,
+          },
+        ]}
+      />
       {assigning && (
         <AssignSheet
           booking={assigning}
@@ -168,6 +171,6 @@ export default function PickupQueueScreen() {
           onChanged={changed}
         />
       )}
-    </>
+    </ListPage>
   );
 }

@@ -8,9 +8,9 @@ import { fetchCollectionPoints } from '../../api/collectionPoints';
 import { PER_PAGE } from '../../api/common';
 import { FilterBar } from '../../ui/FilterBar';
 import { SelectField } from '../../ui/fields';
-import { PageTitle } from '../../ui/PageTitle';
+import { ListPage } from '../../ui/ListPage';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { PointSheet } from './PointSheet';
 import { PagedTable } from '../../ui/PagedTable';
 
@@ -19,14 +19,20 @@ const FILTERS = ['q', 'agent_id'] as const;
 /** Collection points: where agents take pickups, and which PIN codes and cities they serve. */
 export default function CollectionPointsScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchCollectionPoints(filters, { page, per_page: PER_PAGE, after }), key);
-  const agents = useLoad(fetchAgents, 'agents').data?.data ?? [];
+  const load = useLoad(() => fetchCollectionPoints(filters, { page, per_page: PER_PAGE, after }), {
+    log: 'Console CollectionPointsScreen load failed:',
+    key,
+  });
+  const agents =
+    useLoad(fetchAgents, { log: 'Console CollectionPointsScreen load failed:', key: 'agents' }).value?.data ??
+    [];
   const [editing, setEditing] = useState<AdminCollectionPoint | 'new' | null>(null);
   const [done, setDone] = useState('');
 
   return (
-    <>
-      <PageTitle title="Collection Points">
+    <ListPage
+      title="Collection Points"
+      actions={
         <Button
           onClick={() => {
             setDone('');
@@ -35,29 +41,30 @@ export default function CollectionPointsScreen() {
         >
           <Plus aria-hidden className="h-5 w-5" /> New Point
         </Button>
-      </PageTitle>
-      <FilterBar
-        searchSpan={2}
-        search={{
-          label: 'Search collection points',
-          placeholder: 'Address, city or PIN code',
-          value: filters.q,
-          onSearch: (q) => setFilters({ q }),
-        }}
-      >
-        <SelectField
-          label="Agent"
-          value={filters.agent_id}
-          onChange={(e) => setFilters({ agent_id: e.target.value })}
-          options={[
-            { value: '', label: 'Any agent' },
-            ...agents.map((a) => ({ value: String(a.id), label: a.name })),
-          ]}
-        />
-      </FilterBar>
-      <div className="mb-3">
-        <SuccessBox text={done} />
-      </div>
+      }
+      filters={
+        <FilterBar
+          searchSpan={2}
+          search={{
+            label: 'Search collection points',
+            placeholder: 'Address, city or PIN code',
+            value: filters.q,
+            onSearch: (q) => setFilters({ q }),
+          }}
+        >
+          <SelectField
+            label="Agent"
+            value={filters.agent_id}
+            onChange={(e) => setFilters({ agent_id: e.target.value })}
+            options={[
+              { value: '', label: 'Any agent' },
+              ...agents.map((a) => ({ value: String(a.id), label: a.name })),
+            ]}
+          />
+        </FilterBar>
+      }
+      notices={[<SuccessBox key="done" text={done} />]}
+    >
       <PagedTable
         load={load}
         loadingText="Loading collection points..."
@@ -107,10 +114,10 @@ export default function CollectionPointsScreen() {
           onSaved={(text) => {
             setEditing(null);
             setDone(text);
-            load.reload();
+            load.retry();
           }}
         />
       )}
-    </>
+    </ListPage>
   );
 }

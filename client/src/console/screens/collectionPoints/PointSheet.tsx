@@ -65,10 +65,9 @@ export function PointSheet({
         map_url: form.map_url.trim(),
         is_primary: primary,
       };
-      const r = point ? await updateCollectionPoint(point.id, body) : await createCollectionPoint(body);
-      if (r.ok) onSaved(point ? 'The collection point is saved.' : 'The collection point is added.');
-      else setError(r.error);
-    });
+      await (point ? updateCollectionPoint(point.id, body) : createCollectionPoint(body));
+      onSaved(point ? 'The collection point is saved.' : 'The collection point is added.');
+    }, setError);
   };
 
   return (

@@ -6,7 +6,7 @@ import { formatDate } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
 import { Card, PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 
 function Figure({ label, value, to }: { label: string; value: number; to: string }) {
   return (
@@ -104,7 +104,7 @@ function Dashboard({ d }: { d: DashboardAnswer }) {
 }
 
 export default function DashboardScreen() {
-  const load = useLoad(fetchDashboard, 'dashboard');
+  const load = useLoad(fetchDashboard, { log: 'Console DashboardScreen load failed:', key: 'dashboard' });
   return (
     <>
       <PageTitle title="Dashboard" />

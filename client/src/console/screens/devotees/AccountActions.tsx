@@ -24,10 +24,9 @@ export function AccountActions({
   const change = (body: UpdateCustomerBody, text: string) =>
     run(async () => {
       setError('');
-      const r = await updateCustomer(customer.id, body);
-      if (r.ok) onChanged(text);
-      else setError(r.error);
-    });
+      await updateCustomer(customer.id, body);
+      onChanged(text);
+    }, setError);
 
   const deactivate = async () => {
     const sure = await confirm(

@@ -11,7 +11,7 @@ import { formatDate, formatTime } from '../../ui/format';
 import { Loaded } from '../../ui/Loaded';
 import { Card, PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { AccountActions } from './AccountActions';
 
 function Records({ d }: { d: CustomerDetail }) {
@@ -122,7 +122,7 @@ function Records({ d }: { d: CustomerDetail }) {
 export default function DevoteeScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const load = useLoad(() => fetchCustomer(id), id);
+  const load = useLoad(() => fetchCustomer(id), { log: 'Console DevoteeScreen load failed:', key: id });
   const [done, setDone] = useState('');
 
   return (
@@ -170,7 +170,7 @@ export default function DevoteeScreen() {
                     customer={d.customer}
                     onChanged={(text) => {
                       setDone(text);
-                      load.reload();
+                      load.retry();
                     }}
                   />
                 </Card>

@@ -7,7 +7,7 @@ import { formatDate } from '../../ui/format';
 import { PageTitle } from '../../ui/PageTitle';
 import { SearchBox } from '../../ui/SearchBox';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { PagedTable } from '../../ui/PagedTable';
 
 const FILTERS = ['q'] as const;
@@ -15,7 +15,10 @@ const FILTERS = ['q'] as const;
 /** Everyone with an account in the member app, found by name, phone or e-mail. */
 export default function DevoteesScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchCustomers(filters.q, { page, per_page: PER_PAGE, after }), key);
+  const load = useLoad(() => fetchCustomers(filters.q, { page, per_page: PER_PAGE, after }), {
+    log: 'Console DevoteesScreen load failed:',
+    key,
+  });
 
   return (
     <>

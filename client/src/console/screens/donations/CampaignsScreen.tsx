@@ -8,7 +8,7 @@ import { DataTable } from '../../ui/DataTable';
 import { TextField } from '../../ui/fields';
 import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 
 /** The most campaigns the screen lists; the open ones come first. */
@@ -16,25 +16,30 @@ const SHOWN = 100;
 
 /** The campaigns donors may give to in the app: made, ordered, closed and reopened here. */
 export default function CampaignsScreen() {
-  const load = useLoad(() => fetchCampaigns({ page: 1, per_page: SHOWN }), 'campaigns');
+  const load = useLoad(() => fetchCampaigns({ page: 1, per_page: SHOWN }), {
+    log: 'Console CampaignsScreen load failed:',
+    key: 'campaigns',
+  });
   const { busy, run } = useSending();
   const [name, setName] = useState('');
   const [error, setError] = useState('');
 
-  const change = (work: () => Promise<{ ok: boolean; error?: string }>) =>
+  /** A change to the list, which is read again after it whether it was made or refused. */
+  const change = (work: () => Promise<unknown>) =>
     run(async () => {
       setError('');
-      const r = await work();
-      if (!r.ok) setError(r.error ?? '');
-      load.reload();
-    });
+      try {
+        await work();
+      } finally {
+        void load.retry();
+      }
+    }, setError);
 
   const add = (e: FormEvent) => {
     e.preventDefault();
     void change(async () => {
-      const r = await createCampaign(name.trim());
-      if (r.ok) setName('');
-      return r;
+      await createCampaign(name.trim());
+      setName('');
     });
   };
 
@@ -43,11 +48,10 @@ export default function CampaignsScreen() {
     const a = open[index]!;
     const b = open[index + by]!;
     void change(async () => {
-      const first = await updateCampaign(a.id, {
+      await updateCampaign(a.id, {
         position: b.position === a.position ? b.position + by : b.position,
       });
-      if (!first.ok) return first;
-      return updateCampaign(b.id, { position: a.position });
+      await updateCampaign(b.id, { position: a.position });
     });
   };
 

@@ -14,7 +14,7 @@ import { Loaded } from '../../ui/Loaded';
 import { PageTitle } from '../../ui/PageTitle';
 import { Pager } from '../../ui/Pager';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 import { paymentModeLabel } from '@tulvanta/contract/constants';
 import { MODE_CHOICES } from './ledgerModes';
@@ -37,8 +37,14 @@ const today = (now = new Date()) => `${now.getFullYear()}-${two(now.getMonth() +
 export default function DonationsScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const query: LedgerFilters = filters;
-  const load = useLoad(() => fetchLedger(query, { page, per_page: PER_PAGE, after }), key);
-  const campaigns = useLoad(() => fetchCampaigns({ page: 1, per_page: 100 }), 'campaigns');
+  const load = useLoad(() => fetchLedger(query, { page, per_page: PER_PAGE, after }), {
+    log: 'Console DonationsScreen load failed:',
+    key,
+  });
+  const campaigns = useLoad(() => fetchCampaigns({ page: 1, per_page: 100 }), {
+    log: 'Console DonationsScreen load failed:',
+    key: 'campaigns',
+  });
   const exporting = useSending();
   const [recording, setRecording] = useState(false);
   const [done, setDone] = useState('');
@@ -47,10 +53,8 @@ export default function DonationsScreen() {
   const exportCsv = () =>
     exporting.run(async () => {
       setError('');
-      const r = await fetchLedgerCsv(query);
-      if (r.ok) saveFile(r.data, `donations-${today()}.csv`);
-      else setError(r.error);
-    });
+      saveFile(await fetchLedgerCsv(query), `donations-${today()}.csv`);
+    }, setError);
 
   return (
     <>
@@ -102,7 +106,7 @@ export default function DonationsScreen() {
           onChange={(e) => setFilters({ campaign_id: e.target.value })}
           options={[
             { value: '', label: 'Any campaign' },
-            ...(campaigns.data?.data ?? []).map((c) => ({ value: String(c.id), label: c.name })),
+            ...(campaigns.value?.data ?? []).map((c) => ({ value: String(c.id), label: c.name })),
           ]}
         />
       </FilterBar>
@@ -172,13 +176,13 @@ export default function DonationsScreen() {
 
       {recording && (
         <RecordGiftSheet
-          campaigns={(campaigns.data?.data ?? []).filter((c) => c.active)}
+          campaigns={(campaigns.value?.data ?? []).filter((c) => c.active)}
           today={today()}
           onClose={() => setRecording(false)}
           onRecorded={(gift) => {
             setRecording(false);
             setDone(`₹${gift.amount} from ${gift.donor.name} is recorded as receipt ${gift.receipt_number}.`);
-            load.reload();
+            load.retry();
           }}
         />
       )}

@@ -53,9 +53,8 @@ export function RecordGiftSheet({
         campaign_id: form.campaign ? Number(form.campaign) : null,
         note: form.note.trim(),
       });
-      if (r.ok) onRecorded(r.data.donation);
-      else setError(r.error);
-    });
+      onRecorded(r.donation);
+    }, setError);
   };
 
   return (

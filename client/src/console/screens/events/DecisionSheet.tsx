@@ -31,10 +31,9 @@ export function DecisionSheet({
     e.preventDefault();
     void run(async () => {
       setError('');
-      const r = await decideRegistration(registration.id, { status, admin_comment: comment.trim() });
-      if (r.ok) onDecided();
-      else setError(r.error);
-    });
+      await decideRegistration(registration.id, { status, admin_comment: comment.trim() });
+      onDecided();
+    }, setError);
   };
 
   return (

@@ -14,7 +14,7 @@ import { Loaded } from '../../ui/Loaded';
 import { Card, PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 import { CancelEventSheet } from './CancelEventSheet';
 import { DecisionSheet } from './DecisionSheet';
@@ -66,9 +66,12 @@ function saveFile(data: Blob, name: string) {
 export default function EventScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const event = useLoad(() => fetchEvent(id), id);
+  const event = useLoad(() => fetchEvent(id), { log: 'Console EventScreen load failed:', key: id });
   const { filters, page, setFilters, setPage, key } = useListParams(FILTERS);
-  const list = useLoad(() => fetchRegistrations(id, filters, { page, per_page: PER_PAGE }), `${id}?${key}`);
+  const list = useLoad(() => fetchRegistrations(id, filters, { page, per_page: PER_PAGE }), {
+    log: 'Console EventScreen load failed:',
+    key: `${id}?${key}`,
+  });
   const [deciding, setDeciding] = useState<AdminEventRegistration | null>(null);
   const [cancelling, setCancelling] = useState(false);
   const [done, setDone] = useState('');
@@ -79,17 +82,15 @@ export default function EventScreen() {
     setDeciding(null);
     setCancelling(false);
     setDone(text);
-    event.reload();
-    list.reload();
+    event.retry();
+    list.retry();
   };
 
   const downloadCsv = (e: AdminEvent) =>
     void download.run(async () => {
       setFailed('');
-      const r = await fetchRegistrationsCsv(e.id);
-      if (r.ok) saveFile(r.data, `event-${e.id}-registrations.csv`);
-      else setFailed(r.error);
-    });
+      saveFile(await fetchRegistrationsCsv(e.id), `event-${e.id}-registrations.csv`);
+    }, setFailed);
 
   return (
     <>
@@ -178,7 +179,7 @@ export default function EventScreen() {
           {
             header: 'Actions',
             cell: (r) =>
-              event.data?.event.stage !== 'Cancelled' && (
+              event.value?.event.stage !== 'Cancelled' && (
                 <Button
                   variant="secondary"
                   className="px-3 text-sm"

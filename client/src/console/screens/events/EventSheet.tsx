@@ -44,10 +44,9 @@ export function EventSheet({
       body.set('slots', form.slots);
       body.set('description', form.description.trim());
       if (picture) body.set('main_image', picture);
-      const r = await saveEvent(event?.id ?? null, body);
-      if (r.ok) onSaved(event ? 'The event is saved.' : 'The event is published.');
-      else setError(r.error);
-    });
+      await saveEvent(event?.id ?? null, body);
+      onSaved(event ? 'The event is saved.' : 'The event is published.');
+    }, setError);
   };
 
   return (

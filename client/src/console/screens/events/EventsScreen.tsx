@@ -10,10 +10,10 @@ import { fetchEvents } from '../../api/events';
 import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField } from '../../ui/fields';
 import { formatTime } from '../../ui/format';
-import { PageTitle } from '../../ui/PageTitle';
+import { ListPage } from '../../ui/ListPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { pictureOf, seatsText } from './eventRules';
 import { EventSheet } from './EventSheet';
 import { PagedTable } from '../../ui/PagedTable';
@@ -23,13 +23,17 @@ const FILTERS = ['stage', 'q'] as const;
 /** The organisation's events: published, changed, and opened for their registrations. */
 export default function EventsScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchEvents(filters, { page, per_page: PER_PAGE, after }), key);
+  const load = useLoad(() => fetchEvents(filters, { page, per_page: PER_PAGE, after }), {
+    log: 'Console EventsScreen load failed:',
+    key,
+  });
   const [editing, setEditing] = useState<AdminEvent | 'new' | null>(null);
   const [done, setDone] = useState('');
 
   return (
-    <>
-      <PageTitle title="Events">
+    <ListPage
+      title="Events"
+      actions={
         <Button
           onClick={() => {
             setDone('');
@@ -38,26 +42,27 @@ export default function EventsScreen() {
         >
           <Plus aria-hidden className="h-5 w-5" /> New Event
         </Button>
-      </PageTitle>
-      <FilterBar
-        searchSpan={2}
-        search={{
-          label: 'Search events',
-          placeholder: 'Name or venue',
-          value: filters.q,
-          onSearch: (q) => setFilters({ q }),
-        }}
-      >
-        <SelectField
-          label="When"
-          value={filters.stage}
-          onChange={(e) => setFilters({ stage: e.target.value })}
-          options={choices(EVENT_STAGES, 'Any time')}
-        />
-      </FilterBar>
-      <div className="mb-3">
-        <SuccessBox text={done} />
-      </div>
+      }
+      filters={
+        <FilterBar
+          searchSpan={2}
+          search={{
+            label: 'Search events',
+            placeholder: 'Name or venue',
+            value: filters.q,
+            onSearch: (q) => setFilters({ q }),
+          }}
+        >
+          <SelectField
+            label="When"
+            value={filters.stage}
+            onChange={(e) => setFilters({ stage: e.target.value })}
+            options={choices(EVENT_STAGES, 'Any time')}
+          />
+        </FilterBar>
+      }
+      notices={[<SuccessBox key="done" text={done} />]}
+    >
       <PagedTable
         load={load}
         loadingText="Loading events..."
@@ -113,10 +118,10 @@ export default function EventsScreen() {
           onSaved={(text) => {
             setEditing(null);
             setDone(text);
-            load.reload();
+            load.retry();
           }}
         />
       )}
-    </>
+    </ListPage>
   );
 }

@@ -29,8 +29,15 @@ const mediaItem = (overrides: Record<string, unknown> = {}) => ({
  */
 function mediaService(
   items: () => ReturnType<typeof mediaItem>[],
+  // The service answers the item as saved: the form's order as a number (none when empty), its flag as a boolean.
   answer: (fields: Record<string, string>, url: string) => Response | Promise<Response> = (fields) =>
-    HttpResponse.json({ item: mediaItem(fields) }),
+    HttpResponse.json({
+      item: mediaItem({
+        ...fields,
+        sort_order: fields.sort_order ? Number(fields.sort_order) : null,
+        published: fields.published === 'true',
+      }),
+    }),
 ) {
   const lists: Record<string, string>[] = [];
   const forms: { url: string; fields: Record<string, string> }[] = [];

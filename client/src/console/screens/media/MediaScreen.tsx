@@ -9,10 +9,10 @@ import { fetchMediaLibrary, updateMediaItem } from '../../api/media';
 import { FilterBar } from '../../ui/FilterBar';
 import { choices, SelectField } from '../../ui/fields';
 import { formatDate } from '../../ui/format';
-import { PageTitle } from '../../ui/PageTitle';
+import { ListPage } from '../../ui/ListPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 import { MediaSheet } from './MediaSheet';
 import { PagedTable } from '../../ui/PagedTable';
@@ -32,7 +32,10 @@ function carries(item: AdminMediaItem): string {
 /** The media library: audio, videos, messages and discourses, their order, and whether members see them. */
 export default function MediaScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchMediaLibrary(filters, { page, per_page: PER_PAGE, after }), key);
+  const load = useLoad(() => fetchMediaLibrary(filters, { page, per_page: PER_PAGE, after }), {
+    log: 'Console MediaScreen load failed:',
+    key,
+  });
   const [editing, setEditing] = useState<AdminMediaItem | 'new' | null>(null);
   const [done, setDone] = useState('');
   const [error, setError] = useState('');
@@ -43,18 +46,18 @@ export default function MediaScreen() {
       setDone('');
       setError('');
       const r = await updateMediaItem(item.id, { published: !item.published });
-      if (!r.ok) return setError(r.error);
       setDone(
-        r.data.item.published
+        r.item.published
           ? `“${item.title}” is published: members see it now.`
           : `“${item.title}” is withdrawn: members no longer see it.`,
       );
-      load.reload();
-    });
+      void load.retry();
+    }, setError);
 
   return (
-    <>
-      <PageTitle title="Media">
+    <ListPage
+      title="Media"
+      actions={
         <Button
           onClick={() => {
             setDone('');
@@ -64,27 +67,27 @@ export default function MediaScreen() {
         >
           <Plus aria-hidden className="h-5 w-5" /> New Item
         </Button>
-      </PageTitle>
-      <FilterBar
-        searchSpan={2}
-        search={{
-          label: 'Search media',
-          placeholder: 'Title, description or category',
-          value: filters.q,
-          onSearch: (q) => setFilters({ q }),
-        }}
-      >
-        <SelectField
-          label="Media type"
-          value={filters.media_type}
-          onChange={(e) => setFilters({ media_type: e.target.value })}
-          options={choices(MEDIA_TYPES, 'All types')}
-        />
-      </FilterBar>
-      <div className="mb-3 flex flex-col gap-2">
-        <SuccessBox text={done} />
-        <ErrorBox text={error} />
-      </div>
+      }
+      filters={
+        <FilterBar
+          searchSpan={2}
+          search={{
+            label: 'Search media',
+            placeholder: 'Title, description or category',
+            value: filters.q,
+            onSearch: (q) => setFilters({ q }),
+          }}
+        >
+          <SelectField
+            label="Media type"
+            value={filters.media_type}
+            onChange={(e) => setFilters({ media_type: e.target.value })}
+            options={choices(MEDIA_TYPES, 'All types')}
+          />
+        </FilterBar>
+      }
+      notices={[<SuccessBox key="done" text={done} />, <ErrorBox key="error" text={error} />]}
+    >
       <PagedTable
         load={load}
         loadingText="Loading media..."
@@ -151,10 +154,10 @@ export default function MediaScreen() {
           onSaved={(text) => {
             setEditing(null);
             setDone(text);
-            load.reload();
+            load.retry();
           }}
         />
       )}
-    </>
+    </ListPage>
   );
 }

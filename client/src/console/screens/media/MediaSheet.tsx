@@ -107,13 +107,15 @@ export function MediaSheet({
       };
       const sending = recording || picture;
       if (sending) setProgress(0);
-      const r = item
-        ? await updateMediaItem(item.id, fields, setProgress)
-        : await createMediaItem(fields, setProgress);
-      setProgress(null);
-      if (r.ok) onSaved(item ? `“${r.data.item.title}” is saved.` : `“${r.data.item.title}” is added.`);
-      else setError(r.error);
-    });
+      try {
+        const r = item
+          ? await updateMediaItem(item.id, fields, setProgress)
+          : await createMediaItem(fields, setProgress);
+        onSaved(item ? `“${r.item.title}” is saved.` : `“${r.item.title}” is added.`);
+      } finally {
+        setProgress(null);
+      }
+    }, setError);
   };
 
   return (

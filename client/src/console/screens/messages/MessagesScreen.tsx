@@ -14,7 +14,7 @@ import { formatTime } from '../../ui/format';
 import { PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 import { PagedTable } from '../../ui/PagedTable';
 
@@ -45,7 +45,10 @@ function progress(m: OutboxMessage): string {
 export default function MessagesScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const status: OutboxStatus = isStatus(filters.status) ? filters.status : 'failed';
-  const load = useLoad(() => fetchOutbox(status, { page, per_page: PER_PAGE, after }), key);
+  const load = useLoad(() => fetchOutbox(status, { page, per_page: PER_PAGE, after }), {
+    log: 'Console MessagesScreen load failed:',
+    key,
+  });
   const { busy, run } = useSending();
   const [sendingId, setSendingId] = useState<number | null>(null);
   const [done, setDone] = useState('');
@@ -56,12 +59,14 @@ export default function MessagesScreen() {
       setDone('');
       setError('');
       setSendingId(m.id);
-      const r = await retryMessage(m.id);
-      setSendingId(null);
-      if (r.ok) setDone(`The message to ${m.recipient} will be sent again now.`);
-      else setError(r.error);
-      load.reload();
-    });
+      try {
+        await retryMessage(m.id);
+        setDone(`The message to ${m.recipient} will be sent again now.`);
+      } finally {
+        setSendingId(null);
+        void load.retry();
+      }
+    }, setError);
 
   return (
     <>

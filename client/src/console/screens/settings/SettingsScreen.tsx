@@ -6,7 +6,7 @@ import { fetchSettings, saveSettings } from '../../api/settings';
 import { TextArea, TextField } from '../../ui/fields';
 import { Loaded } from '../../ui/Loaded';
 import { Card, PageTitle } from '../../ui/PageTitle';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 
 type TextName = Exclude<keyof AdminSettings, 'payment_scanner' | 'ticket_categories'>;
@@ -62,9 +62,8 @@ function SettingsForm({
       if (qr) body.set('payment_scanner', qr);
       else if (removeQr) body.set('remove_payment_scanner', '1');
       const r = await saveSettings(body);
-      if (r.ok) onSaved(r.data.settings);
-      else setError(r.error);
-    });
+      onSaved(r.settings);
+    }, setError);
   };
 
   return (
@@ -158,7 +157,7 @@ function SettingsForm({
 
 /** The organisation's settings: contact details, the donation QR image and bank details, and ticket categories. */
 export default function SettingsScreen() {
-  const load = useLoad(fetchSettings, 'settings');
+  const load = useLoad(fetchSettings, { log: 'Console SettingsScreen load failed:', key: 'settings' });
   const [saved, setSaved] = useState<AdminSettings | null>(null);
   const [done, setDone] = useState('');
   return (

@@ -10,7 +10,7 @@ import { SelectField, TextField } from '../../ui/fields';
 import { formatDate } from '../../ui/format';
 import { Card, PageTitle } from '../../ui/PageTitle';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { useSending } from '../../ui/useSending';
 import { PagedTable } from '../../ui/PagedTable';
 
@@ -23,7 +23,10 @@ const ROLES = [
 export default function StaffScreen() {
   const { staff: me } = useStaff();
   const { page, after, setPage, key } = useListParams([]);
-  const load = useLoad(() => fetchStaff({ page, per_page: PER_PAGE, after }), key);
+  const load = useLoad(() => fetchStaff({ page, per_page: PER_PAGE, after }), {
+    log: 'Console StaffScreen load failed:',
+    key,
+  });
   const { busy, run } = useSending();
   const [form, setForm] = useState({ name: '', email: '', role: 'coordinator' as StaffRole });
   const [error, setError] = useState('');
@@ -35,32 +38,29 @@ export default function StaffScreen() {
       setError('');
       setDone('');
       const r = await createStaff({ name: form.name.trim(), email: form.email.trim(), role: form.role });
-      if (!r.ok) return setError(r.error);
-      setDone(`${r.data.staff.name} can now sign in with a code sent to ${r.data.staff.email}.`);
+      setDone(`${r.staff.name} can now sign in with a code sent to ${r.staff.email}.`);
       setForm({ name: '', email: '', role: 'coordinator' });
-      load.reload();
-    });
+      void load.retry();
+    }, setError);
   };
 
   const deactivate = (s: StaffAccount) =>
     run(async () => {
       if (!(await confirm(`Deactivate ${s.name}? Their console sessions end at once.`))) return;
       setError('');
-      const r = await updateStaff(s.id, { active: false });
-      if (!r.ok) return setError(r.error);
+      await updateStaff(s.id, { active: false });
       setDone(`${s.name} is deactivated.`);
-      load.reload();
-    });
+      void load.retry();
+    }, setError);
 
   const reactivate = (s: StaffAccount) =>
     run(async () => {
       setError('');
       setDone('');
-      const r = await updateStaff(s.id, { active: true });
-      if (!r.ok) return setError(r.error);
+      await updateStaff(s.id, { active: true });
       setDone(`${s.name} can sign in again with a code sent to ${s.email}.`);
-      load.reload();
-    });
+      void load.retry();
+    }, setError);
 
   return (
     <>

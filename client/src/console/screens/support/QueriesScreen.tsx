@@ -8,7 +8,7 @@ import { formatTime } from '../../ui/format';
 import { PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { SupportList } from './SupportList';
 
 const FILTERS = ['status', 'q'] as const;
@@ -18,7 +18,7 @@ export default function QueriesScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
   const load = useLoad(
     () => fetchQueries({ ...filters, priority: '', category: '' }, { page, per_page: PER_PAGE, after }),
-    key,
+    { log: 'Console QueriesScreen load failed:', key },
   );
 
   return (

@@ -2,7 +2,6 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { Button } from '../../../ui/Button';
 import { ErrorBox } from '../../../ui/MessageBox';
 import { Sheet } from '../../../ui/Sheet';
-import type { Result } from '../../api/consoleFetch';
 import { choices, SelectField, TextArea } from '../../ui/fields';
 import { useSending } from '../../ui/useSending';
 
@@ -22,7 +21,7 @@ export function RespondSheet({
   notes: string;
   status: string;
   statuses: readonly string[];
-  send: (notes: string, status: string) => Promise<Result<unknown>>;
+  send: (notes: string, status: string) => Promise<unknown>;
   onClose: () => void;
   onSent: () => void;
 }) {
@@ -35,10 +34,9 @@ export function RespondSheet({
     e.preventDefault();
     void run(async () => {
       setError('');
-      const r = await send(text.trim(), next);
-      if (r.ok) onSent();
-      else setError(r.error);
-    });
+      await send(text.trim(), next);
+      onSent();
+    }, setError);
   };
 
   return (

@@ -3,7 +3,7 @@ import { Button } from '../../../ui/Button';
 import { SuccessBox } from '../../../ui/MessageBox';
 import type { Column } from '../../ui/DataTable';
 import { PagedTable } from '../../ui/PagedTable';
-import type { Load } from '../../ui/useLoad';
+import type { Load } from '../../../ui/useLoad';
 import { RespondSheet } from './RespondSheet';
 
 /** What the desk needs of a query or a ticket to list it and answer it. */
@@ -110,7 +110,7 @@ export function SupportList<T extends Message>({
           onSent={() => {
             setDone(sent(answering));
             setAnswering(null);
-            load.reload();
+            load.retry();
           }}
         />
       )}

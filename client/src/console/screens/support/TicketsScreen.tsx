@@ -8,7 +8,7 @@ import { formatTime } from '../../ui/format';
 import { PageTitle } from '../../ui/PageTitle';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useListParams } from '../../ui/useListParams';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../../ui/useLoad';
 import { SupportList } from './SupportList';
 
 const FILTERS = ['status', 'priority', 'category', 'q'] as const;
@@ -19,7 +19,10 @@ const PRIORITY_CHOICES = [...TICKET_PRIORITIES].reverse();
 /** Support tickets, newest first; the response is read in the sender's Support History. */
 export default function TicketsScreen() {
   const { filters, page, after, setFilters, setPage, key } = useListParams(FILTERS);
-  const load = useLoad(() => fetchTickets(filters, { page, per_page: PER_PAGE, after }), key);
+  const load = useLoad(() => fetchTickets(filters, { page, per_page: PER_PAGE, after }), {
+    log: 'Console TicketsScreen load failed:',
+    key,
+  });
 
   return (
     <>
