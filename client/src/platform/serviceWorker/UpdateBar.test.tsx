@@ -2,31 +2,78 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { chooseLanguage } from '../../i18n/language';
-import { offerUpdates, type WorkerControl } from './offerUpdates';
+import { offerUpdates, type WorkerContainer } from './offerUpdates';
 import { UpdateBar } from './UpdateBar';
 
-/** A stand-in for workbox-window's `Workbox`: the test fires its events as the browser would. */
-function standInWorker() {
-  const target = new EventTarget();
-  const fire = (type: string, fields: Record<string, unknown> = {}) =>
-    act(() => void target.dispatchEvent(Object.assign(new Event(type), fields)));
-  const worker = {
-    addEventListener: (type: string, listener: (event: Event) => void) =>
-      target.addEventListener(type, listener),
-    messageSkipWaiting: vi.fn(),
-    messageSW: vi.fn(async () => undefined),
-    register: vi.fn(async () => undefined),
+/** A worker as the browser shows it to the page: the test moves it from state to state. */
+class StandInWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  messages: unknown[] = [];
+  postMessage(message: unknown) {
+    this.messages.push(message);
+  }
+}
+
+/** `navigator.serviceWorker` and the registration it answers, driven by the test. */
+function standInBrowser({ controlled }: { controlled: boolean }) {
+  const registration = Object.assign(new EventTarget(), {
+    installing: null as StandInWorker | null,
+    waiting: null as StandInWorker | null,
+    active: null as StandInWorker | null,
+  });
+  const container = Object.assign(new EventTarget(), {
+    controller: controlled ? new StandInWorker() : null,
+    register: vi.fn(async () => registration as unknown as ServiceWorkerRegistration),
+  });
+  return {
+    container,
+    registration,
+    /** A new worker found: it installs, then waits while an older one looks after the page. */
+    found(): StandInWorker {
+      const worker = new StandInWorker();
+      act(() => {
+        registration.installing = worker;
+        registration.dispatchEvent(new Event('updatefound'));
+      });
+      return worker;
+    },
+    moveTo(worker: StandInWorker, state: ServiceWorkerState) {
+      act(() => {
+        worker.state = state;
+        if (state === 'installed') [registration.installing, registration.waiting] = [null, worker];
+        if (state === 'activated') [registration.waiting, registration.active] = [null, worker];
+        worker.dispatchEvent(new Event('statechange'));
+      });
+    },
+    /** The page passes to the newly active worker, as after skipWaiting or in another tab. */
+    takeOver(worker: StandInWorker) {
+      act(() => {
+        [registration.waiting, registration.active] = [null, worker];
+        container.controller = worker;
+        container.dispatchEvent(new Event('controllerchange'));
+      });
+    },
   };
-  return { worker, control: worker as unknown as WorkerControl, fire };
 }
 
 /** Wires the stand-in as the app does, the bar rendered into the test's document. */
-function start() {
-  const { worker, control, fire } = standInWorker();
+async function start({
+  controlled = true,
+  before,
+}: { controlled?: boolean; before?: (b: ReturnType<typeof standInBrowser>) => void } = {}) {
+  const browser = standInBrowser({ controlled });
+  before?.(browser);
   const reload = vi.fn();
-  offerUpdates(control, { show: (onReload) => render(<UpdateBar onReload={onReload} />), reload });
-  return { worker, fire, reload };
+  await act(() =>
+    offerUpdates(browser.container as unknown as WorkerContainer, {
+      show: (onReload) => render(<UpdateBar onReload={onReload} />),
+      reload,
+    }),
+  );
+  return { ...browser, reload };
 }
+
+const bar = () => screen.queryByRole('status');
 
 describe('the update bar', () => {
   it.each([
@@ -42,42 +89,69 @@ describe('the update bar', () => {
 
   it('shows nothing until a new version waits, then lets it take over and reloads once', async () => {
     const user = userEvent.setup();
-    const { worker, fire, reload } = start();
-    expect(worker.register).toHaveBeenCalledOnce();
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    const browser = await start();
+    expect(browser.container.register).toHaveBeenCalledWith('/sw.js');
+    const next = browser.found();
+    expect(bar()).not.toBeInTheDocument();
 
-    fire('waiting');
+    browser.moveTo(next, 'installed');
     await user.click(screen.getByRole('button', { name: 'Reload' }));
-    expect(worker.messageSkipWaiting).toHaveBeenCalledOnce();
+    expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }]);
     // Nothing reloads until the new version looks after the page.
-    expect(reload).not.toHaveBeenCalled();
+    expect(browser.reload).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeDisabled();
 
-    fire('controlling');
-    fire('controlling');
-    expect(reload).toHaveBeenCalledOnce();
+    browser.takeOver(next);
+    browser.takeOver(next);
+    expect(browser.reload).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['already waiting', 'installed' as const],
+    ['still installing', 'installing' as const],
+  ])('offers a version the browser found before the app looked, %s', async (_, state) => {
+    const worker = new StandInWorker();
+    const browser = await start({
+      before: ({ registration }) => {
+        worker.state = state;
+        if (state === 'installed') registration.waiting = worker;
+        else registration.installing = worker;
+      },
+    });
+    if (state === 'installing') {
+      expect(bar()).not.toBeInTheDocument();
+      browser.moveTo(worker, 'installed');
+    }
+    expect(bar()).toHaveTextContent('A new version is ready');
   });
 
   it('just reloads when another tab has already let the new version take over', async () => {
     const user = userEvent.setup();
-    const { worker, fire, reload } = start();
-    fire('waiting');
-    fire('controlling', { isExternal: true });
-    expect(reload).not.toHaveBeenCalled();
+    const browser = await start();
+    const next = browser.found();
+    browser.moveTo(next, 'installed');
+    browser.takeOver(next);
+    expect(browser.reload).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Reload' }));
-    expect(worker.messageSkipWaiting).not.toHaveBeenCalled();
-    expect(reload).toHaveBeenCalledOnce();
+    expect(next.messages).toEqual([]);
+    expect(browser.reload).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['the first worker', false, 1],
-    ['an update', true, 0],
-  ])('hands %s the files the page loaded before it', (_, isUpdate, messages) => {
-    const { worker, fire } = start();
-    fire('activated', { isUpdate });
-    expect(worker.messageSW).toHaveBeenCalledTimes(messages);
-    if (messages)
-      expect(worker.messageSW).toHaveBeenCalledWith(expect.objectContaining({ type: 'CACHE_URLS' }));
+  it('offers no reload for the first worker, and hands it the files the page loaded before it', async () => {
+    const browser = await start({ controlled: false });
+    const first = browser.found();
+    browser.moveTo(first, 'installed');
+    expect(bar()).not.toBeInTheDocument();
+    browser.moveTo(first, 'activated');
+    expect(first.messages).toEqual([{ type: 'CACHE_URLS', payload: { urlsToCache: expect.any(Array) } }]);
+  });
+
+  it('hands an update nothing: the page it looks after fetched its files through the worker', async () => {
+    const browser = await start();
+    const next = browser.found();
+    browser.moveTo(next, 'installed');
+    browser.moveTo(next, 'activated');
+    expect(next.messages).toEqual([]);
   });
 });
