@@ -71,7 +71,10 @@ export async function measureLighthouse(
           (t) => (t ? localStorage.setItem('authToken', t) : localStorage.clear()),
           signedIn ? token : '',
         );
-        if (visit === 'cold') await emptyCache(page);
+        // Warm: the second visit finds the shell kept by the app's service worker. Cold: a first
+        // visit has neither the HTTP cache nor a worker nor what it keeps.
+        await workerInstalled(page);
+        if (visit === 'cold') await emptyCache(page, baseUrl);
         scores.push({ page: label, visit, ...(await audit(page, `${baseUrl}${path}`, visit)) });
         await page.close();
       }
@@ -82,10 +85,27 @@ export async function measureLighthouse(
   }
 }
 
-/** Empties the browser's HTTP cache, keeping the stored session that signs the page in. */
-async function emptyCache(page: Page) {
+/**
+ * Waits for the app's service worker to look after the page, as after any visit; a build
+ * without a worker (an older one) is measured without it.
+ */
+async function workerInstalled(page: Page) {
+  await page
+    .waitForFunction(() => navigator.serviceWorker.controller !== null, { timeout: 30_000 })
+    .catch(() => undefined);
+}
+
+/**
+ * Empties the browser's HTTP cache, and takes away the service worker and its Cache Storage,
+ * keeping the stored session that signs the page in.
+ */
+async function emptyCache(page: Page, baseUrl: string) {
   const cdp = await page.createCDPSession();
   await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseUrl).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await cdp.detach();
 }
 
