@@ -96,6 +96,28 @@ async function workerInstalled(page: Page) {
 }
 
 /**
+ * Chromium's own installability check of the member app, the one its install prompt waits for
+ * (Lighthouse 12 no longer has one): the reasons it gives against installing, none when it can.
+ */
+export async function installability(baseUrl: string): Promise<string[]> {
+  const browser = await puppeteer.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${baseUrl}/login`);
+    await workerInstalled(page);
+    const cdp = await page.createCDPSession();
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    return installabilityErrors.map((e) => e.errorId);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
  * Empties the browser's HTTP cache, and takes away the service worker and its Cache Storage,
  * keeping the stored session that signs the page in. The page then leaves the app, so that no
  * page of it holds on to the worker taken away.

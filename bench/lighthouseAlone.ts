@@ -10,7 +10,7 @@ import { buildApp } from '../server/src/app.js';
 import { createSession } from '../server/src/auth/sessions.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/database.js';
-import { measureLighthouse } from './lighthouse.js';
+import { installability, measureLighthouse } from './lighthouse.js';
 import { startService, stopService } from './service.js';
 import { growEvents, growMedia } from './volume.js';
 import { measureWeight } from './weight.js';
@@ -44,6 +44,8 @@ try {
   await handle.close();
   const service = await startService(env, PORT);
   try {
+    const objections = await installability(`http://127.0.0.1:${PORT}`);
+    console.log(`installable: ${objections.length ? objections.join(', ') : 'yes'}`);
     const only = process.argv.slice(2);
     const labels = { audio: '10,000 tracks', events: '10,000 events' };
     for (const s of await measureLighthouse(
