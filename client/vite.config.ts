@@ -92,6 +92,9 @@ function memberWorker() {
   const pwa = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
+    // The browser fetches the icons itself when the app is installed; kept by the worker too, they
+    // would cost a first visit on a slow network some 50 KB while its screen still loads.
+    includeManifestIcons: false,
     manifest: {
       name: 'Tulvanta',
       short_name: 'Tulvanta',

@@ -18,7 +18,7 @@ const SAFFRON = '#ea580c';
 async function plain(size: number): Promise<void> {
   await sharp(logo, { density: (72 * size) / 120 })
     .resize(size, size)
-    .png({ compressionLevel: 9 })
+    .png({ palette: true, compressionLevel: 9 })
     .toFile(path.join(publicDir, 'icons', `icon-${size}.png`));
 }
 
@@ -30,7 +30,7 @@ async function maskable(size: number): Promise<void> {
     .toBuffer();
   await sharp({ create: { width: size, height: size, channels: 4, background: SAFFRON } })
     .composite([{ input: mark, gravity: 'center' }])
-    .png({ compressionLevel: 9 })
+    .png({ palette: true, compressionLevel: 9 })
     .toFile(path.join(publicDir, 'icons', `maskable-${size}.png`));
 }
 
