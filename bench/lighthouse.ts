@@ -74,7 +74,7 @@ export async function measureLighthouse(
         // Warm: the second visit finds the shell kept by the app's service worker. Cold: a first
         // visit has neither the HTTP cache nor a worker nor what it keeps.
         await workerInstalled(page);
-        if (visit === 'cold') await emptyCache(page);
+        if (visit === 'cold') await emptyCache(page, baseUrl);
         scores.push({ page: label, visit, ...(await audit(page, `${baseUrl}${path}`, visit)) });
         await page.close();
       }
@@ -119,17 +119,16 @@ export async function installability(baseUrl: string): Promise<string[]> {
 
 /**
  * Empties the browser's HTTP cache, and takes away the service worker and its Cache Storage,
- * keeping the stored session that signs the page in. The page then leaves the app, so that no
- * page of it holds on to the worker taken away.
+ * keeping the stored session that signs the page in. The page leaves the app first: an open page
+ * of it would register its worker again once idle, and that worker would serve the visit.
  */
-async function emptyCache(page: Page) {
-  await page.evaluate(async () => {
-    for (const registration of await navigator.serviceWorker.getRegistrations())
-      await registration.unregister();
-    for (const name of await caches.keys()) await caches.delete(name);
-  });
+async function emptyCache(page: Page, baseUrl: string) {
   await page.goto('about:blank');
   const cdp = await page.createCDPSession();
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseUrl).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
 }
