@@ -70,6 +70,8 @@ test('the member app installs, and opens offline on the screen last seen', async
   await expect(page.getByRole('heading', { name: 'Namaste 🙏' })).toBeVisible();
   await expect(page.getByText('Quick Access')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  // The lists need the service, and say so as they always have without a network.
+  await expect(page.getByText('Could not connect to the server.')).toBeVisible();
   await context.setOffline(false);
 
   // Only the app's own files are kept: no answer of the service, no upload, no recording.
