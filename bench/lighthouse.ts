@@ -71,7 +71,10 @@ export async function measureLighthouse(
           (t) => (t ? localStorage.setItem('authToken', t) : localStorage.clear()),
           signedIn ? token : '',
         );
-        if (visit === 'cold') await emptyCache(page);
+        // Warm: the second visit finds the shell kept by the app's service worker. Cold: a first
+        // visit has neither the HTTP cache nor a worker nor what it keeps.
+        await workerInstalled(page);
+        if (visit === 'cold') await emptyCache(page, baseUrl);
         scores.push({ page: label, visit, ...(await audit(page, `${baseUrl}${path}`, visit)) });
         await page.close();
       }
@@ -82,9 +85,50 @@ export async function measureLighthouse(
   }
 }
 
-/** Empties the browser's HTTP cache, keeping the stored session that signs the page in. */
-async function emptyCache(page: Page) {
+/**
+ * Waits for the app's service worker to look after the page, as after any visit; a build
+ * without a worker (an older one) is measured without it.
+ */
+async function workerInstalled(page: Page) {
+  await page
+    .waitForFunction(() => navigator.serviceWorker.controller !== null, { timeout: 30_000 })
+    .catch(() => undefined);
+}
+
+/**
+ * Chromium's own installability check of the member app, the one its install prompt waits for
+ * (Lighthouse 12 no longer has one): the reasons it gives against installing, none when it can.
+ */
+export async function installability(baseUrl: string): Promise<string[]> {
+  const browser = await puppeteer.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${baseUrl}/login`);
+    await workerInstalled(page);
+    const cdp = await page.createCDPSession();
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    return installabilityErrors.map((e) => e.errorId);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Empties the browser's HTTP cache, and takes away the service worker and its Cache Storage,
+ * keeping the stored session that signs the page in. The page leaves the app first: an open page
+ * of it would register its worker again once idle, and that worker would serve the visit.
+ */
+async function emptyCache(page: Page, baseUrl: string) {
+  await page.goto('about:blank');
   const cdp = await page.createCDPSession();
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseUrl).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
 }

@@ -7,7 +7,7 @@ import { buildApp } from '../server/src/app.js';
 import { createSession } from '../server/src/auth/sessions.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/database.js';
-import { measureLighthouse } from './lighthouse.js';
+import { installability, measureLighthouse } from './lighthouse.js';
 import { execFileSync } from 'node:child_process';
 import { mixedReadsAndWrites, worstWait } from './contention.js';
 import { clientThreadsFor, growTracks, timeBuild } from './lists.js';
@@ -317,6 +317,8 @@ try {
     const labels = { audio: '10,000 tracks', events: '10,000 events' };
     await judgeSmallPages('10,000');
     await judgeLighthouse(labels);
+    const objections = await installability(base);
+    add('member app installable (Chromium)', objections.join(', ') || 'yes', 'yes', objections.length === 0);
   });
 
   // Past the 10,000 a shared list keeps whole: its pages come from its index.

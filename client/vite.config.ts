@@ -5,6 +5,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Writes .gz and .br beside each built text file, so the service can send them as they are. */
 function precompress(): Plugin {
@@ -60,8 +61,99 @@ const consoleBuild = {
  */
 const memberChunks = { groups: [{ name: 'icons', test: /[\\/]lucide-react[\\/]/, minShareCount: 4 }] };
 
+/**
+ * The files the member app's page names (its entry, the chunks it preloads, its style sheet): the
+ * shell the service worker keeps ahead of need. Each screen's chunk is kept as it is first used.
+ */
+function shellFiles(): Plugin & { names: Set<string> } {
+  const names = new Set<string>();
+  return {
+    name: 'shell-files',
+    apply: 'build',
+    enforce: 'post',
+    names,
+    writeBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      for (const [, name] of String(page.source).matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g))
+        names.add(name!);
+    },
+  };
+}
+
+/**
+ * The member app installable and its files kept on the device by a service worker (see
+ * docs/decisions/019-app-shell-offline.md). Nothing the service answers is kept: no route of the
+ * worker matches the API, uploads or audio, so those always go to the network. A new worker
+ * waits until the person presses "Reload" in the bar the app shows.
+ */
+function memberWorker() {
+  const shell = shellFiles();
+  const pwa = VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    // The browser fetches the icons itself when the app is installed; kept by the worker too, they
+    // would cost a first visit on a slow network some 50 KB while its screen still loads.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Tulvanta',
+      short_name: 'Tulvanta',
+      description: 'Seva for devotees: puja samagri disposal, donations, events and devotional media.',
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ea580c',
+      background_color: '#fff7ed',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['index.html', 'logo.svg', 'assets/*.{js,css}'],
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter((e) => !e.url.startsWith('assets/') || shell.names.has(e.url)),
+          warnings: [],
+        }),
+      ],
+      // The first visit's page is looked after at once, so it works offline without a reload;
+      // an update still waits (no skipWaiting) until the person chooses to reload.
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      navigateFallback: '/index.html',
+      // The service's own pages and files, and the staff console, are never answered by the app's page.
+      navigateFallbackDenylist: [
+        /^\/(api[a-z]*|pages|uploads|console)(\/|$)/,
+        /^\/(openapi\.json|healthz|readyz)$/,
+      ],
+      runtimeCaching: [
+        {
+          // A screen's chunk or style sheet: its name holds its content's hash, so once kept it
+          // never changes. Only the build's hashed files match, never pictures under assets/images.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/[^/]+-[\w-]{8}\.(js|css)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'screens', expiration: { maxEntries: 200 } },
+        },
+      ],
+    },
+  });
+  return [shell, ...pwa];
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tailwindcss(), precompress(), consolePage()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    precompress(),
+    consolePage(),
+    ...(mode === 'console' ? [] : memberWorker()),
+  ],
   // The contract's `source` export is its TypeScript itself, so its constants need no build first.
   resolve: { conditions: ['source', ...defaultClientConditions] },
   server: { proxy: { '^/(api[a-z]*|pages|uploads)/': 'http://127.0.0.1:8080' } },

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { preloadScreen } from './app/routes';
+import { startServiceWorkerWhenIdle } from './platform/serviceWorker/startWhenIdle';
 import './index.css';
 
 preloadScreen(window.location.pathname);
@@ -11,3 +12,5 @@ createRoot(document.getElementById('root')!).render(
     <App />
   </StrictMode>,
 );
+
+startServiceWorkerWhenIdle();

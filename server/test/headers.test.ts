@@ -92,3 +92,32 @@ describe('browser headers', () => {
     expect(policy(res.headers['content-security-policy'])['media-src']).toEqual(sources);
   });
 });
+
+describe('the member app installed with its service worker', () => {
+  function builtApp(): string {
+    const dir = clientDir();
+    writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Tulvanta"}');
+    return dir;
+  }
+
+  it.each([
+    // A worker script kept by the browser's cache would hold back every new version.
+    ['the worker', '/sw.js', /^(text|application)\/javascript/],
+    ['the install manifest', '/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('is served %s, checked afresh on every visit', async (_, url, type) => {
+    t = await createTestApp({ CLIENT_DIR: builtApp() });
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('lets the page start its worker and read its manifest from the service only', async () => {
+    t = await createTestApp({ CLIENT_DIR: builtApp() });
+    const res = await t.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+    const csp = policy(res.headers['content-security-policy']);
+    expect(csp['worker-src']).toEqual(["'self'"]);
+    expect(csp['manifest-src']).toEqual(["'self'"]);
+  });
+});

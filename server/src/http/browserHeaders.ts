@@ -34,6 +34,9 @@ export function cspDirectives(
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...config.corsOrigins],
     'frame-src': [...YOUTUBE.frame, ...checkout],
+    // The member app's service worker and install manifest, from the service itself only.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
