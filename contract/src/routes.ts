@@ -142,6 +142,9 @@ import {
   UpdateProfileBody,
   UpdateStaffBody,
   UpdateStatusBody,
+  CancelRegistrationAnswer,
+  CancelRegistrationBody,
+  StaffQuery,
 } from './schemas/index.js';
 
 /** The schemas of one route: those it reads (each optional) and its answers by status. */
@@ -196,6 +199,10 @@ export const ROUTE_SCHEMAS = {
   'POST /apievents/register': {
     body: RegisterBody,
     response: { 201: RegisterAnswer, default: EventRefusal },
+  },
+  'POST /apievents/cancel': {
+    body: CancelRegistrationBody,
+    response: { 200: CancelRegistrationAnswer, default: EventRefusal },
   },
   'POST /apidisposals/add': { body: NewBookingForm, response: { 201: BookingCreated, default: Refusal } },
   'GET /apidisposals/my_bookings': {
@@ -257,7 +264,7 @@ export const ROUTE_SCHEMAS = {
   'POST /apiadmin/loginOtp': { body: StaffLoginBody, response: { 200: StaffLoginAnswer, default: Refusal } },
   'POST /apiadmin/logout': { response: { 200: Done, default: Refusal } },
   'GET /apiadmin/me': { response: { 200: StaffMeAnswer, default: Refusal } },
-  'GET /apiadmin/staff': { querystring: DeskPageQuery, response: { 200: StaffList, default: Refusal } },
+  'GET /apiadmin/staff': { querystring: StaffQuery, response: { 200: StaffList, default: Refusal } },
   'POST /apiadmin/staff': { body: CreateStaffBody, response: { 201: StaffAnswer, default: Refusal } },
   'POST /apiadmin/staff/:id': {
     params: IdParams,

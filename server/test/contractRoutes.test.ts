@@ -49,9 +49,12 @@ describe("the contract's table of routes", () => {
     for (const [key, schemas] of service) {
       const listed = table.get(key)!;
       expect(Object.keys(listed).sort(), key).toEqual(Object.keys(schemas).sort());
-      for (const part of ['params', 'querystring', 'body'] as const) {
+      for (const part of ['params', 'querystring'] as const) {
         expect(listed[part] === schemas[part], `${key} ${part}`).toBe(true);
       }
+      // A multipart route carries a copy of its form of its own (each words its own refusals), so
+      // the copy is compared whole, symbols included.
+      if (schemas.body !== listed.body) expect(schemas.body, `${key} body`).toStrictEqual(listed.body);
       const statuses = Object.keys(schemas.response ?? {}).sort();
       expect(Object.keys(listed.response ?? {}).sort(), `${key} answers`).toEqual(statuses);
       for (const status of statuses) {
