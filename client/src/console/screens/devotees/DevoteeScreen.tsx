@@ -14,53 +14,63 @@ import { StatusBadge } from '../../ui/StatusBadge';
 import { useLoad } from '../../../ui/useLoad';
 import { AccountActions } from './AccountActions';
 
+type Booking = CustomerDetail['bookings'][number];
+
+/** A person's pickups, each linked to its page; `who` is the other person on each (devotee or agent). */
+function PickupsCard({
+  title,
+  rows,
+  empty,
+  who,
+}: {
+  title: string;
+  rows: Booking[];
+  empty: string;
+  who: { header: string; name: (b: Booking) => string };
+}) {
+  return (
+    <Card title={title}>
+      <DataTable
+        label={title}
+        rows={rows}
+        rowKey={(b) => b.id}
+        empty={empty}
+        columns={[
+          {
+            header: 'Booking',
+            cell: (b) => (
+              <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
+                #{b.id}
+              </Link>
+            ),
+          },
+          { header: 'Pickup', cell: (b) => `${formatDate(b.pickup_date)}, ${b.time_slot}` },
+          { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
+          { header: who.header, cell: who.name },
+        ]}
+      />
+    </Card>
+  );
+}
+
 function Records({ d }: { d: CustomerDetail }) {
+  const agent = d.customer.customer_type === AGENT;
   return (
     <div className="flex flex-col gap-4">
-      {d.customer.customer_type === AGENT && (
-        <Card title="Pickups given to them">
-          <DataTable
-            label="Pickups given to them"
-            rows={d.assigned_pickups}
-            rowKey={(b) => b.id}
-            empty="No pickups given to them yet."
-            columns={[
-              {
-                header: 'Booking',
-                cell: (b) => (
-                  <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
-                    #{b.id}
-                  </Link>
-                ),
-              },
-              { header: 'Devotee', cell: (b) => b.name },
-              { header: 'Pickup', cell: (b) => `${formatDate(b.pickup_date)}, ${b.time_slot}` },
-              { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
-            ]}
-          />
-        </Card>
-      )}
-      <Card title={d.customer.customer_type === AGENT ? 'Pickups they booked' : 'Pickups'}>
-        <DataTable
-          label={d.customer.customer_type === AGENT ? 'Pickups they booked' : 'Pickups'}
-          rows={d.bookings}
-          rowKey={(b) => b.id}
-          empty="No pickups."
-          columns={[
-            {
-              header: 'Booking',
-              cell: (b) => (
-                <Link to={`/pickups/${b.id}`} className="font-semibold text-orange-700 hover:underline">
-                  #{b.id}
-                </Link>
-              ),
-            },
-            { header: 'Pickup', cell: (b) => `${formatDate(b.pickup_date)}, ${b.time_slot}` },
-            { header: 'Status', cell: (b) => <StatusBadge value={b.status} /> },
-            { header: 'Agent', cell: (b) => b.agent?.name ?? 'Unassigned' },
-          ]}
+      {agent && (
+        <PickupsCard
+          title="Pickups given to them"
+          rows={d.assigned_pickups}
+          empty="No pickups given to them yet."
+          who={{ header: 'Devotee', name: (b) => b.name }}
         />
-      </Card>
+      )}
+      <PickupsCard
+        title={agent ? 'Pickups they booked' : 'Pickups'}
+        rows={d.bookings}
+        empty="No pickups."
+        who={{ header: 'Agent', name: (b) => b.agent?.name ?? 'Unassigned' }}
+      />
       <Card title="Event registrations">
         <DataTable
           label="Event registrations"
