@@ -92,4 +92,48 @@ describe("the desk's changes tell the people they concern", () => {
     expect(last.subject).toBe(`Your query #${query.id} is Resolved`);
     expect(last.recipient).toBe(query.email || `+91${query.phone}`);
   });
+
+  it('tells each devotee whose pickup was with an agent now deactivated that it is being re-arranged, in their language', async () => {
+    const open = await t.db
+      .selectFrom('disposals')
+      .select(['id', 'customer_id'])
+      .where('agent_id', '=', ids.mohan)
+      .where('status', 'in', ['Seva Agent Assigned', 'In Progress'])
+      .execute();
+    expect(open.length).toBeGreaterThan(0);
+    const hindi = open[0]!.customer_id;
+    await t.db.updateTable('customers').set({ language: 'hi' }).where('id', '=', hindi).execute();
+    const before = (await outbox()).length;
+
+    expect((await post(`/apiadmin/customers/${ids.mohan}`, { active: false })).statusCode).toBe(200);
+    const told = (await outbox()).slice(before);
+    for (const booking of open) {
+      const devotee = await t.db
+        .selectFrom('customers')
+        .select(['email_id', 'phone'])
+        .where('id', '=', booking.customer_id)
+        .executeTakeFirstOrThrow();
+      const message = told.find((m) => [devotee.email_id, `+91${devotee.phone}`].includes(m.recipient));
+      const words =
+        booking.customer_id === hindi
+          ? `#BK-${booking.id} की व्यवस्था फिर से की जा रही है`
+          : 'is being re-arranged';
+      expect(message?.body ?? message?.subject, `booking ${booking.id}`).toContain(words);
+    }
+    // Nothing goes to the agent who left, and the bell of each devotee shows the change.
+    expect(told.some((m) => m.recipient === DEMO.mohan.email)).toBe(false);
+    const notices = await t.db
+      .selectFrom('notifications')
+      .select(['customer_id', 'title'])
+      .where(
+        'customer_id',
+        'in',
+        open.map((b) => b.customer_id),
+      )
+      .orderBy('id', 'desc')
+      .execute();
+    expect(notices.map((n) => n.title)).toEqual(
+      expect.arrayContaining(open.map((b) => expect.stringContaining(`#BK-${b.id}`))),
+    );
+  });
 });

@@ -9,6 +9,7 @@ import {
   pickupCancelledByDevotee,
   pickupCollected,
   pickupCompleted,
+  pickupRearranged,
   pickupRescheduled,
   queryReceived,
   queryUpdated,
@@ -48,6 +49,7 @@ function everyMessage(language: Language) {
   return {
     bookingMadePending: bookingMade(pickup, devotee, null),
     bookingMadeAssigned: bookingMade(pickup, devotee, agent, '482913'),
+    pickupRearranged: pickupRearranged(pickup, devotee),
     bookingMadeAssignedNoCode: bookingMade(pickup, devotee, agent),
     pickupAssigned: pickupAssigned(pickup, devotee, agent, false, '482913'),
     pickupReassigned: pickupAssigned(pickup, devotee, agent, true),

@@ -30,6 +30,7 @@ import {
 } from '../../support/index.js';
 import { deskAccountRecord, auditedCustomer } from './record.js';
 import { readPhone } from '../../auth/identifier.js';
+import { customerPerson, notify, pickupFacts, pickupRearranged } from '../../notify/index.js';
 import { donationsOf, LATEST, listCustomers, registrationsOf } from './repository.js';
 
 /** Devotees and agents: found, read whole, changed in role or deactivated. */
@@ -146,7 +147,12 @@ export async function deskAccountRoutes(app: Api, deps: AppDeps, guards: StaffHo
             after.active === 0
               ? `${before.name} was deactivated`
               : `${before.name} is no longer a service agent`;
-          await returnPickupsToQueue(tx, dialect, { agentId: id, reason, staff, now });
+          const moved = await returnPickupsToQueue(tx, dialect, { agentId: id, reason, staff, now });
+          // Each devotee hears that their pickup is being re-arranged, and later who comes.
+          for (const booking of moved) {
+            const devotee = await customerPerson(tx, booking.customer_id);
+            if (devotee) await notify(tx, deps, pickupRearranged(pickupFacts(booking), devotee), now);
+          }
         }
         return after;
       });

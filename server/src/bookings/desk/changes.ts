@@ -8,6 +8,7 @@ import { recordStatusChange } from '../history.js';
 import { ASSIGNED, CANCELLED, IN_PROGRESS, PENDING } from '@tulvanta/contract';
 import { writeAudit } from '../../audit/index.js';
 import { forUpdate } from '../../db/rowLock.js';
+import type { DisposalRow } from '../repository.js';
 
 /** Statuses from which the desk may give a pickup to an agent, and cancel it. */
 const ASSIGNABLE = [PENDING, ASSIGNED];
@@ -137,13 +138,14 @@ export async function cancelBooking(
 
 /**
  * Sends an agent's open pickups back to the desk's queue ("Pending", unassigned), as when
- * the agent is deactivated or is no longer an agent. Each is recorded and audited.
+ * the agent is deactivated or is no longer an agent. Each is recorded and audited; the bookings
+ * moved are answered, for their devotees to be told.
  */
 export async function returnPickupsToQueue(
   tx: Db,
   dialect: Dialect,
   change: { agentId: number; reason: string; staff: StaffRow; now: Date },
-): Promise<number> {
+): Promise<DisposalRow[]> {
   const open = await forUpdate(
     tx
       .selectFrom('disposals')
@@ -152,6 +154,7 @@ export async function returnPickupsToQueue(
       .where('status', 'in', [ASSIGNED, IN_PROGRESS]),
     dialect,
   ).execute();
+  const moved: DisposalRow[] = [];
   for (const before of open) {
     const after = await tx
       .updateTable('disposals')
@@ -182,6 +185,7 @@ export async function returnPickupsToQueue(
       },
       change.now,
     );
+    moved.push(after);
   }
-  return open.length;
+  return moved;
 }

@@ -118,6 +118,18 @@ export function pickupCompleted(b: PickupFacts, devotee: Person): Notice[] {
 }
 
 /** Staff cancelled a pickup, with the reason they gave. */
+/** The agent who had the pickup can no longer come (deactivated, or no longer an agent): it waits for another. */
+export function pickupRearranged(b: PickupFacts, devotee: Person): Notice[] {
+  const lang = devotee.language;
+  return [
+    {
+      to: devotee,
+      ...m.rearranged[lang]({ n: bookingNumber(b.id), when: when(b, lang) }),
+      link: DEVOTEE_LINK,
+    },
+  ];
+}
+
 export function pickupCancelled(b: PickupFacts, devotee: Person, reason: string): Notice[] {
   const lang = devotee.language;
   return [

@@ -11,9 +11,12 @@ import { useSending } from '../../ui/useSending';
 /** The desk's changes to an account: devotee ⇄ agent, a promoted role granted or revoked, deactivation. */
 export function AccountActions({
   customer,
+  openPickups,
   onChanged,
 }: {
   customer: AdminCustomer;
+  /** The pickups an agent has still to collect, which deactivating sends back to the queue. */
+  openPickups: number;
   onChanged: (text: string) => void;
 }) {
   const { busy, run } = useSending();
@@ -29,8 +32,13 @@ export function AccountActions({
     }, setError);
 
   const deactivate = async () => {
+    const pickups =
+      openPickups > 0
+        ? ` ${customer.name} has ${openPickups} open ${openPickups === 1 ? 'pickup' : 'pickups'}: ` +
+          'they go back to the queue, and each devotee is told their pickup is being re-arranged.'
+        : '';
     const sure = await confirm(
-      `Deactivate ${customer.name}? Their sessions end at once, they can no longer sign in, and their open pickups go back to the queue.`,
+      `Deactivate ${customer.name}? Their sessions end at once, they can no longer sign in, and their open pickups go back to the queue.${pickups}`,
     );
     if (sure) await change({ active: false }, `${customer.name} is deactivated.`);
   };

@@ -91,6 +91,12 @@ describe("a devotee's account at the desk", () => {
     expect(within(given).getByRole('link', { name: '#5' })).toHaveAttribute('href', '/pickups/5');
     expect(within(given).getByText('Seva Agent Assigned')).toBeInTheDocument();
     expect(screen.getByText('Pickups they booked')).toBeInTheDocument();
+    // Deactivating an agent says what becomes of their open pickups, and who is told.
+    await user.click(screen.getByRole('button', { name: 'Deactivate' }));
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(
+      'Gopal Singh has 1 open pickup: they go back to the queue, and each devotee is told their pickup is being re-arranged.',
+    );
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Cancel' }));
 
     const grant = screen.getByRole('button', { name: 'Grant Role' });
     expect(grant).toBeDisabled();

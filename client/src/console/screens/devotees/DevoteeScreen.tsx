@@ -1,5 +1,5 @@
 import type { CustomerDetail } from '@tulvanta/contract';
-import { AGENT } from '@tulvanta/contract/constants';
+import { AGENT, ASSIGNED, IN_PROGRESS } from '@tulvanta/contract/constants';
 import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
@@ -15,6 +15,9 @@ import { useLoad } from '../../../ui/useLoad';
 import { AccountActions } from './AccountActions';
 
 type Booking = CustomerDetail['bookings'][number];
+
+/** The pickups an agent still has to collect. */
+const OPEN_PICKUP = [ASSIGNED, IN_PROGRESS];
 
 /** A person's pickups, each linked to its page; `who` is the other person on each (devotee or agent). */
 function PickupsCard({
@@ -178,6 +181,10 @@ export default function DevoteeScreen() {
                 <Card title="Change">
                   <AccountActions
                     customer={d.customer}
+                    openPickups={
+                      d.assigned_pickups.filter((b) => (OPEN_PICKUP as readonly string[]).includes(b.status))
+                        .length
+                    }
                     onChanged={(text) => {
                       setDone(text);
                       load.retry();

@@ -97,6 +97,20 @@ export const pickupMessages = {
         'आप जब चाहें ऐप में नया पिकअप बुक कर सकते हैं, या मदद के लिए सहायता टिकट बना सकते हैं।',
     }),
   }),
+  rearranged: message<Booking>({
+    en: ({ n, when }) => ({
+      subject: `Pickup ${n} is being re-arranged`,
+      text:
+        `Your pickup ${n} for ${when} is being re-arranged: the Seva agent who was to come no longer can. ` +
+        'We will tell you who comes as soon as another agent is given it; you need do nothing.',
+    }),
+    hi: ({ n, when }) => ({
+      subject: `पिकअप ${n} की व्यवस्था फिर से की जा रही है`,
+      text:
+        `${when} के आपके पिकअप ${n} की व्यवस्था फिर से की जा रही है: जो सेवा एजेंट आने वाले थे, वे अब नहीं आ सकेंगे। ` +
+        'नया एजेंट तय होते ही हम आपको बताएँगे कि कौन आएगा; आपको कुछ करने की ज़रूरत नहीं है।',
+    }),
+  }),
   attemptFailed: message<Booking & { noteLine: string }>({
     en: ({ n, when, noteLine }) => ({
       subject: `We could not collect pickup ${n}`,
