@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -50,6 +50,20 @@ describe('sign-up', () => {
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await screen.findByText('Account created successfully! Redirecting...');
     expect(sent).toEqual([expect.objectContaining({ phone })]);
+  });
+
+  it('switches to Hindi on the sign-up screen itself, and the new account starts in Hindi', async () => {
+    const sent = signupService();
+    const user = userEvent.setup();
+    renderApp('/signup');
+    await user.click(await screen.findByRole('button', { name: 'हिन्दी' }));
+    expect(await screen.findByRole('heading', { name: 'भक्त का खाता बनाएँ' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'हिन्दी' })).toHaveAttribute('aria-pressed', 'true');
+    await user.type(screen.getByRole('textbox', { name: /पूरा नाम/ }), 'Meera');
+    await user.type(screen.getByRole('textbox', { name: /मोबाइल नंबर/ }), '9811122233');
+    await user.click(screen.getByRole('button', { name: 'खाता बनाएँ' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ language: 'hi' });
   });
 
   it('sends the email as typed, without a format check', async () => {

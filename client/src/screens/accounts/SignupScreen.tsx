@@ -2,7 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { failureText, isRefusal } from '../../api/ApiError';
 import { signup } from '../../api/customers';
-import { currentLanguage, useTexts } from '../../i18n';
+import { currentLanguage, LanguageSwitch, useTexts } from '../../i18n';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { Button } from '../../ui/Button';
 import { ErrorBox, SuccessBox } from '../../ui/MessageBox';
@@ -67,6 +67,9 @@ export default function SignupScreen() {
   return (
     <div className="mx-auto min-h-full max-w-md bg-gradient-to-b from-orange-100 to-orange-50 px-4 pb-10">
       <BrandHeader />
+      <div className="mb-4">
+        <LanguageSwitch label={signInT('language')} />
+      </div>
       <form onSubmit={signUp} noValidate className="flex flex-col gap-4 rounded-3xl bg-white p-5 shadow-md">
         <h2 className="text-center text-xl font-bold text-gray-900">{t('createAccountTitle')}</h2>
         <ErrorBox text={error} />
