@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { addressFromRecord, withAddress, withoutAddress, withPrimary, type Address } from './addresses';
+import {
+  addressFromRecord,
+  placeLine,
+  withAddress,
+  withoutAddress,
+  withPrimary,
+  type Address,
+} from './addresses';
 
 const a = (id: string, isPrimary = false): Address => ({
   id,
@@ -54,4 +61,14 @@ describe('address rules', () => {
     });
     expect(addressFromRecord({ id: 8, is_primary: 0 }).isPrimary).toBe(false);
   });
+});
+
+describe("an address's place line", () => {
+  it.each([
+    [{ city: 'New Delhi', state: 'Delhi', pin_code: '110024' }, 'New Delhi, Delhi - 110024'],
+    [{ city: 'New Delhi', state: '', pin_code: '110024' }, 'New Delhi, 110024'],
+    [{ city: 'New Delhi', state: 'Delhi', pin_code: '' }, 'New Delhi, Delhi'],
+    [{ city: '', state: ' ', pin_code: '110024' }, '110024'],
+    [{ city: '', state: '', pin_code: '' }, ''],
+  ])('writes %j as %j', (parts, line) => expect(placeLine(parts)).toBe(line));
 });

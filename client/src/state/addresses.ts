@@ -44,3 +44,12 @@ export function withoutAddress(list: Address[], id: string): Address[] {
 export function withPrimary(list: Address[], id: string): Address[] {
   return list.map((a) => ({ ...a, isPrimary: a.id === id }));
 }
+
+/** "New Delhi, Delhi - 110024": the city, then the state and PIN code, leaving out what is blank. */
+export function placeLine(a: Pick<Address, 'city' | 'state' | 'pin_code'>): string {
+  const stateAndPin = [a.state, a.pin_code]
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .join(' - ');
+  return [a.city.trim(), stateAndPin].filter(Boolean).join(', ');
+}

@@ -6,7 +6,7 @@ import { useTexts, type Translate } from '../../i18n';
 import { confirm, notify } from '../../platform/dialogs';
 import { mapsLink } from '../../platform/mapsLink';
 import { currentPosition, positionAvailable } from '../../platform/position';
-import type { Address } from '../../state/addresses';
+import { placeLine, type Address } from '../../state/addresses';
 import { useUser } from '../../state/useUser';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
@@ -269,9 +269,7 @@ export function AddressBook({ agent }: { agent: boolean }) {
               </div>
               <p className="text-sm text-gray-700">{a.full_address}</p>
               <p className="flex flex-wrap items-center gap-1 text-xs text-gray-500">
-                <span>
-                  {a.city}, {a.state} - {a.pin_code}
-                </span>
+                <span>{placeLine(a)}</span>
                 {a.landmark && (
                   <span className="inline-flex items-center gap-1">
                     •<MapPin aria-hidden className="h-3 w-3" />
