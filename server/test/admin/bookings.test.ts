@@ -280,7 +280,7 @@ describe('at the same moment', () => {
     expect(audits).toEqual([{ action: 'booking.cancel' }]);
   });
 
-  it('records every one of simultaneous reassignments, and the last recorded is where it stands', async () => {
+  it('records every one of simultaneous reassignments it takes, and the last recorded is where it stands', async () => {
     const kiran = await addNoidaAgent();
     const id = (await get(admin, '/apiadmin/bookings?unassigned=1')).json().data[0].id;
     const answers = await Promise.all(
@@ -288,9 +288,16 @@ describe('at the same moment', () => {
         post(admin, `/apiadmin/bookings/${id}/assign`, { agent_id: i % 2 ? kiran : ids.mohan }),
       ),
     );
-    expect(answers.every((a) => a.statusCode === 200)).toBe(true);
+    // Each is taken in turn: one that would give the pickup to the agent who has it by then is refused.
+    const taken = answers.filter((a) => a.statusCode === 200);
+    const refused = answers.filter((a) => a.statusCode !== 200);
+    expect(
+      refused.every((a) => a.statusCode === 409 && /^This pickup is already with /.test(a.json().error)),
+    ).toBe(true);
     const steps = (await history(id)).filter((h) => h.actor.kind === 'staff');
-    expect(steps).toHaveLength(10);
+    expect(taken.length).toBeGreaterThan(0);
+    expect(steps).toHaveLength(taken.length);
+    expect(steps.every((h, i) => i === 0 || h.note !== steps[i - 1]!.note)).toBe(true);
     const booking = (await get(admin, `/apiadmin/bookings/${id}`)).json().booking;
     expect(steps.at(-1)!.note).toBe(`Assigned to ${booking.agent.name}`);
     expect(steps[0]!.from).toBe('Pending');
@@ -298,6 +305,7 @@ describe('at the same moment', () => {
   });
 
   it('settles a cancel against assignments and an agent’s handover one way or the other, never both', async () => {
+    const kiran = await addNoidaAgent();
     const mohan = await t.signIn(DEMO.mohan.email);
     const asha = (await get(admin, '/apiadmin/bookings?status=Seva%20Agent%20Assigned')).json().data[0];
     const code = await codeOf(t.db, asha.id);
@@ -308,7 +316,7 @@ describe('at the same moment', () => {
         handover_code: code,
       }),
       post(admin, `/apiadmin/bookings/${asha.id}/cancel`, { reason: 'Raced' }),
-      post(admin, `/apiadmin/bookings/${asha.id}/assign`, { agent_id: ids.mohan }),
+      post(admin, `/apiadmin/bookings/${asha.id}/assign`, { agent_id: kiran }),
     ]);
     const booking = (await get(admin, `/apiadmin/bookings/${asha.id}`)).json().booking;
     const steps = booking.history.slice(-3) as { to: string }[];
