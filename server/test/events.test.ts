@@ -409,4 +409,18 @@ describe("cancelling one's own registration", () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toBe(text);
   });
+
+  it('is for the signed-in devotee only, and gives back no seat without a session', async () => {
+    const eventId = await addEvent({ name: 'Quiet Satsang', slots: 1, startsInDays: 2 });
+    const [token] = await devotees(1);
+    expect((await register(token!, { event_id: eventId, attendance_chance: '100%' })).statusCode).toBe(201);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/apievents/cancel',
+      payload: { event_id: eventId },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().message).toEqual(expect.any(String));
+    expect((await eventNamed('Quiet Satsang')).booked_seats).toBe(1);
+  });
 });

@@ -185,7 +185,7 @@ export async function eventRoutes(app: Api, deps: AppDeps): Promise<void> {
   app.post(
     '/apievents/cancel',
     {
-      config: { ...config, idempotent: true },
+      config,
       preValidation: deps.auth.customer,
       schema: {
         body: CancelRegistrationBody,
