@@ -13,7 +13,7 @@ describe('sign-up', () => {
   // Sign-in is by one-time code only: the app's sign-up may still send a password, which is
   // taken and forgotten, so no account ever has a password anyone could know.
   it.each([
-    ['with the password the app sends', { password: 'Tulv@2026' }],
+    ['with a password, as older builds of the app send', { password: 'any text at all' }],
     ['without a password', {}],
   ])('creates a devotee %s, keeping nothing password-like', async (_, extra) => {
     const res = await post('/apicustomers/signup', {
