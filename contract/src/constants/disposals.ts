@@ -29,6 +29,9 @@ export const BOOKING_MAX_LENGTH = {
 /** Statuses of a booking still on its way: it counts against the open-booking limit. */
 export const OPEN_BOOKING_STATUSES = [PENDING, ASSIGNED, IN_PROGRESS] as const;
 
+/** Statuses of a pickup its agent still has to finish: what the desk counts as an agent's open pickups. */
+export const AGENT_OPEN_STATUSES = [ASSIGNED, IN_PROGRESS] as const;
+
 /** Statuses in which a devotee may still cancel or move their own booking. */
 export const CHANGEABLE_STATUSES = [PENDING, ASSIGNED] as const;
 

@@ -5,6 +5,5 @@ export { openPickupsOf } from './assignment.js';
 export { returnPickupsToQueue } from './desk/changes.js';
 export { deskBookingRecord } from './desk/record.js';
 export { bookingsOfCustomerForDesk, pickupsOfAgentForDesk } from './desk/repository.js';
-export { OPEN_STATUSES } from './statuses.js';
 export { SERVICE_ACTOR } from './history.js';
 export { insertDisposal } from './repository.js';

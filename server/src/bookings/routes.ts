@@ -1,5 +1,6 @@
 import {
   AGENT,
+  AGENT_OPEN_STATUSES,
   ASSIGNED,
   BOOKING_MAX_LENGTH,
   IN_PROGRESS,
@@ -113,7 +114,7 @@ function refusal(row: DisposalRow | undefined, agentId: number, target: string, 
 }
 
 const CLOSED = [COMPLETED, CANCELLED];
-const count = (counts: Map<string, number>, statuses: string[]) =>
+const count = (counts: Map<string, number>, statuses: readonly string[]) =>
   statuses.reduce((sum, s) => sum + (counts.get(s) ?? 0), 0);
 const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
 
@@ -297,7 +298,7 @@ export async function bookingRoutes(app: Api, deps: AppDeps): Promise<void> {
         success: true,
         data,
         has_more,
-        counts: { assigned: count(counts, [ASSIGNED, IN_PROGRESS]), completed: count(counts, CLOSED) },
+        counts: { assigned: count(counts, AGENT_OPEN_STATUSES), completed: count(counts, CLOSED) },
       };
     },
   );

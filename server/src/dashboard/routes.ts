@@ -1,12 +1,17 @@
-import { DashboardAnswer, DISPOSAL_STATUSES, Refusal, TICKET_PRIORITIES } from '@tulvanta/contract';
-import { AGENT } from '@tulvanta/contract';
+import {
+  AGENT,
+  AGENT_OPEN_STATUSES,
+  DashboardAnswer,
+  DISPOSAL_STATUSES,
+  PENDING,
+  Refusal,
+  TICKET_PRIORITIES,
+} from '@tulvanta/contract';
 import type { StaffHooks } from '../auth/staffGuard.js';
 import type { AppDeps } from '../deps.js';
 import type { Api } from '../http/api.js';
 import { describeStorageFault } from '../files/storageHealth.js';
 import { todayIn } from '../time.js';
-import { PENDING } from '@tulvanta/contract';
-import { OPEN_STATUSES } from '../bookings/index.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const OPEN_TICKET_STATUSES = ['Open', 'In Progress'];
@@ -39,7 +44,7 @@ export async function deskDashboardRoutes(app: Api, deps: AppDeps, guards: Staff
         db
           .selectFrom('disposals')
           .select(['agent_id', 'pickup_date', (eb) => eb.fn.countAll<number>().as('n')])
-          .where('status', 'in', OPEN_STATUSES)
+          .where('status', 'in', AGENT_OPEN_STATUSES)
           .where('pickup_date', 'in', [today, tomorrow])
           .where('agent_id', 'is not', null)
           .groupBy(['agent_id', 'pickup_date'])

@@ -1,11 +1,10 @@
 import type { Db, Dialect } from '../../db/database.js';
 import { badRequest, conflict, notFound } from '../../http/errors.js';
 import { nowIso } from '../../time.js';
-import { AGENT } from '@tulvanta/contract';
 import type { StaffRow } from '../../auth/staffSessions.js';
 import { pointLine, pointsForAgent } from '../../collectionPoints/index.js';
 import { recordStatusChange } from '../history.js';
-import { ASSIGNED, CANCELLED, IN_PROGRESS, PENDING } from '@tulvanta/contract';
+import { AGENT, AGENT_OPEN_STATUSES, ASSIGNED, CANCELLED, IN_PROGRESS, PENDING } from '@tulvanta/contract';
 import { writeAudit } from '../../audit/index.js';
 import { forUpdate } from '../../db/rowLock.js';
 import type { DisposalRow } from '../repository.js';
@@ -151,7 +150,7 @@ export async function returnPickupsToQueue(
       .selectFrom('disposals')
       .selectAll()
       .where('agent_id', '=', change.agentId)
-      .where('status', 'in', [ASSIGNED, IN_PROGRESS]),
+      .where('status', 'in', AGENT_OPEN_STATUSES),
     dialect,
   ).execute();
   const moved: DisposalRow[] = [];

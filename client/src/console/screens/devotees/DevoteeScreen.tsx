@@ -1,5 +1,5 @@
 import type { CustomerDetail } from '@tulvanta/contract';
-import { AGENT, ASSIGNED, IN_PROGRESS } from '@tulvanta/contract/constants';
+import { AGENT, AGENT_OPEN_STATUSES } from '@tulvanta/contract/constants';
 import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
@@ -15,9 +15,6 @@ import { useLoad } from '../../../ui/useLoad';
 import { AccountActions } from './AccountActions';
 
 type Booking = CustomerDetail['bookings'][number];
-
-/** The pickups an agent still has to collect. */
-const OPEN_PICKUP = [ASSIGNED, IN_PROGRESS];
 
 /** A person's pickups, each linked to its page; `who` is the other person on each (devotee or agent). */
 function PickupsCard({
@@ -182,8 +179,9 @@ export default function DevoteeScreen() {
                   <AccountActions
                     customer={d.customer}
                     openPickups={
-                      d.assigned_pickups.filter((b) => (OPEN_PICKUP as readonly string[]).includes(b.status))
-                        .length
+                      d.assigned_pickups.filter((b) =>
+                        (AGENT_OPEN_STATUSES as readonly string[]).includes(b.status),
+                      ).length
                     }
                     onChanged={(text) => {
                       setDone(text);
