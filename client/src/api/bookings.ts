@@ -11,13 +11,13 @@ import type {
 import { ApiError } from './ApiError';
 import { apiFetch } from './apiFetch';
 import { asAnswer } from './check';
-import { pageOf, type ListPage } from './pages';
+import { pageOf, type RowsPage } from './pages';
 import { postJson, send } from './send';
 
 /** How many bookings or pickups one page of a list brings. */
 export const BOOKINGS_PAGE = 20;
 
-export type { ListPage };
+export type { RowsPage };
 
 /** The booking as it now is, when the service says the change is made. */
 const changed = (b: unknown) => {

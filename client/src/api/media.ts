@@ -2,7 +2,7 @@ import type { MediaType as ContractMediaType } from '@tulvanta/contract';
 import type { MediaItem } from '../media/mediaItem';
 import { ApiError } from './ApiError';
 import { isRecord, optionalListOf } from './check';
-import { pageOf, type ListPage } from './pages';
+import { pageOf, type RowsPage } from './pages';
 import { postJson, send } from './send';
 
 /** The listings read by type; audio has its own endpoint. */
@@ -25,7 +25,7 @@ export interface PageQuery {
 }
 
 /** One page of a listing, in the organisation's order, and whether items follow its last one. */
-export type MediaPage = Pick<ListPage<MediaItem>, 'rows' | 'hasMore'>;
+export type MediaPage = Pick<RowsPage<MediaItem>, 'rows' | 'hasMore'>;
 
 /** Reads one page of a listing; `signal` stops the request when no one will read its answer. */
 export type ListingPages = (query: PageQuery, signal?: AbortSignal) => Promise<MediaPage>;

@@ -11,7 +11,7 @@ export interface PageRequest {
  * One page of a list: its rows, whether more follow, and, where the list sends them, the tab
  * counts and the sum of the amounts ("3701.50") over every page.
  */
-export interface ListPage<T, C = never> {
+export interface RowsPage<T, C = never> {
   rows: T[];
   hasMore: boolean;
   counts: C | undefined;
@@ -34,7 +34,7 @@ export function pageOf<T, C = never>(
     signal,
     emptyWhenAbsent = false,
   }: { query?: Record<string, string>; signal?: AbortSignal; emptyWhenAbsent?: boolean } = {},
-): Promise<ListPage<T, C>> {
+): Promise<RowsPage<T, C>> {
   const params = new URLSearchParams({ limit: String(limit) });
   if (before !== undefined) params.set('before', String(before));
   for (const [name, value] of Object.entries(query)) params.set(name, value);
@@ -42,7 +42,7 @@ export function pageOf<T, C = never>(
   return send(
     `${path}${joiner}${params.toString()}`,
     signal ? { signal } : undefined,
-    (b): ListPage<T, C> | undefined => {
+    (b): RowsPage<T, C> | undefined => {
       // An answer that says it did not succeed is a refusal, whatever it holds.
       if (!isRecord(b) || b.success === false) return undefined;
       // A page without its list is a refusal, or, for the lists older builds of the service

@@ -1,6 +1,6 @@
 import type { ContactQuery, QueryBody, Ticket, TicketBody } from '@tulvanta/contract';
 import { isRecord } from './check';
-import { pageOf, type ListPage } from './pages';
+import { pageOf, type RowsPage } from './pages';
 import { postJson, send } from './send';
 
 /** The forms send every field, each as text. */
@@ -18,7 +18,7 @@ export function submitQuery({ name, email, phone, query }: QueryForm) {
 export const HISTORY_PAGE = 20;
 
 /** One page of a history: its rows, and whether older ones follow. */
-export type HistoryPage<T> = ListPage<T>;
+export type HistoryPage<T> = RowsPage<T>;
 
 /** The signed-in person's queries, newest first, a page at a time (after the row `before`). */
 export const fetchMyQueries = (before?: number) =>

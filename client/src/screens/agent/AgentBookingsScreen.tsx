@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import type { Pickup, PickupCounts } from '@tulvanta/contract';
 import { COMPLETED, IN_PROGRESS } from '@tulvanta/contract/constants';
 import { isRefusal } from '../../api/ApiError';
-import { disposalService, type ListPage } from '../../api/bookings';
+import { disposalService, type RowsPage } from '../../api/bookings';
 import { textNow, useTexts } from '../../i18n';
 import { confirm, notify } from '../../platform/dialogs';
 import { LoadingView } from '../../ui/LoadingView';
@@ -18,7 +18,7 @@ import { agentTexts } from './texts';
 import { VerifyPickupDialog } from './VerifyPickupDialog';
 
 type Tab = 'assigned' | 'completed';
-type PickupsPage = ListPage<Pickup, PickupCounts>;
+type PickupsPage = RowsPage<Pickup, PickupCounts>;
 
 const NO_PICKUPS: Pickup[] = [];
 const WRONG_CODE = 400;

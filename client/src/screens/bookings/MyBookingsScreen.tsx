@@ -1,7 +1,7 @@
 import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
 import type { BookingCounts, DevoteeBooking } from '@tulvanta/contract';
-import { disposalService, type ListPage } from '../../api/bookings';
+import { disposalService, type RowsPage } from '../../api/bookings';
 import { useTexts } from '../../i18n';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
@@ -14,7 +14,7 @@ import { groupBookings } from './myBookingsRules';
 import { disposalTexts } from './texts';
 
 type Tab = 'active' | 'completed';
-type BookingsPage = ListPage<DevoteeBooking, BookingCounts>;
+type BookingsPage = RowsPage<DevoteeBooking, BookingCounts>;
 
 const NO_BOOKINGS: DevoteeBooking[] = [];
 
